@@ -1,0 +1,5 @@
+import type { GetIt } from '../../platform/locator';
+
+export function initAuthinjection(_sl: GetIt): void {
+  // Registrations of this feature are added as its classes land.
+}

@@ -1,0 +1,12 @@
+export { Bloc, type BlocObserver, Cubit, type Listener, statesEqual } from './cubit';
+export {
+  BlocBuilder,
+  BlocConsumer,
+  BlocListener,
+  BlocProvider,
+  MultiBlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useMaybeBloc,
+} from './react';
