@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Cubit } from './cubit';
+import { BlocBuilder, BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+
+class CounterCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  inc() {
+    this.emit(this.state + 1);
+  }
+}
+
+function Count() {
+  const c = useBloc(CounterCubit);
+  const n = useBlocState(c);
+  return <span>count {n}</span>;
+}
+
+function Listen({ cubit, heard }: { cubit: CounterCubit; heard: (n: number) => void }) {
+  useBlocListener(cubit, heard, (_p, n) => n % 2 === 0);
+  return null;
+}
+
+describe('bloc React glue', () => {
+  it('provides a created holder, rebuilds on emit and closes it on unmount', () => {
+    let made: CounterCubit | undefined;
+    const { unmount } = render(
+      <BlocProvider
+        create={() => {
+          made = new CounterCubit();
+          return made;
+        }}
+      >
+        <Count />
+      </BlocProvider>,
+    );
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+    act(() => made!.inc());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    unmount();
+    expect(made!.isClosed).toBe(true);
+  });
+
+  it('does not close a holder given as a value', () => {
+    const c = new CounterCubit();
+    const { unmount } = render(
+      <BlocProvider value={c}>
+        <Count />
+      </BlocProvider>,
+    );
+    unmount();
+    expect(c.isClosed).toBe(false);
+  });
+
+  it('builds only when buildWhen passes and listens only when listenWhen passes', () => {
+    const c = new CounterCubit();
+    const heard = vi.fn();
+    render(
+      <>
+        <Listen cubit={c} heard={heard} />
+        <BlocBuilder bloc={c} buildWhen={(_p, n) => n !== 1} builder={(n) => <span>built {n}</span>} />
+      </>,
+    );
+    act(() => c.inc());
+    expect(screen.getByText('built 0')).toBeInTheDocument();
+    act(() => c.inc());
+    expect(screen.getByText('built 2')).toBeInTheDocument();
+    expect(heard.mock.calls).toEqual([[2]]);
+  });
+
+  it('fails with the class name when nothing is provided', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Count />)).toThrow(/CounterCubit/);
+    spy.mockRestore();
+  });
+});
