@@ -1,7 +1,8 @@
 // Minimal state holder: publishes immutable states to subscribers.
 // A state equal to the current one (same class, fields equal) is not published again.
 
-export type Listener<S> = (state: S) => void;
+// Declared through a method so a Cubit<Sub> stays assignable to Cubit<unknown>.
+export type Listener<S> = { bivarianceHack(state: S): void }['bivarianceHack'];
 
 export interface BlocObserver {
   onCreate?(cubit: Cubit<unknown>): void;

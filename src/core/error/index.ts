@@ -1,0 +1,16 @@
+export {
+  AppException,
+  BadRequestException,
+  CacheException,
+  FetchDataException,
+  ServerException,
+  type ServerReply,
+  UnauthorizedException,
+} from './exceptions';
+export {
+  CacheFailure,
+  Failure,
+  FirebaseFailure,
+  NoCachedChangeTherapistFailure,
+  ServerFailure,
+} from './failures';

@@ -1,0 +1,1 @@
+export { BoxNames, type BoxValue, HiveHelper } from './hive_helper';

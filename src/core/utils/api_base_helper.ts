@@ -1,0 +1,285 @@
+// biome-ignore lint/style/noRestrictedImports: the REST client is the one place that uses axios
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { redact, redactHeaders, redactUrl } from '../../platform/http/redact';
+import { tr } from '../../platform/i18n';
+import { type GetIt, sl } from '../../platform/locator';
+import { settings } from '../constant/settings';
+import { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
+import { FetchDataException, ServerException, type ServerReply } from '../error/exceptions';
+import { notifySessionExpired } from './session_expiry';
+
+export type RequestBody = Record<string, unknown>;
+type Op = 'get' | 'post' | 'put' | 'delete';
+
+export interface ApiBaseHelperOptions {
+  baseUrl?: string;
+  timeoutMs?: number;
+  /** Where the 401 handling finds its fresh session holder. */
+  locator?: GetIt;
+  /** Log sink of the HTTP log; the default logs in development builds only, `null` turns it off. */
+  log?: ((line: string) => void) | null;
+}
+
+// Headers that belong to the service's API host only.
+const HOST_ONLY = ['authorization', 'otp-token'];
+
+/** Network-layer failures that mean "no connection". */
+const OFFLINE_CODES = new Set([
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return (
+    typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Blob) && !(v instanceof Date)
+  );
+}
+
+function appendField(form: FormData, name: string, value: unknown): void {
+  if (value === null || value === undefined) form.append(name, '');
+  else if (value instanceof Blob) form.append(name, value, value instanceof File ? value.name : 'file');
+  else if (value instanceof Date) form.append(name, value.toISOString());
+  else if (Array.isArray(value)) {
+    value.forEach((v, i) => {
+      appendField(form, isPlainObject(v) || Array.isArray(v) ? `${name}[${i}]` : name, v);
+    });
+  } else if (isPlainObject(value)) {
+    for (const [k, v] of Object.entries(value)) appendField(form, `${name}[${k}]`, v);
+  } else form.append(name, String(value));
+}
+
+/** Multipart fields: null -> "", numbers as decimal text, an inner map -> key[member], a file -> a file part. */
+export function toFormData(body: RequestBody): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(body)) appendField(form, k, v);
+  return form;
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** The one client of the service's REST API. */
+export class ApiBaseHelper {
+  baseUrl: string;
+  client: AxiosInstance;
+  /** The kept header map; every request sends its own copy, taken when it starts. */
+  readonly headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+
+  private readonly timeoutMs: number;
+  private readonly locator: GetIt;
+  private readonly logSink: ((line: string) => void) | null;
+
+  constructor(options: ApiBaseHelperOptions = {}) {
+    this.baseUrl = options.baseUrl ?? settings.apiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? settings.apiTimeoutMs;
+    this.locator = options.locator ?? sl;
+    this.logSink =
+      options.log !== undefined ? options.log : import.meta.env?.DEV ? (line) => console.log(line) : null;
+    this.client = axios.create();
+    this.dioInit();
+  }
+
+  // The request methods change the kept map synchronously, when called, before their first await.
+
+  /** Base address and time-outs of the connection. */
+  dioInit(): void {
+    this.client.defaults.baseURL = this.baseUrl;
+    this.client.defaults.timeout = this.timeoutMs;
+  }
+
+  updateLocalInHeaders(languageCode: string): void {
+    this.headers.language = languageCode;
+  }
+
+  async get(
+    url: string,
+    options: {
+      token?: string | null;
+      counteryCode?: string | null;
+      queryParameters?: Record<string, unknown>;
+    } = {},
+  ): Promise<unknown> {
+    this.setToken(options.token, 'remove');
+    if (options.counteryCode) this.headers['cf-ipcountry'] = options.counteryCode;
+    this.log('headers', redactHeaders(this.headers));
+    return this.send('get', { method: 'GET', url, params: options.queryParameters }, {});
+  }
+
+  async post(
+    body: RequestBody,
+    url: string,
+    options: {
+      token?: string | null;
+      counteryCode?: string | null;
+      extraHeaders?: Record<string, string>;
+      isFormData?: boolean;
+    } = {},
+  ): Promise<unknown> {
+    this.setToken(options.token, 'remove');
+    if (options.counteryCode) this.headers['cf-ipcountry'] = options.counteryCode;
+    else delete this.headers['cf-ipcountry'];
+    const isFormData = options.isFormData ?? true;
+    return this.send(
+      'post',
+      { method: 'POST', url, data: isFormData ? toFormData(body) : body },
+      options.extraHeaders ?? {},
+      isFormData,
+    );
+  }
+
+  async put(body: RequestBody, token: string | null | undefined, url: string): Promise<unknown> {
+    this.setToken(token, 'remove');
+    delete this.headers['cf-ipcountry'];
+    return this.send('put', { method: 'PUT', url, data: body }, {});
+  }
+
+  async delete(
+    token: string | null | undefined,
+    url: string,
+    options: { body?: Record<string, unknown> } = {},
+  ): Promise<unknown> {
+    this.setToken(token, 'keep');
+    return this.send('delete', { method: 'DELETE', url, params: options.body }, {});
+  }
+
+  private setToken(token: string | null | undefined, whenEmpty: 'remove' | 'keep'): void {
+    if (token) this.headers.Authorization = `Bearer ${token}`;
+    else if (whenEmpty === 'remove') delete this.headers.Authorization;
+  }
+
+  private isApiHost(url: string): boolean {
+    try {
+      return new URL(url, this.baseUrl).origin === new URL(this.baseUrl).origin;
+    } catch {
+      return false;
+    }
+  }
+
+  /** This request's own headers: the kept map now, its extra headers, host-only ones for the API host. */
+  private headersFor(url: string, extra: Record<string, string>, multipart: boolean): Record<string, string> {
+    const out: Record<string, string> = { ...this.headers, ...extra };
+    const apiHost = this.isApiHost(url);
+    for (const k of Object.keys(out)) {
+      const lower = k.toLowerCase();
+      if ((!apiHost && HOST_ONLY.includes(lower)) || (multipart && lower === 'content-type')) delete out[k];
+    }
+    return out;
+  }
+
+  private async send(
+    op: Op,
+    config: AxiosRequestConfig & { url: string },
+    extra: Record<string, string>,
+    multipart = false,
+  ): Promise<unknown> {
+    const headers = this.headersFor(config.url, extra, multipart);
+    const address = this.addressOf(config.url, config.params);
+    this.log('request', {
+      method: config.method,
+      url: redactUrl(address),
+      headers: redactHeaders(headers),
+      body: redact(config.data),
+    });
+    try {
+      const res = await this.client.request({
+        ...config,
+        headers,
+        validateStatus: (s) => s >= 200 && s < 300,
+      });
+      this.log('response', { status: res.status, url: redactUrl(address), body: redact(res.data) });
+      if (res.status === 200 || res.status === 201) {
+        if (op === 'delete') this.log('deleted', redactUrl(address));
+        return res.data;
+      }
+      this.log('unexpected status', `${res.status} ${bodyText(redact(res.data))}`);
+      throw new FetchDataException(
+        `Error occurred while Communication with Server with StatusCode : ${res.status} ${bodyText(res.data)}`,
+      );
+    } catch (e) {
+      throw this.mapError(op, e, address);
+    }
+  }
+
+  private mapError(op: Op, e: unknown, address: string): unknown {
+    if (!axios.isAxiosError(e)) return e;
+    const response = e.response;
+    this.log(`==> ${op.toUpperCase()} error`, {
+      url: redactUrl(address),
+      error: e.code ?? e.name,
+      status: response?.status ?? null,
+      body: response ? redact(response.data) : null,
+    });
+    if (response?.status === 401) this.endSession();
+
+    const data: unknown = response?.data;
+    let message = tr('error_please_try_again');
+    if (isPlainObject(data) && typeof data.message === 'string') message = data.message;
+    else if (op === 'post' && isPlainObject(data) && typeof data.msg === 'string') message = data.msg;
+
+    const offline = !response && (OFFLINE_CODES.has(e.code ?? '') || /socket|network/i.test(e.message ?? ''));
+    if (offline || /SocketException/.test(e.message ?? '')) message = tr('error_no_internet');
+
+    const reply: ServerReply | undefined =
+      op === 'post' && response ? { status: response.status, data } : undefined;
+    return new ServerException(message, reply);
+  }
+
+  /** 401: clear the session on a fresh holder and restart at the blocked splash; neither is awaited. */
+  private endSession(): void {
+    try {
+      if (this.locator.isRegistered(BlocMainCubit)) {
+        this.locator
+          .get(BlocMainCubit)
+          .unAuthenticate()
+          .catch((err: unknown) => console.warn(`401: the session could not be cleared (${nameOf(err)})`));
+      }
+    } catch (err) {
+      console.warn(`401: the session could not be cleared (${nameOf(err)})`);
+    }
+    notifySessionExpired();
+  }
+
+  private addressOf(url: string, params: unknown): string {
+    let full: string;
+    try {
+      full = new URL(url, this.baseUrl).toString();
+    } catch {
+      return url;
+    }
+    if (!isPlainObject(params)) return full;
+    const u = new URL(full);
+    for (const [k, v] of Object.entries(params))
+      if (v !== undefined && v !== null) u.searchParams.append(k, String(v));
+    return u.toString();
+  }
+
+  private log(title: string, value: unknown): void {
+    if (!this.logSink) return;
+    this.logSink(`[http] ${title}: ${typeof value === 'string' ? value : JSON.stringify(value, null, 2)}`);
+  }
+}
+
+function nameOf(e: unknown): string {
+  return e instanceof Error ? e.name : 'error';
+}
+
+/** The app's one REST client; the locator hands out this same instance. */
+export const helper = new ApiBaseHelper();

@@ -1,0 +1,11 @@
+export {
+  fetchHttpClient,
+  type HttpClient,
+  type HttpMethod,
+  HttpNetworkError,
+  type HttpRequest,
+  type HttpResponse,
+  HttpTimeoutError,
+  withQuery,
+} from './http_client';
+export { isSecretKey, MASK, redact, redactHeaders, redactUrl } from './redact';

@@ -1,0 +1,2 @@
+export { h, r, ScreenUtil, type ScreenUtilOptions, sp, w } from './screen_util';
+export { ScreenUtilInit, useScreenUtil } from './screen_util_init';

@@ -1,0 +1,1 @@
+export { AppThemeHost, emotionCache } from './app_theme_host';
