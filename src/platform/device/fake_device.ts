@@ -1,0 +1,234 @@
+import { compressedFileName } from './image_compression';
+import { pickedFileFromBlob } from './picked_file';
+import type {
+  DevicePort,
+  DocumentOptions,
+  ImagesOptions,
+  NetworkStatus,
+  OpenUrlOptions,
+  PhotoOptions,
+  PickedFile,
+  PlatformName,
+  ToastOptions,
+  Unsubscribe,
+} from './types';
+import { classifyExternalUrl } from './url_policy';
+
+export interface FakeToast {
+  text: string;
+  position: 'center' | 'bottom';
+}
+
+export interface FakeOpenedUrl {
+  url: string;
+  external: boolean;
+}
+
+type Answer<T> = T | Error | (() => T | Promise<T>);
+
+async function answer<T>(a: Answer<T>): Promise<T> {
+  if (a instanceof Error) throw a;
+  if (typeof a === 'function') return (a as () => T | Promise<T>)();
+  return a;
+}
+
+class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+
+  add(listener: (value: T) => void): Unsubscribe {
+    this.set.add(listener);
+    return () => {
+      this.set.delete(listener);
+    };
+  }
+
+  emit(value: T): void {
+    for (const l of [...this.set]) l(value);
+  }
+
+  get size(): number {
+    return this.set.size;
+  }
+}
+
+/** A small in-memory picture for tests. */
+export function fakeImage(name = 'photo.jpg', bytes = 16): PickedFile {
+  return pickedFileFromBlob(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name);
+}
+
+/**
+ * The device in memory. It records what the app asked (badge, orientation, toasts, opened links,
+ * picks) and lets a test play the platform's side (keyboard, SMS, back button, lifecycle, network).
+ */
+export class FakeDevice implements DevicePort {
+  platformName: PlatformName;
+
+  badge = 0;
+  orientation: 'portrait' | 'all' = 'all';
+  readonly toasts: FakeToast[] = [];
+  readonly openedUrls: FakeOpenedUrl[] = [];
+  /** Extra rule on top of the link policy, e.g. "WhatsApp is not installed". */
+  canOpen: (url: string) => boolean = () => true;
+
+  /** What the next pick answers; an `Error` is thrown as the platform's failure. */
+  nextPhoto: Answer<PickedFile | null> = null;
+  nextImages: Answer<PickedFile[]> = [];
+  nextDocument: Answer<PickedFile | null> = null;
+  readonly picks: { kind: 'photo' | 'images' | 'document'; options: unknown }[] = [];
+  /** How compression answers; by default a copy named as the real compressor names it, or null. */
+  compress: (file: PickedFile) => PickedFile | null | Promise<PickedFile | null> = (file) => {
+    const name = compressedFileName(file.name);
+    if (name === file.name) return null;
+    return { ...file, name, mimeType: 'image/jpeg' };
+  };
+
+  smsSignature = '';
+  smsListening = false;
+  id = 'fake-device-id';
+  network: NetworkStatus = { connected: true, connectionType: 'wifi' };
+
+  private keyboard = 0;
+  private readonly keyboardListeners = new Listeners<number>();
+  private readonly smsListeners = new Listeners<string>();
+  private readonly appStateListeners = new Listeners<boolean>();
+  private readonly backListeners = new Listeners<void>();
+  private readonly networkListeners = new Listeners<NetworkStatus>();
+
+  constructor(platformName: PlatformName = 'web') {
+    this.platformName = platformName;
+  }
+
+  platform(): PlatformName {
+    return this.platformName;
+  }
+
+  async setBadge(count: number): Promise<void> {
+    this.badge = count;
+  }
+
+  async clearBadge(): Promise<void> {
+    this.badge = 0;
+  }
+
+  async lockPortrait(): Promise<void> {
+    this.orientation = 'portrait';
+  }
+
+  async allowAllOrientations(): Promise<void> {
+    this.orientation = 'all';
+  }
+
+  keyboardHeight(): number {
+    return this.keyboard;
+  }
+
+  onKeyboardHeight(listener: (height: number) => void): Unsubscribe {
+    return this.keyboardListeners.add(listener);
+  }
+
+  /** The keyboard opens to `height` (0 closes it). */
+  setKeyboardHeight(height: number): void {
+    if (height === this.keyboard) return;
+    this.keyboard = height;
+    this.keyboardListeners.emit(height);
+  }
+
+  async takePhoto(options?: PhotoOptions): Promise<PickedFile | null> {
+    this.picks.push({ kind: 'photo', options });
+    return answer(this.nextPhoto);
+  }
+
+  async pickImages(options: ImagesOptions): Promise<PickedFile[]> {
+    this.picks.push({ kind: 'images', options });
+    return answer(this.nextImages);
+  }
+
+  async pickDocument(options: DocumentOptions): Promise<PickedFile | null> {
+    this.picks.push({ kind: 'document', options });
+    return answer(this.nextDocument);
+  }
+
+  async compressImage(file: PickedFile): Promise<PickedFile | null> {
+    return this.compress(file);
+  }
+
+  async showToast(text: string, options?: ToastOptions): Promise<void> {
+    this.toasts.push({ text, position: options?.position ?? 'center' });
+  }
+
+  async smsAppSignature(): Promise<string> {
+    return this.platformName === 'android' ? this.smsSignature : '';
+  }
+
+  async startSmsListening(): Promise<void> {
+    this.smsListening = true;
+  }
+
+  async stopSmsListening(): Promise<void> {
+    this.smsListening = false;
+  }
+
+  onSmsCode(listener: (code: string) => void): Unsubscribe {
+    return this.smsListeners.add(listener);
+  }
+
+  /**
+   * An SMS with this code arrives. Like the real retriever it is delivered only on Android and only
+   * while listening; answers whether anyone was told.
+   */
+  receiveSms(code: string): boolean {
+    if (this.platformName !== 'android' || !this.smsListening || this.smsListeners.size === 0) return false;
+    this.smsListeners.emit(code);
+    return true;
+  }
+
+  async canOpenUrl(url: string): Promise<boolean> {
+    return classifyExternalUrl(url) !== null && this.canOpen(url);
+  }
+
+  async openUrl(url: string, options?: OpenUrlOptions): Promise<boolean> {
+    if (!(await this.canOpenUrl(url))) return false;
+    this.openedUrls.push({ url, external: options?.external ?? false });
+    return true;
+  }
+
+  onAppStateChange(listener: (active: boolean) => void): Unsubscribe {
+    return this.appStateListeners.add(listener);
+  }
+
+  setAppActive(active: boolean): void {
+    this.appStateListeners.emit(active);
+  }
+
+  onBackButton(listener: () => void): Unsubscribe {
+    return this.backListeners.add(listener);
+  }
+
+  /** Presses the Android back button; answers whether anyone listened. */
+  pressBack(): boolean {
+    if (this.platformName !== 'android' || this.backListeners.size === 0) return false;
+    this.backListeners.emit();
+    return true;
+  }
+
+  async deviceId(): Promise<string> {
+    return this.id;
+  }
+
+  async networkStatus(): Promise<NetworkStatus> {
+    return this.network;
+  }
+
+  onNetworkChange(listener: (status: NetworkStatus) => void): Unsubscribe {
+    return this.networkListeners.add(listener);
+  }
+
+  setNetwork(status: NetworkStatus): void {
+    this.network = status;
+    this.networkListeners.emit(status);
+  }
+}
+
+export function fakeDevice(platformName: PlatformName = 'web'): FakeDevice {
+  return new FakeDevice(platformName);
+}

@@ -1,0 +1,21 @@
+export { FakeDevice, type FakeOpenedUrl, type FakeToast, fakeDevice, fakeImage } from './fake_device';
+export { compressedFileName, targetSize } from './image_compression';
+export { pickedFileFromBlob } from './picked_file';
+export { useKeyboardHeight } from './react';
+export { device, resetDevice, setDevice } from './registry';
+export {
+  type ConnectionType,
+  type DevicePort,
+  type DocumentOptions,
+  type ImagesOptions,
+  type NetworkStatus,
+  type OpenUrlOptions,
+  type PhotoOptions,
+  type PickedFile,
+  PlatformException,
+  type PlatformName,
+  type ToastOptions,
+  type ToastPosition,
+  type Unsubscribe,
+} from './types';
+export { classifyExternalUrl, type ExternalUrlKind, isAllowedExternalUrl } from './url_policy';

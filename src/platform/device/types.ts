@@ -1,0 +1,119 @@
+// The device port: everything the app asks of the phone (or of the browser when it runs as a web page).
+// Screens and features talk to this interface only; the adapters load the platform plugins on demand.
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export type Unsubscribe = () => void;
+
+export type ToastPosition = 'center' | 'bottom';
+
+export interface ToastOptions {
+  /** Where the toast appears; the centre unless told. */
+  position?: ToastPosition;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface NetworkStatus {
+  connected: boolean;
+  connectionType: ConnectionType;
+}
+
+/** A file the patient picked or took. Its bytes are read only when `blob()` is called. */
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  /** Size in bytes; 0 when the platform did not tell. */
+  size: number;
+  /** Native file path, when the file lives on the device's file system. */
+  path?: string;
+  /** Address the web view can load (an object URL, or a converted native path). */
+  webPath?: string;
+  blob(): Promise<Blob>;
+}
+
+export interface PhotoOptions {
+  /** The photo is scaled down to fit within these bounds. */
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+export interface ImagesOptions {
+  /** Upper bound asked of the picker; some platforms let the patient choose more. */
+  limit: number;
+}
+
+export interface DocumentOptions {
+  /** Extensions without the dot, e.g. ["pdf", "doc", "docx"]. */
+  extensions: readonly string[];
+}
+
+export interface OpenUrlOptions {
+  /** Hand the address to another app (system browser, mail, WhatsApp) rather than an in-app browser tab. */
+  external?: boolean;
+}
+
+/**
+ * A failure that the platform reported (a refused permission, a picker that broke). Callers that
+ * catch "platform exceptions" catch this class; a cancelled pick is not one of them.
+ */
+export class PlatformException extends Error {
+  readonly code: string | undefined;
+
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'PlatformException';
+    this.code = code;
+  }
+}
+
+export interface DevicePort {
+  platform(): PlatformName;
+
+  /** Launcher badge. On the web these do nothing and never fail. */
+  setBadge(count: number): Promise<void>;
+  clearBadge(): Promise<void>;
+
+  /** Portrait, upright and upside down. The browser may refuse; that is not an error. */
+  lockPortrait(): Promise<void>;
+  /** All four orientations (the chat and the video call allow them for a while). */
+  allowAllOrientations(): Promise<void>;
+
+  /** Height in CSS pixels that the on-screen keyboard covers now (0 when closed). */
+  keyboardHeight(): number;
+  onKeyboardHeight(listener: (height: number) => void): Unsubscribe;
+
+  /** One photo from the rear camera; null when the patient cancelled. */
+  takePhoto(options?: PhotoOptions): Promise<PickedFile | null>;
+  /** Pictures from the gallery, in the order the picker gave them; empty when cancelled. */
+  pickImages(options: ImagesOptions): Promise<PickedFile[]>;
+  /** One document of the given extensions; null when cancelled. */
+  pickDocument(options: DocumentOptions): Promise<PickedFile | null>;
+  /** A JPEG copy of a picture, or null when it cannot be compressed (the caller keeps the original). */
+  compressImage(file: PickedFile): Promise<PickedFile | null>;
+
+  /** A short toast; resolves once the platform has taken it. */
+  showToast(text: string, options?: ToastOptions): Promise<void>;
+
+  /** The app's signature for the SMS code request; "" where there is none. */
+  smsAppSignature(): Promise<string>;
+  /** Starts listening for an SMS carrying a code of 4 to 6 digits (Android only; elsewhere nothing). */
+  startSmsListening(): Promise<void>;
+  stopSmsListening(): Promise<void>;
+  onSmsCode(listener: (code: string) => void): Unsubscribe;
+
+  /** Whether `openUrl` would hand this address over; false for any address outside the allowed kinds. */
+  canOpenUrl(url: string): Promise<boolean>;
+  /** Opens an address outside the app; false when it was refused or the platform could not open it. */
+  openUrl(url: string, options?: OpenUrlOptions): Promise<boolean>;
+
+  /** The app came to the foreground (true) or went to the background (false). */
+  onAppStateChange(listener: (active: boolean) => void): Unsubscribe;
+  /** The Android back button; never fires elsewhere. */
+  onBackButton(listener: () => void): Unsubscribe;
+
+  /** The device's stable identifier. */
+  deviceId(): Promise<string>;
+  networkStatus(): Promise<NetworkStatus>;
+  onNetworkChange(listener: (status: NetworkStatus) => void): Unsubscribe;
+}

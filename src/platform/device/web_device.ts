@@ -1,0 +1,203 @@
+import { LazyEmitter } from './emitter';
+import { compressImage } from './image_compression';
+import { mimeTypesFor, pickedFileFromBlob } from './picked_file';
+import type {
+  DevicePort,
+  DocumentOptions,
+  ImagesOptions,
+  NetworkStatus,
+  OpenUrlOptions,
+  PickedFile,
+  PlatformName,
+  ToastOptions,
+  Unsubscribe,
+} from './types';
+import { classifyExternalUrl } from './url_policy';
+import { chooseFiles } from './web_file_input';
+import { showWebToast } from './web_toast';
+
+// A visual viewport shrunk by less than this is a browser bar, not a keyboard.
+const KEYBOARD_MIN_PX = 80;
+
+/** Height the keyboard covers, from the layout viewport and the visual viewport that it shrinks. */
+export function keyboardHeightFromViewport(
+  innerHeight: number,
+  vv: { height: number; offsetTop: number; scale: number } | null | undefined,
+): number {
+  if (!vv || Math.abs(vv.scale - 1) > 0.01) return 0; // pinch zoom also shrinks the visual viewport
+  const covered = Math.round(innerHeight - vv.height - vv.offsetTop);
+  return covered >= KEYBOARD_MIN_PX ? covered : 0;
+}
+
+function webNetworkStatus(): NetworkStatus {
+  const online = typeof navigator === 'undefined' ? true : navigator.onLine;
+  return { connected: online, connectionType: online ? 'unknown' : 'none' };
+}
+
+/** The app running as a web page: browser features only, no native plugin is ever loaded for these. */
+export class WebDevice implements DevicePort {
+  private keyboard = 0;
+
+  private readonly keyboardEmitter = new LazyEmitter<number>((emit) => {
+    const vv = window.visualViewport;
+    if (!vv) return undefined;
+    const update = () => {
+      const next = keyboardHeightFromViewport(window.innerHeight, vv);
+      if (next === this.keyboard) return;
+      this.keyboard = next;
+      emit(next);
+    };
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    update();
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  });
+
+  private readonly appStateEmitter = new LazyEmitter<boolean>((emit) => {
+    const onChange = () => emit(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  });
+
+  private readonly networkEmitter = new LazyEmitter<NetworkStatus>((emit) => {
+    const onChange = () => emit(webNetworkStatus());
+    window.addEventListener('online', onChange);
+    window.addEventListener('offline', onChange);
+    return () => {
+      window.removeEventListener('online', onChange);
+      window.removeEventListener('offline', onChange);
+    };
+  });
+
+  platform(): PlatformName {
+    return 'web';
+  }
+
+  // A browser tab has no launcher badge.
+  async setBadge(_count: number): Promise<void> {}
+
+  async clearBadge(): Promise<void> {}
+
+  async lockPortrait(): Promise<void> {
+    await this.lock('portrait');
+  }
+
+  async allowAllOrientations(): Promise<void> {
+    try {
+      screen.orientation?.unlock?.();
+    } catch {
+      // Nothing was locked, or the browser does not allow it.
+    }
+  }
+
+  private async lock(type: string): Promise<void> {
+    // Browsers lock only in full screen, many never; a refusal is not an error for the app.
+    const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;
+    const lock = (orientation as { lock?: (type: string) => Promise<void> } | undefined)?.lock;
+    if (typeof lock !== 'function') return;
+    try {
+      await lock.call(orientation, type);
+    } catch {
+      // Refused.
+    }
+  }
+
+  keyboardHeight(): number {
+    return this.keyboard;
+  }
+
+  onKeyboardHeight(listener: (height: number) => void): Unsubscribe {
+    return this.keyboardEmitter.subscribe(listener);
+  }
+
+  async takePhoto(): Promise<PickedFile | null> {
+    const [file] = await chooseFiles({ accept: 'image/*', capture: 'environment' });
+    return file ? this.fromFile(file) : null;
+  }
+
+  async pickImages(options: ImagesOptions): Promise<PickedFile[]> {
+    const files = await chooseFiles({ accept: 'image/*', multiple: options.limit > 1 });
+    return files.map((f) => this.fromFile(f));
+  }
+
+  async pickDocument(options: DocumentOptions): Promise<PickedFile | null> {
+    const accept = [...options.extensions.map((e) => `.${e}`), ...mimeTypesFor(options.extensions)].join(',');
+    const [file] = await chooseFiles({ accept });
+    return file ? this.fromFile(file) : null;
+  }
+
+  private fromFile(file: File): PickedFile {
+    return pickedFileFromBlob(file, file.name);
+  }
+
+  compressImage(file: PickedFile): Promise<PickedFile | null> {
+    return compressImage(file);
+  }
+
+  async showToast(text: string, options?: ToastOptions): Promise<void> {
+    showWebToast(text, options?.position ?? 'center');
+  }
+
+  // No SMS reaches a web page: no signature, nothing to listen to, no code ever arrives.
+  async smsAppSignature(): Promise<string> {
+    return '';
+  }
+
+  async startSmsListening(): Promise<void> {}
+
+  async stopSmsListening(): Promise<void> {}
+
+  onSmsCode(_listener: (code: string) => void): Unsubscribe {
+    return () => {};
+  }
+
+  async canOpenUrl(url: string): Promise<boolean> {
+    const kind = classifyExternalUrl(url);
+    // A page cannot tell whether WhatsApp is installed; callers then offer their fallback.
+    return kind === 'web' || kind === 'mail';
+  }
+
+  async openUrl(url: string, _options?: OpenUrlOptions): Promise<boolean> {
+    const kind = classifyExternalUrl(url);
+    if (kind === null) return false;
+    try {
+      if (kind === 'web') {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      } else {
+        // Mail and WhatsApp links go to their handlers; following them here keeps the app page in place.
+        const a = document.createElement('a');
+        a.href = url;
+        a.rel = 'noopener noreferrer';
+        a.click();
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  onAppStateChange(listener: (active: boolean) => void): Unsubscribe {
+    return this.appStateEmitter.subscribe(listener);
+  }
+
+  // The browser's own back button is wired by the navigation layer.
+  onBackButton(_listener: () => void): Unsubscribe {
+    return () => {};
+  }
+
+  async deviceId(): Promise<string> {
+    const { Device } = await import('@capacitor/device');
+    return (await Device.getId()).identifier;
+  }
+
+  async networkStatus(): Promise<NetworkStatus> {
+    return webNetworkStatus();
+  }
+
+  onNetworkChange(listener: (status: NetworkStatus) => void): Unsubscribe {
+    return this.networkEmitter.subscribe(listener);
+  }
+}
