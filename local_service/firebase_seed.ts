@@ -1,0 +1,65 @@
+// The local mode's Firebase project: the in-memory fakes, with the demo patient's chat account and
+// whatever documents, nodes and objects a caller seeds.
+
+import type { DocData } from '../src/platform/firebase';
+import {
+  createFakeFirebase,
+  type FakeAccount,
+  type FakeFirebase,
+  type StoredObject,
+} from '../src/platform/firebase/fake';
+import { demoPatient } from './db';
+
+export interface FirebaseSeed {
+  /** More chat accounts besides the demo patient's. */
+  accounts?: FakeAccount[];
+  /** Document path -> fields. */
+  firestore?: Record<string, DocData>;
+  /** Database path -> value. */
+  database?: Record<string, unknown>;
+  /** Object name -> bytes. */
+  storage?: Record<string, Uint8Array>;
+}
+
+export const demoPatientAccount: FakeAccount = {
+  uid: demoPatient.firebaseUuid,
+  email: demoPatient.firebaseEmail,
+  password: demoPatient.firebasePassword,
+};
+
+export function seedFirebase(fake: FakeFirebase, seed: FirebaseSeed): void {
+  for (const a of seed.accounts ?? []) fake.project.accounts.add(a);
+  for (const [path, data] of Object.entries(seed.firestore ?? {}))
+    fake.project.firestoreServer.seed(path, data);
+  for (const [path, value] of Object.entries(seed.database ?? {}))
+    fake.project.databaseServer.seed(path, value);
+  for (const [path, bytes] of Object.entries(seed.storage ?? {})) fake.storage.put(path, bytes);
+}
+
+// In a browser, uploaded pictures and voice notes get object URLs so that the page can show them.
+function browserUrls(): ((path: string, object: StoredObject) => string) | undefined {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return undefined;
+  const made = new Map<string, string>();
+  return (_path, object) => {
+    let url = made.get(object.token);
+    if (!url) {
+      url = URL.createObjectURL(
+        new Blob([object.bytes as Uint8Array<ArrayBuffer>], { type: object.contentType ?? '' }),
+      );
+      made.set(object.token, url);
+    }
+    return url;
+  };
+}
+
+/** A fresh local project: empty stores and the demo patient's account, plus `seed`. */
+export function createLocalFirebase(seed: FirebaseSeed = {}): FakeFirebase {
+  const fake = createFakeFirebase({ accounts: [demoPatientAccount], storage: { urlFor: browserUrls() } });
+  seedFirebase(fake, seed);
+  return fake;
+}
+
+/** The local run's start-up step: the project whose services go to `setFirebase`. */
+export async function seedLocalFirebase(seed: FirebaseSeed = {}): Promise<FakeFirebase> {
+  return createLocalFirebase(seed);
+}

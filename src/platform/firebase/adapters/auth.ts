@@ -1,0 +1,41 @@
+// Authentication port over the SDK, persisted in IndexedDB (local storage as the fallback).
+
+import type { FirebaseApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import type { AuthPort, AuthUser } from '../auth';
+import { toServiceError } from '../errors';
+
+const toUser = (u: User | null): AuthUser | null => (u ? { uid: u.uid, email: u.email } : null);
+
+export function createSdkAuth(app: FirebaseApp): AuthPort {
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  return {
+    get currentUser() {
+      return toUser(auth.currentUser);
+    },
+    async signInWithEmailAndPassword(email, password) {
+      try {
+        return toUser((await signInWithEmailAndPassword(auth, email, password)).user)!;
+      } catch (e) {
+        throw toServiceError(e, 'auth');
+      }
+    },
+    async signOut() {
+      try {
+        await signOut(auth);
+      } catch (e) {
+        throw toServiceError(e, 'auth');
+      }
+    },
+    onAuthStateChanged: (next) => onAuthStateChanged(auth, (u) => next(toUser(u))),
+    authStateReady: () => auth.authStateReady(),
+  };
+}
