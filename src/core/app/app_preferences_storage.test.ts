@@ -6,7 +6,7 @@ import {
   MemoryKeyValueStore,
   MemorySecureStore,
 } from '../../platform/storage';
-import { AppData } from './app_data';
+import { AppData, AppDataFormatError } from './app_data';
 import { Preferences } from './app_preferences_storage';
 import { AppRepository } from './app_repository';
 
@@ -139,6 +139,20 @@ describe('Preferences', () => {
     expect(warn).toHaveBeenCalled();
     for (const call of warn.mock.calls) expect(call.join(' ')).not.toContain('tok-123');
     warn.mockRestore();
+  });
+
+  it('refuses a record that would not read back, through the promise, keeping the stored one', async () => {
+    const b = backends();
+    const prefs = await Preferences.getInstance(b);
+    await prefs.setAppDataHive(new AppData({ token: 'kept', sharedMediaCount: 2 }));
+    let write: Promise<void> | undefined;
+    expect(() => {
+      write = prefs.setAppDataHive(new AppData({ token: 'other', sharedMediaCount: Number.NaN }));
+    }).not.toThrow();
+    await expect(write).rejects.toThrow(AppDataFormatError);
+    expect(prefs.loadAppData()?.token).toBe('kept');
+    await prefs.flush();
+    expect((await Preferences.getInstance(b)).loadAppData()?.sharedMediaCount).toBe(2);
   });
 
   it('reports a failed write to the caller and still serves the new record', async () => {

@@ -28,7 +28,14 @@ export class Preferences {
    */
   setAppDataHive(data: AppData): Promise<void> {
     const json = data.toJson();
-    this.record = AppData.fromJson(json);
+    let checked: AppData;
+    try {
+      checked = AppData.fromJson(json);
+    } catch (e) {
+      // A record that would not read back is refused, through the returned promise like any failed write.
+      return Promise.reject(e);
+    }
+    this.record = checked;
     return this.box.put(KEY, JSON.stringify(json));
   }
 

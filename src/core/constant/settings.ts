@@ -54,6 +54,8 @@ export const settings = {
   geoLookupUrl: liveOr('GEO_LOOKUP_URL', 'https://geo.tivarel.example/', `${localOrigin}/local-geo/lookup`),
   /** Host of the service's web pages (privacy, terms, session redirect). */
   webBaseUrl: liveOr('WEB_BASE_URL', 'https://tivarel.example', `${localOrigin}/site`),
+  /** Absolute address the attribution click label is read against as a query. */
+  attributionLabelBaseUrl: read('ATTRIBUTION_LABEL_BASE_URL', 'https://tivarel.example/attribution'),
   /** Fallback embed address of the home page's video section. */
   videoEmbedFallbackUrl: liveOr(
     'VIDEO_EMBED_FALLBACK_URL',

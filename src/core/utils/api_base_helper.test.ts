@@ -87,6 +87,18 @@ describe('headers of a sequence of requests', () => {
       ['otp-token', 'cf-ipcountry'],
     ],
     [
+      'post with another extra header',
+      (c) => c.post({}, url, { token: 'T2', extraHeaders: { 'x-client': 'patient-app' } }),
+      { 'x-client': 'patient-app' },
+      ['otp-token'],
+    ],
+    [
+      'that extra header stays for later requests',
+      (c) => c.put({}, 'T2', url),
+      { 'x-client': 'patient-app', authorization: 'Bearer T2' },
+      ['otp-token'],
+    ],
+    [
       'delete with an empty token keeps the last one',
       (c) => c.delete('', url),
       { authorization: 'Bearer T2' },
@@ -427,6 +439,28 @@ describe('HTTP 401', () => {
     await prefs.flush();
     expect(prefs.loadAppData()).toMatchObject({ token: '', displayName: '', sharedMediaCount: 3 });
     await expect(HiveHelper.getFromBox(BoxNames.firebasePassword, 'firebasePassword')).resolves.toBeNull();
+  });
+
+  it('leaves the session alone when another host answers 401', async () => {
+    await prefs.setAppDataHive(new AppData({ token: 'session' }));
+    let splashes = 0;
+    const off = onSessionExpired(() => {
+      splashes++;
+    });
+    server.use(
+      http.get('https://media.elsewhere.example/watched', () =>
+        HttpResponse.json({ message: 'no access' }, { status: 401 }),
+      ),
+    );
+    const e = await client()
+      .get('https://media.elsewhere.example/watched')
+      .catch((err: unknown) => err);
+    off();
+    expect(e).toBeInstanceOf(ServerException);
+    expect((e as ServerException).message).toBe('no access');
+    expect(splashes).toBe(0);
+    await prefs.flush();
+    expect(prefs.loadAppData()?.token).toBe('session');
   });
 });
 

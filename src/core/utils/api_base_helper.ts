@@ -136,6 +136,10 @@ export class ApiBaseHelper {
     this.setToken(options.token, 'remove');
     if (options.counteryCode) this.headers['cf-ipcountry'] = options.counteryCode;
     else delete this.headers['cf-ipcountry'];
+    // Extra headers stay for later requests, except the code request's "otp-token" (this request only).
+    for (const [k, v] of Object.entries(options.extraHeaders ?? {})) {
+      if (!HOST_ONLY.includes(k.toLowerCase())) this.headers[k] = v;
+    }
     const isFormData = options.isFormData ?? true;
     return this.send(
       'post',
@@ -227,7 +231,8 @@ export class ApiBaseHelper {
       status: response?.status ?? null,
       body: response ? redact(response.data) : null,
     });
-    if (response?.status === 401) this.endSession();
+    // Only the service's own host can say that the session ended; another host never saw the token.
+    if (response?.status === 401 && this.isApiHost(address)) this.endSession();
 
     const data: unknown = response?.data;
     let message = tr('error_please_try_again');

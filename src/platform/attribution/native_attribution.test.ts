@@ -21,7 +21,10 @@ function setup(
     (target as Record<string, ReturnType<typeof vi.fn>>)[name]?.mockImplementation(impl);
   }
   const port = new NativeAttribution(
-    { attribution: async () => attributionBridge, appEvents: async () => appEventsBridge },
+    {
+      attribution: async () => ({ api: attributionBridge }),
+      appEvents: async () => ({ api: appEventsBridge }),
+    },
     tokens,
   );
   return { port, attributionBridge, appEventsBridge };
@@ -111,8 +114,8 @@ describe('NativeAttribution', () => {
     const attributionBridge = { start: vi.fn() };
     const port = new NativeAttribution(
       {
-        attribution: async () => attributionBridge as unknown as AttributionBridge,
-        appEvents: async () => ({}) as AppEventsBridge,
+        attribution: async () => ({ api: attributionBridge as unknown as AttributionBridge }),
+        appEvents: async () => ({ api: {} as AppEventsBridge }),
       },
       { ...tokens, appToken: '' },
     );

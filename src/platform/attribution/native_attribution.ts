@@ -37,14 +37,15 @@ export interface AttributionTokens {
 }
 
 export interface NativeAttributionBridges {
-  attribution: () => Promise<AttributionBridge>;
-  appEvents: () => Promise<AppEventsBridge>;
+  // Boxed: a registered plugin answers every property, `then` included, so no promise may resolve to it.
+  attribution: () => Promise<{ api: AttributionBridge }>;
+  appEvents: () => Promise<{ api: AppEventsBridge }>;
 }
 
-function registered<T>(name: string): () => Promise<T> {
-  let plugin: Promise<T> | undefined;
+function registered<T>(name: string): () => Promise<{ api: T }> {
+  let plugin: Promise<{ api: T }> | undefined;
   return () => {
-    plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<T>(name));
+    plugin ??= import('@capacitor/core').then(({ registerPlugin }) => ({ api: registerPlugin<T>(name) }));
     return plugin;
   };
 }
@@ -74,7 +75,7 @@ export class NativeAttribution implements AttributionPort {
     void this.bridges
       .attribution()
       .then((b) =>
-        b.start({
+        b.api.start({
           appToken: this.tokens.appToken,
           environment: 'production',
           logLevel: 'verbose',
@@ -86,7 +87,7 @@ export class NativeAttribution implements AttributionPort {
 
   async getAttribution(): Promise<Attribution> {
     try {
-      const { clickLabel } = await (await this.bridges.attribution()).getAttribution();
+      const { clickLabel } = await (await this.bridges.attribution()).api.getAttribution();
       return attributionFromClickLabel(clickLabel);
     } catch (error) {
       failed('attribution', error);
@@ -96,7 +97,7 @@ export class NativeAttribution implements AttributionPort {
 
   async getAdid(): Promise<string | null> {
     try {
-      const { adid } = await (await this.bridges.attribution()).getAdid();
+      const { adid } = await (await this.bridges.attribution()).api.getAdid();
       return typeof adid === 'string' && adid !== '' ? adid : null;
     } catch (error) {
       failed('device id', error);
@@ -118,7 +119,7 @@ export class NativeAttribution implements AttributionPort {
       return;
     }
     try {
-      await (await this.bridges.attribution()).trackEvent({
+      await (await this.bridges.attribution()).api.trackEvent({
         eventToken,
         ...(revenue ? { revenue: revenue.amount, currency: revenue.currency } : {}),
         callbackParameters: {},
@@ -131,7 +132,7 @@ export class NativeAttribution implements AttributionPort {
 
   async logCompletedRegistration(): Promise<void> {
     try {
-      await (await this.bridges.appEvents()).logCompletedRegistration({ parameters: {} });
+      await (await this.bridges.appEvents()).api.logCompletedRegistration({ parameters: {} });
     } catch (error) {
       failed('completed registration', error);
     }
@@ -139,7 +140,7 @@ export class NativeAttribution implements AttributionPort {
 
   async logPurchase(revenue: Revenue): Promise<void> {
     try {
-      await (await this.bridges.appEvents()).logPurchase({
+      await (await this.bridges.appEvents()).api.logPurchase({
         amount: revenue.amount,
         currency: revenue.currency,
         parameters: {},

@@ -37,12 +37,13 @@ interface SmsRetrieverBridge {
   ): Promise<PluginListenerHandle>;
 }
 
-let smsBridge: Promise<SmsRetrieverBridge> | undefined;
+// Boxed: a registered plugin answers every property, `then` included, so no promise may resolve to it.
+let smsBridge: Promise<{ api: SmsRetrieverBridge }> | undefined;
 
-function loadSmsBridge(): Promise<SmsRetrieverBridge> {
-  smsBridge ??= import('@capacitor/core').then(({ registerPlugin }) =>
-    registerPlugin<SmsRetrieverBridge>('SmsRetriever'),
-  );
+function loadSmsBridge(): Promise<{ api: SmsRetrieverBridge }> {
+  smsBridge ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+    api: registerPlugin<SmsRetrieverBridge>('SmsRetriever'),
+  }));
   return smsBridge;
 }
 
@@ -96,7 +97,7 @@ export class NativeDevice implements DevicePort {
 
   private readonly smsEmitter = new LazyEmitter<string>(async (emit) => {
     if (this.name !== 'android') return undefined;
-    const bridge = await loadSmsBridge();
+    const bridge = (await loadSmsBridge()).api;
     return handleStop(
       bridge.addListener('smsReceived', (event) => {
         const code = codeFromSms(event.message ?? '');
@@ -232,7 +233,7 @@ export class NativeDevice implements DevicePort {
   async startSmsListening(): Promise<void> {
     if (this.name !== 'android') return;
     try {
-      await (await loadSmsBridge()).startListening();
+      await (await loadSmsBridge()).api.startListening();
     } catch (error) {
       // Without the retriever the patient types the code.
       if (!isUnimplemented(error)) console.warn('device: SMS retriever did not start', error);
@@ -242,7 +243,7 @@ export class NativeDevice implements DevicePort {
   async stopSmsListening(): Promise<void> {
     if (this.name !== 'android') return;
     try {
-      await (await loadSmsBridge()).stopListening();
+      await (await loadSmsBridge()).api.stopListening();
     } catch {
       // Not listening.
     }

@@ -4,25 +4,27 @@ type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage')[
 
 /** Keychain (iOS) / Keystore-backed storage (Android). */
 export class NativeSecureStore implements SecureStore {
-  private plugin: Promise<SecureStoragePlugin> | null = null;
+  // Boxed: the plugin is a proxy that answers every property, `then` included, so a promise must never
+  // resolve to it directly (it would never settle).
+  private plugin: Promise<{ api: SecureStoragePlugin }> | null = null;
 
-  private load(): Promise<SecureStoragePlugin> {
+  private load(): Promise<{ api: SecureStoragePlugin }> {
     this.plugin ??= import('@aparajita/capacitor-secure-storage').then(async (m) => {
       await m.SecureStorage.setKeyPrefix('tivarel_');
-      return m.SecureStorage;
+      return { api: m.SecureStorage };
     });
     return this.plugin;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await this.load()).getItem(key);
+    return (await this.load()).api.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.load()).setItem(key, value);
+    await (await this.load()).api.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.load()).removeItem(key);
+    await (await this.load()).api.removeItem(key);
   }
 }

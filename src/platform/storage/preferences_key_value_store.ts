@@ -4,27 +4,29 @@ type PreferencesPlugin = typeof import('@capacitor/preferences')['Preferences'];
 
 /** The device's preferences store (SharedPreferences / UserDefaults; localStorage on the web). */
 export class PreferencesKeyValueStore implements KeyValueStore {
-  private plugin: Promise<PreferencesPlugin> | null = null;
+  // Boxed: the plugin is a proxy that answers every property, `then` included, so a promise must never
+  // resolve to it directly (it would never settle).
+  private plugin: Promise<{ api: PreferencesPlugin }> | null = null;
 
-  private load(): Promise<PreferencesPlugin> {
-    this.plugin ??= import('@capacitor/preferences').then((m) => m.Preferences);
+  private async load(): Promise<{ api: PreferencesPlugin }> {
+    this.plugin ??= import('@capacitor/preferences').then((m) => ({ api: m.Preferences }));
     return this.plugin;
   }
 
   async get(key: string): Promise<string | null> {
-    const { value } = await (await this.load()).get({ key });
+    const { value } = await (await this.load()).api.get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.load()).set({ key, value });
+    await (await this.load()).api.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.load()).remove({ key });
+    await (await this.load()).api.remove({ key });
   }
 
   async keys(): Promise<string[]> {
-    return (await (await this.load()).keys()).keys;
+    return (await (await this.load()).api.keys()).keys;
   }
 }
