@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { contentLibraryPagesPlugin } from './local_service/content_library_pages_plugin';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin(), contentLibraryPagesPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

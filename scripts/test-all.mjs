@@ -58,7 +58,11 @@ if (!chromium) {
     );
   }
 } else {
-  const buildStatus = run('npx', ['vite', 'build'], { env: { ...process.env, VITE_RUN_MODE: 'local' } });
+  // A separate output folder lets a developer's own dist/ and dev server stay untouched.
+  const outDir = process.env.E2E_OUT_DIR ?? 'test-results/e2e-build';
+  const buildStatus = run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    env: { ...process.env, VITE_RUN_MODE: 'local' },
+  });
   step('production build', buildStatus);
   if (buildStatus === 0) {
     const port = 4173 + Math.floor(Math.random() * 500);

@@ -1,4 +1,105 @@
 import { createRoot } from 'react-dom/client';
+import { registerSessionExpiry, TivarelApp } from './core/app/tivarel_app';
+import { settings } from './core/constant/settings';
+import { NotificationService } from './core/notification_service/notification_service';
+import { FirebaseHelper } from './core/utils/firebase/firebase_helper';
+import { init } from './injection_container';
+import { attribution } from './platform/attribution';
+import { Bloc, type BlocObserver } from './platform/bloc';
+import { device } from './platform/device';
+import { setFirebase } from './platform/firebase/registry';
+import { initLocalization, tr } from './platform/i18n';
+import { installDeviceBack, installHistoryBack } from './platform/navigation';
+import { storageBackends } from './platform/storage';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<main>Tivarel</main>);
+/** The global observer of all state holders; it records nothing. */
+export class MyBlocObserver implements BlocObserver {}
+
+// `VITE_RUN_MODE` is replaced at build time, so a live build drops the local service entirely.
+const localRun = import.meta.env.VITE_RUN_MODE !== 'live' && settings.runMode === 'local';
+
+/** Starts the local service and its in-memory Firebase (local run mode only). */
+async function startLocalMode(): Promise<void> {
+  const [{ startLocalService }, { seedLocalFirebase }] = await Promise.all([
+    import('../local_service/browser'),
+    import('../local_service/firebase_seed'),
+  ]);
+  await startLocalService();
+  setFirebase(await seedLocalFirebase());
+}
+
+/** Configures and starts the attribution service; does not wait for it. */
+export async function initAdjust(): Promise<void> {
+  void attribution()
+    .start()
+    .catch((e: unknown) => console.warn(`attribution service did not start (${describe(e)})`));
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** A step the platform may refuse: logged, and start-up goes on. */
+async function guarded(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    console.warn(`${what} failed (${describe(e)}); going on`);
+  }
+}
+
+function rootElement(): HTMLElement {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('index.html has no #root element');
+  return el;
+}
+
+export async function main(): Promise<void> {
+  const root = rootElement();
+  try {
+    if (localRun) await startLocalMode();
+    await storageBackends();
+    await FirebaseHelper.initialize();
+    void guarded('clearing the launcher badge', () => device().clearBadge());
+    await init();
+    registerSessionExpiry();
+    await initAdjust();
+    await guarded('asking for notification permission', () =>
+      NotificationService.instance.initNotificationService(),
+    );
+    await initLocalization();
+    await guarded('locking the screen to portrait', () => device().lockPortrait());
+    Bloc.observer = new MyBlocObserver();
+    installHistoryBack(window);
+    installDeviceBack((handler) => device().onBackButton(handler));
+  } catch (e) {
+    console.error('start-up failed', e);
+    root.textContent = tr('startupFailed');
+    return;
+  }
+  createRoot(root).render(<TivarelApp />);
+}
+
+/** The entry of a second engine that a picture-in-picture host may start: a placeholder page only. */
+export function pipMain(container: HTMLElement = rootElement()): void {
+  createRoot(container).render(
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        borderRadius: 12,
+        overflow: 'hidden',
+        background: 'rgba(255, 255, 255, 0.7)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <p style={{ margin: 0 }}>The current pip is created using a new engine</p>
+      <div style={{ width: '100%', height: 20 }} />
+    </div>,
+  );
+}
+
+if (!import.meta.env.VITEST) void main();

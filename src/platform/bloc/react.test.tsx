@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { BlocBuilder, BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
@@ -23,8 +24,13 @@ function Listen({ cubit, heard }: { cubit: CounterCubit; heard: (n: number) => v
   return null;
 }
 
+function Probe({ into }: { into: CounterCubit[] }) {
+  into.push(useBloc(CounterCubit));
+  return null;
+}
+
 describe('bloc React glue', () => {
-  it('provides a created holder, rebuilds on emit and closes it on unmount', () => {
+  it('provides a created holder, rebuilds on emit and closes it on unmount', async () => {
     let made: CounterCubit | undefined;
     const { unmount } = render(
       <BlocProvider
@@ -40,7 +46,25 @@ describe('bloc React glue', () => {
     act(() => made!.inc());
     expect(screen.getByText('count 1')).toBeInTheDocument();
     unmount();
+    await Promise.resolve();
     expect(made!.isClosed).toBe(true);
+  });
+
+  it('keeps a created holder open across a StrictMode remount', async () => {
+    const shown: CounterCubit[] = [];
+    render(
+      <StrictMode>
+        <BlocProvider create={() => new CounterCubit()}>
+          <Probe into={shown} />
+          <Count />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    const c = shown.at(-1)!;
+    act(() => c.inc());
+    expect(c.isClosed).toBe(false);
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 
   it('does not close a holder given as a value', () => {

@@ -31,9 +31,15 @@ export function BlocProvider<C extends Cubit<unknown>>(props: ProviderProps<C>) 
     created.current = c;
     return c;
   });
+  // Closing waits a microtask: StrictMode unmounts and remounts at once, and must not close the holder.
+  const closing = useRef(false);
   useEffect(() => {
+    closing.current = false;
     return () => {
-      created.current?.close();
+      closing.current = true;
+      queueMicrotask(() => {
+        if (closing.current) created.current?.close();
+      });
     };
   }, []);
   const [registry] = useState<Registry>(() => {

@@ -1,0 +1,178 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phoneContext, screenshotOnFailure } from './support/browser';
+
+// A signed-in patient opens a reading material and a psychological test from the content library, in
+// both languages, with an accessibility check on every screen visited. The library's pages are served
+// on the app's origin, so the web view reads their "isLoaded" and "success" marks as on a device.
+
+const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async (ctx) => {
+  if (page && ctx.task.result?.state === 'fail')
+    await screenshotOnFailure(page, `content library ${ctx.task.name}`);
+  await context?.close();
+  context = undefined;
+  page = undefined;
+});
+
+const TEXT = {
+  'en-US': {
+    next: 'Next',
+    email: 'Email',
+    continue: 'Continue',
+    code: 'Verification code',
+    more: 'More',
+    library: 'Content library',
+    reading: 'Reading materials',
+    tests: 'Psychological tests',
+    article: 'Understanding your sleep',
+    test: 'Weekly mood check',
+    read: 'Read',
+    submitted: 'Submitted',
+    back: 'Back',
+    success: 'Your answers were submitted successfully',
+    returnToLibrary: 'Back to the content library',
+  },
+  'ar-JO': {
+    next: 'التالي',
+    email: 'البريد الإلكتروني',
+    continue: 'متابعة',
+    code: 'رمز التحقق',
+    more: 'المزيد',
+    library: 'مكتبة المحتوى',
+    reading: 'مواد للقراءة',
+    tests: 'اختبارات نفسية',
+    article: 'فهم نومك',
+    test: 'فحص المزاج الأسبوعي',
+    read: 'تمت القراءة',
+    submitted: 'تم الإرسال',
+    back: 'رجوع',
+    success: 'تم إرسال إجاباتك بنجاح',
+    returnToLibrary: 'العودة إلى مكتبة المحتوى',
+  },
+} as const;
+type Locale = keyof typeof TEXT;
+
+/** The top route's content (covered routes stay mounted). */
+const top = (p: Page) => p.locator('[data-nav-route]').last();
+
+async function axeViolations(p: Page, label: string): Promise<string[]> {
+  await p.evaluate(axeSource);
+  const found = await p.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            opts: unknown,
+          ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const r = await axe.run(document, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  return found.map((f) => `${label} ${f}`);
+}
+
+/** From the intro to the home shell, as the demo patient with the local one-time code. */
+async function signIn(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await p.getByRole('button', { name: T.next, exact: true }).click();
+    await p.waitForTimeout(400);
+  }
+  await top(p).getByTestId('therapy-card-1').click();
+  await top(p).getByLabel(T.email).fill('patient@tivarel.example');
+  await top(p).getByRole('button', { name: T.continue }).click();
+  await top(p).getByLabel(T.code).fill('1234');
+  await top(p).getByRole('button', { name: T.continue }).click();
+  await top(p).getByRole('navigation').last().waitFor();
+}
+
+/** The library, opened from the account tab. */
+async function openLibrary(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
+  await top(p).getByRole('navigation').last().getByRole('button', { name: T.more }).click();
+  await top(p).getByRole('button', { name: T.library }).click();
+  await top(p).getByRole('heading', { level: 1, name: T.library }).waitFor();
+  await top(p).getByRole('heading', { level: 2 }).first().waitFor();
+}
+
+/** Waits until the viewer shows its page: the spinner is gone once the page marked itself loaded. */
+async function pageShown(p: Page): Promise<FrameLocator> {
+  const frame = top(p).locator('iframe');
+  await frame.waitFor();
+  await expect.poll(() => top(p).getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
+  await expect
+    .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.search ?? ''))
+    .toContain('isLoaded=true');
+  return top(p).frameLocator('iframe');
+}
+
+async function expandSection(p: Page, name: string): Promise<void> {
+  const section = top(p).getByRole('button', { name, exact: true }).first();
+  if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
+}
+
+describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) => {
+  const T = TEXT[locale];
+
+  it('a signed-in patient reads an article and submits a test', async () => {
+    context = await phoneContext(browser, locale);
+    page = await context.newPage();
+    const p = page;
+    await p.goto(baseUrl);
+    await p.waitForSelector('[data-nav-route]', { state: 'attached' });
+    await signIn(p, T);
+    await openLibrary(p, T);
+    const problems = await axeViolations(p, 'library');
+
+    await expandSection(p, T.reading);
+    const article = top(p).getByRole('button', { name: T.article });
+    await expect.poll(() => article.textContent()).not.toContain(T.read);
+    await article.click();
+    const reading = await pageShown(p);
+    await expect.poll(() => reading.locator('h1').textContent()).toBe(T.article);
+    problems.push(...(await axeViolations(p, 'reading')));
+
+    // Closing the page reloads the library, which now marks the article read.
+    await top(p).getByRole('button', { name: T.back }).first().click();
+    await top(p).getByRole('heading', { level: 1, name: T.library }).waitFor();
+    await expandSection(p, T.reading);
+    await expect.poll(() => top(p).getByRole('button', { name: T.article }).textContent()).toContain(T.read);
+
+    await expandSection(p, T.tests);
+    await top(p).getByRole('button', { name: T.test }).click();
+    const test = await pageShown(p);
+    problems.push(...(await axeViolations(p, 'test')));
+    for (const question of await test.locator('fieldset').all())
+      await question.locator('input').nth(1).check();
+    await test.locator('button[type="submit"]').click();
+
+    await top(p).getByRole('heading', { level: 1, name: T.success }).waitFor();
+    await expect.poll(() => p.locator('[data-nav-route]').filter({ hasText: T.success }).count()).toBe(1);
+    problems.push(...(await axeViolations(p, 'success')));
+    await top(p).getByRole('button', { name: T.returnToLibrary }).click();
+    await top(p).getByRole('heading', { level: 1, name: T.library }).waitFor();
+    await expandSection(p, T.tests);
+    await expect
+      .poll(() => top(p).getByRole('button', { name: T.test }).textContent())
+      .toContain(T.submitted);
+    problems.push(...(await axeViolations(p, 'library after the test')));
+
+    expect(problems).toEqual([]);
+  });
+});

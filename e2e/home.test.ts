@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phoneContext, screenshotOnFailure } from './support/browser';
+
+// A guest's road through the public pages, and a patient's arrival in the home shell, in both
+// languages, with an accessibility check on every screen visited.
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async (ctx) => {
+  if (page && ctx.task.result?.state === 'fail') await screenshotOnFailure(page, `home ${ctx.task.name}`);
+  await context?.close();
+  context = undefined;
+  page = undefined;
+});
+
+const TEXT = {
+  'en-US': {
+    next: 'Next',
+    menu: 'Menu',
+    home: 'Home',
+    aboutUs: 'About us',
+    howStarted: 'How it started',
+    media: 'In the media',
+    team: 'Therapist team',
+    startNow: 'Start now',
+    login: 'Log in',
+    email: 'Email',
+    continue: 'Continue',
+    code: 'Verification code',
+    meet: 'Meet the therapists',
+    appointments: 'Appointments',
+    notifications: 'Notifications',
+    more: 'More',
+    back: 'Back',
+  },
+  'ar-JO': {
+    next: 'التالي',
+    menu: 'القائمة',
+    home: 'الرئيسية',
+    aboutUs: 'من نحن',
+    howStarted: 'كيف بدأنا',
+    media: 'تيفاريل في الإعلام',
+    team: 'فريق المعالجين',
+    startNow: 'ابدأ الآن',
+    login: 'تسجيل الدخول',
+    email: 'البريد الإلكتروني',
+    continue: 'متابعة',
+    code: 'رمز التحقق',
+    meet: 'تعرف على المعالجين',
+    appointments: 'المواعيد',
+    notifications: 'الإشعارات',
+    more: 'المزيد',
+    back: 'رجوع',
+  },
+} as const;
+type Locale = keyof typeof TEXT;
+
+async function open(locale: Locale): Promise<Page> {
+  context = await phoneContext(browser, locale);
+  page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.waitForSelector('[data-nav-route]', { state: 'attached' });
+  return page;
+}
+
+// Evaluated through the driver, so the app's Content-Security-Policy (no inline scripts) lets it run.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Serious and critical accessibility findings of what is on screen now, named after the screen. */
+async function axeViolations(p: Page, label: string): Promise<string[]> {
+  if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(axeSource);
+  const found = await p.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Finding[] }> } }
+    ).axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  });
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${label}: ${v.id} ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** The top route's content (covered routes stay mounted). */
+const top = (p: Page) => p.locator('[data-nav-route]').last();
+
+async function throughIntro(p: Page, next: string): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await p.getByRole('button', { name: next, exact: true }).click();
+    await p.waitForTimeout(400);
+  }
+  await top(p).getByTestId('therapy-card-1').waitFor();
+}
+
+describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)', (locale) => {
+  const T = TEXT[locale];
+
+  it('a guest goes from the intro through the public pages to the login', async () => {
+    const p = await open(locale);
+    await throughIntro(p, T.next);
+    const problems = await axeViolations(p, 'landing');
+
+    const menu = top(p).getByTestId('landing-menu');
+    await top(p).getByRole('button', { name: T.menu }).click();
+    await expect.poll(() => menu.getAttribute('aria-hidden')).toBe('false');
+    problems.push(...(await axeViolations(p, 'menu')));
+    await menu.getByRole('button', { name: T.aboutUs }).click();
+
+    const tabs = () => top(p).getByRole('tablist');
+    await tabs().getByRole('tab', { name: T.aboutUs }).waitFor();
+    problems.push(...(await axeViolations(p, 'about')));
+    for (const tab of [T.howStarted, T.media, T.team]) {
+      await tabs().getByRole('tab', { name: tab }).click();
+      await expect
+        .poll(() => tabs().getByRole('tab', { name: tab }).getAttribute('aria-selected'))
+        .toBe('true');
+      problems.push(...(await axeViolations(p, `about, ${tab}`)));
+    }
+
+    // A team member's picture opens the public profile, loaded by slug.
+    await top(p).getByRole('tabpanel').locator('button[aria-label*=":"]').first().click();
+    await top(p).getByTestId('rating-block').waitFor();
+    expect(await top(p).getByTestId('review-card').count()).toBe(20);
+    problems.push(...(await axeViolations(p, 'profile')));
+    await top(p).getByRole('button', { name: T.back }).click();
+
+    // The about screen's menu goes back home.
+    await top(p).getByRole('button', { name: T.menu }).click();
+    await top(p).getByTestId('landing-menu').getByRole('button', { name: T.home }).click();
+    const plan = top(p).getByTestId('plan-card-1');
+    await plan.scrollIntoViewIfNeeded();
+    await plan.getByRole('button', { name: T.startNow }).waitFor();
+    problems.push(...(await axeViolations(p, 'plans')));
+    await plan.getByRole('button', { name: T.startNow }).click();
+    await top(p).getByRole('heading', { name: T.login }).waitFor();
+
+    expect(problems).toEqual([]);
+  });
+
+  it('a signed-in patient lands in the home shell and switches tabs', async () => {
+    const p = await open(locale);
+    await throughIntro(p, T.next);
+    await top(p).getByTestId('therapy-card-2').click();
+    await top(p).getByLabel(T.email).fill('patient@tivarel.example');
+    await top(p).getByRole('button', { name: T.continue }).click();
+    await top(p).getByLabel(T.code).fill('1234');
+    await top(p).getByRole('button', { name: T.continue }).click();
+
+    const bar = top(p).getByRole('navigation');
+    const cell = (name: string) => bar.getByRole('button', { name });
+    await expect.poll(() => cell(T.appointments).getAttribute('aria-current')).toBe('page');
+    const problems = await axeViolations(p, 'home shell');
+    for (const tab of [T.notifications, T.more, T.appointments]) {
+      await cell(tab).click();
+      await expect.poll(() => cell(tab).getAttribute('aria-current')).toBe('page');
+      problems.push(...(await axeViolations(p, `home shell, ${tab}`)));
+    }
+    expect(problems).toEqual([]);
+  });
+});

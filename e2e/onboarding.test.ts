@@ -1,0 +1,246 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phoneContext, screenshotOnFailure } from './support/browser';
+
+// Sign-up and sign-in as a patient would do them, in Arabic and in English, with an accessibility
+// check on every screen of the way.
+
+const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+type Lang = 'ar' | 'en';
+
+/** The app's texts of a language: the area files, then the base file over them. */
+function texts(lang: Lang): (key: string) => string {
+  const dir = 'src/assets/lang';
+  const read = (f: string) => JSON.parse(readFileSync(`${dir}/${f}`, 'utf8')) as Record<string, string>;
+  const areas = readdirSync(dir)
+    .filter((f) => f.endsWith(`.${lang}.json`))
+    .sort();
+  const all: Record<string, string> = Object.assign({}, ...areas.map(read), read(`${lang}.json`));
+  return (key) => {
+    const text = all[key];
+    if (text === undefined) throw new Error(`no text for "${key}"`);
+    return text;
+  };
+}
+
+const LOCALES: Record<Lang, string> = { ar: 'ar-JO', en: 'en-US' };
+const SEEDED = { paid: 'patient@tivarel.example', unpaid: 'unpaid@tivarel.example' };
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async (ctx) => {
+  if (page && ctx.task.result?.state === 'fail')
+    await screenshotOnFailure(page, `onboarding ${ctx.task.name}`);
+  await context?.close();
+  context = undefined;
+  page = undefined;
+});
+
+async function axeProblems(p: Page, label: string): Promise<string[]> {
+  await p.evaluate(axeSource);
+  const found = await p.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            opts: unknown,
+          ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const r = await axe.run(document, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  return found.map((f) => `${label} ${f}`);
+}
+
+const top = (p: Page): Locator => p.locator('[data-nav-route]').last();
+const routes = (p: Page) => p.locator('[data-nav-route]').count();
+
+describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
+  const T = texts(lang);
+  const problems: string[] = [];
+  const check = async (p: Page, label: string) => {
+    // Let the page's entrance animation settle before reading colours.
+    await p.waitForTimeout(600);
+    problems.push(...(await axeProblems(p, label)));
+  };
+
+  async function openApp(): Promise<Page> {
+    problems.length = 0;
+    context = await phoneContext(browser, LOCALES[lang]);
+    page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.waitForSelector('[data-nav-route]', { state: 'attached' });
+    return page;
+  }
+
+  /** From the first start through the intro and the public home page to the login. */
+  async function toLogin(p: Page): Promise<void> {
+    await p.getByTestId('splash').waitFor();
+    await check(p, 'splash');
+    const next = p.getByRole('button', { name: T('next'), exact: true });
+    await next.waitFor({ timeout: 15_000 });
+    await check(p, 'intro');
+    for (let i = 0; i < 5 && (await routes(p)) === 1; i++) {
+      await next.click();
+      await p.waitForTimeout(900);
+    }
+    await top(p)
+      .getByRole('button', { name: T('startNow') })
+      .first()
+      .click();
+    await top(p)
+      .getByRole('tab', { name: T('emailAddress') })
+      .waitFor();
+    await check(p, 'login');
+  }
+
+  async function enterCode(p: Page): Promise<void> {
+    const code = top(p).getByLabel(T('a11y_otpCode'));
+    await code.waitFor();
+    await check(p, 'code check');
+    await code.fill('1234');
+    await top(p)
+      .getByRole('button', { name: T('trContinue') })
+      .click();
+  }
+
+  async function signInByEmail(p: Page, email: string): Promise<void> {
+    await toLogin(p);
+    await top(p).getByLabel(T('email')).fill(email);
+    await top(p)
+      .getByRole('button', { name: T('trContinue') })
+      .click();
+    await enterCode(p);
+  }
+
+  /** Answers the questionnaire page on screen with its first choice (or some text or a number). */
+  async function answerPage(p: Page): Promise<void> {
+    const area = top(p);
+    const next = area.getByRole('button', { name: T('next'), exact: true });
+    const hasNext = await next.isVisible();
+    const radios = area.getByRole('radio');
+    const checks = area.getByRole('checkbox');
+    const picker = area.locator('[aria-haspopup="dialog"]');
+    const phone = area.getByLabel(T('enterPhoneNumber'));
+    if ((await radios.count()) > 0) await radios.first().click();
+    else if ((await checks.count()) > 0) await checks.first().click();
+    else if ((await picker.count()) > 0) {
+      await picker.first().click();
+      const sheet = p.getByRole('dialog');
+      await sheet.waitFor();
+      const rows = sheet.getByRole('button').filter({ hasNotText: T('choose') });
+      await rows.nth(1).click();
+      await sheet.waitFor({ state: 'detached' });
+    } else if ((await phone.count()) > 0) await phone.fill('0788123456');
+    else await area.getByRole('textbox').first().fill('—');
+    if (hasNext) {
+      await expect.poll(() => next.isEnabled()).toBe(true);
+      await next.click();
+    }
+  }
+
+  it('a new patient signs up by SMS, registers, answers the individual questionnaire and is thanked', async () => {
+    const p = await openApp();
+    await toLogin(p);
+
+    await top(p)
+      .getByRole('tab', { name: T('phoneNumber') })
+      .click();
+    await top(p).getByLabel(T('enterPhoneNumber')).fill('0799000111');
+    await top(p)
+      .getByRole('button', { name: T('trContinue') })
+      .click();
+    const sheet = p.getByRole('dialog');
+    await sheet.getByRole('radio', { name: T('otpSendMethodSMS') }).click();
+    const send = sheet.getByRole('button', { name: T('trContinue') });
+    expect(await send.isDisabled()).toBe(true);
+    await sheet.getByLabel(T('agreeToReceiveOTPSMS')).check();
+    await check(p, 'code method sheet');
+    await send.click();
+    await enterCode(p);
+
+    await top(p).getByLabel(T('firstName')).waitFor();
+    await check(p, 'registration');
+    await top(p).getByLabel(T('firstName')).fill('Lina');
+    await top(p).getByLabel(T('lastName')).fill('Saleh');
+    await top(p).getByLabel(T('email')).fill(`lina.${lang}@tivarel.example`);
+    await top(p)
+      .getByRole('button', { name: T('trContinue') })
+      .click();
+
+    // The landing page's card preset individual therapy; the patient still taps it.
+    const individual = top(p).getByRole('radio', { name: T('questionnaireIndividualTherapy') });
+    await individual.waitFor();
+    await expect.poll(() => routes(p)).toBe(1);
+    await check(p, 'questionnaire type');
+    await individual.click();
+    const seen = new Set<string>();
+    const title = top(p).getByRole('heading', { level: 1 });
+    for (let i = 0; i < 40; i++) {
+      if (await p.getByText(T('questionnaireSuccessTitle')).isVisible()) break;
+      const counter =
+        (await top(p)
+          .getByText(/^\d+\/\d+$/)
+          .textContent()) ?? '';
+      const kind =
+        (await top(p)
+          .locator('[role=radiogroup],[role=group],[aria-haspopup],input')
+          .first()
+          .getAttribute('role')) ?? 'input';
+      if (!seen.has(kind)) {
+        seen.add(kind);
+        await check(p, `questionnaire page ${counter}`);
+      }
+      await answerPage(p);
+      await expect
+        .poll(
+          async () =>
+            (await p.getByText(T('questionnaireSuccessTitle')).isVisible()) ||
+            (await top(p)
+              .getByText(/^\d+\/\d+$/)
+              .textContent()) !== counter,
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+      expect(await title.count()).toBeGreaterThan(0);
+    }
+    await p.getByText(T('questionnaireSuccessTitle')).waitFor();
+    expect(await routes(p)).toBe(1);
+    await check(p, 'questionnaire success');
+    await top(p)
+      .getByRole('button', { name: T('trContinue') })
+      .click();
+    await top(p).getByText(T('availableSubscriptions')).first().waitFor();
+    expect(problems).toEqual([]);
+  });
+
+  it('a returning patient who has answered and paid lands on the home shell', async () => {
+    const p = await openApp();
+    await signInByEmail(p, SEEDED.paid);
+    await top(p).getByText(T('appointments')).first().waitFor({ timeout: 15_000 });
+    expect(await routes(p)).toBe(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('a returning patient who has not paid lands on the plans payment screen', async () => {
+    const p = await openApp();
+    await signInByEmail(p, SEEDED.unpaid);
+    await top(p).getByText(T('availableSubscriptions')).first().waitFor({ timeout: 15_000 });
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+import { type HttpHandler, HttpResponse, http } from 'msw';
+import { settings } from '../../src/core/constant/settings';
+import { coreDb } from '../core_db';
+import { demoPatient, isAuthorized } from '../db';
+import { envelope, reply, replyError } from '../envelope';
+
+const api = (path: string) => `${settings.apiBaseUrl}${path}`;
+
+function checkData() {
+  const a = coreDb.account;
+  const professional = (p: { firebaseUuid: string }) => ({ firebase_user: { uuid: p.firebaseUuid } });
+  const extra: Record<string, unknown> = {
+    firebase_user: {
+      uuid: demoPatient.firebaseUuid,
+      email: demoPatient.firebaseEmail,
+      password: demoPatient.firebasePassword,
+    },
+    patient_info: { sessions_balance: a.sessionsBalance },
+    doctor: a.doctors.map(professional),
+    therapist: a.therapists.map(professional),
+    shared_media_count: a.sharedMediaCount,
+    can_chat: a.canChat,
+  };
+  if (a.subscription) extra.subscription = a.subscription;
+  if (a.institutionId !== null) extra.institution_id = a.institutionId;
+  return envelope({ data: null, extra_data: extra });
+}
+
+async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await request.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function pushTokenHandler(signedIn: boolean) {
+  return async ({ request }: { request: Request }) => {
+    if (signedIn && !isAuthorized(request)) return replyError(401, 'Unauthenticated.');
+    const body = await jsonBody(request);
+    const token = body?.token;
+    if (typeof token !== 'string' || token === '' || body?.platform !== 'android') {
+      return replyError(422, 'The token field is required.');
+    }
+    coreDb.pushTokens.push({ token, platform: body.platform, signedIn });
+    return reply(envelope({ message: 'saved' }));
+  };
+}
+
+export const handlers: HttpHandler[] = [
+  http.get(api('patient/check-data'), ({ request }) => {
+    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
+    return reply(checkData());
+  }),
+  http.post(api('mobile/fcm-token/update-or-create'), pushTokenHandler(false)),
+  http.post(api('mobile/fcm-token/update-or-create/auth'), pushTokenHandler(true)),
+  http.put(api('patient/set-language'), async ({ request }) => {
+    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
+    const lang = (await jsonBody(request))?.lang;
+    if (lang !== 'ar' && lang !== 'en') return replyError(422, 'The selected lang is invalid.');
+    coreDb.languages.push(lang);
+    return reply(envelope({ message: 'updated' }));
+  }),
+  // The geolocation lookup answers a bare object, not the envelope.
+  http.get(settings.geoLookupUrl, () => HttpResponse.json({ ...coreDb.geo })),
+];

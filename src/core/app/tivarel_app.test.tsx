@@ -1,0 +1,124 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { coreDb } from '../../../local_service/core_db';
+import { demoPatient } from '../../../local_service/db';
+import { runLocalService } from '../../../local_service/node';
+import { CountryCubit } from '../../features/auth/presentation/cubit/country_cubit';
+import { init } from '../../injection_container';
+import { createFakeFirebase } from '../../platform/firebase/fake';
+import { resetFirebase, setFirebase } from '../../platform/firebase/registry';
+import { changeLanguage } from '../../platform/i18n';
+import { sl } from '../../platform/locator';
+import { rootNavigator } from '../../platform/navigation';
+import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../../platform/storage';
+import { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
+import { helper } from '../utils/api_base_helper';
+import { notifySessionExpired } from '../utils/session_expiry';
+import { AppData, type AppDataFields } from './app_data';
+import { Preferences } from './app_preferences_storage';
+import { AppState, registerSessionExpiry, startStateOf, TivarelApp } from './tivarel_app';
+
+runLocalService();
+// The saved locale goes to memory too.
+setStorageBackends({ keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() });
+
+describe('startStateOf', () => {
+  it.each<{ record: AppDataFields | null; state: AppState }>([
+    { record: null, state: AppState.unauthenticated },
+    {
+      record: { token: '', isCompletedQuestionnaire: true, isPayment: true },
+      state: AppState.unauthenticated,
+    },
+    { record: { isCompletedQuestionnaire: true, isPayment: true }, state: AppState.unauthenticated },
+    {
+      record: { token: 't', isCompletedQuestionnaire: false, isPayment: true },
+      state: AppState.notCompletedQuestionair,
+    },
+    { record: { token: 't', isCompletedQuestionnaire: true, isPayment: false }, state: AppState.notPayment },
+    {
+      record: { token: 't', isCompletedQuestionnaire: true, isPayment: true },
+      state: AppState.authenticated,
+    },
+  ])('$record -> $state', ({ record, state }) => {
+    expect(startStateOf(record ? AppData.fromJson(new AppData(record).toJson()) : null)).toBe(state);
+  });
+});
+
+async function startApp(record: AppDataFields | null) {
+  const backends = { keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() };
+  setStorageBackends(backends);
+  const preferences = await Preferences.getInstance(backends);
+  if (record) await preferences.setAppDataHive(new AppData(record));
+  sl.reset();
+  await init({ preferences });
+  const firebase = createFakeFirebase();
+  firebase.messaging.token = 'push-token-1';
+  setFirebase(firebase);
+  const loadCountries = vi.spyOn(CountryCubit.prototype, 'fGetAllCountery');
+  const holders: BlocMainCubit[] = [];
+  sl.registerFactory(BlocMainCubit, () => {
+    const holder = new BlocMainCubit(preferences);
+    holders.push(holder);
+    return holder;
+  });
+  render(<TivarelApp />);
+  // Let the start page's requests reach the local service.
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  return { loadCountries, preferences, rootHolder: holders[0]! };
+}
+
+beforeEach(() => {
+  rootNavigator.reset();
+});
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetFirebase();
+  await changeLanguage('ar');
+});
+
+describe('the start page', () => {
+  it('loads the countries and uploads the push token, but sends no language without a session', async () => {
+    const { loadCountries } = await startApp(null);
+    expect(loadCountries).toHaveBeenCalledTimes(1);
+    expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: false }]);
+    expect(coreDb.languages).toEqual([]);
+  });
+
+  it('sends the current language when a session token is stored', async () => {
+    await changeLanguage('en');
+    await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
+    expect(coreDb.languages).toEqual(['en']);
+    expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: true }]);
+  });
+
+  it('keeps the "language" header in step with the language, logout included', async () => {
+    const { rootHolder, preferences } = await startApp({
+      token: demoPatient.token,
+      isCompletedQuestionnaire: true,
+      isPayment: true,
+    });
+    expect(helper.headers.language).toBe('ar');
+    await act(() => changeLanguage('en'));
+    expect(helper.headers.language).toBe('en');
+    // Logout clears the record through the root view's own holder, which rebuilds the root.
+    delete helper.headers.language;
+    await act(() => rootHolder.unAuthenticate());
+    expect(preferences.loadAppData()?.token).toBe('');
+    expect(helper.headers.language).toBe('en');
+  });
+
+  it('restarts at the blocked splash, alone on the stack, when the session expires', async () => {
+    await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
+    void rootNavigator.push(() => 'a covered screen');
+    const unregister = registerSessionExpiry();
+    try {
+      notifySessionExpired();
+      expect(rootNavigator.routes).toHaveLength(1);
+      const shown = rootNavigator.routes[0]!.build() as { props: { isBlocked?: boolean } };
+      expect(shown.props.isBlocked).toBe(true);
+    } finally {
+      unregister();
+    }
+  });
+});

@@ -1,0 +1,142 @@
+import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
+import { CountryCubit } from '../../features/auth/presentation/cubit/country_cubit';
+import { HomeMainCubit } from '../../features/home/presentation/cubit/home_main_cubit';
+import { HomeTapsCubit } from '../../features/home/presentation/cubit/home_taps_cubit';
+import { TherpistHomeProfileCubit } from '../../features/home/presentation/cubit/therpist_home_profile_cubit';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../platform/bloc';
+import { useTr } from '../../platform/i18n';
+import { sl } from '../../platform/locator';
+import { NavigatorHost, rootNavigator } from '../../platform/navigation';
+import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../../platform/screen_util';
+import { AppThemeHost } from '../../platform/theme';
+import { settings } from '../constant/settings';
+import { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
+import { ApiBaseHelper } from '../utils/api_base_helper';
+import { AppNavigator } from '../utils/app_navigator';
+import { storeFCMToken } from '../utils/fcm_token';
+import { onSessionExpired } from '../utils/session_expiry';
+import type { AppData } from './app_data';
+import { Preferences } from './app_preferences_storage';
+import {
+  HomeMainScreen,
+  IntroScreen,
+  PlansPaymentScreen,
+  QuestionnaireScreens,
+  SplashScreen,
+} from './app_routes';
+
+/** Where the app starts, from the stored session record. */
+export enum AppState {
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+  notCompletedQuestionair = 'notCompletedQuestionair',
+  notPayment = 'notPayment',
+}
+
+export function startStateOf(data: AppData | null | undefined): AppState {
+  if (!data?.token) return AppState.unauthenticated;
+  if (!data.isCompletedQuestionnaire) return AppState.notCompletedQuestionair;
+  if (!data.isPayment) return AppState.notPayment;
+  return AppState.authenticated;
+}
+
+export function startScreenOf(state: AppState): ReactNode {
+  switch (state) {
+    case AppState.unauthenticated:
+      return <IntroScreen />;
+    case AppState.notCompletedQuestionair:
+      return <QuestionnaireScreens />;
+    case AppState.notPayment:
+      return <PlansPaymentScreen showBack={false} showLogout isFirstPurchase />;
+    case AppState.authenticated:
+      return <HomeMainScreen />;
+  }
+}
+
+const DESIGN_SIZE = { width: 370, height: 811 };
+const START_DESIGN_SIZE = { width: 368, height: 811 };
+
+const StartScreenContext = createContext<ReactNode>(null);
+
+/** The app-wide holders, outermost first. */
+const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
+  (c) => <BlocProvider create={() => sl.get(BlocMainCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(CountryCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider value={sl.get(HomeMainCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(HomeTapsCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(TherpistHomeProfileCubit)}>{c}</BlocProvider>,
+];
+
+/** The root view: app-wide holders, sizing, themes and the root navigator opening on the start page. */
+export function TivarelApp() {
+  ScreenUtil.configure({ designSize: START_DESIGN_SIZE, minTextAdapt: false, splitScreenMode: false });
+  return (
+    <MultiBlocProvider providers={holders}>
+      <RootBuilder />
+    </MultiBlocProvider>
+  );
+}
+
+function RootBuilder() {
+  const main = useBloc(BlocMainCubit);
+  // Rebuilds whenever the root's own session holder publishes (logout).
+  useBlocState(main);
+  const { lang } = useTr();
+  // Set while rendering: the start page's requests start before any effect of this component runs.
+  sl.get(ApiBaseHelper).updateLocalInHeaders(lang);
+  const startScreen = startScreenOf(startStateOf(main.appData));
+  return (
+    <ScreenUtilInit designSize={DESIGN_SIZE} minTextAdapt splitScreenMode textScaledByWidth>
+      <AppThemeHost>
+        <StartScreenContext.Provider value={startScreen}>
+          <div style={{ height: '100dvh', width: '100%' }}>
+            <NavigatorHost navigator={rootNavigator} initial={() => <StartPage />} />
+          </div>
+        </StartScreenContext.Provider>
+      </AppThemeHost>
+    </ScreenUtilInit>
+  );
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : 'error';
+}
+
+/** The patient's language on the service; the outcome is not read. */
+function sendLanguage(token: string, lang: string): void {
+  sl.get(ApiBaseHelper)
+    .put({ lang }, token, `${settings.apiBaseUrl}patient/set-language`)
+    .catch((e: unknown) => console.warn(`language update failed (${errorText(e)})`));
+}
+
+/** The first route: starts the start-up loads and shows the splash with the start screen. */
+function StartPage() {
+  useScreenUtil();
+  const startScreen = useContext(StartScreenContext);
+  const countries = useBloc(CountryCubit);
+  const { lang } = useTr();
+
+  // Once per start: these loads belong to the app's start, not to each rebuild of the page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language of the first frame is the one sent
+  useEffect(() => {
+    void countries.fGetAllCountery();
+    storeFCMToken().catch((e: unknown) => console.error(`push token upload failed (${errorText(e)})`));
+    const token = sl.get(Preferences).loadAppData()?.token;
+    if (token) sendLanguage(token, lang);
+  }, [countries]);
+
+  ScreenUtil.configure({ designSize: START_DESIGN_SIZE, minTextAdapt: false, splitScreenMode: false });
+  // Its own boundary: the loads above start at the first frame, not once the splash has loaded.
+  return (
+    <Suspense fallback={null}>
+      <SplashScreen nextScreen={startScreen} isBlocked={false} />
+    </Suspense>
+  );
+}
+
+/** An HTTP 401: the session was cleared; restart at the splash in its blocked mode. */
+export function registerSessionExpiry(): () => void {
+  return onSessionExpired(() => {
+    void AppNavigator.pushToFirst(<SplashScreen isBlocked />);
+  });
+}

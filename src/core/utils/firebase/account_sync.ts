@@ -1,0 +1,115 @@
+// Reads the "extra_data" of "patient/check-data". Anything of an unexpected shape raises
+// `AccountSyncFormatError`, which ends the sync; nothing here ever throws a TypeError.
+
+import { AppData } from '../../app/app_data';
+
+export class AccountSyncFormatError extends Error {
+  override readonly name = 'AccountSyncFormatError';
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+/** Numbers in decimal, texts as they are, truth values as "true"/"false"; an absent value is "". */
+function textForm(v: unknown, what: string): string {
+  if (!present(v)) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  throw new AccountSyncFormatError(`${what} has an unexpected type`);
+}
+
+function optionalObject(v: unknown, what: string): Json | null {
+  if (!present(v)) return null;
+  if (!isObject(v)) throw new AccountSyncFormatError(`${what} is not an object`);
+  return v;
+}
+
+/** The first entry's Firebase id; "" for no list, an empty list or an entry without one. */
+function firstFirebaseUuid(v: unknown, what: string): string {
+  if (!present(v)) return '';
+  if (!Array.isArray(v)) throw new AccountSyncFormatError(`${what} is not a list`);
+  if (v.length === 0) return '';
+  const first = optionalObject(v[0], what);
+  const user = optionalObject(first?.firebase_user, what);
+  return textForm(user?.uuid, what);
+}
+
+function sharedMediaCount(v: unknown): number | undefined {
+  if (!present(v)) return undefined;
+  if (typeof v === 'string') return /^[+-]?\d+$/.test(v.trim()) ? Number.parseInt(v.trim(), 10) : undefined;
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  throw new AccountSyncFormatError('shared_media_count has an unexpected type');
+}
+
+export interface ChatCredentials {
+  email: string;
+  password: string;
+}
+
+/** The chat sign-in credentials, or null when the reply hands out none. */
+export function readCredentials(extra: unknown): ChatCredentials | null {
+  if (!isObject(extra)) throw new AccountSyncFormatError('extra_data is not an object');
+  const user = optionalObject(extra.firebase_user, 'firebase_user');
+  if (!user) return null;
+  if (typeof user.email !== 'string' || typeof user.password !== 'string') {
+    throw new AccountSyncFormatError('firebase_user carries no e-mail and password');
+  }
+  return { email: user.email, password: user.password };
+}
+
+export interface AccountSync {
+  /** The record fields to merge into the session record. */
+  record: AppData;
+  deductAt: string | null;
+  /** Set only for a plan with a mobile feature list and an Arabic name. */
+  planNames: { ar: string; en: string } | null;
+}
+
+export function readAccountSync(extra: unknown): AccountSync {
+  if (!isObject(extra)) throw new AccountSyncFormatError('extra_data is not an object');
+  const subscription = optionalObject(extra.subscription, 'subscription');
+  const patientInfo = optionalObject(extra.patient_info, 'patient_info');
+  if (!patientInfo) throw new AccountSyncFormatError('patient_info is missing');
+
+  const planId =
+    subscription && present(subscription.plan_id) ? textForm(subscription.plan_id, 'plan_id') : null;
+  const deduct = subscription?.deduct_at;
+  if (present(deduct) && typeof deduct !== 'string')
+    throw new AccountSyncFormatError('deduct_at is not a text');
+  const institution = present(extra.institution_id) ? textForm(extra.institution_id, 'institution_id') : null;
+
+  const common = {
+    sessionBalance: textForm(patientInfo.sessions_balance, 'sessions_balance'),
+    myDoctorUuid: firstFirebaseUuid(extra.doctor, 'doctor'),
+    myTherapistUuid: firstFirebaseUuid(extra.therapist, 'therapist'),
+    sharedMediaCount: sharedMediaCount(extra.shared_media_count),
+  };
+  const plan =
+    planId !== null
+      ? { planId, isInstitution: false, isFreeUser: false }
+      : institution === null
+        ? { planId: '1', isInstitution: false, isFreeUser: true }
+        : { planId: '2', isInstitution: true, isFreeUser: false, institutionId: institution };
+
+  return {
+    record: new AppData({ ...common, ...plan }),
+    deductAt: typeof deduct === 'string' ? deduct : null,
+    planNames: planId !== null ? planNamesOf(subscription) : null,
+  };
+}
+
+function planNamesOf(subscription: Json | null): { ar: string; en: string } | null {
+  const plan = isObject(subscription?.plan) ? subscription.plan : null;
+  const name = isObject(plan?.name) ? plan.name : null;
+  const body = isObject(plan?.body) ? plan.body : null;
+  const mobile = isObject(body?.mobile) ? body.mobile : null;
+  if (typeof name?.ar !== 'string' || !present(mobile?.list)) return null;
+  return { ar: name.ar, en: typeof name.en === 'string' ? name.en : '' };
+}

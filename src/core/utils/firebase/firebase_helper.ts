@@ -1,0 +1,64 @@
+import { loadFirebaseAdapters } from '../../../platform/firebase';
+import type { AnalyticsPort } from '../../../platform/firebase/analytics';
+import type { AuthPort, AuthUser } from '../../../platform/firebase/auth';
+import type { DatabasePort } from '../../../platform/firebase/database';
+import type { FirestorePort } from '../../../platform/firebase/firestore';
+import type { MessagingPort } from '../../../platform/firebase/messaging';
+import {
+  type FirebaseServices,
+  getFirebase,
+  hasFirebase,
+  setFirebase,
+} from '../../../platform/firebase/registry';
+import type { StoragePort } from '../../../platform/firebase/storage';
+import { settings } from '../../constant/settings';
+
+export type ChatUserCredential = AuthUser;
+
+/** Builds the live services; the local run mode and tests install fakes before `initialize`. */
+export type FirebaseFactory = () => Promise<FirebaseServices>;
+
+let liveFactory: FirebaseFactory = () => loadFirebaseAdapters(settings.firebaseOptions);
+
+/** The app-wide Firebase handles, set once per process. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers use the class-qualified names
+export class FirebaseHelper {
+  /** Where `initialize` gets the services when none are installed yet. */
+  static useFactory(factory: FirebaseFactory): void {
+    liveFactory = factory;
+  }
+
+  /** Starts Firebase with the app's options (offline persistence on); a second call keeps the first. */
+  static async initialize(): Promise<void> {
+    if (hasFirebase()) return;
+    setFirebase(await liveFactory());
+  }
+
+  static get app(): FirebaseServices {
+    return getFirebase();
+  }
+
+  static get firebaseFirestore(): FirestorePort {
+    return getFirebase().firestore;
+  }
+
+  static get firebaseAuth(): AuthPort {
+    return getFirebase().auth;
+  }
+
+  static get firebaseDatabase(): DatabasePort {
+    return getFirebase().database;
+  }
+
+  static get firebaseStorage(): StoragePort {
+    return getFirebase().storage;
+  }
+
+  static get firebaseMessaging(): MessagingPort {
+    return getFirebase().messaging;
+  }
+
+  static get firebaseAnalytics(): AnalyticsPort {
+    return getFirebase().analytics;
+  }
+}

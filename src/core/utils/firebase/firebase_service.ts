@@ -1,0 +1,118 @@
+import { HomeMainCubit } from '../../../features/home/presentation/cubit/home_main_cubit';
+import { isFirebaseServiceError } from '../../../platform/firebase/errors';
+import { fetchHttpClient, type HttpClient } from '../../../platform/http';
+import { type GetIt, sl } from '../../../platform/locator';
+import { AppData } from '../../app/app_data';
+import { Preferences } from '../../app/app_preferences_storage';
+import { settings } from '../../constant/settings';
+import { BlocMainCubit } from '../../cubit_main/bloc_main_cubit';
+import { BoxNames, HiveHelper } from '../../hive/hive_helper';
+import { readAccountSync, readCredentials } from './account_sync';
+import { type ChatUserCredential, FirebaseHelper } from './firebase_helper';
+
+export interface FirebaseServiceDeps {
+  locator?: GetIt;
+  http?: HttpClient;
+  log?: (line: string) => void;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The account sync with the service and the chat sign-in. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers use the class-qualified names
+export class FirebaseService {
+  private static deps: Required<FirebaseServiceDeps> = {
+    locator: sl,
+    http: fetchHttpClient,
+    log: (line) => console.log(line),
+  };
+
+  /** Tests point the service at their own locator, client or log. */
+  static configure(deps: FirebaseServiceDeps): void {
+    FirebaseService.deps = { ...FirebaseService.deps, ...deps };
+  }
+
+  /**
+   * Refreshes plan, balance, institution, assigned professionals and chat credentials from
+   * "patient/check-data". Never throws: a failure is logged and ends the sync where it happened.
+   */
+  static async checkData(homeMainCubit?: HomeMainCubit): Promise<void> {
+    const { locator, http, log } = FirebaseService.deps;
+    try {
+      // The root view provides the locator's one instance, so either way it is the same holder.
+      const homeMain = homeMainCubit ?? locator.get(HomeMainCubit);
+      const token = locator.get(Preferences).loadAppData()?.token;
+      if (!token) return;
+      const res = await http.send({
+        method: 'GET',
+        url: `${settings.apiBaseUrl}patient/check-data`,
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+          Accept: 'application/json',
+        },
+      });
+      if (res.status !== 200) {
+        log(`account sync: the service answered ${res.status}`);
+        return;
+      }
+      const body = res.body;
+      const extra =
+        typeof body === 'object' && body !== null ? (body as { extra_data?: unknown }).extra_data : undefined;
+
+      const credentials = readCredentials(extra);
+      if (credentials) {
+        const stored = (e: unknown) =>
+          log(`account sync: the chat credentials could not be stored (${describe(e)})`);
+        HiveHelper.putOnBox(BoxNames.firebaseEmail, 'firebaseEmail', credentials.email).catch(stored);
+        HiveHelper.putOnBox(BoxNames.firebasePassword, 'firebasePassword', credentials.password).catch(
+          stored,
+        );
+        await FirebaseService.signInWithEmailPassword(credentials.email, credentials.password);
+      }
+
+      const sync = readAccountSync(extra);
+      homeMain.deductAt = sync.deductAt;
+      // A fresh holder, made after the sign-in, so it merges over the Firebase id stored by it.
+      locator
+        .get(BlocMainCubit)
+        .updateData(sync.record)
+        .catch((e: unknown) => log(`account sync: the session record could not be saved (${describe(e)})`));
+      if (sync.planNames) {
+        homeMain.planNameAr = sync.planNames.ar;
+        homeMain.planNameEn = sync.planNames.en;
+      }
+    } catch (e) {
+      // Only the error: the reply holds the chat password.
+      log(`account sync failed (${describe(e)})`);
+    }
+  }
+
+  /** Signs in to the chat; null when the sign-in failed. The credentials are never logged. */
+  static async signInWithEmailPassword(email: string, password: string): Promise<ChatUserCredential | null> {
+    const { locator, log } = FirebaseService.deps;
+    try {
+      const user = await FirebaseHelper.firebaseAuth.signInWithEmailAndPassword(email, password);
+      const uid = user.uid;
+      log(`chat sign-in: ${uid}`);
+      locator
+        .get(BlocMainCubit)
+        .updateData(new AppData({ uuidfireStore: uid }))
+        .catch((e: unknown) => log(`chat sign-in: the session record could not be saved (${describe(e)})`));
+      return user;
+    } catch (e) {
+      if (isFirebaseServiceError(e) && e.service === 'auth') {
+        log(
+          e.code === 'invalid-credential'
+            ? 'The supplied auth credential is incorrect or malformed.'
+            : `Error converting anonymous account: ${e.message}`,
+        );
+      } else {
+        log(`Error signing in with email and password: ${describe(e)}`);
+      }
+      return null;
+    }
+  }
+}

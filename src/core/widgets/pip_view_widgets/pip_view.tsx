@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import { HomeMainScreen } from '../../../features/home/home_routes';
+import { useTr } from '../../../platform/i18n';
+import { NavigatorHost, NavigatorState } from '../../../platform/navigation';
+import { dismissKeyboard } from './dismiss_keyboard';
+import { PIPViewCorner } from './pip_geometry';
+import { RawPIPView } from './raw_pip_view';
+
+export interface PIPViewState {
+  /** Shows the home shell below and lets the view float over it. */
+  presentBelow(): void;
+  /** Brings the view back to full screen. */
+  stopFloating(): void;
+  readonly isFloating: boolean;
+}
+
+const PIPContext = createContext<PIPViewState | null>(null);
+
+/** The nearest host of a floating view above this element, or null when there is none. */
+export function usePIPView(): PIPViewState | null {
+  return useContext(PIPContext);
+}
+
+export interface PIPViewProps {
+  builder: (isFloating: boolean) => ReactNode;
+  initialCorner?: PIPViewCorner;
+  avoidKeyboard?: boolean;
+}
+
+/** Lets a full-screen view (the call) float in a corner while the home shell runs below it. */
+export function PIPView({
+  builder,
+  initialCorner = PIPViewCorner.topRight,
+  avoidKeyboard = true,
+}: PIPViewProps) {
+  const { t } = useTr();
+  const [bottomView, setBottomView] = useState<ReactNode>(null);
+  const isFloating = bottomView !== null;
+  // Screens opened from the home shell stay below the window; they go when it grows back.
+  const [below, setBelow] = useState<{ nav: NavigatorState; view: ReactNode; id: number } | null>(null);
+  const sessions = useRef(0);
+
+  const state = useMemo<PIPViewState>(
+    () => ({
+      isFloating,
+      presentBelow: () => {
+        dismissKeyboard();
+        const view = <HomeMainScreen />;
+        sessions.current += 1;
+        setBelow({ nav: new NavigatorState('pip'), view, id: sessions.current });
+        setBottomView(view);
+      },
+      stopFloating: () => {
+        dismissKeyboard();
+        setBottomView(null);
+        setBelow(null);
+      },
+    }),
+    [isFloating],
+  );
+
+  const belowView =
+    isFloating && below ? (
+      <NavigatorHost key={below.id} navigator={below.nav} initial={() => below.view} />
+    ) : undefined;
+
+  return (
+    <PIPContext.Provider value={state}>
+      <RawPIPView
+        initialCorner={initialCorner}
+        avoidKeyboard={avoidKeyboard}
+        tapLabel={t('a11y_backToCall')}
+        topView={
+          <Box
+            sx={{ width: '100%', height: '100%', pointerEvents: isFloating ? 'none' : undefined }}
+            inert={isFloating || undefined}
+          >
+            {builder(isFloating)}
+          </Box>
+        }
+        belowView={belowView}
+        onTapTopView={isFloating ? state.stopFloating : undefined}
+      />
+    </PIPContext.Provider>
+  );
+}
+
+/** `PIPView.of()`: the nearest floating-view host, read inside a component. */
+PIPView.of = usePIPView;

@@ -1,0 +1,59 @@
+/** Holds the text of a field so that its owner can read and set it outside the field. */
+export class TextEditingController {
+  private _text: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(next: string) {
+    if (next === this._text) return;
+    this._text = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Rewrites an edit before the field takes it: `next` is the edited text, `previous` the text before. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export const InputFormatters = {
+  digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFormatter,
+};
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
+
+/** User-perceived characters: an emoji made of several code points counts once. */
+export function graphemes(text: string): string[] {
+  if (!segmenter) return Array.from(text);
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+export function graphemeLength(text: string): number {
+  return graphemes(text).length;
+}
+
+/** Keeps at most `max` user-perceived characters. */
+export function limitGraphemes(text: string, max: number): string {
+  const g = graphemes(text);
+  return g.length <= max ? text : g.slice(0, max).join('');
+}

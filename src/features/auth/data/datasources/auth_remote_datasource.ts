@@ -1,0 +1,121 @@
+import { settings } from '../../../../core/constant/settings';
+import { ServerException } from '../../../../core/error/exceptions';
+import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { device } from '../../../../platform/device';
+import type {
+  CheckOtpParms,
+  GetOtpParms,
+  RegisterParms,
+  StorAdgustParms,
+  SubmitQuestionnairParms,
+} from '../../domain/entities/auth_params';
+import { CountryModel } from '../models/country_model';
+import { DataOtpCheckModel } from '../models/data_otp_check_model';
+import { asMap, reqString } from '../models/json_reader';
+import { QuestionnaireModel } from '../models/questionnaire_model';
+import { RegisterModel } from '../models/register_model';
+
+export abstract class AuthRemoteDatasource {
+  abstract getOtp(params: GetOtpParms, token: string | null | undefined): Promise<string>;
+  abstract checkOtp(params: CheckOtpParms): Promise<DataOtpCheckModel>;
+  abstract reguster(params: RegisterParms): Promise<RegisterModel>;
+  abstract storeAdjust(params: StorAdgustParms, token: string): Promise<string>;
+  abstract submitQuestionnair(params: SubmitQuestionnairParms, token: string): Promise<QuestionnaireModel>;
+  abstract getCounterySelect(): Promise<CountryModel>;
+}
+
+const url = (path: string) => `${settings.apiBaseUrl}${path}`;
+
+/** A reply without "data" is refused before any model is read. */
+function withData(reply: unknown): unknown {
+  const data =
+    reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).data : undefined;
+  if (data === undefined || data === null) throw new ServerException('error');
+  return reply;
+}
+
+export class AuthRemoteDatasourceImpl extends AuthRemoteDatasource {
+  private quiet: ApiBaseHelper | undefined;
+
+  constructor(private readonly api: ApiBaseHelper) {
+    super();
+  }
+
+  /**
+   * The REST client without its development log, for the questionnaire: the answers are health data
+   * and must not reach a log. It sends the shared client's headers as they are now.
+   */
+  private quietClient(): ApiBaseHelper {
+    this.quiet ??= new ApiBaseHelper({ baseUrl: this.api.baseUrl, log: null });
+    for (const k of Object.keys(this.quiet.headers)) delete this.quiet.headers[k];
+    Object.assign(this.quiet.headers, this.api.headers);
+    return this.quiet;
+  }
+
+  async getOtp(params: GetOtpParms, token: string | null | undefined): Promise<string> {
+    const body: Record<string, unknown> = {
+      mobile: params.mobile,
+      email: params.email,
+      contact_method: params.contactMethod,
+      contact_type: params.contactType,
+      locale: params.locale,
+      is_change_request: String(params.isChangeRequest),
+      device_id: await device().deviceId(),
+    };
+    if (params.zip !== undefined) body.zip = params.zip;
+    if (params.hash !== undefined) body.hash = params.hash;
+    const reply = await this.api.post(body, url('mobile/otp/generate'), {
+      token: token || null,
+      extraHeaders: { 'otp-token': settings.otpToken },
+    });
+    return reqString(asMap(withData(reply)), 'message');
+  }
+
+  async checkOtp(params: CheckOtpParms): Promise<DataOtpCheckModel> {
+    const reply = await this.api.post(
+      { otp: params.otp, otp_field_name: params.fieldName, otp_field_value: params.fieldValue },
+      url('mobile/otp/check'),
+    );
+    return DataOtpCheckModel.fromJson(withData(reply));
+  }
+
+  async reguster(params: RegisterParms): Promise<RegisterModel> {
+    const body: Record<string, unknown> = {
+      token: params.token,
+      first_name: params.firstName,
+      last_name: params.lastName,
+      timezone: params.timeZone,
+      country_code: params.countryCode,
+    };
+    body[params.verifiedFieldName] = params.verifiedValue;
+    body.other_otp_field_name = params.otherFieldName;
+    body.other_otp_field_value = params.otherFieldValue;
+    body.campaign = params.campaign;
+    body.source = params.source;
+    body.medium = params.medium;
+    const reply = await this.api.post(body, url('mobile/register'));
+    return RegisterModel.fromJson(withData(reply));
+  }
+
+  async storeAdjust(params: StorAdgustParms, token: string): Promise<string> {
+    const reply = await this.api.post(
+      { token: params.token, platform: params.platform },
+      url('adjust-token/update-or-create'),
+      { token },
+    );
+    return reqString(asMap(withData(reply)), 'message');
+  }
+
+  async submitQuestionnair(params: SubmitQuestionnairParms, token: string): Promise<QuestionnaireModel> {
+    const reply = await this.quietClient().post({ ...params.answers }, url('patient/questionnaire'), {
+      token,
+      isFormData: false,
+    });
+    return QuestionnaireModel.fromJson(withData(reply));
+  }
+
+  async getCounterySelect(): Promise<CountryModel> {
+    const reply = await this.api.get(url('countries/all'));
+    return CountryModel.fromJson(withData(reply));
+  }
+}

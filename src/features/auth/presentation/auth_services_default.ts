@@ -1,0 +1,45 @@
+import {
+  NotificationService,
+  UnreadNotificationManager,
+} from '../../../core/notification_service/notification_service';
+import { storeFCMToken } from '../../../core/utils/fcm_token';
+import { FirebaseHelper } from '../../../core/utils/firebase/firebase_helper';
+import { FirebaseService } from '../../../core/utils/firebase/firebase_service';
+import { getGeoInfo } from '../../../core/utils/geolocation';
+import { attribution } from '../../../platform/attribution';
+import { hasFirebase } from '../../../platform/firebase/registry';
+import type { AuthServices } from './auth_services';
+
+/** The app's own services behind sign-up and onboarding. */
+export function defaultAuthServices(): AuthServices {
+  return {
+    checkData: () => FirebaseService.checkData(),
+    signInWithEmailPassword: async (email, password) => {
+      await FirebaseService.signInWithEmailPassword(email, password);
+    },
+    storeFCMToken: () => storeFCMToken(),
+    getGeoInfo: () => getGeoInfo(),
+    checkForInitialMessage: async () => (await NotificationService.checkForInitialMessage()) === true,
+    recountBadge: (uid) => new UnreadNotificationManager(uid).getTotalUnreadCount(),
+    currentFirebaseUid: () => (hasFirebase() ? (FirebaseHelper.firebaseAuth.currentUser?.uid ?? null) : null),
+    attributionClickLabel: async () => (await attribution().getAttribution()).clickLabel,
+    attributionAdid: () => attribution().getAdid(),
+    trackSignUpEvent: () => {
+      attribution()
+        .trackSignUp()
+        .catch((e: unknown) =>
+          console.warn(`sign-up event failed (${e instanceof Error ? e.name : 'error'})`),
+        );
+    },
+    logSignUp: async () => {
+      if (hasFirebase()) await FirebaseHelper.firebaseAnalytics.logEvent('sign_up');
+    },
+    logCompletedRegistration: () => {
+      attribution()
+        .logCompletedRegistration()
+        .catch((e: unknown) =>
+          console.warn(`completed registration event failed (${e instanceof Error ? e.name : 'error'})`),
+        );
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import { TextStyles } from '../../../../core/constant/text_styles';
+import { CustomButton } from '../../../../core/widgets/custom_button';
+import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
+import { useTr } from '../../../../platform/i18n';
+import { type NavigatorState, type Route, useNavigator } from '../../../../platform/navigation';
+import { ShowContentViewScreen } from '../../content_library_routes';
+import type { Article } from '../../data/models/material_content_model';
+import successIcon from '../assets/success-icon.svg';
+import { onFirstSuccess, withResubmit } from '../widgets/page_markers';
+
+export interface FormsSuccessScreenProps {
+  item: Article;
+  canRetry: boolean;
+  /** The library's own route: leaving lands there however many pages lie between. */
+  libraryRoute: Route | null;
+}
+
+const SUCCESS_GREEN = '#4E7E76';
+
+/** Back to the library: to its route when it is still on the stack, else the pages this flow pushed. */
+export function returnToLibrary(nav: NavigatorState, libraryRoute: Route | null, fallbackPops: number): void {
+  if (libraryRoute && nav.routes.includes(libraryRoute)) {
+    nav.popUntil((r) => r === libraryRoute);
+    return;
+  }
+  for (let i = 0; i < fallbackPops; i++) nav.pop();
+}
+
+/** Follows a submitted test; once, a retry may reopen the test for a second submission. */
+export default function FormsSuccessScreen({ item, canRetry, libraryRoute }: FormsSuccessScreenProps) {
+  const { t } = useTr();
+  const nav = useNavigator();
+  const dark = useIsDark();
+
+  const retry = () => {
+    void nav.push(() => (
+      <ShowContentViewScreen
+        url={withResubmit(item.url)}
+        title={item.title}
+        onUrlChange={onFirstSuccess(() => {
+          void nav.push(() => (
+            <FormsSuccessScreen item={item} canRetry={false} libraryRoute={libraryRoute} />
+          ));
+        })}
+      />
+    ));
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        padding: '24px',
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        color: dark ? WidgetColors.white : WidgetColors.black,
+      }}
+    >
+      <img src={successIcon} alt="" width={120} height={120} />
+      <Box
+        component="h1"
+        sx={{ ...TextStyles.textViewBold22, fontSize: 24, color: SUCCESS_GREEN, margin: 0 }}
+      >
+        {t('formSubmitSuccess')}
+      </Box>
+      {canRetry && (
+        <Box component="p" sx={{ ...TextStyles.textViewMedium14, margin: 0 }}>
+          {t('formRetryMessage')}
+        </Box>
+      )}
+      <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '12px', marginTop: '8px' }}>
+        <CustomButton
+          text={t('returnToContentLib')}
+          type="default"
+          onPressed={() => returnToLibrary(nav, libraryRoute, canRetry ? 2 : 4)}
+        />
+        {canRetry && <CustomButton text={t('retryForm')} type="outline" onPressed={retry} />}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import { Cubit } from '../../../../platform/bloc';
+
+export abstract class HomeMainState {}
+export class HomeMainInitial extends HomeMainState {}
+export class ChangeIndexState extends HomeMainState {}
+
+/**
+ * App-wide holder of the home shell's tab, plus a few values other features share.
+ * Only the two setters publish; the plain fields are written directly and emit nothing.
+ */
+export class HomeMainCubit extends Cubit<HomeMainState> {
+  /** 0 chat, 1 appointments, 2 notifications, 3 therapist, 4 account. */
+  currentIndexBuyerHome = 1;
+  /** Therapist tab's sub-tab; 2 shows the doctor. */
+  currentTherapistTab = 0;
+  /** True only while a video call floats over the app; pushes are not routed meanwhile. */
+  isCallFloating = false;
+  planNameAr = '';
+  planNameEn = '';
+  deductAt: string | null = null;
+  /** Picked on the public home page: "1" individual, "2" couple, "3" teenager. */
+  therapyType: string | null = null;
+
+  constructor() {
+    super(new HomeMainInitial());
+  }
+
+  setcurrentIndexBuyerHome(index: number): void {
+    this.currentIndexBuyerHome = index;
+    this.notifyChange();
+  }
+
+  setcurrentTherapistTab(tab: number): void {
+    this.currentTherapistTab = tab;
+    this.notifyChange();
+  }
+
+  // Two states in a row, so listeners hear every call even when the value did not change.
+  private notifyChange(): void {
+    this.emit(new HomeMainInitial());
+    this.emit(new ChangeIndexState());
+  }
+}

@@ -1,0 +1,167 @@
+import { NoParams, type Result } from '../../../../core/usecases/usecase';
+import { Cubit } from '../../../../platform/bloc';
+import type { HowStartIdeaModel } from '../../data/models/how_start_idea_model';
+import type { OrganizationAboutUsModel } from '../../data/models/organization_about_us_model';
+import type { PrivacyPolicyModel } from '../../data/models/privacy_policy_model';
+import type { TherapistTeamModel } from '../../data/models/therapist_team_model';
+import type { WhoAreWeModel } from '../../data/models/who_are_we_model';
+import type { HomeSection } from '../../domain/entities/home_section';
+import type {
+  GetHomePageUseCase,
+  GetPrivacyPolicyUseCase,
+  GetTermsAndConditionsUsecase,
+  OrganizationAboutUsUseCase,
+  TherapistTeamUsUseCase,
+  WhoAreWeUseCase,
+  WhoStartIdeaUseCase,
+} from '../../domain/usecases/home_usecases';
+import {
+  ErrorOrganizationAboutUs,
+  ErrorTherapistTeamUs,
+  ErrorWhoAreWe,
+  ErrorWhoStartIdea,
+  HomeTapsInitial,
+  type HomeTapsState,
+  LoadingOrganizationAboutUs,
+  LoadingTherapistTeamUs,
+  LoadingWhoAreWe,
+  LoadingWhoStartIdea,
+  NewHomePageError,
+  NewHomePageLoaded,
+  NewHomePageLoading,
+  PrivacyPolicyError,
+  PrivacyPolicyLoaded,
+  PrivacyPolicyLoading,
+  SucessOrganizationAboutUs,
+  SucessTherapistTeamUs,
+  SucessWhoAreWe,
+  SucessWhoStartIdea,
+} from './home_taps_state';
+
+type LoadKind = 'sections' | 'privacy' | 'terms' | 'about' | 'press' | 'team' | 'howStart';
+
+function failureText(failure: unknown): string {
+  if (failure && typeof failure === 'object' && 'message' in failure) {
+    const m = (failure as { message: unknown }).message;
+    if (typeof m === 'string' && m !== '') return m;
+  }
+  return String(failure);
+}
+
+/**
+ * App-wide holder of the public pages. Each page keeps its last good model; a reply that
+ * arrives after a newer load of the same page started is dropped, so a language switch
+ * never leaves the old language on screen.
+ */
+export class HomeTapsCubit extends Cubit<HomeTapsState> {
+  homeSections: readonly HomeSection[] = [];
+  /** True once a sections load succeeded, so an empty list reads as empty, not as still loading. */
+  homeSectionsLoaded = false;
+  whoAreWeModel: WhoAreWeModel | null = null;
+  organizationAboutUsModel: OrganizationAboutUsModel | null = null;
+  therapistTeamModel: TherapistTeamModel | null = null;
+  howStartIdeaModel: HowStartIdeaModel | null = null;
+  privacyPolicyModel: PrivacyPolicyModel | null = null;
+  termsAndConditionsModel: PrivacyPolicyModel | null = null;
+
+  private readonly generation: Record<LoadKind, number> = {
+    sections: 0,
+    privacy: 0,
+    terms: 0,
+    about: 0,
+    press: 0,
+    team: 0,
+    howStart: 0,
+  };
+
+  constructor(
+    private readonly whoAreWeUseCase: WhoAreWeUseCase,
+    private readonly organizationAboutUsUseCase: OrganizationAboutUsUseCase,
+    private readonly therapistTeamUsUseCase: TherapistTeamUsUseCase,
+    private readonly whoStartIdeaUseCase: WhoStartIdeaUseCase,
+    private readonly getHomePageUseCase: GetHomePageUseCase,
+    private readonly getPrivacyPolicyUseCase: GetPrivacyPolicyUseCase,
+    private readonly getTermsAndConditionsUsecase: GetTermsAndConditionsUsecase,
+  ) {
+    super(new HomeTapsInitial());
+  }
+
+  /** Runs one load; answers undefined when a newer load of the same kind has started meanwhile. */
+  private async latest<T>(kind: LoadKind, run: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
+    const mine = ++this.generation[kind];
+    let result: Result<T>;
+    try {
+      result = await run();
+    } catch (e) {
+      result = { ok: false, failure: e } as Result<T>;
+    }
+    return mine === this.generation[kind] ? result : undefined;
+  }
+
+  async fetchData(): Promise<void> {
+    this.emit(new NewHomePageLoading());
+    const r = await this.latest('sections', () => this.getHomePageUseCase.call(new NoParams()));
+    if (!r) return;
+    if (!r.ok) {
+      this.emit(new NewHomePageError(failureText(r.failure)));
+      return;
+    }
+    this.homeSections = r.value;
+    this.homeSectionsLoaded = true;
+    this.emit(new NewHomePageLoaded(r.value));
+  }
+
+  async fGetPrivacyPolicy(): Promise<void> {
+    this.emit(new PrivacyPolicyLoading());
+    const r = await this.latest('privacy', () => this.getPrivacyPolicyUseCase.call(new NoParams()));
+    if (!r) return;
+    if (!r.ok) return this.emit(new PrivacyPolicyError('privacy'));
+    this.privacyPolicyModel = r.value;
+    this.emit(new PrivacyPolicyLoaded('privacy'));
+  }
+
+  async fGetTermsAndConditions(): Promise<void> {
+    this.emit(new PrivacyPolicyLoading());
+    const r = await this.latest('terms', () => this.getTermsAndConditionsUsecase.call(new NoParams()));
+    if (!r) return;
+    if (!r.ok) return this.emit(new PrivacyPolicyError('terms'));
+    this.termsAndConditionsModel = r.value;
+    this.emit(new PrivacyPolicyLoaded('terms'));
+  }
+
+  async fGetWhoAreWe(): Promise<void> {
+    this.emit(new LoadingWhoAreWe());
+    const r = await this.latest('about', () => this.whoAreWeUseCase.call(new NoParams()));
+    if (!r) return;
+    if (!r.ok) return this.emit(new ErrorWhoAreWe());
+    this.whoAreWeModel = r.value;
+    this.emit(new SucessWhoAreWe());
+  }
+
+  async fGetOrganizationAboutUs(): Promise<void> {
+    this.emit(new LoadingOrganizationAboutUs());
+    const r = await this.latest('press', () => this.organizationAboutUsUseCase.call(new NoParams()));
+    if (!r) return;
+    if (!r.ok) return this.emit(new ErrorOrganizationAboutUs());
+    this.organizationAboutUsModel = r.value;
+    this.emit(new SucessOrganizationAboutUs());
+  }
+
+  async fGetTherapistTeamUs(): Promise<void> {
+    this.emit(new LoadingTherapistTeamUs());
+    const r = await this.latest('team', () => this.therapistTeamUsUseCase.call(new NoParams()));
+    if (!r) return;
+    if (!r.ok) return this.emit(new ErrorTherapistTeamUs());
+    this.therapistTeamModel = r.value;
+    this.emit(new SucessTherapistTeamUs());
+  }
+
+  async fGetHowStartIdea(): Promise<void> {
+    this.emit(new LoadingWhoStartIdea());
+    const r = await this.latest('howStart', () => this.whoStartIdeaUseCase.call(new NoParams()));
+    if (!r) return;
+    if (!r.ok) return this.emit(new ErrorWhoStartIdea());
+    this.howStartIdeaModel = r.value;
+    this.emit(new SucessWhoStartIdea());
+  }
+}

@@ -1,0 +1,118 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useBlocState } from '../../../../platform/bloc';
+import { useNavigator } from '../../../../platform/navigation';
+import { type HomeTabPageArgs, homeShellBridge } from '../home_shell_bridge';
+import { AnimatedBottomNav } from '../widgets/home_main_widgets/animated_bottom_nav';
+import { HomeTabPlaceholder } from '../widgets/home_main_widgets/home_tab_placeholder';
+import { openContentLibrary } from '../widgets/home_main_widgets/open_content_library';
+import { readSession } from '../widgets/session';
+import { useHomeMainCubit } from '../widgets/use_home_taps';
+
+export interface HomeMainScreenProps {
+  initialTab?: number;
+  /** Appointments sub-tab counted from 1: 1 coming, 2 previous, 3 cancelled. */
+  appointmentsTab?: number;
+  openChat?: boolean;
+  otherUserId?: string;
+  chatId?: string;
+  userName?: string;
+  userImage?: string;
+  showTherapistBack?: boolean;
+  openFirstSession?: boolean;
+  appointmentId?: number;
+  openContentLibrary?: boolean;
+}
+
+const TAB_TITLES = ['chats', 'appointments', 'notifications', 'therapist', 'more'] as const;
+
+function tabPage(index: number, args: HomeTabPageArgs): ReactNode {
+  const page = homeShellBridge.tabPage?.(index, args);
+  if (page !== undefined) return page;
+  const title = TAB_TITLES[index];
+  if (title === 'more') {
+    return <HomeTabPlaceholder titleKey={title} onOpenContentLibrary={() => void openContentLibrary()} />;
+  }
+  return <HomeTabPlaceholder titleKey={title ?? 'appointments'} />;
+}
+
+/** The signed-in patient's home: the page of the current tab above the bottom bar. */
+export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
+  const cubit = useHomeMainCubit();
+  const nav = useNavigator();
+  useBlocState(cubit);
+  const [chat, setChat] = useState(() => ({
+    openChat: props.openChat ?? false,
+    otherUserId: props.otherUserId,
+    chatId: props.chatId,
+    userName: props.userName,
+    userImage: props.userImage,
+  }));
+  const setUpDone = useRef(false);
+
+  // Set-up, before the first paint so the chosen tab shows at once.
+  useLayoutEffect(() => {
+    if (setUpDone.current) return;
+    setUpDone.current = true;
+    const { initialTab, appointmentsTab, appointmentId } = props;
+    if (initialTab !== undefined && Number.isInteger(initialTab) && initialTab >= 0 && initialTab <= 4) {
+      cubit.setcurrentIndexBuyerHome(initialTab);
+    }
+    // A sub-tab from a push message is trusted only when it names one of the three lists.
+    if (
+      appointmentsTab !== undefined &&
+      Number.isInteger(appointmentsTab) &&
+      appointmentsTab >= 1 &&
+      appointmentsTab <= 3
+    ) {
+      homeShellBridge.setAppointmentsTabIndex?.(appointmentsTab - 1);
+    }
+    if (appointmentId !== undefined) homeShellBridge.setRateAppointmentId?.(appointmentId);
+  });
+
+  // After the first frame: the first-session page, then the content library above it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
+  useEffect(() => {
+    if (props.openFirstSession) homeShellBridge.openFirstSession?.();
+    if (props.openContentLibrary) void openContentLibrary();
+  }, []);
+
+  // The chat tab opens the given conversation once.
+  useEffect(() => {
+    if (chat.openChat) setChat((c) => ({ ...c, openChat: false }));
+  }, [chat.openChat]);
+
+  const onTap = (index: number) => {
+    homeShellBridge.setAppointmentsTabIndex?.(0);
+    cubit.setcurrentIndexBuyerHome(index);
+    if (nav.canPop())
+      nav.pushAndRemoveUntil(
+        () => <HomeMainScreen />,
+        () => false,
+      );
+  };
+
+  const index = cubit.currentIndexBuyerHome;
+  const uid = readSession()?.uuidfireStore ?? '';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {tabPage(index, { ...chat, showTherapistBack: props.showTherapistBack ?? false })}
+      </Box>
+      <AnimatedBottomNav currentIndex={index} onTap={onTap} firebaseUid={uid} />
+    </Box>
+  );
+}
+
+export default HomeMainScreen;

@@ -1,0 +1,109 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { useTr } from '../../../../platform/i18n';
+import { useNavigator } from '../../../../platform/navigation';
+
+/** Centred spinner of the home pages. */
+export function HomeLoading(): ReactNode {
+  const { t } = useTr();
+  return (
+    <Box
+      role="status"
+      aria-label={t('homeLoading')}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6, width: '100%', flex: 1 }}
+    >
+      <CircularProgress size={32} aria-hidden="true" />
+    </Box>
+  );
+}
+
+/** A remote picture: SVG ones too are drawn as images, never inline. */
+export function NetImage({
+  src,
+  alt = '',
+  width,
+  height,
+  fit = 'contain',
+  radius,
+  round,
+}: {
+  src: string;
+  alt?: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: 'contain' | 'cover' | 'fill';
+  radius?: number;
+  round?: boolean;
+}): ReactNode {
+  return (
+    <img
+      src={src}
+      alt={alt}
+      loading="lazy"
+      referrerPolicy="no-referrer"
+      style={{
+        width,
+        height,
+        objectFit: fit,
+        borderRadius: round ? '50%' : radius,
+        display: 'block',
+      }}
+    />
+  );
+}
+
+/** A title-less bar with a back arrow (the arrow points right in Arabic). */
+export function BackAppBar({ title }: { title?: string }): ReactNode {
+  const { t, lang } = useTr();
+  const nav = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: 56,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 0.5,
+        borderBottom: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <IconButton aria-label={t('homeBack')} onClick={() => nav.maybePop()}>
+        {lang === 'ar' ? <ArrowForward /> : <ArrowBack />}
+      </IconButton>
+      {title ? (
+        <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
+          {title}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The failure view of a home list. */
+export function HomeError({ message }: { message?: string }): ReactNode {
+  const { t } = useTr();
+  return (
+    <Box role="alert" sx={{ py: 4, textAlign: 'center', color: 'text.secondary' }}>
+      {message ?? t('error_please_try_again')}
+    </Box>
+  );
+}
+
+/** Stable keys for service lists that carry no id: the item's own text, numbered when repeated. */
+export function keyed<T>(items: readonly T[], keyOf: (item: T) => string): Array<[string, T]> {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const base = keyOf(item);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return [n === 0 ? base : `${base}#${n}`, item];
+  });
+}

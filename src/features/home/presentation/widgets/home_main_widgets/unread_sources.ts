@@ -1,0 +1,48 @@
+import { catchError, Observable, of } from 'rxjs';
+import { type FirebaseServices, getFirebase, hasFirebase } from '../../../../../platform/firebase/registry';
+import type { UnreadSources } from './unread_counts';
+
+/** The badge reads over the Firestore "chats" and the Realtime Database "notifications/". */
+export function unreadSourcesOver(fb: Pick<FirebaseServices, 'firestore' | 'database'>): UnreadSources {
+  return {
+    chatIdsOf: (uid) =>
+      new Observable<readonly string[]>((sub) =>
+        fb.firestore
+          .collection('chats')
+          .where('participants', 'array-contains', uid)
+          .onSnapshot(
+            (snap) => sub.next(snap.docs.map((d) => d.id)),
+            (e) => sub.error(e),
+          ),
+      ),
+    unreadInChat: (chatId, uid) =>
+      new Observable<number>(
+        (sub) =>
+          fb.firestore
+            .collection('chats', chatId, 'messages')
+            .where('idTo', '==', uid)
+            .where('isRead', '==', false)
+            .onSnapshot(
+              (snap) => sub.next(snap.size),
+              (e) => sub.error(e),
+            ),
+        // One chat that cannot be read counts as none rather than hiding the whole badge.
+      ).pipe(catchError(() => of(0))),
+    notificationsOf: (uid) =>
+      new Observable<unknown>((sub) =>
+        fb.database.ref('notifications', uid).onValue(
+          (snap) => sub.next(snap.exists() ? snap.val() : null),
+          (e) => sub.error(e),
+        ),
+      ),
+  };
+}
+
+/** Before Firebase is set up there is nothing to count. */
+export function firebaseUnreadSources(): UnreadSources {
+  if (!hasFirebase()) {
+    const none = () => of(0);
+    return { chatIdsOf: () => of([]), unreadInChat: none, notificationsOf: () => of(null) };
+  }
+  return unreadSourcesOver(getFirebase());
+}

@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useState } from 'react';
+import { useBlocState } from '../../../../../platform/bloc';
+import { useTr } from '../../../../../platform/i18n';
+import { sl } from '../../../../../platform/locator';
+import {
+  GetPricePaymentWidget,
+  GetSavingPaymentWidget,
+  getPeriod,
+  PalnListDetailsWidget,
+} from '../../../../payment/presentation/widgets/plan_texts';
+import type { DataPlan } from '../../../data/models/plans_model';
+import { ErrorGetPlan, PlanCubit, SucessGetPlan } from '../../cubit/plan_cubit';
+import { HomeColors } from '../home_colors';
+import { HomeError, HomeLoading, keyed } from '../home_common';
+import { readSession } from '../session';
+import { StartNowButton } from './start_now_button';
+
+const planIcons = import.meta.glob<string>('../../../../../assets/images/home/plan*.svg', {
+  eager: true,
+  import: 'default',
+});
+
+export function planIcon(id: number): string | undefined {
+  return planIcons[`../../../../../assets/images/home/plan${id}.svg`];
+}
+
+/** Reference price of the savings lines: the first plan's price in force. */
+export function referencePrice(plans: readonly DataPlan[]): number {
+  const first = plans[0];
+  return first?.priceInForce.price ?? 0;
+}
+
+function PlanCard({
+  plan,
+  lang,
+  basePrice,
+  isInsideApp,
+}: {
+  plan: DataPlan;
+  lang: string;
+  basePrice: number;
+  isInsideApp: boolean;
+}): ReactNode {
+  const mobile = plan.body.mobile;
+  const icon = planIcon(plan.id);
+  return (
+    <Box
+      component="article"
+      data-testid={`plan-card-${plan.id}`}
+      sx={{
+        position: 'relative',
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 3,
+        p: 2,
+        pt: 3,
+        mb: 2,
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+      }}
+    >
+      {mobile.flag.show !== 0 ? (
+        <Box
+          dir="ltr"
+          data-testid="plan-ribbon"
+          sx={{
+            position: 'absolute',
+            top: 14,
+            left: -34,
+            width: 130,
+            transform: 'rotate(-45deg)',
+            bgcolor: HomeColors.ribbon,
+            color: '#fff',
+            fontSize: 11,
+            fontWeight: 700,
+            textAlign: 'center',
+            py: 0.25,
+          }}
+        >
+          {mobile.flag.text.of(lang)}
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 1 }}>
+        {icon ? <img src={icon} alt="" width={32} height={32} /> : null}
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18 }}>
+          {plan.name.of(lang)}
+        </Typography>
+      </Box>
+      <GetSavingPaymentWidget plan={plan} languageCode={lang} referencePrice={basePrice} />
+      <GetPricePaymentWidget plan={plan} languageCode={lang} color={HomeColors.teal} />
+      <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>{getPeriod(lang, plan)}</Typography>
+      {keyed(mobile.list?.of(lang) ?? [], (l) => l).map(([key, line]) => (
+        <PalnListDetailsWidget key={key} html={line} />
+      ))}
+      {!isInsideApp ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+          <StartNowButton padding={{ x: 70, y: 8 }} color={HomeColors.teal} fontSize={16} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The landing page's plans for the patient's country ("" asks for the default list). */
+export function ChooseYourSubscrptionList({ isInsideApp }: { isInsideApp: boolean }): ReactNode {
+  const { t, lang } = useTr();
+  const [cubit] = useState(() => sl.get(PlanCubit));
+  const state = useBlocState(cubit);
+  useEffect(() => {
+    void cubit.fGetPlan(readSession()?.counterCode ?? '');
+    return () => cubit.close();
+  }, [cubit]);
+
+  let body: ReactNode;
+  if (state instanceof SucessGetPlan) {
+    const plans = state.plansModel.data;
+    const base = referencePrice(plans);
+    body = plans.map((p) => (
+      <PlanCard key={p.id} plan={p} lang={lang} basePrice={base} isInsideApp={isInsideApp} />
+    ));
+  } else if (state instanceof ErrorGetPlan) {
+    body = <HomeError />;
+  } else {
+    body = <HomeLoading />;
+  }
+  return (
+    <Box component="section" sx={{ px: 2, py: 3, width: '100%' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center', mb: 2 }}>
+        {t('plansScreenText')}
+      </Typography>
+      {body}
+    </Box>
+  );
+}
+
+export default ChooseYourSubscrptionList;

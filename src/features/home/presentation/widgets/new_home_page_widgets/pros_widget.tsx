@@ -1,0 +1,1 @@
+export { ProsWidget } from './why_us_widget';

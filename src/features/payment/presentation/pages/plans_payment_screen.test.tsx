@@ -1,0 +1,53 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runLocalService } from '../../../../../local_service/node';
+import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { renderWidget } from '../../../../core/widgets/test_support';
+import { sl } from '../../../../platform/locator';
+import { installMemoryStorage } from '../../../../platform/storage';
+import { initHomeinjection } from '../../../home/home_inj';
+import { PlansPaymentScreen } from './plans_payment_screen';
+
+runLocalService();
+
+beforeAll(() => {
+  installMemoryStorage();
+});
+beforeEach(() => {
+  sl.reset();
+  sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ locator: sl, log: null }));
+  initHomeinjection(sl);
+});
+
+describe('plans payment screen', () => {
+  it('as the start screen: no back arrow, logout offered, cancelling only closes the sheet', async () => {
+    const { nav } = await renderWidget(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
+    expect(screen.getByText('Available subscriptions')).toBeInTheDocument();
+    await screen.findByTestId('payment-plan-1');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByText('Log out'));
+    await screen.findByText('Do you want to log out?');
+    expect(nav.routes).toHaveLength(2);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('opened for a change of plan: back arrow, no logout, and a card opens the checkout', async () => {
+    const { nav } = await renderWidget(
+      <PlansPaymentScreen showBack showLogout={false} isFirstPurchase={false} />,
+    );
+    await screen.findByTestId('payment-plan-2');
+    expect(screen.queryByText('Log out')).toBeNull();
+    expect(screen.getAllByTestId('plan-feature').length).toBeGreaterThan(0);
+    const startButtons = screen.getAllByRole('button', { name: 'Start now' });
+    await act(async () => {
+      fireEvent.click(startButtons[1]!);
+    });
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    const checkout = await screen.findByTestId('payment-screen');
+    expect(checkout).toHaveAttribute('data-plan-id', '2');
+    expect(within(checkout).getByText('Monthly plan')).toBeInTheDocument();
+  });
+});

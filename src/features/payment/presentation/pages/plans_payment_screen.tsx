@@ -1,0 +1,196 @@
+import Logout from '@mui/icons-material/Logout';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { BlocMainCubit } from '../../../../core/cubit_main';
+import { AppNavigator } from '../../../../core/utils/app_navigator';
+import { AppBarGeneric, ConfirmBottomSheet, ErrorScreen, Loading } from '../../../../core/widgets';
+import { useBlocState } from '../../../../platform/bloc';
+import { useTr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
+import { useNavigator } from '../../../../platform/navigation';
+import { SplashScreen } from '../../../auth/auth_routes';
+import type { DataPlan } from '../../../home/data/models/plans_model';
+import { GetPlanLoading, PlanCubit, SucessGetPlan } from '../../../home/presentation/cubit/plan_cubit';
+import { keyed } from '../../../home/presentation/widgets/home_common';
+import {
+  planIcon,
+  referencePrice,
+} from '../../../home/presentation/widgets/new_home_page_widgets/choose_your_subscrption_list';
+import { readSession } from '../../../home/presentation/widgets/session';
+import { PaymentScreen } from '../../payment_routes';
+import {
+  GetPricePaymentWidget,
+  GetSavingPaymentWidget,
+  getPeriod,
+  PalnListDetailsWidget,
+} from '../widgets/plan_texts';
+
+const ACCENT = '#4E7E76';
+
+export interface PlansPaymentScreenProps {
+  showBack: boolean;
+  showLogout: boolean;
+  isFirstPurchase: boolean;
+}
+
+function PlanWidget({
+  plan,
+  languageCode,
+  basePrice,
+  isFirstPurchase,
+}: {
+  plan: DataPlan;
+  languageCode: string;
+  basePrice: number;
+  isFirstPurchase: boolean;
+}): ReactNode {
+  const { t } = useTr();
+  const nav = useNavigator();
+  const mobile = plan.body.mobile;
+  const icon = planIcon(plan.id);
+  const title = plan.name.of(languageCode);
+  return (
+    <Box
+      component="article"
+      data-testid={`payment-plan-${plan.id}`}
+      sx={{ position: 'relative', border: 1, borderColor: 'divider', borderRadius: 3, p: 2, mb: 2 }}
+    >
+      {mobile.flag.show !== 0 ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            insetInlineEnd: 0,
+            px: 1.5,
+            py: 0.5,
+            bgcolor: '#B3473F',
+            color: '#fff',
+            fontSize: 12,
+            fontWeight: 700,
+            borderStartEndRadius: 12,
+            borderEndStartRadius: 12,
+          }}
+        >
+          {mobile.flag.text.of(languageCode)}
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        {icon ? <img src={icon} alt="" width={40} height={40} /> : <Box sx={{ width: 40 }} />}
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {title}
+          </Typography>
+          <GetSavingPaymentWidget plan={plan} languageCode={languageCode} referencePrice={basePrice} />
+          <GetPricePaymentWidget plan={plan} languageCode={languageCode} color={ACCENT} />
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {getPeriod(languageCode, plan)}
+          </Typography>
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      {keyed(mobile.list?.of(languageCode) ?? [], (l) => l).map(([key, line]) => (
+        <PalnListDetailsWidget key={key} html={line} />
+      ))}
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        onClick={() =>
+          void nav.push(() => (
+            <PaymentScreen planId={plan.id} title={title} isFirstPurchase={isFirstPurchase} />
+          ))
+        }
+        sx={{ textTransform: 'none', mt: 2, bgcolor: '#1A7F7F', color: '#fff', fontWeight: 700 }}
+      >
+        {t('startNow')}
+      </Button>
+    </Box>
+  );
+}
+
+/** Where a patient picks a plan; the first purchase road, so it may offer logout. */
+export function PlansPaymentScreen({
+  showBack,
+  showLogout,
+  isFirstPurchase,
+}: PlansPaymentScreenProps): ReactNode {
+  const { t, lang } = useTr();
+  const nav = useNavigator();
+  const [cubit] = useState(() => sl.get(PlanCubit));
+  const state = useBlocState(cubit);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    void cubit.fGetPlan(readSession()?.counterCode ?? '');
+    return () => {
+      shown.current = false;
+      cubit.close();
+    };
+  }, [cubit]);
+
+  const onLogout = (confirmed: boolean) => {
+    nav.pop();
+    if (!confirmed) return;
+    void sl.get(BlocMainCubit).unAuthenticate();
+    if (shown.current) void AppNavigator.pushToFirst(() => <SplashScreen />);
+  };
+
+  let body: ReactNode;
+  if (state instanceof GetPlanLoading) body = <Loading />;
+  else if (state instanceof SucessGetPlan) {
+    const plans = state.plansModel.data;
+    const base = referencePrice(plans);
+    body = (
+      <Box sx={{ px: 2, py: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+            {t('plansScreenTitle')}
+          </Typography>
+          {showLogout ? (
+            <ConfirmBottomSheet
+              title={t('confirmLogout')}
+              confirmText={t('logout')}
+              cancelText={t('cancel')}
+              onResult={onLogout}
+              child={
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: 1 }}>
+                  <Logout sx={{ transform: lang === 'ar' ? 'scaleX(-1)' : undefined }} aria-hidden="true" />
+                  <Typography component="span" sx={{ fontSize: 14 }}>
+                    {t('logout')}
+                  </Typography>
+                </Box>
+              }
+            />
+          ) : null}
+        </Box>
+        <Typography sx={{ fontSize: 15, mb: 2 }}>{t('plansScreenText')}</Typography>
+        {plans.map((p) => (
+          <PlanWidget
+            key={p.id}
+            plan={p}
+            languageCode={lang}
+            basePrice={base}
+            isFirstPurchase={isFirstPurchase}
+          />
+        ))}
+      </Box>
+    );
+  } else body = <ErrorScreen />;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
+      <AppBarGeneric title={t('availableSubscriptions')} showBack={showBack} bottom />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+export default PlansPaymentScreen;

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { Preferences } from './core/app/app_preferences_storage';
+import { AppRepository } from './core/app/app_repository';
+import { BlocMainCubit } from './core/cubit_main/bloc_main_cubit';
+import { ApiBaseHelper, helper } from './core/utils/api_base_helper';
+import { AppNavigator } from './core/utils/app_navigator';
+import { init } from './injection_container';
+import { GetIt } from './platform/locator';
+import { MemoryKeyValueStore, MemorySecureStore } from './platform/storage';
+
+async function filledLocator() {
+  const locator = new GetIt();
+  const preferences = await Preferences.getInstance({
+    keyValue: new MemoryKeyValueStore(),
+    secure: new MemorySecureStore(),
+  });
+  await init({ locator, preferences });
+  return { locator, preferences };
+}
+
+describe('init', () => {
+  it('hands out a new session holder per lookup and one REST client, which is helper', async () => {
+    const { locator } = await filledLocator();
+    expect(locator.get(BlocMainCubit)).not.toBe(locator.get(BlocMainCubit));
+    expect(locator.get(ApiBaseHelper)).toBe(locator.get(ApiBaseHelper));
+    expect(locator.get(ApiBaseHelper)).toBe(helper);
+  });
+
+  it('registers the opened store once, under the session repository and the holders', async () => {
+    const { locator, preferences } = await filledLocator();
+    expect(locator.get(Preferences)).toBe(preferences);
+    expect(locator.get(AppRepository).preferences).toBe(preferences);
+    expect(locator.get(BlocMainCubit).preferences).toBe(preferences);
+    expect(locator.get(AppNavigator)).toBe(locator.get(AppNavigator));
+  });
+});

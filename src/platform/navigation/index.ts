@@ -1,0 +1,21 @@
+export { handleBack, installDeviceBack, installHistoryBack } from './back';
+export {
+  NavigatorHost,
+  type NavigatorHostProps,
+  PopScope,
+  useNavigator,
+  usePopScope,
+  useRoute,
+} from './host';
+export { showDialog, showModalBottomSheet } from './modals';
+export {
+  isFirstRoute,
+  type ModalOptions,
+  NavigatorState,
+  type PushOptions,
+  Route,
+  type RouteKind,
+  type RoutePredicate,
+  rootNavigator,
+  withName,
+} from './navigator';
