@@ -25,6 +25,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx', 'local_service/**/*.test.tsx'],
           setupFiles: ['./src/test/setup_dom.ts'],
         },

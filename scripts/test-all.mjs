@@ -1,7 +1,8 @@
 // One command for every suite: lint, types, unit/component tests, then browser tests
 // against a production build. Ends with a single "N passed, N failed" line.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { findChromium } from './chromium.mjs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
@@ -25,6 +26,18 @@ function countVitest(file) {
     if (s.status === 'failed' && (s.assertionResults ?? []).length === 0) results.failed += 1;
   }
   return true;
+}
+
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
 }
 
 function step(name, status) {
@@ -65,18 +78,27 @@ if (!chromium) {
   });
   step('production build', buildStatus);
   if (buildStatus === 0) {
-    const port = 4173 + Math.floor(Math.random() * 500);
+    const port = await freePort();
+    const serverLog = openSync('test-results/preview.log', 'w');
     const server = spawn(
       'npx',
-      ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-      {
-        stdio: 'ignore',
-        detached: true,
-      },
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      { stdio: ['ignore', serverLog, serverLog], detached: true },
     );
     const base = `http://127.0.0.1:${port}`;
     let up = false;
-    for (let i = 0; i < 100 && !up; i++) {
+    for (let i = 0; i < 300 && !up; i++) {
       try {
         const r = await fetch(base);
         up = r.ok;
@@ -85,7 +107,8 @@ if (!chromium) {
       }
     }
     if (!up) {
-      console.error('Browser tests: the preview server did not start.');
+      console.error('Browser tests: the preview server did not start:');
+      console.error(readFileSync('test-results/preview.log', 'utf8'));
       results.failed += 1;
     } else {
       const e2eStatus = run(

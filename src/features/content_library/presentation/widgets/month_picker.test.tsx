@@ -119,7 +119,8 @@ describe('RangeDatePicker', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
 
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull());
-    await user.click(screen.getByRole('button', { name: /From month/ }));
+    // The sheet below stays hidden from the accessibility tree until the grid's exit transition ends.
+    await user.click(await screen.findByRole('button', { name: /From month/ }));
     await screen.findByRole('button', { name: 'Confirm' });
     const after = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     if (after.getFullYear() === now.getFullYear()) {
@@ -136,7 +137,7 @@ describe('RangeDatePicker', () => {
     await user.click(await screen.findByRole('button', { name: 'January 2024' }));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
-    expect(screen.getByRole('button', { name: /From month/ })).toHaveTextContent('03/2024');
+    expect(await screen.findByRole('button', { name: /From month/ })).toHaveTextContent('03/2024');
     expect(onSelect).not.toHaveBeenCalled();
   });
 });
