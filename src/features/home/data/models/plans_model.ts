@@ -98,25 +98,53 @@ export class Body {
   }
 }
 
-/** A price record: the plan's default price or its price for the patient's country. */
-export class PriceRecord {
+/** The fields a price record keeps; the two kinds below differ only in their checked dates. */
+export abstract class PriceRecord {
   constructor(
     readonly price: number | undefined,
     readonly firstSessionPrice: number | undefined,
     readonly currency: string,
   ) {}
 
-  static read(o: JsonMap, p: string, withDates: boolean): PriceRecord {
+  protected static fields(
+    o: JsonMap,
+    p: string,
+    withDates: boolean,
+  ): [number | undefined, number | undefined, string] {
     for (const k of ['id', 'country_id', 'plan_id', 'is_active']) req.int(o, k, `${p}.${k}`);
     if (withDates) {
       req.text(o, 'created_at', `${p}.created_at`);
       req.text(o, 'updated_at', `${p}.updated_at`);
     }
-    return new PriceRecord(
+    return [
       opt.numLike(o, 'price', `${p}.price`),
       opt.numLike(o, 'first_session_price', `${p}.first_session_price`),
       req.text(o, 'currency', `${p}.currency`),
-    );
+    ];
+  }
+}
+
+/** The plan's base price. */
+export class DefaultPrice extends PriceRecord {
+  static fromJson(o: JsonMap, p = 'default_price'): DefaultPrice {
+    return new DefaultPrice(...PriceRecord.fields(o, p, false));
+  }
+}
+
+/** The plan's price for the patient's country. */
+export class PriceClass extends PriceRecord {
+  static fromJson(o: JsonMap, p = 'price'): PriceClass {
+    return new PriceClass(...PriceRecord.fields(o, p, true));
+  }
+}
+
+/** The plan's billing period: checked, not kept. */
+// biome-ignore lint/complexity/noStaticOnlyClass: a record of the reply like its siblings, with nothing to keep
+export class Period {
+  static fromJson(o: JsonMap, p = 'period'): Period {
+    req.text(o, 'name', `${p}.name`);
+    req.int(o, 'value', `${p}.value`);
+    return new Period();
   }
 }
 
@@ -125,9 +153,9 @@ export class DataPlan {
     readonly id: number,
     readonly name: Name,
     readonly body: Body,
-    readonly defaultPrice: PriceRecord,
+    readonly defaultPrice: DefaultPrice,
     /** Absent when the service has no price for the patient's country. */
-    readonly price: PriceRecord | undefined,
+    readonly price: PriceClass | undefined,
   ) {}
 
   /** The price record in force: the country price wins over the default one. */
@@ -137,21 +165,13 @@ export class DataPlan {
 
   static fromJson(o: JsonMap, p: string): DataPlan {
     for (const k of ['order', 'sessions', 'is_recurring', 'session_duration']) req.int(o, k, `${p}.${k}`);
-    req.map(
-      o,
-      'period',
-      (m, mp) => {
-        req.text(m, 'name', `${mp}.name`);
-        req.int(m, 'value', `${mp}.value`);
-      },
-      `${p}.period`,
-    );
+    req.map(o, 'period', Period.fromJson, `${p}.period`);
     return new DataPlan(
       req.int(o, 'id', `${p}.id`),
       Name.fromJson(o.name, `${p}.name`),
       req.map(o, 'body', Body.fromJson, `${p}.body`),
-      req.map(o, 'default_price', (m, mp) => PriceRecord.read(m, mp, false), `${p}.default_price`),
-      opt.map(o, 'price', (m, mp) => PriceRecord.read(m, mp, true), `${p}.price`),
+      req.map(o, 'default_price', DefaultPrice.fromJson, `${p}.default_price`),
+      opt.map(o, 'price', PriceClass.fromJson, `${p}.price`),
     );
   }
 }

@@ -146,7 +146,8 @@ export class Ratings {
     else if (avg !== undefined && avg !== null) throw new ModelParseError(`${p}.ratings_avg`, 'a text');
     const barsJson = req.map(o, 'bars', (m) => m, `${p}.bars`);
     const bars = new Map<string, Bar>();
-    for (const [k, v] of Object.entries(barsJson)) bars.set(k, Bar.fromJson(asMap(v, `${p}.bars.${k}`), k));
+    for (const [k, v] of Object.entries(barsJson))
+      bars.set(k, Bar.fromJson(asMap(v, `${p}.bars.${k}`), `${p}.bars.${k}`));
     return new Ratings(
       opt.int(o, 'count', `${p}.count`),
       ratingsAvg,

@@ -38,7 +38,7 @@ import {
   SucessWhoStartIdea,
 } from './home_taps_state';
 
-type LoadKind = 'sections' | 'privacy' | 'terms' | 'about' | 'press' | 'team' | 'howStart';
+export type LoadKind = 'sections' | 'privacy' | 'terms' | 'about' | 'press' | 'team' | 'howStart';
 
 function failureText(failure: unknown): string {
   if (failure && typeof failure === 'object' && 'message' in failure) {
@@ -63,6 +63,14 @@ export class HomeTapsCubit extends Cubit<HomeTapsState> {
   howStartIdeaModel: HowStartIdeaModel | null = null;
   privacyPolicyModel: PrivacyPolicyModel | null = null;
   termsAndConditionsModel: PrivacyPolicyModel | null = null;
+
+  // Pages whose latest load failed; a page with no model yet shows a failure instead of a spinner.
+  private readonly failed = new Set<LoadKind>();
+
+  /** True when the latest load of this page failed (cleared while a new one runs). */
+  lastLoadFailed(kind: LoadKind): boolean {
+    return this.failed.has(kind);
+  }
 
   private readonly generation: Record<LoadKind, number> = {
     sections: 0,
@@ -89,13 +97,17 @@ export class HomeTapsCubit extends Cubit<HomeTapsState> {
   /** Runs one load; answers undefined when a newer load of the same kind has started meanwhile. */
   private async latest<T>(kind: LoadKind, run: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
     const mine = ++this.generation[kind];
+    this.failed.delete(kind);
     let result: Result<T>;
     try {
       result = await run();
     } catch (e) {
       result = { ok: false, failure: e } as Result<T>;
     }
-    return mine === this.generation[kind] ? result : undefined;
+    if (mine !== this.generation[kind]) return undefined;
+    if (result.ok) this.failed.delete(kind);
+    else this.failed.add(kind);
+    return result;
   }
 
   async fetchData(): Promise<void> {

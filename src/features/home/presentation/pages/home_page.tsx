@@ -5,7 +5,7 @@ import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import type { HomeSection } from '../../domain/entities/home_section';
 import { NewHomePageLoading } from '../cubit/home_taps_state';
-import { HomeLoading, keyed } from '../widgets/home_common';
+import { HomeError, HomeLoading, keyed } from '../widgets/home_common';
 import { AppBarHomeNew } from '../widgets/new_home_page_widgets/appbar_home_new_widget';
 import { ChooseYourSubscrptionList } from '../widgets/new_home_page_widgets/choose_your_subscrption_list';
 import { ComparisonTableWidget } from '../widgets/new_home_page_widgets/comparison_table_widget';
@@ -85,6 +85,8 @@ export function HomePage({ isInsideApp }: HomePageProps): ReactNode {
 
   const sections = cubit.homeSections;
   const loading = state instanceof NewHomePageLoading || (sections.length === 0 && !cubit.homeSectionsLoaded);
+  // A first load that failed says so; the menu's language switch loads again.
+  const failed = !cubit.homeSectionsLoaded && sections.length === 0 && cubit.lastLoadFailed('sections');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
       <AppBarHomeNew
@@ -103,7 +105,9 @@ export function HomePage({ isInsideApp }: HomePageProps): ReactNode {
           openHomeByPush={false}
         />
         <Box component="main" inert={menuOpen} sx={{ height: '100%' }}>
-          {loading ? (
+          {failed ? (
+            <HomeError />
+          ) : loading ? (
             <HomeLoading />
           ) : (
             // A plain column, not a virtual list: the plans and the video keep their state off screen.

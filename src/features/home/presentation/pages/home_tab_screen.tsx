@@ -7,7 +7,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { HomeColors } from '../widgets/home_colors';
-import { HomeLoading } from '../widgets/home_common';
+import { HomeError, HomeLoading } from '../widgets/home_common';
 import { HowStartIdeaTab } from '../widgets/home_new_widgets/how_start_idea_tab';
 import { OrganizationAboutUSTab } from '../widgets/home_new_widgets/organization_about_us_tab';
 import { TherapistTeamWidget } from '../widgets/home_new_widgets/therapist_team_widget';
@@ -73,6 +73,13 @@ export function HomeTabsScreen({ initialTab, isInsideApp, openHomeByPush }: Home
     cubit.organizationAboutUsModel &&
     cubit.therapistTeamModel;
 
+  // A page that never arrived and whose load failed: say so rather than spin (the language switch retries).
+  const failed =
+    (!cubit.whoAreWeModel && cubit.lastLoadFailed('about')) ||
+    (!cubit.howStartIdeaModel && cubit.lastLoadFailed('howStart')) ||
+    (!cubit.organizationAboutUsModel && cubit.lastLoadFailed('press')) ||
+    (!cubit.therapistTeamModel && cubit.lastLoadFailed('team'));
+
   const tabs = [
     <WhoAreWeWidget key="about" onSelectTab={setShown} />,
     <HowStartIdeaTab key="how" />,
@@ -100,7 +107,11 @@ export function HomeTabsScreen({ initialTab, isInsideApp, openHomeByPush }: Home
         />
         <Box component="main" inert={menuOpen} sx={{ height: '100%', overflowY: 'auto' }}>
           {!ready ? (
-            <HomeLoading />
+            failed ? (
+              <HomeError />
+            ) : (
+              <HomeLoading />
+            )
           ) : (
             <>
               <Box

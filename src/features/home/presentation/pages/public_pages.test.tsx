@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { homeDb } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
+import { settings } from '../../../../core/constant/settings';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
@@ -13,11 +15,13 @@ import { PrivacyPolicyModel } from '../../data/models/privacy_policy_model';
 import { initHomeinjection } from '../../home_inj';
 import { HomeTapsCubit } from '../cubit/home_taps_cubit';
 import { TherpistHomeProfileCubit } from '../cubit/therpist_home_profile_cubit';
+import { HomePage } from './home_page';
 import { HomeTabsScreen } from './home_tab_screen';
 import { HtmlPage } from './html_page';
+import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import { TherapistProfileTabScreen } from './therapist_profile_tab_screen';
 
-runLocalService();
+const server = runLocalService();
 let taps: HomeTapsCubit;
 let profiles: TherpistHomeProfileCubit;
 let device: FakeDevice;
@@ -146,5 +150,22 @@ describe('legal page', () => {
       fireEvent.click(screen.getByText('policy'));
     });
     expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('a page that never arrived', () => {
+  it.each([
+    ['the landing page', 'homepage', () => <HomePage isInsideApp={false} />],
+    ['the about screen', 'teampage', () => <HomeTabsScreen isInsideApp={false} openHomeByPush={false} />],
+    ['the privacy page', 'privacy-policy', () => <PrivacyPolicyScreen />],
+  ])('%s says so instead of spinning on', async (_name, path, page) => {
+    server.use(
+      http.get(`${settings.apiBaseUrl}${path}`, () =>
+        HttpResponse.json({ message: 'down' }, { status: 500 }),
+      ),
+    );
+    await renderWidget(page(), { wrap: provide });
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

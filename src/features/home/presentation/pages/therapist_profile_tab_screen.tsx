@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import type { DataTherapistHomeProfile } from '../../data/models/therapist_home_profile_model';
@@ -146,7 +146,8 @@ export function TherapistProfileTabScreen({
 }: TherapistProfileTabScreenProps): ReactNode {
   const cubit = useTherpistHomeProfileCubit();
   const state = useBlocState(cubit);
-  useEffect(() => {
+  // Before the first paint: the app-wide holder may still hold the last profile opened.
+  useLayoutEffect(() => {
     void cubit.fGetTherpistHomeProfile(new TherapistHomeProfileParms(therapistIdOrSlug, languageCode));
   }, [cubit, therapistIdOrSlug, languageCode]);
   return (

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runLocalService } from '../../../../../local_service/node';
+import { settings } from '../../../../core/constant/settings';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { sl } from '../../../../platform/locator';
@@ -8,7 +10,7 @@ import { installMemoryStorage } from '../../../../platform/storage';
 import { initHomeinjection } from '../../../home/home_inj';
 import { PlansPaymentScreen } from './plans_payment_screen';
 
-runLocalService();
+const server = runLocalService();
 
 beforeAll(() => {
   installMemoryStorage();
@@ -49,5 +51,17 @@ describe('plans payment screen', () => {
     const checkout = await screen.findByTestId('payment-screen');
     expect(checkout).toHaveAttribute('data-plan-id', '2');
     expect(within(checkout).getByText('Monthly plan')).toBeInTheDocument();
+  });
+
+  it('keeps logout within reach when the plans cannot be loaded', async () => {
+    server.use(
+      http.get(`${settings.apiBaseUrl}mobile/plans`, () =>
+        HttpResponse.json({ message: 'down' }, { status: 500 }),
+      ),
+    );
+    await renderWidget(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Log out'));
+    expect(await screen.findByText('Do you want to log out?')).toBeInTheDocument();
   });
 });

@@ -6,15 +6,15 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
-import { AppBarGeneric, ConfirmBottomSheet, ErrorScreen, Loading } from '../../../../core/widgets';
+import { AppBarGeneric, ConfirmBottomSheet, Loading } from '../../../../core/widgets';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { SplashScreen } from '../../../auth/auth_routes';
 import type { DataPlan } from '../../../home/data/models/plans_model';
-import { GetPlanLoading, PlanCubit, SucessGetPlan } from '../../../home/presentation/cubit/plan_cubit';
-import { keyed } from '../../../home/presentation/widgets/home_common';
+import { ErrorGetPlan, PlanCubit, SucessGetPlan } from '../../../home/presentation/cubit/plan_cubit';
+import { HomeError, keyed } from '../../../home/presentation/widgets/home_common';
 import {
   planIcon,
   referencePrice,
@@ -138,34 +138,37 @@ export function PlansPaymentScreen({
     if (shown.current) void AppNavigator.pushToFirst(() => <SplashScreen />);
   };
 
+  // Logout stays reachable whatever the plans load did: this may be the patient's only screen.
+  const header = (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 2 }}>
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+        {t('plansScreenTitle')}
+      </Typography>
+      {showLogout ? (
+        <ConfirmBottomSheet
+          title={t('confirmLogout')}
+          confirmText={t('logout')}
+          cancelText={t('cancel')}
+          onResult={onLogout}
+          child={
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: 1 }}>
+              <Logout sx={{ transform: lang === 'ar' ? 'scaleX(-1)' : undefined }} aria-hidden="true" />
+              <Typography component="span" sx={{ fontSize: 14 }}>
+                {t('logout')}
+              </Typography>
+            </Box>
+          }
+        />
+      ) : null}
+    </Box>
+  );
+
   let body: ReactNode;
-  if (state instanceof GetPlanLoading) body = <Loading />;
-  else if (state instanceof SucessGetPlan) {
+  if (state instanceof SucessGetPlan) {
     const plans = state.plansModel.data;
     const base = referencePrice(plans);
     body = (
       <Box sx={{ px: 2, py: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
-            {t('plansScreenTitle')}
-          </Typography>
-          {showLogout ? (
-            <ConfirmBottomSheet
-              title={t('confirmLogout')}
-              confirmText={t('logout')}
-              cancelText={t('cancel')}
-              onResult={onLogout}
-              child={
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: 1 }}>
-                  <Logout sx={{ transform: lang === 'ar' ? 'scaleX(-1)' : undefined }} aria-hidden="true" />
-                  <Typography component="span" sx={{ fontSize: 14 }}>
-                    {t('logout')}
-                  </Typography>
-                </Box>
-              }
-            />
-          ) : null}
-        </Box>
         <Typography sx={{ fontSize: 15, mb: 2 }}>{t('plansScreenText')}</Typography>
         {plans.map((p) => (
           <PlanWidget
@@ -178,7 +181,10 @@ export function PlansPaymentScreen({
         ))}
       </Box>
     );
-  } else body = <ErrorScreen />;
+    // Drawn inside this page's own main region, which the shared full-page error view would repeat.
+  } else if (state instanceof ErrorGetPlan) body = <HomeError />;
+  // Before the first load starts, and while it runs.
+  else body = <Loading />;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
@@ -187,6 +193,7 @@ export function PlansPaymentScreen({
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
+        {header}
         {body}
       </Box>
     </Box>

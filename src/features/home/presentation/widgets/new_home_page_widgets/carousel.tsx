@@ -65,6 +65,7 @@ export function Carousel({ items, arrowColor, autoAdvanceMs = 3000 }: CarouselPr
               key={p}
               data-page={p}
               aria-hidden={p < page || p > page + 2}
+              inert={p < page || p > page + 2}
               sx={{ flex: '0 0 33.3333%', display: 'flex', justifyContent: 'center' }}
             >
               {items[carouselItemIndex(p, n)]}

@@ -9,7 +9,7 @@ import { useBlocState } from '../../../../../platform/bloc';
 import { useNavigator } from '../../../../../platform/navigation';
 import { PrivacyPolicyLoading } from '../../cubit/home_taps_state';
 import { lazyPrivacyPolicyScreen } from '../../lazy_pages';
-import { BackAppBar, HomeLoading, keyed } from '../home_common';
+import { BackAppBar, HomeError, HomeLoading, keyed } from '../home_common';
 import { openOutside } from '../links';
 import { SafeHtml } from '../safe_html';
 import { useHomeTapsCubit } from '../use_home_taps';
@@ -63,7 +63,9 @@ export function PrivacyPolicyScreen(): ReactNode {
     >
       <BackAppBar />
       <Box component="main" sx={{ flex: 1, overflow: 'auto', px: 2, py: 2 }}>
-        {!model || state instanceof PrivacyPolicyLoading ? (
+        {!model && cubit.lastLoadFailed('privacy') ? (
+          <HomeError />
+        ) : !model || state instanceof PrivacyPolicyLoading ? (
           <HomeLoading />
         ) : (
           <SafeHtml
