@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, type RunMode } from './content_security_policy';
+import { contentSecurityPolicy, type PolicyEnv, type RunMode } from './content_security_policy';
 
-function directives(mode: RunMode): Map<string, string[]> {
+function directives(mode: RunMode, env: PolicyEnv = {}): Map<string, string[]> {
   return new Map(
-    contentSecurityPolicy(mode)
+    contentSecurityPolicy(mode, env)
       .split(';')
       .map((d) => d.trim().split(/\s+/))
       .map(([name, ...values]) => [name ?? '', values]),
@@ -33,4 +33,51 @@ describe('contentSecurityPolicy', () => {
     expect(directives('local').get('connect-src')).toEqual(["'self'"]);
     expect(directives('live').has('upgrade-insecure-requests')).toBe(true);
   });
+
+  it('names each live host instead of allowing any https address', () => {
+    const d = directives('live', {
+      VITE_API_BASE_URL: 'https://api.svc.test/api/v2/',
+      VITE_GEO_LOOKUP_URL: 'https://geo.svc.test/lookup',
+      VITE_WEB_BASE_URL: 'https://www.svc.test',
+      VITE_VIDEO_EMBED_FALLBACK_URL: 'https://video.svc.test/embed',
+      VITE_VIDEO_EMBED_ORIGINS: 'https://player.test',
+      VITE_MEDIA_ORIGINS: 'https://cdn.svc.test, http://clear.test',
+      VITE_FIREBASE_DATABASE_URL: 'https://demo-rtdb.firebaseio.com',
+    });
+    for (const [, values] of d) expect(values).not.toContain('https:');
+    expect(d.get('connect-src')).toEqual(
+      expect.arrayContaining([
+        'https://api.svc.test',
+        'https://geo.svc.test',
+        'https://firestore.googleapis.com',
+        'https://identitytoolkit.googleapis.com',
+        'https://firebasestorage.googleapis.com',
+        'https://demo-rtdb.firebaseio.com',
+        'wss://demo-rtdb.firebaseio.com',
+      ]),
+    );
+    expect(d.get('connect-src')).not.toContain('https://www.svc.test');
+    expect(d.get('img-src')).toEqual(
+      expect.arrayContaining(['https://api.svc.test', 'https://www.svc.test', 'https://cdn.svc.test']),
+    );
+    expect(d.get('frame-src')).toEqual(
+      expect.arrayContaining(['https://www.svc.test', 'https://video.svc.test', 'https://player.test']),
+    );
+    expect(d.get('frame-src')).not.toContain('https://api.svc.test');
+    expect(contentSecurityPolicy('live', { VITE_MEDIA_ORIGINS: 'http://clear.test' })).not.toContain(
+      'clear.test',
+    );
+  });
+
+  it.each([
+    { measurementId: '', allowed: false },
+    { measurementId: 'G-TEST', allowed: true },
+  ])(
+    'lets the analytics script in only when analytics is set up ($measurementId)',
+    ({ measurementId, allowed }) => {
+      const d = directives('live', { VITE_FIREBASE_MEASUREMENT_ID: measurementId });
+      expect(d.get('script-src')?.includes('https://www.googletagmanager.com')).toBe(allowed);
+      expect(d.get('connect-src')?.includes('https://www.google-analytics.com')).toBe(allowed);
+    },
+  );
 });

@@ -1,36 +1,116 @@
 import { loadEnv, type Plugin } from 'vite';
 
 // The Content-Security-Policy of the built app, added to index.html at build time only (the dev
-// server's hot reload needs inline scripts).
+// server's hot reload needs inline scripts). The live policy names each host the app talks to, read
+// from the same VITE_* variables as the app's settings.
 
 export type RunMode = 'local' | 'live';
+export type PolicyEnv = Record<string, string | undefined>;
 
-/** Script hosts of the payment and analytics SDKs that load their own code. */
-const LIVE_SCRIPT_HOSTS = [
-  'https://js.stripe.com',
-  'https://www.paypal.com',
-  'https://www.googletagmanager.com',
+// The live defaults of src/core/constant/settings.ts (that module reads `import.meta.env`, which a
+// build script does not have); keep the two in step.
+const LIVE_DEFAULTS: Record<string, string> = {
+  VITE_API_BASE_URL: 'https://api.tivarel.example/api/v2/',
+  VITE_GEO_LOOKUP_URL: 'https://geo.tivarel.example/',
+  VITE_WEB_BASE_URL: 'https://tivarel.example',
+  VITE_VIDEO_EMBED_FALLBACK_URL: 'https://video.tivarel.example/embed',
+  // The player the home page's video links embed.
+  VITE_VIDEO_EMBED_ORIGINS: 'https://www.youtube.com',
+  // Pictures and videos that the service links to on hosts other than its API and web hosts.
+  VITE_MEDIA_ORIGINS: '',
+};
+
+const FIRESTORE = 'https://firestore.googleapis.com';
+const FIREBASE_AUTH = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+const FIREBASE_STORAGE = 'https://firebasestorage.googleapis.com';
+const FIREBASE_MESSAGING = [
+  'https://fcmregistrations.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+];
+const ANALYTICS_SCRIPT = 'https://www.googletagmanager.com';
+const ANALYTICS_CONNECT = [
+  'https://firebase.googleapis.com',
+  'https://www.google-analytics.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
 ];
 
-export function contentSecurityPolicy(mode: RunMode): string {
+function value(env: PolicyEnv, name: string): string {
+  const v = env[name]?.trim();
+  return v ? v : (LIVE_DEFAULTS[name] ?? '');
+}
+
+/** The https origin of an address; nothing for an empty, malformed or clear-text one. */
+function httpsOrigin(url: string): string[] {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' ? [u.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+function origins(list: string): string[] {
+  return list.split(/[\s,]+/).flatMap((s) => (s ? httpsOrigin(s) : []));
+}
+
+/** The Realtime Database over https and its socket; a default database may move the socket to a shard. */
+function realtimeDatabase(url: string): string[] {
+  const [o] = httpsOrigin(url);
+  if (!o) return [];
+  const host = new URL(o).host;
+  const out = [o, `wss://${host}`];
+  if (host.endsWith('.firebaseio.com')) out.push('wss://*.firebaseio.com');
+  return out;
+}
+
+function unique(values: string[]): string[] {
+  return [...new Set(values)];
+}
+
+export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): string {
   const live = mode === 'live';
+  const api = httpsOrigin(value(env, 'VITE_API_BASE_URL'));
+  const web = httpsOrigin(value(env, 'VITE_WEB_BASE_URL'));
+  const geo = httpsOrigin(value(env, 'VITE_GEO_LOOKUP_URL'));
+  const media = origins(value(env, 'VITE_MEDIA_ORIGINS'));
+  const embeds = [
+    ...httpsOrigin(value(env, 'VITE_VIDEO_EMBED_FALLBACK_URL')),
+    ...origins(value(env, 'VITE_VIDEO_EMBED_ORIGINS')),
+  ];
+  const analytics = Boolean(env.VITE_FIREBASE_MEASUREMENT_ID?.trim());
+  const servicePictures = [...api, ...web, FIREBASE_STORAGE, ...media];
+
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(live ? LIVE_SCRIPT_HOSTS : [])],
+    'script-src': ["'self'", ...(live && analytics ? [ANALYTICS_SCRIPT] : [])],
     // Emotion writes <style> elements and React writes style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...(live ? ['https:'] : [])],
+    'img-src': ["'self'", 'data:', 'blob:', ...(live ? servicePictures : [])],
     'font-src': ["'self'", 'data:'],
-    // Live: the service, Firebase, the video engine and the payment providers, never in clear text.
-    'connect-src': ["'self'", ...(live ? ['https:', 'wss:'] : [])],
-    'media-src': ["'self'", 'blob:', ...(live ? ['https:'] : [])],
-    'frame-src': ["'self'", ...(live ? ['https:'] : [])],
+    'connect-src': [
+      "'self'",
+      ...(live
+        ? [
+            ...api,
+            ...geo,
+            FIRESTORE,
+            ...FIREBASE_AUTH,
+            FIREBASE_STORAGE,
+            ...realtimeDatabase(env.VITE_FIREBASE_DATABASE_URL?.trim() ?? ''),
+            ...FIREBASE_MESSAGING,
+            ...(analytics ? ANALYTICS_CONNECT : []),
+          ]
+        : []),
+    ],
+    'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
+    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media] : [])],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
   };
-  const parts = Object.entries(directives).map(([name, values]) => `${name} ${values.join(' ')}`);
+  const parts = Object.entries(directives).map(([name, values]) => `${name} ${unique(values).join(' ')}`);
   if (live) parts.push('upgrade-insecure-requests');
   return parts.join('; ');
 }
@@ -38,18 +118,19 @@ export function contentSecurityPolicy(mode: RunMode): string {
 /** Adds the policy as the first element of <head> in production builds. */
 export function contentSecurityPolicyPlugin(): Plugin {
   let mode: RunMode = 'local';
+  let env: PolicyEnv = {};
   return {
     name: 'tivarel-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      const env = { ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env };
+      env = { ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env };
       mode = env.VITE_RUN_MODE?.trim() === 'live' ? 'live' : 'local';
     },
     transformIndexHtml() {
       return [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(mode) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(mode, env) },
           injectTo: 'head-prepend',
         },
       ];

@@ -18,7 +18,8 @@ try {
       env: { ...process.env, VITE_RUN_MODE: mode },
     },
   );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  // Not process.exit: the build folder below must still be removed.
+  if (build.status !== 0) throw new Error(`the build failed (exit ${build.status ?? 'signal'})`);
 
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
@@ -53,6 +54,9 @@ try {
   console.log(`  JS  ${kb(total('.js'))}`);
   console.log(`  CSS ${kb(total('.css'))}`);
   console.log(`  all ${kb(total('.js') + total('.css'))}`);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -71,7 +71,10 @@ export async function main(): Promise<void> {
     await guarded('locking the screen to portrait', () => device().lockPortrait());
     Bloc.observer = new MyBlocObserver();
     installHistoryBack(window);
-    installDeviceBack((handler) => device().onBackButton(handler));
+    installDeviceBack(
+      (handler) => device().onBackButton(handler),
+      () => device().exitApp(),
+    );
   } catch (e) {
     console.error('start-up failed', e);
     root.textContent = tr('startupFailed');

@@ -200,6 +200,12 @@ export class FakeDevice implements DevicePort {
     this.appStateListeners.emit(active);
   }
 
+  exited = false;
+
+  exitApp(): void {
+    this.exited = true;
+  }
+
   onBackButton(listener: () => void): Unsubscribe {
     return this.backListeners.add(listener);
   }

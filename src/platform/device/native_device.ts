@@ -289,6 +289,11 @@ export class NativeDevice implements DevicePort {
     return this.backEmitter.subscribe(listener);
   }
 
+  exitApp(): void {
+    if (this.name !== 'android') return;
+    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
+  }
+
   async deviceId(): Promise<string> {
     const { Device } = await import('@capacitor/device');
     return (await Device.getId()).identifier;

@@ -111,6 +111,8 @@ export interface DevicePort {
   onAppStateChange(listener: (active: boolean) => void): Unsubscribe;
   /** The Android back button; never fires elsewhere. */
   onBackButton(listener: () => void): Unsubscribe;
+  /** Leaves the app (Android back on the last screen); a no-op where an app cannot close itself. */
+  exitApp(): void;
 
   /** The device's stable identifier. */
   deviceId(): Promise<string>;

@@ -184,6 +184,10 @@ export class WebDevice implements DevicePort {
   }
 
   // The browser's own back button is wired by the navigation layer.
+  exitApp(): void {
+    // A page cannot close itself.
+  }
+
   onBackButton(_listener: () => void): Unsubscribe {
     return () => {};
   }

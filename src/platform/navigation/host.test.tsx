@@ -50,6 +50,17 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('Details')).toBeNull();
   });
 
+  it('gives focus back to the field it left when the page above is popped', async () => {
+    const user = userEvent.setup();
+    const nav = new NavigatorState();
+    render(<NavigatorHost navigator={nav} initial={() => <NoteScreen />} />);
+    await user.click(screen.getByRole('textbox', { name: 'Note' }));
+    await act(async () => void nav.push(() => <p>Details</p>));
+    expect(screen.getByRole('textbox', { hidden: true })).not.toHaveFocus();
+    await act(async () => void nav.pop());
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveFocus();
+  });
+
   it('closes a sheet with pop(result) and hands the result to the caller', async () => {
     const user = userEvent.setup();
     const nav = new NavigatorState();
@@ -101,7 +112,7 @@ describe('NavigatorHost', () => {
     const Lazy = lazy(() => new Promise<{ default: () => React.JSX.Element }>((r) => (load = r)));
     render(<NavigatorHost navigator={nav} initial={() => <NoteScreen />} />);
     act(() => void nav.push(() => <Lazy />));
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'جارٍ التحميل' })).toBeInTheDocument();
     await act(async () => load({ default: () => <p>Loaded</p> }));
     expect(screen.getByText('Loaded')).toBeVisible();
   });

@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useTr } from '../i18n';
 import { registerBackHandler } from './back';
 import { type NavigatorState, type PopGuard, type Route, rootNavigator } from './navigator';
 
@@ -67,10 +68,12 @@ export function PopScope({
 }
 
 function DefaultFallback() {
+  const { t } = useTr();
   return (
     <div
       role="status"
       aria-busy="true"
+      aria-label={t('a11y_loading')}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
     >
       <CircularProgress size={28} aria-hidden="true" />
@@ -205,11 +208,28 @@ function RouteBody({ route }: { route: Route }) {
 
 function PageLayer({ layer, covered, content }: { layer: number; covered: boolean; content: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
   useEffect(() => {
     // Move focus into a newly shown page unless a field of it took focus already.
     const el = ref.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (!el) return;
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocus.current = e.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
   }, []);
+  useEffect(() => {
+    // Uncovered again: focus goes back where it was, not to the document body.
+    const el = ref.current;
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (!el || !uncovered || el.contains(document.activeElement)) return;
+    const target = lastFocus.current;
+    (target?.isConnected && el.contains(target) ? target : el).focus({ preventScroll: true });
+  }, [covered]);
   return (
     <div
       ref={ref}

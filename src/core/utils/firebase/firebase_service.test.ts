@@ -132,7 +132,12 @@ describe('FirebaseService.checkData', () => {
       expected: { planId: '2', isInstitution: true, isFreeUser: false, institutionId: '12' },
     },
     {
-      case: 'professionals: none, an empty list, an entry without a Firebase user',
+      case: 'no professionals in the reply',
+      extra: { patient_info: { sessions_balance: 1 } },
+      expected: { myDoctorUuid: '', myTherapistUuid: '' },
+    },
+    {
+      case: 'professionals: an empty list, an entry without a Firebase user',
       extra: { patient_info: {}, doctor: [], therapist: [{ name: 'x' }] },
       expected: { myDoctorUuid: '', myTherapistUuid: '', sessionBalance: '' },
     },
