@@ -67,11 +67,11 @@ export function libraryReply(lang: Lang, now = new Date()) {
   if (!contentLibraryDb.shared) return [];
   const months = [...new Set(demoItems.map((i) => i.monthsAgo))].sort((a, b) => a - b);
   return months.map((ago) => {
-    // Mid-month at noon UTC lies inside the same month in every time zone.
-    const stamp = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - ago, 15, 12);
+    // Months are counted on the patient's calendar; mid-month at noon UTC then lies inside that same
+    // month in every time zone, also in the first and last hours of a month.
+    const stamp = Date.UTC(now.getFullYear(), now.getMonth() - ago, 15, 12);
     const items = demoItems.filter((i) => i.monthsAgo === ago);
-    const created = (i: DemoItem) =>
-      new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - ago, i.day, 9));
+    const created = (i: DemoItem) => new Date(Date.UTC(now.getFullYear(), now.getMonth() - ago, i.day, 9));
     const of = (type: number) =>
       items.filter((i) => i.type === type).map((i) => itemJson(i, lang, created(i)));
     return {

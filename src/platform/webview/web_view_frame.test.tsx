@@ -46,6 +46,17 @@ describe('WebViewFrame', () => {
     expect(events.slice(4)).toEqual(['start', 'url /site/content/12?isLoaded=true&success=true', 'finish']);
   });
 
+  it('reports the address again when the page reloads at the same address', () => {
+    const { events, page, load } = setup();
+    load();
+    page.history.replaceState(null, '', '/site/content/12?isLoaded=true');
+    act(() => void page.dispatchEvent(new Event('pagehide')));
+    load();
+    act(() => void page.dispatchEvent(new Event('pagehide')));
+    load();
+    expect(events.filter((e) => e === 'url /site/content/12?isLoaded=true')).toHaveLength(2);
+  });
+
   it('goes quiet once removed', async () => {
     vi.useFakeTimers();
     const { events, view, page, load } = setup();

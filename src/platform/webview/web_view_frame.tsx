@@ -72,6 +72,8 @@ export function WebViewFrame({ url, title, style, className, ...callbacks }: Web
       el.contentWindow?.addEventListener(
         'pagehide',
         () => {
+          // A reload of the same address is a new page: report its address again.
+          lastHref.current = null;
           if (mounted.current) latest.current.onPageStart?.();
         },
         { once: true },

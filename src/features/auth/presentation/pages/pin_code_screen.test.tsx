@@ -168,6 +168,7 @@ describe('code check hand-over', () => {
 
   it('returns only the verdict for a number change, leaving the session alone', async () => {
     checkAnswer = async () => right(reply('verify', null, null));
+    sl.get(HomeMainCubit).isCallFloating = true;
     render(<NavigatorHost initial={() => <p>Profile</p>} />);
     let result: Promise<unknown> | undefined;
     await act(async () => {
@@ -177,6 +178,7 @@ describe('code check hand-over', () => {
     await act(async () => fireEvent.click(continueButton()));
     await expect(result).resolves.toBe(true);
     expect(sl.get(Preferences).loadAppData()).toMatchObject({ token: '', counterCode: 'JO' });
+    expect(sl.get(HomeMainCubit).isCallFloating).toBe(false);
   });
 });
 

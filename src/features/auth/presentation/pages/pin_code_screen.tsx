@@ -139,13 +139,13 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
   const verifiedValue = isMobile ? fullPhone(dialCode, phoneNumber) : email;
 
   const onChecked = async (s: CheckOtpSucess) => {
+    if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).isCallFloating = false;
     if (isChangeRequest) {
       // The verdict only: the check of a number change is not a sign-in and is not merged.
       setChecking(false);
       AppNavigator.pop(true);
       return;
     }
-    if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).isCallFloating = false;
     void sl
       .get(BlocMainCubit)
       .updateData(s.appData)

@@ -391,7 +391,10 @@ function QuestionnaireBody() {
 
   const loading = cubitState instanceof LoadingQuestionnaire;
   const BackArrow = isRtl ? ArrowForwardIcon : ArrowBackIcon;
-  const progress = ((s.currentStep + 1) / pages.length) * 100;
+  const calcProgressBar = (width: number) => (width / pages.length) * (s.currentStep + 1);
+  const showNextButton = () => advancesWithNext(page);
+  // In percent of the full width.
+  const progress = calcProgressBar(100);
 
   return (
     <PopScope canPop={false}>
@@ -457,7 +460,7 @@ function QuestionnaireBody() {
             </IconButton>
           </Box>
         )}
-        {advancesWithNext(page) && (
+        {showNextButton() && (
           <Box sx={{ padding: '16px 24px 24px', minHeight: 48 }}>
             {loading ? (
               <Box sx={{ height: 48 }}>

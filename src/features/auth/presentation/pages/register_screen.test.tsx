@@ -151,6 +151,20 @@ describe('registration form', () => {
     });
   });
 
+  it('sends one registration for a quick double tap', async () => {
+    open('mobile', '+962791234567');
+    type(tr('firstName'), 'Lina');
+    type(tr('lastName'), 'Saleh');
+    type(tr('email'), 'lina@tivarel.example');
+    await act(async () => {
+      fireEvent.click(continueButton());
+      fireEvent.click(continueButton());
+    });
+    await waitFor(() => expect(screen.getByText('Questionnaire')).toBeInTheDocument());
+    expect(sent).toHaveLength(1);
+    expect(env.device.toasts).toEqual([]);
+  });
+
   it('makes the three sign-up reports once, asks for the device id and opens the questionnaire', async () => {
     env.services.adid = 'adid-1';
     open('mobile', '+962791234567');

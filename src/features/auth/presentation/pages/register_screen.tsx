@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
@@ -113,6 +113,9 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
   const [phone, setPhone] = useState('');
   const [country, setCountry] = useState<Country>(defaultCountry);
   const [phoneInvalid, setPhoneInvalid] = useState(true);
+  // Set from the tap on: the attribution values are read before the request starts.
+  const sending = useRef(false);
+  const [preparing, setPreparing] = useState(false);
 
   const firstValid = firstName.length >= 2;
   const lastValid = lastName.length >= 2;
@@ -128,6 +131,18 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
   });
 
   const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setPreparing(true);
+    try {
+      await register();
+    } finally {
+      sending.current = false;
+      setPreparing(false);
+    }
+  };
+
+  const register = async () => {
     const { campaign, source, medium } = await storedAttribution();
     console.log(`attribution: campaign=${campaign} source=${source} medium=${medium}`);
     const record = sl.get(BlocMainCubit).appData;
@@ -169,6 +184,8 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
       }}
     />
   );
+
+  const busy = preparing || state instanceof RegisterLoading;
 
   const errorLine = (text: string) => (
     <Box
@@ -231,8 +248,8 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
             text={t('trContinue')}
             type="default"
             isDisabled={!canContinue}
-            isLoading={state instanceof RegisterLoading}
-            onPressed={state instanceof RegisterLoading ? undefined : () => void submit()}
+            isLoading={busy}
+            onPressed={busy ? undefined : () => void submit()}
           />
         </Box>
       </Box>

@@ -98,6 +98,31 @@ describe('splash hand-over', () => {
   });
 });
 
+describe('splash timeline', () => {
+  it('runs the logo steps and the hand-over at their times after the first frame', async () => {
+    const seen: [string, number][] = [];
+    const t0 = Date.now();
+    const run = runSplash({
+      isBlocked: false,
+      onStep: (step) => seen.push([step, Date.now() - t0]),
+      handOver: () => seen.push(['handOver', Date.now() - t0]),
+      isShown: () => true,
+    });
+    // The frame ends late: every step counts from its end, not from creation.
+    await vi.advanceTimersByTimeAsync(50);
+    run.firstFrame();
+    await vi.advanceTimersByTimeAsync(5000);
+    run.dispose();
+    expect(seen).toEqual([
+      ['rotate', 850],
+      ['shrink', 1750],
+      ['widen', 2650],
+      ['show', 2850],
+      ['handOver', 3850],
+    ]);
+  });
+});
+
 describe('splash background work', () => {
   it('starts the sync, the push token and the badge at once, and skips the badge without a chat user', async () => {
     await startSplash(<SplashScreen nextScreen={<p>Start</p>} />);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import closeIcon from '../../../../assets/images/close.svg';
 import smsIcon from '../../../../assets/images/sms.svg';
 import whatsappIcon from '../../../../assets/images/whatsapp.svg';
@@ -67,7 +67,10 @@ function SelectOtpMethodBody({
   const [method, setMethod] = useState(0);
   const [consent, setConsent] = useState(false);
   const consentId = useId();
-  const loading = state instanceof GetOtpLoading;
+  // Set from the tap on: the SMS listener and the signature are awaited before the request starts.
+  const sending = useRef(false);
+  const [preparing, setPreparing] = useState(false);
+  const loading = state instanceof GetOtpLoading || preparing;
 
   const choose = (m: number) => {
     setMethod(m);
@@ -75,6 +78,18 @@ function SelectOtpMethodBody({
   };
 
   const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setPreparing(true);
+    try {
+      await requestCode();
+    } finally {
+      sending.current = false;
+      setPreparing(false);
+    }
+  };
+
+  const requestCode = async () => {
     const port = device();
     if (method === 2) {
       try {
@@ -127,7 +142,7 @@ function SelectOtpMethodBody({
     }
   });
 
-  const row = (label: string, icon: string, selected: boolean, m: number) => (
+  const otpMethodWidget = (label: string, icon: string, selected: boolean, m: number) => (
     <ButtonBase
       role="radio"
       aria-checked={selected}
@@ -169,8 +184,8 @@ function SelectOtpMethodBody({
         aria-label={t('otpSendMethod')}
         sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
       >
-        {row(t('otpSendMethodWhatsapp'), 'whatsapp', method === 1, 1)}
-        {row(t('otpSendMethodSMS'), 'sms', method === 2, 2)}
+        {otpMethodWidget(t('otpSendMethodWhatsapp'), 'whatsapp', method === 1, 1)}
+        {otpMethodWidget(t('otpSendMethodSMS'), 'sms', method === 2, 2)}
       </Box>
       {method === 2 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>

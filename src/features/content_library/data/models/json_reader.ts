@@ -1,5 +1,5 @@
 // Strict readers for the library reply. A value that does not fit throws ReplyShapeError, which the
-// data source turns into a failure: a screen never sees a TypeError.
+// repository turns into a failure: a screen never sees a TypeError.
 
 export type JsonMap = Record<string, unknown>;
 

@@ -82,6 +82,16 @@ describe('ShowContentViewScreen', () => {
     expect(isShown()).toBe(true);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', ''])(
+    'says the page cannot be shown instead of spinning for the address %j',
+    async (url) => {
+      await renderWidget(<ShowContentViewScreen url={url} title="Sleep" />);
+      expect(screen.getByRole('alert')).toHaveTextContent('An error occurred');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(web.sessions).toEqual([]);
+    },
+  );
+
   it('titles its bar and its frame with the item title', async () => {
     await open();
     expect(screen.getByRole('heading', { name: 'Sleep' })).toBeInTheDocument();

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { Loading } from '../../../../core/widgets/loading';
-import { webView } from '../../../../platform/webview';
+import { useTr } from '../../../../platform/i18n';
+import { isLoadableUrl, webView } from '../../../../platform/webview';
 import { hasTrueParam } from '../widgets/page_markers';
 
 export interface ShowContentViewScreenProps {
@@ -20,7 +21,21 @@ export default function ShowContentViewScreen({ url, title, onUrlChange }: ShowC
   const [isLoading, setIsLoading] = useState(true);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
   const [Frame] = useState(() => webView().Frame);
+  const { t } = useTr();
   const waiting = isLoading || isFirstLoad;
+
+  // An address that is no web page never loads (an empty one would frame the app itself): say so
+  // rather than spin.
+  if (url.trim() === '' || !isLoadableUrl(url, document.baseURI)) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AppBarGeneric title={title} />
+        <Box role="alert" sx={{ margin: 'auto', padding: '16px', textAlign: 'center' }}>
+          {t('error_occured')}
+        </Box>
+      </Box>
+    );
+  }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

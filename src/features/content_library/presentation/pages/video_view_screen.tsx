@@ -81,7 +81,7 @@ export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProp
   const { t, isRtl } = useTr();
   const nav = useNavigator();
   const video = useRef<HTMLVideoElement>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideControlsTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [player, setPlayer] = useState<PlayerState>(START);
   const [showControls, setShowControls] = useState(false);
   const [src] = useState(() => playableSource(videoUrl));
@@ -101,12 +101,12 @@ export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProp
     };
   }, []);
 
-  useEffect(() => () => clearTimeout(hideTimer.current), []);
+  useEffect(() => () => clearTimeout(hideControlsTimer.current), []);
 
   const showControlsTemporarily = useCallback(() => {
     setShowControls(true);
-    clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setShowControls(false), CONTROLS_VISIBLE_MS);
+    clearTimeout(hideControlsTimer.current);
+    hideControlsTimer.current = setTimeout(() => setShowControls(false), CONTROLS_VISIBLE_MS);
   }, []);
 
   const togglePlayPause = useCallback(() => {

@@ -188,7 +188,8 @@ export function VideoListTileWidget({ item }: { item: Article }) {
             dir="ltr"
             sx={{
               position: 'absolute',
-              insetInlineStart: 8,
+              // The badge keeps to the bottom-left corner in both languages.
+              left: 8,
               bottom: 8,
               padding: '2px 6px',
               borderRadius: '4px',

@@ -56,6 +56,53 @@ export function CustomDropdown({
   const item = shownItem(items, selectedValue);
   const shift = listOffset(lang, width);
 
+  const buildOverlay = () => (
+    <Box
+      id={listId}
+      role="listbox"
+      data-offset={shift}
+      // Inline, so the right-to-left style pass does not mirror the physical offset.
+      style={{ left: shift }}
+      sx={{
+        position: 'absolute',
+        top: height,
+        width: LIST_WIDTH,
+        zIndex: 10,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+        backgroundColor: dark ? argb(0xff1f2023) : '#ffffff',
+      }}
+    >
+      {items.map((i) => (
+        <ButtonBase
+          key={i.value}
+          role="option"
+          aria-selected={i.value === selectedValue}
+          onClick={() => {
+            onChanged(i.value);
+            setOpen(false);
+          }}
+          sx={{
+            ...TextStyles.textViewMedium14,
+            width: '100%',
+            minHeight: 44,
+            gap: '8px',
+            paddingInline: '12px',
+            justifyContent: 'flex-start',
+            color: 'inherit',
+          }}
+        >
+          <img src={i.icon} alt="" width={20} height={20} />
+          <Box component="span" sx={{ flex: 1, textAlign: 'start' }}>
+            {i.label}
+          </Box>
+          {i.value === selectedValue && <img src={checkMark} alt="" width={18} height={18} />}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+
   return (
     <Box sx={{ position: 'relative', width, height }} dir="ltr">
       <ButtonBase
@@ -82,52 +129,7 @@ export function CustomDropdown({
         </Box>
         <img src={arrowDown} alt="" width={16} height={16} />
       </ButtonBase>
-      {open && (
-        <Box
-          id={listId}
-          role="listbox"
-          data-offset={shift}
-          // Inline, so the right-to-left style pass does not mirror the physical offset.
-          style={{ left: shift }}
-          sx={{
-            position: 'absolute',
-            top: height,
-            width: LIST_WIDTH,
-            zIndex: 10,
-            borderRadius: '8px',
-            overflow: 'hidden',
-            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
-            backgroundColor: dark ? argb(0xff1f2023) : '#ffffff',
-          }}
-        >
-          {items.map((i) => (
-            <ButtonBase
-              key={i.value}
-              role="option"
-              aria-selected={i.value === selectedValue}
-              onClick={() => {
-                onChanged(i.value);
-                setOpen(false);
-              }}
-              sx={{
-                ...TextStyles.textViewMedium14,
-                width: '100%',
-                minHeight: 44,
-                gap: '8px',
-                paddingInline: '12px',
-                justifyContent: 'flex-start',
-                color: 'inherit',
-              }}
-            >
-              <img src={i.icon} alt="" width={20} height={20} />
-              <Box component="span" sx={{ flex: 1, textAlign: 'start' }}>
-                {i.label}
-              </Box>
-              {i.value === selectedValue && <img src={checkMark} alt="" width={18} height={18} />}
-            </ButtonBase>
-          ))}
-        </Box>
-      )}
+      {open && buildOverlay()}
     </Box>
   );
 }
