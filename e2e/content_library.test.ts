@@ -1,31 +1,13 @@
-import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phoneContext, screenshotOnFailure } from './support/browser';
+import type { FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { axeProblems } from './support/axe';
+import { phoneSession, top } from './support/browser';
 
 // A signed-in patient opens a reading material and a psychological test from the content library, in
 // both languages, with an accessibility check on every screen visited. The library's pages are served
 // on the app's origin, so the web view reads their "isLoaded" and "success" marks as on a device.
 
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  if (page && ctx.task.result?.state === 'fail')
-    await screenshotOnFailure(page, `content library ${ctx.task.name}`);
-  await context?.close();
-  context = undefined;
-  page = undefined;
-});
+const session = phoneSession('content library');
 
 const TEXT = {
   'en-US': {
@@ -64,30 +46,6 @@ const TEXT = {
   },
 } as const;
 type Locale = keyof typeof TEXT;
-
-/** The top route's content (covered routes stay mounted). */
-const top = (p: Page) => p.locator('[data-nav-route]').last();
-
-async function axeViolations(p: Page, label: string): Promise<string[]> {
-  await p.evaluate(axeSource);
-  const found = await p.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            opts: unknown,
-          ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const r = await axe.run(document, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-  return found.map((f) => `${label} ${f}`);
-}
 
 /** From the intro to the home shell, as the demo patient with the local one-time code. */
 async function signIn(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
@@ -131,14 +89,10 @@ describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) =>
   const T = TEXT[locale];
 
   it('a signed-in patient reads an article and submits a test', async () => {
-    context = await phoneContext(browser, locale);
-    page = await context.newPage();
-    const p = page;
-    await p.goto(baseUrl);
-    await p.waitForSelector('[data-nav-route]', { state: 'attached' });
+    const p = await session.open(locale);
     await signIn(p, T);
     await openLibrary(p, T);
-    const problems = await axeViolations(p, 'library');
+    const problems = await axeProblems(p, 'library');
 
     await expandSection(p, T.reading);
     const article = top(p).getByRole('button', { name: T.article });
@@ -146,7 +100,7 @@ describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) =>
     await article.click();
     const reading = await pageShown(p);
     await expect.poll(() => reading.locator('h1').textContent()).toBe(T.article);
-    problems.push(...(await axeViolations(p, 'reading')));
+    problems.push(...(await axeProblems(p, 'reading')));
 
     // Closing the page reloads the library, which now marks the article read.
     await top(p).getByRole('button', { name: T.back }).first().click();
@@ -157,21 +111,21 @@ describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) =>
     await expandSection(p, T.tests);
     await top(p).getByRole('button', { name: T.test }).click();
     const test = await pageShown(p);
-    problems.push(...(await axeViolations(p, 'test')));
+    problems.push(...(await axeProblems(p, 'test')));
     for (const question of await test.locator('fieldset').all())
       await question.locator('input').nth(1).check();
     await test.locator('button[type="submit"]').click();
 
     await top(p).getByRole('heading', { level: 1, name: T.success }).waitFor();
     await expect.poll(() => p.locator('[data-nav-route]').filter({ hasText: T.success }).count()).toBe(1);
-    problems.push(...(await axeViolations(p, 'success')));
+    problems.push(...(await axeProblems(p, 'success')));
     await top(p).getByRole('button', { name: T.returnToLibrary }).click();
     await top(p).getByRole('heading', { level: 1, name: T.library }).waitFor();
     await expandSection(p, T.tests);
     await expect
       .poll(() => top(p).getByRole('button', { name: T.test }).textContent())
       .toContain(T.submitted);
-    problems.push(...(await axeViolations(p, 'library after the test')));
+    problems.push(...(await axeProblems(p, 'library after the test')));
 
     expect(problems).toEqual([]);
   });

@@ -1,28 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phoneContext, screenshotOnFailure } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { axeProblems } from './support/axe';
+import { phoneSession, top } from './support/browser';
 
 // A guest's road through the public pages, and a patient's arrival in the home shell, in both
 // languages, with an accessibility check on every screen visited.
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  if (page && ctx.task.result?.state === 'fail') await screenshotOnFailure(page, `home ${ctx.task.name}`);
-  await context?.close();
-  context = undefined;
-  page = undefined;
-});
+const session = phoneSession('home');
 
 const TEXT = {
   'en-US': {
@@ -66,40 +50,7 @@ const TEXT = {
 } as const;
 type Locale = keyof typeof TEXT;
 
-async function open(locale: Locale): Promise<Page> {
-  context = await phoneContext(browser, locale);
-  page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.waitForSelector('[data-nav-route]', { state: 'attached' });
-  return page;
-}
-
-// Evaluated through the driver, so the app's Content-Security-Policy (no inline scripts) lets it run.
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/** Serious and critical accessibility findings of what is on screen now, named after the screen. */
-async function axeViolations(p: Page, label: string): Promise<string[]> {
-  if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(axeSource);
-  const found = await p.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Finding[] }> } }
-    ).axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
-  });
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${label}: ${v.id} ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** The top route's content (covered routes stay mounted). */
-const top = (p: Page) => p.locator('[data-nav-route]').last();
+const open = (locale: Locale): Promise<Page> => session.open(locale);
 
 async function throughIntro(p: Page, next: string): Promise<void> {
   for (let i = 0; i < 3; i++) {
@@ -115,30 +66,30 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
   it('a guest goes from the intro through the public pages to the login', async () => {
     const p = await open(locale);
     await throughIntro(p, T.next);
-    const problems = await axeViolations(p, 'landing');
+    const problems = await axeProblems(p, 'landing');
 
     const menu = top(p).getByTestId('landing-menu');
     await top(p).getByRole('button', { name: T.menu }).click();
     await expect.poll(() => menu.getAttribute('aria-hidden')).toBe('false');
-    problems.push(...(await axeViolations(p, 'menu')));
+    problems.push(...(await axeProblems(p, 'menu')));
     await menu.getByRole('button', { name: T.aboutUs }).click();
 
     const tabs = () => top(p).getByRole('tablist');
     await tabs().getByRole('tab', { name: T.aboutUs }).waitFor();
-    problems.push(...(await axeViolations(p, 'about')));
+    problems.push(...(await axeProblems(p, 'about')));
     for (const tab of [T.howStarted, T.media, T.team]) {
       await tabs().getByRole('tab', { name: tab }).click();
       await expect
         .poll(() => tabs().getByRole('tab', { name: tab }).getAttribute('aria-selected'))
         .toBe('true');
-      problems.push(...(await axeViolations(p, `about, ${tab}`)));
+      problems.push(...(await axeProblems(p, `about, ${tab}`)));
     }
 
     // A team member's picture opens the public profile, loaded by slug.
     await top(p).getByRole('tabpanel').locator('button[aria-label*=":"]').first().click();
     await top(p).getByTestId('rating-block').waitFor();
     expect(await top(p).getByTestId('review-card').count()).toBe(20);
-    problems.push(...(await axeViolations(p, 'profile')));
+    problems.push(...(await axeProblems(p, 'profile')));
     await top(p).getByRole('button', { name: T.back }).click();
 
     // The about screen's menu goes back home.
@@ -147,7 +98,7 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
     const plan = top(p).getByTestId('plan-card-1');
     await plan.scrollIntoViewIfNeeded();
     await plan.getByRole('button', { name: T.startNow }).waitFor();
-    problems.push(...(await axeViolations(p, 'plans')));
+    problems.push(...(await axeProblems(p, 'plans')));
     await plan.getByRole('button', { name: T.startNow }).click();
     await top(p).getByRole('heading', { name: T.login }).waitFor();
 
@@ -166,11 +117,11 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
     const bar = top(p).getByRole('navigation');
     const cell = (name: string) => bar.getByRole('button', { name });
     await expect.poll(() => cell(T.appointments).getAttribute('aria-current')).toBe('page');
-    const problems = await axeViolations(p, 'home shell');
+    const problems = await axeProblems(p, 'home shell');
     for (const tab of [T.notifications, T.more, T.appointments]) {
       await cell(tab).click();
       await expect.poll(() => cell(tab).getAttribute('aria-current')).toBe('page');
-      problems.push(...(await axeViolations(p, `home shell, ${tab}`)));
+      problems.push(...(await axeProblems(p, `home shell, ${tab}`)));
     }
     expect(problems).toEqual([]);
   });

@@ -1,12 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phoneContext, screenshotOnFailure } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { axeProblems } from './support/axe';
+import { phoneSession, top } from './support/browser';
 
 // Sign-up and sign-in as a patient would do them, in Arabic and in English, with an accessibility
 // check on every screen of the way.
-
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
 type Lang = 'ar' | 'en';
 
@@ -28,46 +27,8 @@ function texts(lang: Lang): (key: string) => string {
 const LOCALES: Record<Lang, string> = { ar: 'ar-JO', en: 'en-US' };
 const SEEDED = { paid: 'patient@tivarel.example', unpaid: 'unpaid@tivarel.example' };
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let page: Page | undefined;
+const session = phoneSession('onboarding');
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  if (page && ctx.task.result?.state === 'fail')
-    await screenshotOnFailure(page, `onboarding ${ctx.task.name}`);
-  await context?.close();
-  context = undefined;
-  page = undefined;
-});
-
-async function axeProblems(p: Page, label: string): Promise<string[]> {
-  await p.evaluate(axeSource);
-  const found = await p.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            opts: unknown,
-          ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const r = await axe.run(document, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-  return found.map((f) => `${label} ${f}`);
-}
-
-const top = (p: Page): Locator => p.locator('[data-nav-route]').last();
 const routes = (p: Page) => p.locator('[data-nav-route]').count();
 
 describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
@@ -81,11 +42,7 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
 
   async function openApp(): Promise<Page> {
     problems.length = 0;
-    context = await phoneContext(browser, LOCALES[lang]);
-    page = await context.newPage();
-    await page.goto(baseUrl);
-    await page.waitForSelector('[data-nav-route]', { state: 'attached' });
-    return page;
+    return session.open(LOCALES[lang]);
   }
 
   /** From the first start through the intro and the public home page to the login. */

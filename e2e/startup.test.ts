@@ -1,48 +1,11 @@
-import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phoneContext, screenshotOnFailure } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { axeProblems } from './support/axe';
+import { baseUrl, phoneSession } from './support/browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let page: Page | undefined;
+const session = phoneSession('startup');
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async (ctx) => {
-  if (page && ctx.task.result?.state === 'fail') await screenshotOnFailure(page, `startup ${ctx.task.name}`);
-  await context?.close();
-  context = undefined;
-  page = undefined;
-});
-
-async function open(locale: string): Promise<Page> {
-  context = await phoneContext(browser, locale);
-  page = await context.newPage();
-  await page.goto(baseUrl);
-  // The root view is up once the navigator has drawn its first route.
-  await page.waitForSelector('[data-nav-route]', { state: 'attached' });
-  return page;
-}
-
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-/** Serious and critical accessibility problems of the page as it is now. */
-async function axeProblems(p: Page): Promise<string[]> {
-  await p.evaluate(axeSource);
-  return p.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
-    const r = await axe.run(document, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
+const open = (locale: string): Promise<Page> => session.open(locale);
 
 async function documentLanguage(p: Page): Promise<{ lang: string | null; dir: string | null }> {
   return p.evaluate(() => ({

@@ -5,23 +5,21 @@ import type { Page } from 'playwright-core';
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export type AxeViolation = { id: string; impact: string | null; help: string; nodes: number };
+type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
 
-/** Runs axe on the current page and returns the serious and critical violations. */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  // Evaluated through the driver: the app's Content-Security-Policy refuses injected script tags.
-  if (!loaded) await page.evaluate(axeSource);
+/**
+ * Serious and critical accessibility problems of the page as it is now, one line each, led by `label`
+ * when given. axe is evaluated through the driver: the app's Content-Security-Policy refuses injected
+ * script tags.
+ */
+export async function axeProblems(page: Page, label?: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: axe is injected at run time
-    const axe = (window as any).axe;
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
     const r = await axe.run(document, { resultTypes: ['violations'] });
-    return r.violations.map((v: { id: string; impact: string | null; help: string; nodes: unknown[] }) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.length,
-    }));
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
-  return (found as AxeViolation[]).filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return label ? found.map((f) => `${label} ${f}`) : found;
 }

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 
@@ -34,4 +35,46 @@ export async function phoneContext(browser: Browser, locale: string): Promise<Br
 export async function screenshotOnFailure(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name.replace(/[^a-z0-9-]+/gi, '_')}.png` });
+}
+
+/** The top route's content (covered routes stay mounted). */
+export const top = (p: Page) => p.locator('[data-nav-route]').last();
+
+/**
+ * One browser for the file and a fresh phone context per test, closed after it; a failed test leaves
+ * a screenshot named after `label` and the test.
+ */
+export function phoneSession(label: string) {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async (ctx) => {
+    if (page && ctx.task.result?.state === 'fail')
+      await screenshotOnFailure(page, `${label} ${ctx.task.name}`);
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+  const newPage = async (locale: string): Promise<Page> => {
+    if (!browser) throw new Error('the browser is not up');
+    context = await phoneContext(browser, locale);
+    page = await context.newPage();
+    return page;
+  };
+  return {
+    newPage,
+    /** Opens the app and waits until the navigator has drawn its first route. */
+    async open(locale: string): Promise<Page> {
+      const p = await newPage(locale);
+      await p.goto(baseUrl);
+      await p.waitForSelector('[data-nav-route]', { state: 'attached' });
+      return p;
+    },
+  };
 }
