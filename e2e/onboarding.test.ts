@@ -186,6 +186,31 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
     expect(problems).toEqual([]);
   });
 
+  it('picks a country in the phone field by touch and checks the number against it', async () => {
+    const p = await openApp();
+    await toLogin(p);
+    await top(p)
+      .getByRole('tab', { name: T('phoneNumber') })
+      .tap();
+    const country = top(p).getByRole('button', { name: new RegExp(`^${T('selectCountry')}`) });
+    await country.tap();
+    const sheet = p.getByRole('dialog');
+    await sheet.getByLabel(T('countrySearch')).fill('+20');
+    const egypt = sheet.getByRole('button', { name: /\+20/ }).first();
+    await egypt.waitFor();
+    await check(p, 'country picker');
+    await egypt.tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => country.getAttribute('aria-label')).toContain('+20');
+
+    const phone = top(p).getByLabel(T('enterPhoneNumber'));
+    await phone.fill('10012345');
+    await expect.poll(() => phone.getAttribute('aria-invalid')).toBe('true');
+    await phone.fill('1001234567');
+    await expect.poll(() => phone.getAttribute('aria-invalid')).toBeNull();
+    expect(problems).toEqual([]);
+  });
+
   it('a returning patient who has answered and paid lands on the home shell', async () => {
     const p = await openApp();
     await signInByEmail(p, SEEDED.paid);
