@@ -10,10 +10,9 @@ import {
 } from '../auth_db';
 import { bearerToken, db, localOtpCode } from '../db';
 import { envelope, reply, replyError } from '../envelope';
+import { api, jsonObject } from '../requests';
 
 // Sign-up endpoints. Answers, tokens and passwords are never logged here.
-
-const api = (path: string) => `${settings.apiBaseUrl}${path}`;
 
 async function formFields(request: Request): Promise<Map<string, string> | null> {
   try {
@@ -21,17 +20,6 @@ async function formFields(request: Request): Promise<Map<string, string> | null>
     const out = new Map<string, string>();
     for (const [k, v] of form.entries()) if (typeof v === 'string') out.set(k, v);
     return out;
-  } catch {
-    return null;
-  }
-}
-
-async function jsonObject(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
   } catch {
     return null;
   }

@@ -1,11 +1,10 @@
 import { type HttpHandler, http } from 'msw';
-import { localOrigin, settings } from '../../src/core/constant/settings';
+import { localOrigin } from '../../src/core/constant/settings';
 import { PAGES_PREFIX } from '../content_library_content';
 import { contentLibraryDb, libraryReply, markDone } from '../content_library_db';
 import { isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
-
-const api = (path: string) => `${settings.apiBaseUrl}${path}`;
+import { api } from '../requests';
 
 function idOf(raw: unknown): number | null {
   return typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : null;

@@ -3,8 +3,7 @@ import { settings } from '../../src/core/constant/settings';
 import { coreDb } from '../core_db';
 import { demoPatient, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
-
-const api = (path: string) => `${settings.apiBaseUrl}${path}`;
+import { api, jsonObject } from '../requests';
 
 function checkData() {
   const a = coreDb.account;
@@ -26,21 +25,10 @@ function checkData() {
   return envelope({ data: null, extra_data: extra });
 }
 
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 function pushTokenHandler(signedIn: boolean) {
   return async ({ request }: { request: Request }) => {
     if (signedIn && !isAuthorized(request)) return replyError(401, 'Unauthenticated.');
-    const body = await jsonBody(request);
+    const body = await jsonObject(request);
     const token = body?.token;
     if (typeof token !== 'string' || token === '' || body?.platform !== 'android') {
       return replyError(422, 'The token field is required.');
@@ -59,7 +47,7 @@ export const handlers: HttpHandler[] = [
   http.post(api('mobile/fcm-token/update-or-create/auth'), pushTokenHandler(true)),
   http.put(api('patient/set-language'), async ({ request }) => {
     if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
-    const lang = (await jsonBody(request))?.lang;
+    const lang = (await jsonObject(request))?.lang;
     if (lang !== 'ar' && lang !== 'en') return replyError(422, 'The selected lang is invalid.');
     coreDb.languages.push(lang);
     return reply(envelope({ message: 'updated' }));

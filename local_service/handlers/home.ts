@@ -1,5 +1,5 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
-import { localOrigin, settings } from '../../src/core/constant/settings';
+import { localOrigin } from '../../src/core/constant/settings';
 import { envelope, reply, replyError } from '../envelope';
 import {
   aboutPage,
@@ -13,8 +13,7 @@ import {
   teamPage,
   therapistProfile,
 } from '../home_db';
-
-const api = (path: string) => `${settings.apiBaseUrl}${path}`;
+import { api } from '../requests';
 
 function lang(request: Request): Lang {
   return request.headers.get('language') === 'en' ? 'en' : 'ar';

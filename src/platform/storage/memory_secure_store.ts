@@ -1,17 +1,4 @@
+import { MemoryMapStore } from './memory_map_store';
 import type { SecureStore } from './secure_store';
 
-export class MemorySecureStore implements SecureStore {
-  readonly raw = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.raw.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.raw.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.raw.delete(key);
-  }
-}
+export class MemorySecureStore extends MemoryMapStore implements SecureStore {}

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthUser } from '../auth';
-import { FirebaseServiceError } from '../errors';
 import { FakeAuth } from './auth';
+import { errorCode } from './test_support';
 
 const account = { uid: 'demo-patient-uid', email: 'patient@chat.example', password: 'right-password' };
-
-async function code(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof FirebaseServiceError) return e.code;
-    throw e;
-  }
-  return 'resolved';
-}
 
 describe('sign-in', () => {
   it.each<{ name: string; email: string; password: string; prepare?: (a: FakeAuth) => void; code: string }>([
@@ -47,7 +37,7 @@ describe('sign-in', () => {
     const states: (AuthUser | null)[] = [];
     auth.onAuthStateChanged((u) => states.push(u));
     await Promise.resolve();
-    expect(await code(auth.signInWithEmailAndPassword(email, password))).toBe(expected);
+    expect(await errorCode(auth.signInWithEmailAndPassword(email, password))).toBe(expected);
     expect(auth.currentUser).toBeNull();
     expect(states).toEqual([null]);
   });

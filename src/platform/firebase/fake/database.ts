@@ -16,19 +16,16 @@ import {
   isServerTimestamp,
   type RawNode,
 } from '../database';
-import { FirebaseServiceError, type Unsubscribe } from '../errors';
+import { FirebaseServiceError } from '../errors';
 import { cloneValue, isPlainObject, stableKey } from '../firestore_values';
-import { type Clock, scheduleMicrotask, settleMicrotasks } from './util';
+import { FakeClient, FakeServer, type FaultRequest, type FaultRule } from './synced_store';
+import type { Clock } from './util';
 
 type Tree = unknown;
 
-export interface DatabaseFaultRequest {
-  op: 'read' | 'write' | 'listen';
-  path: string;
-  client: FakeDatabase;
-}
+export type DatabaseFaultRequest = FaultRequest<FakeDatabase>;
 
-export type DatabaseFaultRule = (request: DatabaseFaultRequest) => string | undefined;
+export type DatabaseFaultRule = FaultRule<FakeDatabase>;
 
 // ---- tree --------------------------------------------------------------------------------------
 
@@ -142,14 +139,6 @@ function orderedChildren(raw: RawNode): [string, unknown][] {
   return keys.map((k) => [k, (v as Record<string, unknown>)[k]]);
 }
 
-function refusal(code: string, path: string): FirebaseServiceError {
-  const message =
-    code === 'permission-denied'
-      ? `permission_denied at /${path}: Client doesn't have permission to access the desired data.`
-      : `Request refused at /${path}: ${code}`;
-  return new FirebaseServiceError(code, message, 'database');
-}
-
 // ---- server ------------------------------------------------------------------------------------
 
 interface Registration {
@@ -157,29 +146,16 @@ interface Registration {
   op: Exclude<DisconnectOp, { kind: 'cancel' }>;
 }
 
-export class FakeDatabaseServer {
+export class FakeDatabaseServer extends FakeServer<FakeDatabase> {
   private root: Tree = null;
-  readonly clients = new Set<FakeDatabase>();
   private readonly onDisconnectOps = new Map<FakeDatabase, Registration[]>();
-  private fault: DatabaseFaultRule | undefined;
-  readonly clock: Clock;
 
-  constructor(options: { clock?: Clock } = {}) {
-    this.clock = options.clock ?? Date.now;
-  }
-
-  setFault(rule: DatabaseFaultRule | undefined): void {
-    this.fault = rule;
-    this.notify();
-  }
-
-  faultFor(
-    op: DatabaseFaultRequest['op'],
-    path: string,
-    client: FakeDatabase,
-  ): FirebaseServiceError | undefined {
-    const code = this.fault?.({ op, path, client });
-    return code ? refusal(code, path) : undefined;
+  protected refusal(code: string, path: string): FirebaseServiceError {
+    const message =
+      code === 'permission-denied'
+        ? `permission_denied at /${path}: Client doesn't have permission to access the desired data.`
+        : `Request refused at /${path}: ${code}`;
+    return new FirebaseServiceError(code, message, 'database');
   }
 
   /** Writes straight into the tree (seeding), bypassing faults. */
@@ -233,27 +209,11 @@ export class FakeDatabaseServer {
     }
     this.notify();
   }
-
-  async settle(): Promise<void> {
-    await settleMicrotasks(() => [...this.clients].some((c) => c.busy));
-  }
-
-  private notify(): void {
-    for (const c of this.clients) c.serverChanged();
-  }
 }
 
 // ---- client ------------------------------------------------------------------------------------
 
-type Outgoing =
-  | { kind: 'write'; write: DbWrite; resolve: () => void; reject: (e: unknown) => void }
-  | {
-      kind: 'onDisconnect';
-      path: string;
-      op: DisconnectOp;
-      resolve: () => void;
-      reject: (e: unknown) => void;
-    };
+type Outgoing = { kind: 'write'; write: DbWrite } | { kind: 'onDisconnect'; path: string; op: DisconnectOp };
 
 interface Listener {
   spec: DbQuerySpec;
@@ -271,22 +231,15 @@ export interface FakeDatabaseOptions {
   clock?: Clock;
 }
 
-export class FakeDatabase implements DatabasePort {
-  readonly server: FakeDatabaseServer;
-  private readonly clock: Clock;
+export class FakeDatabase
+  extends FakeClient<FakeDatabase, FakeDatabaseServer, Listener, Outgoing>
+  implements DatabasePort
+{
   private readonly port: DatabasePort;
-  private connected = true;
-  private held = false;
   private cache: Tree | undefined;
-  private readonly outbox: Outgoing[] = [];
-  private readonly listeners = new Set<Listener>();
-  private refreshQueued = false;
-  private sendQueued = false;
 
   constructor(options: FakeDatabaseOptions = {}) {
-    this.server = options.server ?? new FakeDatabaseServer();
-    this.clock = options.clock ?? Date.now;
-    this.server.clients.add(this);
+    super(options.server ?? new FakeDatabaseServer(), options.clock);
     this.port = createDatabase(this.backend());
   }
 
@@ -298,51 +251,18 @@ export class FakeDatabase implements DatabasePort {
 
   /** The connection drops: the server runs this client's on-disconnect writes; ours wait. */
   disconnect(): void {
-    if (!this.connected) return;
-    this.connected = false;
+    if (!this.setConnected(false)) return;
     // What this device last saw; it learns of its own on-disconnect writes only after reconnecting.
     this.cache = this.server.tree();
     this.server.dropped(this);
-    this.queueRefresh();
   }
 
   reconnect(): void {
-    if (this.connected) return;
-    this.connected = true;
-    this.cache = undefined;
-    this.queueRefresh();
-    this.queueSend();
-  }
-
-  /** Keeps writes unacknowledged while connected, until `releaseWrites`. */
-  holdWrites(): void {
-    this.held = true;
-  }
-
-  releaseWrites(): void {
-    this.held = false;
-    this.queueSend();
+    if (this.setConnected(true)) this.cache = undefined;
   }
 
   get isConnected(): boolean {
     return this.connected;
-  }
-
-  get busy(): boolean {
-    return this.refreshQueued || this.sendQueued;
-  }
-
-  settle(): Promise<void> {
-    return this.server.settle();
-  }
-
-  terminate(): void {
-    this.listeners.clear();
-    this.server.clients.delete(this);
-  }
-
-  serverChanged(): void {
-    if (this.connected) this.queueRefresh();
   }
 
   // ---- local view
@@ -350,7 +270,7 @@ export class FakeDatabase implements DatabasePort {
   private localTree(): Tree {
     let root = this.cache !== undefined ? this.cache : this.server.tree();
     const now = this.clock();
-    for (const o of this.outbox) if (o.kind === 'write') root = applyWrite(root, o.write, now);
+    for (const { item } of this.outbox) if (item.kind === 'write') root = applyWrite(root, item.write, now);
     return root;
   }
 
@@ -360,68 +280,28 @@ export class FakeDatabase implements DatabasePort {
     return evaluate(getAt(this.localTree(), segs(spec.path)), spec);
   }
 
-  private queueRefresh(): void {
-    if (this.refreshQueued) return;
-    this.refreshQueued = true;
-    scheduleMicrotask(() => {
-      this.refreshQueued = false;
-      this.refresh();
-    });
+  protected transmit(o: Outgoing): void {
+    if (o.kind === 'write') this.server.commit(o.write, this);
+    else this.server.register(this, o.path, o.op);
   }
 
-  private queueSend(): void {
-    if (this.sendQueued) return;
-    this.sendQueued = true;
-    scheduleMicrotask(() => {
-      this.sendQueued = false;
-      this.send();
-    });
-  }
-
-  private send(): void {
-    while (this.connected && !this.held && this.outbox.length > 0) {
-      const o = this.outbox[0]!;
-      try {
-        if (o.kind === 'write') this.server.commit(o.write, this);
-        else this.server.register(this, o.path, o.op);
-        this.outbox.shift();
-        o.resolve();
-      } catch (e) {
-        this.outbox.shift();
-        this.queueRefresh();
-        o.reject(e);
-      }
+  protected refreshListener(l: Listener): void {
+    const refused = l.spec.path.startsWith('.info') ? undefined : this.refusal('listen', l.spec.path);
+    if (refused) {
+      this.fail(l, refused);
+      return;
     }
-  }
-
-  private refresh(): void {
-    for (const l of [...this.listeners]) {
-      if (!this.listeners.has(l)) continue;
-      const refused =
-        this.connected && !l.spec.path.startsWith('.info')
-          ? this.server.faultFor('listen', l.spec.path, this)
-          : undefined;
-      if (refused) {
-        this.listeners.delete(l);
-        l.error(refused);
-        continue;
+    const node = this.node(l.spec);
+    this.deliver(() => {
+      if (l.onNode) {
+        const key = `${stableKey(node.value)}|${node.order?.join('/') ?? ''}`;
+        if (key === l.lastKey) return;
+        l.lastKey = key;
+        l.onNode(node);
+      } else if (l.onChild) {
+        this.childEvents(l, node);
       }
-      const node = this.node(l.spec);
-      try {
-        if (l.onNode) {
-          const key = `${stableKey(node.value)}|${node.order?.join('/') ?? ''}`;
-          if (key === l.lastKey) continue;
-          l.lastKey = key;
-          l.onNode(node);
-        } else if (l.onChild) {
-          this.childEvents(l, node);
-        }
-      } catch (e) {
-        scheduleMicrotask(() => {
-          throw e;
-        });
-      }
-    }
+    });
   }
 
   private childEvents(l: Listener, node: RawNode): void {
@@ -443,38 +323,14 @@ export class FakeDatabase implements DatabasePort {
     l.lastNode = node;
   }
 
-  private listen(l: Listener): Unsubscribe {
-    this.listeners.add(l);
-    this.queueRefresh();
-    return () => {
-      this.listeners.delete(l);
-    };
-  }
-
   private backend(): DatabaseBackend {
     return {
       now: () => this.clock(),
-      write: (write) =>
-        new Promise<void>((resolve, reject) => {
-          this.outbox.push({ kind: 'write', write, resolve, reject });
-          this.queueRefresh();
-          this.queueSend();
-        }),
-      get: (spec) =>
-        new Promise<RawNode>((resolve, reject) => {
-          scheduleMicrotask(() => {
-            const refused = this.connected ? this.server.faultFor('read', spec.path, this) : undefined;
-            if (refused) reject(refused);
-            else resolve(this.node(spec));
-          });
-        }),
+      write: (write) => this.enqueue({ kind: 'write', write }, true),
+      get: (spec) => this.read(spec.path, () => this.node(spec)),
       onValue: (spec, next, error) => this.listen({ spec, error, onNode: next }),
       onChild: (spec, event, next, error) => this.listen({ spec, error, onChild: { event, next } }),
-      onDisconnect: (path, op) =>
-        new Promise<void>((resolve, reject) => {
-          this.outbox.push({ kind: 'onDisconnect', path, op, resolve, reject });
-          this.queueSend();
-        }),
+      onDisconnect: (path, op) => this.enqueue({ kind: 'onDisconnect', path, op }, false),
     };
   }
 }

@@ -4,7 +4,7 @@
 // write is acknowledged; snapshots are delivered asynchronously (microtasks only, so fake timers do
 // not stall them).
 
-import { FirebaseServiceError, type Unsubscribe } from '../errors';
+import { FirebaseServiceError } from '../errors';
 import {
   ArrayRemoveSentinel,
   ArrayUnionSentinel,
@@ -37,16 +37,13 @@ import {
   valuesEqual,
 } from '../firestore_values';
 import { Timestamp } from '../timestamp';
-import { autoId, type Clock, scheduleMicrotask, settleMicrotasks } from './util';
+import { FakeClient, FakeServer, type FaultRequest, type FaultRule } from './synced_store';
+import { autoId, type Clock } from './util';
 
-export interface FirestoreFaultRequest {
-  op: 'read' | 'write' | 'listen';
-  path: string;
-  client: FakeFirestore;
-}
+export type FirestoreFaultRequest = FaultRequest<FakeFirestore>;
 
 /** Answers a request with an error code ("permission-denied", "unavailable"...) to refuse it. */
-export type FirestoreFaultRule = (request: FirestoreFaultRequest) => string | undefined;
+export type FirestoreFaultRule = FaultRule<FakeFirestore>;
 
 // ---- applying writes ---------------------------------------------------------------------------
 
@@ -243,29 +240,14 @@ export interface FakeFirestoreServerOptions {
   clock?: Clock;
 }
 
-export class FakeFirestoreServer {
+export class FakeFirestoreServer extends FakeServer<FakeFirestore> {
   private docs = new Map<string, DocData>();
-  readonly clients = new Set<FakeFirestore>();
-  private fault: FirestoreFaultRule | undefined;
-  readonly clock: Clock;
 
   constructor(options: FakeFirestoreServerOptions = {}) {
-    this.clock = options.clock ?? Date.now;
+    super(options);
   }
 
-  /** Refuses the requests the rule answers with a code; `undefined` lifts it. */
-  setFault(rule: FirestoreFaultRule | undefined): void {
-    this.fault = rule;
-    this.notify();
-  }
-
-  faultFor(
-    op: FirestoreFaultRequest['op'],
-    path: string,
-    client: FakeFirestore,
-  ): FirebaseServiceError | undefined {
-    const code = this.fault?.({ op, path, client });
-    if (!code) return undefined;
+  protected refusal(code: string): FirebaseServiceError {
     const message =
       code === 'permission-denied' ? 'Missing or insufficient permissions.' : `Request refused: ${code}`;
     return new FirebaseServiceError(code, message, 'firestore');
@@ -313,27 +295,12 @@ export class FakeFirestoreServer {
     this.notify();
   }
 
-  /** Resolves once every client has delivered its snapshots and sent what it can. */
-  async settle(): Promise<void> {
-    await settleMicrotasks(() => [...this.clients].some((c) => c.busy));
-  }
-
   private now(): Timestamp {
     return Timestamp.fromMillis(this.clock());
-  }
-
-  private notify(): void {
-    for (const c of this.clients) c.serverChanged();
   }
 }
 
 // ---- client ------------------------------------------------------------------------------------
-
-interface PendingWrite {
-  mutations: Mutation[];
-  resolve: () => void;
-  reject: (e: unknown) => void;
-}
 
 interface Listener {
   target: { kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec };
@@ -351,22 +318,15 @@ export interface FakeFirestoreOptions {
   clock?: Clock;
 }
 
-export class FakeFirestore implements FirestorePort {
-  readonly server: FakeFirestoreServer;
-  private readonly clock: Clock;
+export class FakeFirestore
+  extends FakeClient<FakeFirestore, FakeFirestoreServer, Listener, Mutation[]>
+  implements FirestorePort
+{
   private readonly port: FirestorePort;
-  private online = true;
-  private held = false;
   private cache: Map<string, DocData> | null = null;
-  private readonly pending: PendingWrite[] = [];
-  private readonly listeners = new Set<Listener>();
-  private refreshQueued = false;
-  private ackQueued = false;
 
   constructor(options: FakeFirestoreOptions = {}) {
-    this.server = options.server ?? new FakeFirestoreServer();
-    this.clock = options.clock ?? Date.now;
-    this.server.clients.add(this);
+    super(options.server ?? new FakeFirestoreServer(), options.clock);
     this.port = createFirestore(this.backend());
   }
 
@@ -390,54 +350,19 @@ export class FakeFirestore implements FirestorePort {
 
   /** Drops the connection: writes stay pending, reads come from the local cache. */
   goOffline(): void {
-    if (!this.online) return;
-    this.online = false;
-    this.cache = this.server.snapshotDocs();
-    this.queueRefresh();
+    if (this.setConnected(false)) this.cache = this.server.snapshotDocs();
   }
 
   goOnline(): void {
-    if (this.online) return;
-    this.online = true;
-    this.cache = null;
-    this.queueRefresh();
-    this.queueAck();
-  }
-
-  /** Keeps writes in flight (connected, but unacknowledged) until `releaseWrites`. */
-  holdWrites(): void {
-    this.held = true;
-  }
-
-  releaseWrites(): void {
-    this.held = false;
-    this.queueAck();
+    if (this.setConnected(true)) this.cache = null;
   }
 
   get pendingWriteCount(): number {
-    return this.pending.length;
+    return this.outbox.length;
   }
 
   get isOnline(): boolean {
-    return this.online;
-  }
-
-  get busy(): boolean {
-    return this.refreshQueued || this.ackQueued;
-  }
-
-  settle(): Promise<void> {
-    return this.server.settle();
-  }
-
-  /** Leaves the shared store: listeners stop and nothing more is sent. */
-  terminate(): void {
-    this.listeners.clear();
-    this.server.clients.delete(this);
-  }
-
-  serverChanged(): void {
-    if (this.online) this.queueRefresh();
+    return this.connected;
   }
 
   // ---- local view
@@ -452,8 +377,8 @@ export class FakeFirestore implements FirestorePort {
   ): { data: DocData | undefined; pending: boolean } {
     let data = base.get(path);
     let pending = false;
-    for (const w of this.pending) {
-      for (const m of w.mutations) {
+    for (const { item } of this.outbox) {
+      for (const m of item) {
         if (m.path !== path) continue;
         data = applyMutation(data, m, null);
         pending = true;
@@ -464,21 +389,21 @@ export class FakeFirestore implements FirestorePort {
 
   private rawDoc(path: string): RawDoc {
     const { data, pending } = this.localDoc(path, this.base());
-    return { path, data, hasPendingWrites: pending, fromCache: !this.online };
+    return { path, data, hasPendingWrites: pending, fromCache: !this.connected };
   }
 
   private rawQuery(spec: QuerySpec): RawQuery {
     const base = this.base();
     const paths = new Set<string>();
     for (const p of base.keys()) if (parentPath(p) === spec.path) paths.add(p);
-    for (const w of this.pending)
-      for (const m of w.mutations) if (parentPath(m.path) === spec.path) paths.add(m.path);
+    for (const { item } of this.outbox)
+      for (const m of item) if (parentPath(m.path) === spec.path) paths.add(m.path);
     const rows: Row[] = [];
     for (const path of paths) {
       const { data, pending } = this.localDoc(path, base);
       if (data !== undefined) rows.push({ path, data, pending });
     }
-    const fromCache = !this.online;
+    const fromCache = !this.connected;
     return {
       docs: runQuery(spec, rows).map((r) => ({
         path: r.path,
@@ -490,124 +415,54 @@ export class FakeFirestore implements FirestorePort {
     };
   }
 
-  // ---- scheduling
+  // ---- syncing
 
-  private queueRefresh(): void {
-    if (this.refreshQueued) return;
-    this.refreshQueued = true;
-    scheduleMicrotask(() => {
-      this.refreshQueued = false;
-      this.refresh();
-    });
+  protected transmit(mutations: Mutation[]): void {
+    this.server.commit(mutations, this);
   }
 
-  private queueAck(): void {
-    if (this.ackQueued) return;
-    this.ackQueued = true;
-    scheduleMicrotask(() => {
-      this.ackQueued = false;
-      this.flushWrites();
-    });
-  }
-
-  private flushWrites(): void {
-    while (this.online && !this.held && this.pending.length > 0) {
-      const w = this.pending[0]!;
-      try {
-        this.server.commit(w.mutations, this);
-        this.pending.shift();
-        w.resolve();
-      } catch (e) {
-        // The server refused it: the local view falls back to the server's.
-        this.pending.shift();
-        this.queueRefresh();
-        w.reject(e);
+  protected refreshListener(l: Listener): void {
+    const path = l.target.kind === 'doc' ? l.target.path : l.target.spec.path;
+    const refused = this.refusal('listen', path);
+    let payload: RawDoc | RawQuery;
+    let dataKey: string;
+    let metaKey: string;
+    try {
+      if (refused) throw refused;
+      if (l.target.kind === 'doc') {
+        const raw = this.rawDoc(l.target.path);
+        payload = raw;
+        dataKey = stableKey(raw.data);
+        metaKey = `${raw.hasPendingWrites}/${raw.fromCache}`;
+      } else {
+        const raw = this.rawQuery(l.target.spec);
+        payload = raw;
+        dataKey = stableKey(raw.docs.map((d) => [d.path, d.data]));
+        metaKey = `${raw.docs.map((d) => d.hasPendingWrites).join(',')}/${raw.fromCache}`;
       }
+    } catch (e) {
+      this.fail(
+        l,
+        e instanceof FirebaseServiceError ? e : new FirebaseServiceError('internal', String(e), 'firestore'),
+      );
+      return;
     }
-  }
-
-  private refresh(): void {
-    for (const l of [...this.listeners]) {
-      if (!this.listeners.has(l)) continue;
-      const path = l.target.kind === 'doc' ? l.target.path : l.target.spec.path;
-      const refused = this.online ? this.server.faultFor('listen', path, this) : undefined;
-      let payload: RawDoc | RawQuery;
-      let dataKey: string;
-      let metaKey: string;
-      try {
-        if (refused) throw refused;
-        if (l.target.kind === 'doc') {
-          const raw = this.rawDoc(l.target.path);
-          payload = raw;
-          dataKey = stableKey(raw.data);
-          metaKey = `${raw.hasPendingWrites}/${raw.fromCache}`;
-        } else {
-          const raw = this.rawQuery(l.target.spec);
-          payload = raw;
-          dataKey = stableKey(raw.docs.map((d) => [d.path, d.data]));
-          metaKey = `${raw.docs.map((d) => d.hasPendingWrites).join(',')}/${raw.fromCache}`;
-        }
-      } catch (e) {
-        this.listeners.delete(l);
-        l.error(
-          e instanceof FirebaseServiceError
-            ? e
-            : new FirebaseServiceError('internal', String(e), 'firestore'),
-        );
-        continue;
-      }
-      const changed =
-        l.dataKey === undefined ||
-        l.dataKey !== dataKey ||
-        (l.options.includeMetadataChanges === true && l.metaKey !== metaKey);
-      l.dataKey = dataKey;
-      l.metaKey = metaKey;
-      if (!changed) continue;
-      try {
-        l.deliver(payload);
-      } catch (e) {
-        // A throwing listener must not keep the others from their snapshots.
-        scheduleMicrotask(() => {
-          throw e;
-        });
-      }
-    }
-  }
-
-  private listen(l: Listener): Unsubscribe {
-    this.listeners.add(l);
-    this.queueRefresh();
-    return () => {
-      this.listeners.delete(l);
-    };
+    const changed =
+      l.dataKey === undefined ||
+      l.dataKey !== dataKey ||
+      (l.options.includeMetadataChanges === true && l.metaKey !== metaKey);
+    l.dataKey = dataKey;
+    l.metaKey = metaKey;
+    if (changed) this.deliver(() => l.deliver(payload));
   }
 
   private backend(): FirestoreBackend {
-    const read = <T>(path: string, get: () => T): Promise<T> =>
-      new Promise((resolve, reject) => {
-        scheduleMicrotask(() => {
-          const refused = this.online ? this.server.faultFor('read', path, this) : undefined;
-          if (refused) reject(refused);
-          else {
-            try {
-              resolve(get());
-            } catch (e) {
-              reject(e);
-            }
-          }
-        });
-      });
     return {
       now: () => this.now(),
       newId: autoId,
-      write: (mutations) =>
-        new Promise<void>((resolve, reject) => {
-          this.pending.push({ mutations, resolve, reject });
-          this.queueRefresh();
-          this.queueAck();
-        }),
-      getDoc: (path) => read(path, () => this.rawDoc(path)),
-      getQuery: (spec) => read(spec.path, () => this.rawQuery(spec)),
+      write: (mutations) => this.enqueue(mutations, true),
+      getDoc: (path) => this.read(path, () => this.rawDoc(path)),
+      getQuery: (spec) => this.read(spec.path, () => this.rawQuery(spec)),
       listenDoc: (path, options, next, error) =>
         this.listen({ target: { kind: 'doc', path }, options, deliver: next as Listener['deliver'], error }),
       listenQuery: (spec, options, next, error) =>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FirebaseServiceError } from '../errors';
 import type { UploadProgress, UploadTask } from '../storage';
 import { FakeStorage } from './storage';
+import { errorCode } from './test_support';
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => i);
 
@@ -13,16 +14,6 @@ function watch(task: UploadTask) {
     (e) => errors.push(e.code),
   );
   return { progress, errors };
-}
-
-async function code(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof FirebaseServiceError) return e.code;
-    throw e;
-  }
-  return 'resolved';
 }
 
 describe('uploads', () => {
@@ -50,7 +41,7 @@ describe('uploads', () => {
     const seen = watch(task);
     await storage.settle();
     expect(task.cancel()).toBe(true);
-    expect(await code(task.done)).toBe('canceled');
+    expect(await errorCode(task.done)).toBe('canceled');
     storage.resumeUploads();
     await storage.settle();
     expect(task.cancel()).toBe(false);
@@ -94,7 +85,7 @@ describe('uploads', () => {
   ])('fails when $name', async ({ script, run, code: expected }) => {
     const storage = new FakeStorage({ chunkSize: 4 });
     script(storage);
-    expect(await code(run(storage))).toBe(expected);
+    expect(await errorCode(run(storage))).toBe(expected);
     expect(storage.paths().includes('documents_messages/a-b-1')).toBe(false);
   });
 
@@ -103,7 +94,7 @@ describe('uploads', () => {
     storage.failNext('upload', 'unknown', { afterBytes: 4 });
     const first = storage.ref('image_messages/1').upload(bytes(10));
     const seen = watch(first);
-    expect(await code(first.done)).toBe('unknown');
+    expect(await errorCode(first.done)).toBe('unknown');
     expect(seen.progress).toEqual(['0/10', '4/10']);
     await storage.ref('image_messages/1').upload(bytes(10)).done;
     expect(storage.object('image_messages/1')?.bytes).toEqual(bytes(10));

@@ -230,23 +230,25 @@ export class FakeStorage implements StoragePort {
     return task;
   }
 
-  private async getDownloadURL(path: string): Promise<string> {
+  /** The object a read finds, after any failure scripted for `op`. */
+  private async lookUp(op: StorageOp, path: string): Promise<StoredObject> {
     await Promise.resolve();
-    const script = this.take('getDownloadURL');
+    const script = this.take(op);
     if (script) throw failure(script.code, path);
     const object = this.objects.get(path);
     if (!object) throw failure('object-not-found', path);
+    return object;
+  }
+
+  private async getDownloadURL(path: string): Promise<string> {
+    const object = await this.lookUp('getDownloadURL', path);
     const url = this.urlFor(path, object);
     this.urls.set(url, path);
     return url;
   }
 
   private async getBlob(path: string): Promise<Blob> {
-    await Promise.resolve();
-    const script = this.take('getBlob');
-    if (script) throw failure(script.code, path);
-    const object = this.objects.get(path);
-    if (!object) throw failure('object-not-found', path);
+    const object = await this.lookUp('getBlob', path);
     return new Blob([object.bytes as Uint8Array<ArrayBuffer>], { type: object.contentType ?? '' });
   }
 }

@@ -29,3 +29,23 @@ export async function settleMicrotasks(busy: () => boolean): Promise<void> {
   }
   throw new Error('The fake did not settle');
 }
+
+/** A task run once on the next microtask however often it is scheduled before then. */
+export class CoalescedTask {
+  private scheduled = false;
+
+  constructor(private readonly run: () => void) {}
+
+  get queued(): boolean {
+    return this.scheduled;
+  }
+
+  schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    scheduleMicrotask(() => {
+      this.scheduled = false;
+      this.run();
+    });
+  }
+}

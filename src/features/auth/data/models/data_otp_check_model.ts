@@ -71,13 +71,18 @@ export function readEnvelope(m: JsonMap): void {
   reqString(m, 'message');
 }
 
+/** The "data" of a reply, read once the envelope fields check out. */
+export function envelopedData<T>(json: unknown, read: (data: unknown) => T): T {
+  const m = asMap(json);
+  readEnvelope(m);
+  return read(m.data);
+}
+
 /** The reply of "mobile/otp/check". */
 export class DataOtpCheckModel {
   constructor(readonly data: OtpCheckData) {}
 
   static fromJson(json: unknown): DataOtpCheckModel {
-    const m = asMap(json);
-    readEnvelope(m);
-    return new DataOtpCheckModel(OtpCheckData.fromJson(m.data));
+    return new DataOtpCheckModel(envelopedData(json, OtpCheckData.fromJson));
   }
 }

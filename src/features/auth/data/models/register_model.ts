@@ -1,4 +1,4 @@
-import { readEnvelope } from './data_otp_check_model';
+import { envelopedData } from './data_otp_check_model';
 import { asMap, optInt, optList, optMap, optString, reqDateText, reqString } from './json_reader';
 import { PatientInfo } from './patient_info';
 
@@ -65,8 +65,6 @@ export class RegisterModel {
   constructor(readonly data: RegisterData) {}
 
   static fromJson(json: unknown): RegisterModel {
-    const m = asMap(json);
-    readEnvelope(m);
-    return new RegisterModel(RegisterData.fromJson(m.data));
+    return new RegisterModel(envelopedData(json, RegisterData.fromJson));
   }
 }

@@ -1,5 +1,5 @@
-import { AppData } from '../../../../core/app/app_data';
-import type { OtpCheckData } from '../../data/models/data_otp_check_model';
+import { AppData, type AppDataFields } from '../../../../core/app/app_data';
+import type { OtpCheckData, OtpUser } from '../../data/models/data_otp_check_model';
 import type { PatientInfo } from '../../data/models/patient_info';
 import type { RegisterData } from '../../data/models/register_model';
 
@@ -14,14 +14,23 @@ function typeUserOf(info: PatientInfo | undefined): string {
   return info?.userType === undefined ? '' : String(info.userType);
 }
 
-/** After a successful code check; a reply without a user gives a record with no field at all. */
-export function recordFromCheck(data: OtpCheckData): AppData {
-  const user = data.user;
-  if (!user) return new AppData();
-  const info = data.patientInfo;
-  const institution = user.institutionId;
-  return new AppData({
-    token: data.token,
+type SignedUser = Pick<
+  OtpUser,
+  | 'id'
+  | 'firstName'
+  | 'lastName'
+  | 'lang'
+  | 'email'
+  | 'mobile'
+  | 'ipCountryCode'
+  | 'timeZone'
+  | 'registeredThroughName'
+>;
+
+/** The fields both replies give alike. */
+function signedInFields(token: string, user: SignedUser, info: PatientInfo | undefined): AppDataFields {
+  return {
+    token,
     id: user.id === undefined ? undefined : String(user.id),
     displayName: displayName(user.firstName, user.lastName),
     languageCode: user.lang,
@@ -32,6 +41,17 @@ export function recordFromCheck(data: OtpCheckData): AppData {
     providerType: user.registeredThroughName,
     typeUser: typeUserOf(info),
     isCompletedQuestionnaire: info?.isFilled ?? false,
+  };
+}
+
+/** After a successful code check; a reply without a user gives a record with no field at all. */
+export function recordFromCheck(data: OtpCheckData): AppData {
+  const user = data.user;
+  if (!user) return new AppData();
+  const info = data.patientInfo;
+  const institution = user.institutionId;
+  return new AppData({
+    ...signedInFields(data.token, user, info),
     // A filled questionnaire with user status 1 is an account that has not paid yet.
     isPayment: !(info !== undefined && info.isFilled === true && user.status === 1),
     uuidfireStore: user.firebaseUser?.uuid ?? '',
@@ -42,19 +62,5 @@ export function recordFromCheck(data: OtpCheckData): AppData {
 
 /** After a successful registration: never paid yet. */
 export function recordFromRegister(data: RegisterData): AppData {
-  const user = data.user;
-  return new AppData({
-    token: data.accessToken,
-    id: user.id === undefined ? undefined : String(user.id),
-    displayName: displayName(user.firstName, user.lastName),
-    languageCode: user.lang,
-    email: user.email,
-    phone: user.mobile,
-    counterCode: user.ipCountryCode,
-    timeZone: user.timeZone,
-    providerType: user.registeredThroughName,
-    typeUser: typeUserOf(data.patientInfo),
-    isCompletedQuestionnaire: data.patientInfo?.isFilled ?? false,
-    isPayment: false,
-  });
+  return new AppData({ ...signedInFields(data.accessToken, data.user, data.patientInfo), isPayment: false });
 }

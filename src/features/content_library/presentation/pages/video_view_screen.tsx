@@ -21,6 +21,15 @@ export interface VideoViewScreenProps {
 export const CONTROLS_VISIBLE_MS = 2000;
 const SEEK_STEP_S = 5;
 
+/** A layer over the whole video with its content in the middle. */
+const CENTRED_OVER_VIDEO = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 interface PlayerState {
   initialised: boolean;
   failed: boolean;
@@ -182,15 +191,7 @@ export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProp
       />
 
       {!player.initialised && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box sx={CENTRED_OVER_VIDEO}>
           {player.failed || src === undefined ? (
             <Box role="alert" sx={{ ...TextStyles.textViewMedium14, padding: '16px', textAlign: 'center' }}>
               {t('error_occured')}
@@ -203,16 +204,7 @@ export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProp
 
       {player.initialised && (
         <>
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <Box sx={{ ...CENTRED_OVER_VIDEO, pointerEvents: 'none' }}>
             <IconButton
               aria-label={player.playing ? t('contentA11yPause') : t('contentA11yPlay')}
               onClick={togglePlayPause}

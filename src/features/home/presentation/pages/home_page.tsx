@@ -1,19 +1,17 @@
-import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { useBlocState } from '../../../../platform/bloc';
-import { useTr } from '../../../../platform/i18n';
 import type { HomeSection } from '../../domain/entities/home_section';
 import { NewHomePageLoading } from '../cubit/home_taps_state';
 import { HomeError, HomeLoading, keyed } from '../widgets/home_common';
-import { AppBarHomeNew } from '../widgets/new_home_page_widgets/appbar_home_new_widget';
 import { ChooseYourSubscrptionList } from '../widgets/new_home_page_widgets/choose_your_subscrption_list';
 import { ComparisonTableWidget } from '../widgets/new_home_page_widgets/comparison_table_widget';
 import { DoctorsWidget } from '../widgets/new_home_page_widgets/doctors_widget';
 import { FaqWidget } from '../widgets/new_home_page_widgets/faq_widget';
 import { HelpWidget } from '../widgets/new_home_page_widgets/help_widget';
 import { HeroSectionWidget } from '../widgets/new_home_page_widgets/hero_section_widget';
-import { MenuPage, MenuSelectedWidget } from '../widgets/new_home_page_widgets/menu_selected_widget';
+import { HomeMenuFrame } from '../widgets/new_home_page_widgets/home_menu_frame';
+import { MenuPage } from '../widgets/new_home_page_widgets/menu_selected_widget';
 import { NewsWidget } from '../widgets/new_home_page_widgets/news_widget';
 import { PartnersWidget } from '../widgets/new_home_page_widgets/partners_widget';
 import { ReviewsWidget } from '../widgets/new_home_page_widgets/reviews_widget';
@@ -70,11 +68,8 @@ export interface HomePageProps {
 
 /** The public landing page: a fixed hero, then the sections the service sends, in order. */
 export function HomePage({ isInsideApp }: HomePageProps): ReactNode {
-  const { t } = useTr();
   const cubit = useHomeTapsCubit();
   const state = useBlocState(cubit);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const toggleMenu = useCallback(() => setMenuOpen((o) => !o), []);
 
   const reload = useCallback(() => {
     void cubit.fetchData();
@@ -88,43 +83,30 @@ export function HomePage({ isInsideApp }: HomePageProps): ReactNode {
   // A first load that failed says so; the menu's language switch loads again.
   const failed = !cubit.homeSectionsLoaded && sections.length === 0 && cubit.lastLoadFailed('sections');
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <AppBarHomeNew
-        onMenu={toggleMenu}
-        menuIcon={menuOpen ? <Close /> : undefined}
-        menuLabel={menuOpen ? t('homeCloseMenu') : t('homeMenu')}
-        showBack={isInsideApp}
-      />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <MenuSelectedWidget
-          menuOpen={menuOpen}
-          onToggleMenu={toggleMenu}
-          selectedPage={MenuPage.home}
-          onLanguageChanged={reload}
-          isInsideApp={isInsideApp}
-          openHomeByPush={false}
-        />
-        <Box component="main" inert={menuOpen} sx={{ height: '100%' }}>
-          {failed ? (
-            <HomeError />
-          ) : loading ? (
-            <HomeLoading />
-          ) : (
-            // A plain column, not a virtual list: the plans and the video keep their state off screen.
-            <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="landing-sections">
-              <Box sx={{ pb: '14px' }}>
-                <HeroSectionWidget isInsideApp={isInsideApp} />
-              </Box>
-              {keyed(sections, (s) => textOf(s, 'name') ?? 'section').map(([key, s]) => (
-                <Box key={key} data-section={textOf(s, 'name')}>
-                  {sectionElement(s, isInsideApp)}
-                </Box>
-              ))}
+    <HomeMenuFrame
+      selectedPage={MenuPage.home}
+      onLanguageChanged={reload}
+      isInsideApp={isInsideApp}
+      openHomeByPush={false}
+    >
+      {failed ? (
+        <HomeError />
+      ) : loading ? (
+        <HomeLoading />
+      ) : (
+        // A plain column, not a virtual list: the plans and the video keep their state off screen.
+        <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="landing-sections">
+          <Box sx={{ pb: '14px' }}>
+            <HeroSectionWidget isInsideApp={isInsideApp} />
+          </Box>
+          {keyed(sections, (s) => textOf(s, 'name') ?? 'section').map(([key, s]) => (
+            <Box key={key} data-section={textOf(s, 'name')}>
+              {sectionElement(s, isInsideApp)}
             </Box>
-          )}
+          ))}
         </Box>
-      </Box>
-    </Box>
+      )}
+    </HomeMenuFrame>
   );
 }
 

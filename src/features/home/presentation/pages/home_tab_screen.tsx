@@ -1,4 +1,3 @@
-import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -12,8 +11,8 @@ import { HowStartIdeaTab } from '../widgets/home_new_widgets/how_start_idea_tab'
 import { OrganizationAboutUSTab } from '../widgets/home_new_widgets/organization_about_us_tab';
 import { TherapistTeamWidget } from '../widgets/home_new_widgets/therapist_team_widget';
 import { WhoAreWeWidget } from '../widgets/home_new_widgets/who_are_we_widget';
-import { AppBarHomeNew } from '../widgets/new_home_page_widgets/appbar_home_new_widget';
-import { MenuPage, MenuSelectedWidget } from '../widgets/new_home_page_widgets/menu_selected_widget';
+import { HomeMenuFrame } from '../widgets/new_home_page_widgets/home_menu_frame';
+import { MenuPage } from '../widgets/new_home_page_widgets/menu_selected_widget';
 import { useHomeTapsCubit } from '../widgets/use_home_taps';
 
 export interface HomeTabsScreenProps {
@@ -35,8 +34,6 @@ export function HomeTabsScreen({ initialTab, isInsideApp, openHomeByPush }: Home
   // `shown` follows swipes too; `current` only the strip, the menu and the team tab (it marks the menu).
   const [shown, setShown] = useState(start);
   const [current, setCurrent] = useState(start);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const toggleMenu = useCallback(() => setMenuOpen((o) => !o), []);
 
   const loadPages = useCallback(() => {
     void cubit.fGetPrivacyPolicy();
@@ -88,103 +85,91 @@ export function HomeTabsScreen({ initialTab, isInsideApp, openHomeByPush }: Home
   ];
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <AppBarHomeNew
-        onMenu={toggleMenu}
-        menuIcon={menuOpen ? <Close /> : undefined}
-        menuLabel={menuOpen ? t('homeCloseMenu') : t('homeMenu')}
-        showBack={isInsideApp}
-      />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <MenuSelectedWidget
-          menuOpen={menuOpen}
-          onToggleMenu={toggleMenu}
-          selectedPage={current === 3 ? MenuPage.ourTeam : MenuPage.aboutUs}
-          onSelectTab={select}
-          onLanguageChanged={refresh}
-          isInsideApp={isInsideApp}
-          openHomeByPush={openHomeByPush}
-        />
-        <Box component="main" inert={menuOpen} sx={{ height: '100%', overflowY: 'auto' }}>
-          {!ready ? (
-            failed ? (
-              <HomeError />
-            ) : (
-              <HomeLoading />
-            )
-          ) : (
-            <>
-              <Box
-                sx={{
-                  height: 296,
-                  bgcolor: '#16323A',
-                  color: '#fff',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  textAlign: 'center',
-                  px: 2,
-                }}
-              >
-                <Typography component="h1" sx={{ fontSize: 25, fontWeight: 700 }}>
-                  {t('tivarelTitle')}
-                </Typography>
-                <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{t('tivarelTitleDoctor')}</Typography>
-              </Box>
-              <Box
-                sx={{
-                  position: 'sticky',
-                  top: 0,
-                  zIndex: 1,
-                  bgcolor: HomeColors.teal,
-                  height: 80,
-                  display: 'flex',
-                  alignItems: 'flex-end',
-                }}
-              >
-                <Tabs
-                  value={shown}
-                  onChange={(_, v: number) => select(v)}
-                  variant="scrollable"
-                  scrollButtons={false}
-                  textColor="inherit"
-                  slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
-                  sx={{ color: '#fff', width: '100%' }}
-                >
-                  {TAB_KEYS.map((k, i) => (
-                    <Tab
-                      key={k}
-                      label={t(k)}
-                      id={`about-tab-${i}`}
-                      aria-controls={`about-panel-${i}`}
-                      sx={{
-                        color: '#fff',
-                        opacity: 1,
-                        fontSize: 16,
-                        fontWeight: i === shown ? 700 : 500,
-                        textTransform: 'none',
-                      }}
-                    />
-                  ))}
-                </Tabs>
-              </Box>
-              <Box
-                role="tabpanel"
-                id={`about-panel-${shown}`}
-                aria-labelledby={`about-tab-${shown}`}
-                onTouchStart={(e) => {
-                  touchX.current = e.touches[0]?.clientX ?? null;
-                }}
-                onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]?.clientX ?? 0)}
-              >
-                {tabs[shown]}
-              </Box>
-            </>
-          )}
-        </Box>
-      </Box>
-    </Box>
+    <HomeMenuFrame
+      selectedPage={current === 3 ? MenuPage.ourTeam : MenuPage.aboutUs}
+      onSelectTab={select}
+      onLanguageChanged={refresh}
+      isInsideApp={isInsideApp}
+      openHomeByPush={openHomeByPush}
+      scrollBody
+    >
+      {!ready ? (
+        failed ? (
+          <HomeError />
+        ) : (
+          <HomeLoading />
+        )
+      ) : (
+        <>
+          <Box
+            sx={{
+              height: 296,
+              bgcolor: '#16323A',
+              color: '#fff',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              px: 2,
+            }}
+          >
+            <Typography component="h1" sx={{ fontSize: 25, fontWeight: 700 }}>
+              {t('tivarelTitle')}
+            </Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{t('tivarelTitleDoctor')}</Typography>
+          </Box>
+          <Box
+            sx={{
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              bgcolor: HomeColors.teal,
+              height: 80,
+              display: 'flex',
+              alignItems: 'flex-end',
+            }}
+          >
+            <Tabs
+              value={shown}
+              onChange={(_, v: number) => select(v)}
+              variant="scrollable"
+              scrollButtons={false}
+              textColor="inherit"
+              slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
+              sx={{ color: '#fff', width: '100%' }}
+            >
+              {TAB_KEYS.map((k, i) => (
+                <Tab
+                  key={k}
+                  label={t(k)}
+                  id={`about-tab-${i}`}
+                  aria-controls={`about-panel-${i}`}
+                  sx={{
+                    color: '#fff',
+                    opacity: 1,
+                    fontSize: 16,
+                    fontWeight: i === shown ? 700 : 500,
+                    textTransform: 'none',
+                  }}
+                />
+              ))}
+            </Tabs>
+          </Box>
+          <Box
+            role="tabpanel"
+            id={`about-panel-${shown}`}
+            aria-labelledby={`about-tab-${shown}`}
+            onTouchStart={(e) => {
+              touchX.current = e.touches[0]?.clientX ?? null;
+            }}
+            onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]?.clientX ?? 0)}
+          >
+            {tabs[shown]}
+          </Box>
+        </>
+      )}
+    </HomeMenuFrame>
   );
 }
 

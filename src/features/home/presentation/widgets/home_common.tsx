@@ -56,28 +56,39 @@ export function NetImage({
   );
 }
 
-/** A title-less bar with a back arrow (the arrow points right in Arabic). */
-export function BackAppBar({ title }: { title?: string }): ReactNode {
+/** The frame of the home pages' top bars. */
+export const homeHeaderSx = {
+  height: 56,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  borderBottom: 1,
+  borderColor: 'divider',
+  bgcolor: 'background.paper',
+} as const;
+
+/** Back arrow of the home bars (it points right in Arabic). */
+export function HomeBackButton({ small = false }: { small?: boolean }): ReactNode {
   const { t, lang } = useTr();
   const nav = useNavigator();
+  const iconSx = small ? { fontSize: 22 } : undefined;
   return (
-    <Box
-      component="header"
-      sx={{
-        height: 56,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 0.5,
-        borderBottom: 1,
-        borderColor: 'divider',
-        bgcolor: 'background.paper',
-      }}
+    <IconButton
+      aria-label={t('homeBack')}
+      onClick={() => nav.maybePop()}
+      size={small ? 'small' : undefined}
+      sx={small ? { mx: 0.5 } : undefined}
     >
-      <IconButton aria-label={t('homeBack')} onClick={() => nav.maybePop()}>
-        {lang === 'ar' ? <ArrowForward /> : <ArrowBack />}
-      </IconButton>
+      {lang === 'ar' ? <ArrowForward sx={iconSx} /> : <ArrowBack sx={iconSx} />}
+    </IconButton>
+  );
+}
+
+/** A title-less bar with a back arrow (the arrow points right in Arabic). */
+export function BackAppBar({ title }: { title?: string }): ReactNode {
+  return (
+    <Box component="header" sx={{ ...homeHeaderSx, gap: 1, px: 0.5 }}>
+      <HomeBackButton />
       {title ? (
         <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
           {title}

@@ -1,5 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Menu from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import logo from '../../../../../assets/images/home/logo.svg';
 import { useTr } from '../../../../../platform/i18n';
-import { useNavigator } from '../../../../../platform/navigation';
+import { HomeBackButton, homeHeaderSx } from '../home_common';
 
 export interface AppBarHomeNewProps {
   onMenu: () => void;
@@ -18,32 +16,14 @@ export interface AppBarHomeNewProps {
 
 /** App bar of the landing page and the about screen. */
 export function AppBarHomeNew({ onMenu, menuIcon, menuLabel, showBack }: AppBarHomeNewProps): ReactNode {
-  const { t, lang } = useTr();
-  const nav = useNavigator();
+  const { t } = useTr();
   return (
     <Box
       component="header"
-      sx={{
-        height: 56,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        borderBottom: 1,
-        borderColor: 'divider',
-        bgcolor: 'background.paper',
-        position: 'relative',
-        zIndex: 3,
-      }}
+      sx={{ ...homeHeaderSx, justifyContent: 'space-between', position: 'relative', zIndex: 3 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', width: '50%' }}>
-        {showBack ? (
-          <IconButton aria-label={t('homeBack')} onClick={() => nav.maybePop()} size="small" sx={{ mx: 0.5 }}>
-            {lang === 'ar' ? <ArrowForward sx={{ fontSize: 22 }} /> : <ArrowBack sx={{ fontSize: 22 }} />}
-          </IconButton>
-        ) : (
-          <Box sx={{ width: 18 }} />
-        )}
+        {showBack ? <HomeBackButton small /> : <Box sx={{ width: 18 }} />}
         <img src={logo} alt="" width={24} height={25} />
         <Typography component="span" sx={{ ml: '6px', mr: '6px', fontWeight: 700, fontSize: 18 }}>
           {t('tivarel')}

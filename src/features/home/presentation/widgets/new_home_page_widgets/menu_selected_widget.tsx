@@ -17,6 +17,16 @@ export enum MenuPage {
   ourTeam = 'ourTeam',
 }
 
+/** The look every menu line shares. */
+const ENTRY_SX = {
+  justifyContent: 'flex-start',
+  fontFamily: 'inherit',
+  px: 3,
+  py: 1.5,
+  mx: 1,
+  fontSize: 16,
+} as const;
+
 export function menuPageText(page: MenuPage): string {
   return `MenuPage.${page}`;
 }
@@ -90,13 +100,8 @@ export function MenuSelectedWidget(props: MenuSelectedWidgetProps): ReactNode {
         aria-current={selected ? 'page' : undefined}
         tabIndex={menuOpen ? 0 : -1}
         sx={{
-          justifyContent: 'flex-start',
-          fontFamily: 'inherit',
-          px: 3,
-          py: 1.5,
-          mx: 1,
+          ...ENTRY_SX,
           borderRadius: 2,
-          fontSize: 16,
           fontWeight: selected ? 700 : 500,
           bgcolor: selected ? 'action.selected' : 'transparent',
           color: 'text.primary',
@@ -139,15 +144,7 @@ export function MenuSelectedWidget(props: MenuSelectedWidgetProps): ReactNode {
           onClick={() => void switchLanguage()}
           tabIndex={menuOpen ? 0 : -1}
           lang={lang === 'ar' ? 'en' : 'ar'}
-          sx={{
-            justifyContent: 'flex-start',
-            fontFamily: 'inherit',
-            px: 3,
-            py: 1.5,
-            mx: 1,
-            fontSize: 16,
-            fontWeight: 500,
-          }}
+          sx={{ ...ENTRY_SX, fontWeight: 500 }}
         >
           {lang === 'ar' ? 'English' : 'العربية'}
         </ButtonBase>

@@ -1,0 +1,18 @@
+import { settings } from '../src/core/constant/settings';
+
+// Small readers of the requests the area handlers answer.
+
+/** The full address of a service path. */
+export const api = (path: string): string => `${settings.apiBaseUrl}${path}`;
+
+/** A JSON object body, or null when the body is missing, malformed or not an object. */
+export async function jsonObject(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await request.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,219 @@
+// What the in-memory Firestore and Realtime Database share: a server that many device clients
+// connect to, and a client with its own connection, held or queued writes and asynchronous listeners.
+
+import type { FirebaseServiceError, Unsubscribe } from '../errors';
+import { type Clock, CoalescedTask, scheduleMicrotask, settleMicrotasks } from './util';
+
+export type FaultOp = 'read' | 'write' | 'listen';
+
+export interface FaultRequest<C> {
+  op: FaultOp;
+  path: string;
+  client: C;
+}
+
+/** Answers a request with an error code ("permission-denied", "unavailable"...) to refuse it. */
+export type FaultRule<C> = (request: FaultRequest<C>) => string | undefined;
+
+export interface ServerClient {
+  readonly busy: boolean;
+  serverChanged(): void;
+}
+
+export abstract class FakeServer<C extends ServerClient> {
+  readonly clients = new Set<C>();
+  readonly clock: Clock;
+  private fault: FaultRule<C> | undefined;
+
+  constructor(options: { clock?: Clock } = {}) {
+    this.clock = options.clock ?? Date.now;
+  }
+
+  /** Refuses the requests the rule answers with a code; `undefined` lifts it. */
+  setFault(rule: FaultRule<C> | undefined): void {
+    this.fault = rule;
+    this.notify();
+  }
+
+  faultFor(op: FaultOp, path: string, client: C): FirebaseServiceError | undefined {
+    const code = this.fault?.({ op, path, client });
+    return code ? this.refusal(code, path) : undefined;
+  }
+
+  /** Resolves once every client has delivered its snapshots and sent what it can. */
+  async settle(): Promise<void> {
+    await settleMicrotasks(() => [...this.clients].some((c) => c.busy));
+  }
+
+  /** The error a refused request gets, worded as this store words it. */
+  protected abstract refusal(code: string, path: string): FirebaseServiceError;
+
+  protected notify(): void {
+    for (const c of this.clients) c.serverChanged();
+  }
+}
+
+interface Outgoing<W> {
+  item: W;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+/**
+ * One device's client. `C` is the subclass itself (what the server's fault rules are told about),
+ * `L` its listeners and `W` what it sends to the server, in order.
+ */
+export abstract class FakeClient<
+  C extends ServerClient,
+  S extends FakeServer<C>,
+  L extends { error: (e: FirebaseServiceError) => void },
+  W,
+> implements ServerClient
+{
+  protected connected = true;
+  private held = false;
+  protected readonly outbox: Outgoing<W>[] = [];
+  protected readonly listeners = new Set<L>();
+  private readonly refreshTask = new CoalescedTask(() => this.refresh());
+  private readonly sendTask = new CoalescedTask(() => this.send());
+  protected readonly clock: Clock;
+
+  protected constructor(
+    readonly server: S,
+    clock: Clock | undefined,
+  ) {
+    this.clock = clock ?? Date.now;
+    server.clients.add(this.self);
+  }
+
+  private get self(): C {
+    return this as unknown as C;
+  }
+
+  // ---- test controls
+
+  /** Keeps writes in flight (connected, but unacknowledged) until `releaseWrites`. */
+  holdWrites(): void {
+    this.held = true;
+  }
+
+  releaseWrites(): void {
+    this.held = false;
+    this.sendTask.schedule();
+  }
+
+  get busy(): boolean {
+    return this.refreshTask.queued || this.sendTask.queued;
+  }
+
+  settle(): Promise<void> {
+    return this.server.settle();
+  }
+
+  /** Leaves the shared store: listeners stop and nothing more is sent. */
+  terminate(): void {
+    this.listeners.clear();
+    this.server.clients.delete(this.self);
+  }
+
+  serverChanged(): void {
+    if (this.connected) this.queueRefresh();
+  }
+
+  // ---- for the subclasses
+
+  /** Turns the connection on or off; false when it already was. */
+  protected setConnected(on: boolean): boolean {
+    if (this.connected === on) return false;
+    this.connected = on;
+    this.queueRefresh();
+    if (on) this.sendTask.schedule();
+    return true;
+  }
+
+  protected queueRefresh(): void {
+    this.refreshTask.schedule();
+  }
+
+  /** Queues `item` for the server; `showLocally` lets listeners see it at once, still pending. */
+  protected enqueue(item: W, showLocally: boolean): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.outbox.push({ item, resolve, reject });
+      if (showLocally) this.queueRefresh();
+      this.sendTask.schedule();
+    });
+  }
+
+  /** Hands one queued item to the server, which throws to refuse it. */
+  protected abstract transmit(item: W): void;
+
+  /** Brings one listener up to date with the local view. */
+  protected abstract refreshListener(l: L): void;
+
+  /** The server's refusal of a request, if any; nothing is refused while offline. */
+  protected refusal(op: FaultOp, path: string): FirebaseServiceError | undefined {
+    return this.connected ? this.server.faultFor(op, path, this.self) : undefined;
+  }
+
+  /** A one-time read, answered asynchronously as the SDK does. */
+  protected read<T>(path: string, get: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      scheduleMicrotask(() => {
+        const refused = this.refusal('read', path);
+        if (refused) reject(refused);
+        else {
+          try {
+            resolve(get());
+          } catch (e) {
+            reject(e);
+          }
+        }
+      });
+    });
+  }
+
+  protected listen(l: L): Unsubscribe {
+    this.listeners.add(l);
+    this.queueRefresh();
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+
+  /** Ends a refused listener; its error handler hears why. */
+  protected fail(l: L, error: FirebaseServiceError): void {
+    this.listeners.delete(l);
+    l.error(error);
+  }
+
+  /** Runs a listener's callback: a throwing listener must not keep the others from their snapshots. */
+  protected deliver(callback: () => void): void {
+    try {
+      callback();
+    } catch (e) {
+      scheduleMicrotask(() => {
+        throw e;
+      });
+    }
+  }
+
+  private refresh(): void {
+    for (const l of [...this.listeners]) if (this.listeners.has(l)) this.refreshListener(l);
+  }
+
+  private send(): void {
+    while (this.connected && !this.held && this.outbox.length > 0) {
+      const o = this.outbox[0]!;
+      try {
+        this.transmit(o.item);
+        this.outbox.shift();
+        o.resolve();
+      } catch (e) {
+        // The server refused it: the local view falls back to the server's.
+        this.outbox.shift();
+        this.queueRefresh();
+        o.reject(e);
+      }
+    }
+  }
+}
