@@ -406,6 +406,18 @@ describe('error mapping', () => {
       'Error occurred while Communication with Server with StatusCode : 202 {"queued":true}',
     );
   });
+
+  it('a 202 body in the exception message has its secrets masked', async () => {
+    server.use(
+      http.post(`${base}fail`, () =>
+        HttpResponse.json({ data: { token: 'session-xyz', name: 'Sara' } }, { status: 202 }),
+      ),
+    );
+    const e = await failure(call(client(), 'post'));
+    expect(e).toBeInstanceOf(FetchDataException);
+    expect((e as FetchDataException).message).not.toContain('session-xyz');
+    expect((e as FetchDataException).message).toContain('"name":"Sara"');
+  });
 });
 
 describe('HTTP 401', () => {

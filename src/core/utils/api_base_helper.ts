@@ -214,8 +214,9 @@ export class ApiBaseHelper {
         return res.data;
       }
       this.log('unexpected status', `${res.status} ${bodyText(redact(res.data))}`);
+      // Masked too: callers log error messages in every build.
       throw new FetchDataException(
-        `Error occurred while Communication with Server with StatusCode : ${res.status} ${bodyText(res.data)}`,
+        `Error occurred while Communication with Server with StatusCode : ${res.status} ${bodyText(redact(res.data))}`,
       );
     } catch (e) {
       throw this.mapError(op, e, address);

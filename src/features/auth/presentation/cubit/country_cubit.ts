@@ -20,7 +20,16 @@ export class CountryCubit extends Cubit<CountryState> {
 
   async fGetAllCountery(): Promise<void> {
     this.emit(new GetCounteryLoading());
-    const result = await this.getCounterySelectUsecase.call(new NoParams());
+    let result: Awaited<ReturnType<typeof this.getCounterySelectUsecase.call>>;
+    try {
+      result = await this.getCounterySelectUsecase.call(new NoParams());
+    } catch (e) {
+      // Errors other than server failures pass through the repository (a 202 reply, for one); the
+      // start page does not wait for this load, so nothing else would see them.
+      console.warn(`country list failed (${e instanceof Error ? e.name : 'error'})`);
+      this.emit(new GetCounteryError());
+      return;
+    }
     if (!result.ok) {
       this.emit(new GetCounteryError());
       return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '../../../../core/error/exceptions';
 import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { tr } from '../../../../platform/i18n';
@@ -171,6 +172,18 @@ describe('CountryCubit', () => {
       GetCounteryLoading,
       GetCounterySuccess,
     ]);
+  });
+
+  it('ends in its error state when the load throws instead of failing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cubit = new CountryCubit(
+      useCase(async () => {
+        throw new FetchDataException('202');
+      }) as unknown as GetCounterySelectUsecase,
+    );
+    await expect(cubit.fGetAllCountery()).resolves.toBeUndefined();
+    expect(cubit.state).toBeInstanceOf(GetCounteryError);
+    warn.mockRestore();
   });
 });
 
