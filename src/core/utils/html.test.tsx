@@ -111,3 +111,27 @@ describe('sanitizeSvg / sanitizeHtml', () => {
     expect(sanitizeHtml('a &amp; b')).toBe('a &amp; b');
   });
 });
+
+describe('sanitizeHtml with a caller that resolves relative links itself', () => {
+  const home = { keepRelativeLinks: true, forbidAttrs: ['target'] };
+  it.each([
+    ['a relative path', '/privacy-policy', undefined, '/privacy-policy'],
+    ['a path with a query', 'terms?lang=ar', undefined, 'terms?lang=ar'],
+    ['an allowed scheme', 'https://x.example/p', 'https://x.example/p', 'https://x.example/p'],
+    ['another scheme', 'tel:123', undefined, undefined],
+    ['a scheme the URI rule lets through', 'a1:payload', undefined, undefined],
+    ['javascript: split by a tab', 'java\tscript:alert(1)', undefined, undefined],
+  ])('%s', (_, href, byDefault, kept) => {
+    const read = (html: string) => {
+      const box = document.createElement('div');
+      box.innerHTML = html;
+      return box.querySelector('a');
+    };
+    const dirty = `<a href="${href}" target="_top">t</a>`;
+    expect(read(sanitizeHtml(dirty))?.getAttribute('href') ?? undefined).toBe(byDefault);
+    const a = read(sanitizeHtml(dirty, home));
+    expect(a?.getAttribute('href') ?? undefined).toBe(kept);
+    // Links such a caller draws itself never open a new tab.
+    expect(a?.hasAttribute('target')).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { inlineSvgAsImageSrc, SafeHtml, safeLinkTarget, sanitizeHtml } from './safe_html';
+import { inlineSvgAsImageSrc } from '../../../../core/utils/extract_svg';
+import { SafeHtml, safeLinkTarget, sanitizeHtml } from './safe_html';
 
 describe('service HTML is drawn inert', () => {
   it.each([

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatCurrency, getCurrencyName } from '../../../../core/utils/currency';
+import { inlineSvgAsImageSrc } from '../../../../core/utils/extract_svg';
 import type { DataPlan } from '../../../home/data/models/plans_model';
-import { inlineSvgAsImageSrc, SafeHtml } from '../../../home/presentation/widgets/safe_html';
+import { SafeHtml } from '../../../home/presentation/widgets/safe_html';
 
 // Texts of a plan card. Amounts are computed in cents so that 12.1 - 2.2 stays 9.9.
 
