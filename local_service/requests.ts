@@ -16,3 +16,15 @@ export async function jsonObject(request: Request): Promise<Record<string, unkno
     return null;
   }
 }
+
+/** The text fields of a multipart or URL-encoded form, or null when the body is no form. */
+export async function formFields(request: Request): Promise<Map<string, string> | null> {
+  try {
+    const form = await request.formData();
+    const out = new Map<string, string>();
+    for (const [k, v] of form.entries()) if (typeof v === 'string') out.set(k, v);
+    return out;
+  } catch {
+    return null;
+  }
+}

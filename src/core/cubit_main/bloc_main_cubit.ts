@@ -6,6 +6,19 @@ import { BlocMainInitial, type BlocMainState, UpdateDataState } from './bloc_mai
 
 export { BlocMainInitial, BlocMainState, UpdateDataState } from './bloc_main_state';
 
+const sessionClearedListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` whenever a session is ended (logout, a 401), whichever holder ends it, so app-wide
+ * holders can drop what belonged to the last patient. Returns the unsubscribe function.
+ */
+export function onSessionCleared(listener: () => void): () => void {
+  sessionClearedListeners.add(listener);
+  return () => {
+    sessionClearedListeners.delete(listener);
+  };
+}
+
 /** The only writer of the session record. Each holder works on the copy it loaded when it was built. */
 export class BlocMainCubit extends Cubit<BlocMainState> {
   appData: AppData | null;
@@ -29,6 +42,7 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
    * forgets the chat sign-in credentials.
    */
   async unAuthenticate(): Promise<void> {
+    for (const l of [...sessionClearedListeners]) l();
     const base = this.preferences.loadAppData() ?? this.appData ?? new AppData();
     const cleared = new AppData({
       token: '',

@@ -1,5 +1,59 @@
+import { AppRepository } from '../../core/app/app_repository';
+import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
+import {
+  AppointmentsDataSource,
+  AppointmentsDataSourceImpl,
+} from './data/datasources/appointments_datasource';
+import { AppoinmentsRepositoryImp } from './data/repositories/appointments_repositories_imp';
+import { AppoinmentsRepository } from './domain/repositories/appoinments_repository';
+import {
+  AppointmentsUsecase,
+  BokkAppointementUsecase,
+  CancleAppointmentsUsecase,
+  GetSchduleUsecase,
+  RateSessionUsecase,
+  UpdateAppointementUsecase,
+} from './domain/usecases/appointments_usecases';
+import { AppointmentsCubit } from './presentation/cubit/appointments_cubit';
+import {
+  BookAppointmentCubit,
+  CancleSessionCubit,
+  GetSchduleCubit,
+  RateSessionCubit,
+} from './presentation/cubit/session_cubits';
 
-export function initAppoinmentinjection(_sl: GetIt): void {
-  // Registrations of this feature are added as its classes land.
+export function initAppoinmentinjection(sl: GetIt): void {
+  sl.registerFactory(AppointmentsCubit, () => new AppointmentsCubit(sl.get(AppointmentsUsecase)));
+  sl.registerFactory(CancleSessionCubit, () => new CancleSessionCubit(sl.get(CancleAppointmentsUsecase)));
+  sl.registerFactory(RateSessionCubit, () => new RateSessionCubit(sl.get(RateSessionUsecase)));
+  sl.registerFactory(GetSchduleCubit, () => new GetSchduleCubit(sl.get(GetSchduleUsecase)));
+  sl.registerFactory(
+    BookAppointmentCubit,
+    () => new BookAppointmentCubit(sl.get(BokkAppointementUsecase), sl.get(UpdateAppointementUsecase)),
+  );
+
+  sl.registerLazySingleton(AppointmentsUsecase, () => new AppointmentsUsecase(sl.get(AppoinmentsRepository)));
+  sl.registerLazySingleton(GetSchduleUsecase, () => new GetSchduleUsecase(sl.get(AppoinmentsRepository)));
+  sl.registerLazySingleton(
+    BokkAppointementUsecase,
+    () => new BokkAppointementUsecase(sl.get(AppoinmentsRepository)),
+  );
+  sl.registerLazySingleton(
+    UpdateAppointementUsecase,
+    () => new UpdateAppointementUsecase(sl.get(AppoinmentsRepository)),
+  );
+  sl.registerLazySingleton(
+    CancleAppointmentsUsecase,
+    () => new CancleAppointmentsUsecase(sl.get(AppoinmentsRepository)),
+  );
+  sl.registerLazySingleton(RateSessionUsecase, () => new RateSessionUsecase(sl.get(AppoinmentsRepository)));
+  sl.registerLazySingleton(
+    AppoinmentsRepository,
+    () => new AppoinmentsRepositoryImp(sl.get(AppRepository), sl.get(AppointmentsDataSource)),
+  );
+  sl.registerLazySingleton(
+    AppointmentsDataSource,
+    () => new AppointmentsDataSourceImpl(sl.get(ApiBaseHelper)),
+  );
 }

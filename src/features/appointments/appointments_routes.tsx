@@ -1,0 +1,6 @@
+import { lazy } from 'react';
+
+// Screens of the appointments feature, each loaded on first use.
+
+export const AppinmentsScreen = lazy(() => import('./presentation/pages/appinments_screen'));
+export const BookAppointmentWithTapScreen = lazy(() => import('./presentation/pages/book_appointment_with_tap_screen'));

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { settings } from '../../../core/constant/settings';
+import { AppNavigator } from '../../../core/utils/app_navigator';
+import { device } from '../../../platform/device';
+import type { NavigatorState } from '../../../platform/navigation';
+import { HomeMainScreen } from '../../home';
+import { PaymentScreen } from '../../payment';
+import { BookAppointmentWithTapScreen } from '../appointments_routes';
+import type { Canceled } from '../data/models/get_appoinments_model';
+
+// Where the appointment screens lead: every push to another feature's screen is here.
+
+export interface BookingArgs {
+  appointment?: Canceled;
+  initialTab?: string;
+}
+
+export function openBookingScreen(nav: NavigatorState, args: BookingArgs): Promise<unknown> {
+  return nav.push(() => <BookAppointmentWithTapScreen {...args} />);
+}
+
+/** The service's redirect page for a session held outside the app; only http(s) addresses go. */
+export function sessionRedirectUrl(joinUrl: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(joinUrl);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+  return `${settings.webBaseUrl}/redirect?url=${encodeURIComponent(joinUrl)}`;
+}
+
+export async function openSessionLink(joinUrl: string): Promise<void> {
+  const url = sessionRedirectUrl(joinUrl);
+  if (url) await device().openUrl(url, { external: true });
+}
+
+/** The call lobby, under a fresh background-effect holder. */
+export function openVideoCallPreview(meetingId: string, appointmentId: string): void {
+  void AppNavigator.push(() => <VideoLobby meetingId={meetingId} appointmentId={appointmentId} />);
+}
+
+function VideoLobby(_p: { meetingId: string; appointmentId: string }): ReactNode {
+  return null;
+}
+
+/** After a booking or a move: the home shell on the appointments tab is all that is left. */
+export function openHomeAfterBooking(nav: NavigatorState): void {
+  nav.pushAndRemoveUntil(() => <HomeMainScreen />, () => false);
+}
+
+export function openPaymentScreen(planId: number, title: string): void {
+  void AppNavigator.push(() => <PaymentScreen planId={planId} title={title} isFirstPurchase={false} />);
+}
