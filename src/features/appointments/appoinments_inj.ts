@@ -15,7 +15,9 @@ import {
   RateSessionUsecase,
   UpdateAppointementUsecase,
 } from './domain/usecases/appointments_usecases';
+import { UpdateBackgroundEffectUsecase } from './domain/usecases/update_background_effect_usecase';
 import { AppointmentsCubit } from './presentation/cubit/appointments_cubit';
+import { BackgroundEffectCubit } from './presentation/cubit/background_effect_cubit';
 import {
   BookAppointmentCubit,
   CancleSessionCubit,
@@ -31,6 +33,10 @@ export function initAppoinmentinjection(sl: GetIt): void {
   sl.registerFactory(
     BookAppointmentCubit,
     () => new BookAppointmentCubit(sl.get(BokkAppointementUsecase), sl.get(UpdateAppointementUsecase)),
+  );
+  sl.registerFactory(
+    BackgroundEffectCubit,
+    () => new BackgroundEffectCubit(sl.get(UpdateBackgroundEffectUsecase)),
   );
 
   sl.registerLazySingleton(AppointmentsUsecase, () => new AppointmentsUsecase(sl.get(AppoinmentsRepository)));
@@ -48,6 +54,10 @@ export function initAppoinmentinjection(sl: GetIt): void {
     () => new CancleAppointmentsUsecase(sl.get(AppoinmentsRepository)),
   );
   sl.registerLazySingleton(RateSessionUsecase, () => new RateSessionUsecase(sl.get(AppoinmentsRepository)));
+  sl.registerLazySingleton(
+    UpdateBackgroundEffectUsecase,
+    () => new UpdateBackgroundEffectUsecase(sl.get(AppoinmentsRepository)),
+  );
   sl.registerLazySingleton(
     AppoinmentsRepository,
     () => new AppoinmentsRepositoryImp(sl.get(AppRepository), sl.get(AppointmentsDataSource)),

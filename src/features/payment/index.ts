@@ -1,2 +1,2 @@
-// What other features use of payments.
-export { PaymentScreen } from './payment_routes';
+// What other features use of the payment feature.
+export { MySubscriptionScreen, PaymentScreen, PlansPaymentScreen } from './payment_routes';
