@@ -56,8 +56,8 @@ interface AppointmentsDb {
   slots: Record<Kind, string[]>;
   /** Slots someone else books the moment this patient tries: refused once, then gone. */
   takenOnBook: Set<string>;
-  /** Payment intents handed out for a renewal, by client secret. */
-  intents: Map<string, { token: string; paid: boolean }>;
+  /** Payment intents handed out for a renewal, by client secret; the card fake says when they are paid. */
+  intents: Map<string, { token: string }>;
   nextId: number;
   seededAt: number;
 }
@@ -219,14 +219,6 @@ onDbReset(() => Object.assign(appointmentsDb, seed()));
 
 export function bookOf(token: string | null): PatientBook | undefined {
   return token === null ? undefined : appointmentsDb.patients.get(token);
-}
-
-/** Marks a renewal's payment intent paid (the fake 3-D Secure challenge completed). */
-export function markIntentPaid(clientSecret: string): boolean {
-  const intent = appointmentsDb.intents.get(clientSecret);
-  if (!intent) return false;
-  intent.paid = true;
-  return true;
 }
 
 export const professionalOf: Record<Kind, typeof demoTherapist | typeof demoDoctor> = {

@@ -1,5 +1,6 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
 import { localOrigin } from '../../src/core/constant/settings';
+import { localStripe, TEST_CARDS } from '../../src/platform/payments/fake_stripe';
 import {
   appointmentsDb,
   baseText,
@@ -200,10 +201,6 @@ function takeSlot(kind: Kind, slot: string): string | null {
   return null;
 }
 
-function randomPart(): string {
-  return Math.random().toString(36).slice(2, 12);
-}
-
 /**
  * The balance rule of a type-1 patient for a slot: null when the booking may go ahead, else the reply.
  * A paid renewal intent is applied first; "early_renew" renews a card subscription through a payment
@@ -218,7 +215,7 @@ function renewalReply(
 ) {
   const s = book.subscription;
   for (const [secret, intent] of appointmentsDb.intents) {
-    if (intent.token === token && intent.paid && s) {
+    if (intent.token === token && localStripe.intents.get(secret)?.status === 'succeeded' && s) {
       appointmentsDb.intents.delete(secret);
       book.balance += s.sessions;
       s.deductAt += MONTH;
@@ -242,8 +239,11 @@ function renewalReply(
     s.deductAt += MONTH;
     return null;
   }
-  const secret = `pi_local_${randomPart()}_secret_${randomPart()}`;
-  appointmentsDb.intents.set(secret, { token, paid: false });
+  // The seeded card asks its bank for 3-D Secure before the renewal is paid.
+  const intent = localStripe.createIntent('payment', 4950, 'usd', { purpose: 'early-renewal' });
+  localStripe.chargeSaved(intent, localStripe.savePaymentMethod(TEST_CARDS.challenge).id);
+  const secret = intent.clientSecret;
+  appointmentsDb.intents.set(secret, { token });
   return replyError(402, 'Your bank asks to confirm this payment.', {
     data: { client_secret: secret, is_paid: false, status: 'requires_action' },
   });

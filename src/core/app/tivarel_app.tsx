@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
+import { AppointmentsCubit } from '../../features/appointments';
 import { CountryCubit } from '../../features/auth/presentation/cubit/country_cubit';
 import { HomeMainCubit } from '../../features/home/presentation/cubit/home_main_cubit';
 import { HomeTapsCubit } from '../../features/home/presentation/cubit/home_taps_cubit';
@@ -63,6 +64,7 @@ const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   (c) => <BlocProvider create={() => sl.get(BlocMainCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(CountryCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider value={sl.get(HomeMainCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(AppointmentsCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(HomeTapsCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(TherpistHomeProfileCubit)}>{c}</BlocProvider>,
 ];

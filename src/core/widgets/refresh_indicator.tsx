@@ -48,7 +48,16 @@ export function RefreshIndicator({ onRefresh, children, label }: RefreshIndicato
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {(busy || pull > 0) && (
-        <Box sx={{ position: 'absolute', top: Math.min(pull, PULL_DISTANCE) / 2, insetInline: 0, display: 'flex', justifyContent: 'center', zIndex: 1 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: Math.min(pull, PULL_DISTANCE) / 2,
+            insetInline: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
           <CircularProgress
             size={24}
             aria-label={label}

@@ -67,6 +67,9 @@ export class FakeDevice implements DevicePort {
   orientation: 'portrait' | 'all' = 'all';
   readonly toasts: FakeToast[] = [];
   readonly openedUrls: FakeOpenedUrl[] = [];
+  /** Whether the store's review prompt can be asked for, and how often it was. */
+  reviewAvailable = true;
+  reviewRequests = 0;
   /** Extra rule on top of the link policy, e.g. "WhatsApp is not installed". */
   canOpen: (url: string) => boolean = () => true;
 
@@ -215,6 +218,14 @@ export class FakeDevice implements DevicePort {
     if (this.platformName !== 'android' || this.backListeners.size === 0) return false;
     this.backListeners.emit();
     return true;
+  }
+
+  async inAppReviewAvailable(): Promise<boolean> {
+    return this.reviewAvailable;
+  }
+
+  async requestInAppReview(): Promise<void> {
+    this.reviewRequests += 1;
   }
 
   async deviceId(): Promise<string> {

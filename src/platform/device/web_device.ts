@@ -192,6 +192,12 @@ export class WebDevice implements DevicePort {
     return () => {};
   }
 
+  async inAppReviewAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  async requestInAppReview(): Promise<void> {}
+
   async deviceId(): Promise<string> {
     const { Device } = await import('@capacitor/device');
     return (await Device.getId()).identifier;

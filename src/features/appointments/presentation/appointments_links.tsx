@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
 import { settings } from '../../../core/constant/settings';
 import { AppNavigator } from '../../../core/utils/app_navigator';
 import { device } from '../../../platform/device';
 import type { NavigatorState } from '../../../platform/navigation';
 import { HomeMainScreen } from '../../home';
-import { PaymentScreen } from '../../payment';
-import { BookAppointmentWithTapScreen } from '../appointments_routes';
+import { MySubscriptionScreen, PaymentScreen } from '../../payment';
+import { BookAppointmentWithTapScreen, VideoCallPreviewScreen } from '../appointments_routes';
 import type { Canceled } from '../data/models/get_appoinments_model';
 
 // Where the appointment screens lead: every push to another feature's screen is here.
@@ -36,20 +35,26 @@ export async function openSessionLink(joinUrl: string): Promise<void> {
   if (url) await device().openUrl(url, { external: true });
 }
 
-/** The call lobby, under a fresh background-effect holder. */
+/** The call lobby on the root navigator, under a fresh background-effect holder of its own. */
 export function openVideoCallPreview(meetingId: string, appointmentId: string): void {
-  void AppNavigator.push(() => <VideoLobby meetingId={meetingId} appointmentId={appointmentId} />);
-}
-
-function VideoLobby(_p: { meetingId: string; appointmentId: string }): ReactNode {
-  return null;
+  void AppNavigator.push(() => (
+    <VideoCallPreviewScreen meetingId={meetingId} appointmentId={appointmentId} />
+  ));
 }
 
 /** After a booking or a move: the home shell on the appointments tab is all that is left. */
 export function openHomeAfterBooking(nav: NavigatorState): void {
-  nav.pushAndRemoveUntil(() => <HomeMainScreen />, () => false);
+  nav.pushAndRemoveUntil(
+    () => <HomeMainScreen />,
+    () => false,
+  );
 }
 
 export function openPaymentScreen(planId: number, title: string): void {
   void AppNavigator.push(() => <PaymentScreen planId={planId} title={title} isFirstPurchase={false} />);
+}
+
+/** The subscription page; its holders come with the subscription feature. */
+export function openMySubscription(): void {
+  void AppNavigator.push(() => <MySubscriptionScreen />);
 }

@@ -116,12 +116,16 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
     super(new BookAppointmentInitial());
   }
 
+  /** The last request sent, so a completed 3-D Secure step can send it again. */
+  lastRequest: BookParms | UpdateParms | null = null;
+
   private get busy(): boolean {
     return this.state instanceof BookAppointmentLoaded || this.state instanceof UpdateAppointmentLoaded;
   }
 
   async fBookAppointments(parms: BookParms): Promise<void> {
     if (this.busy) return;
+    this.lastRequest = parms;
     this.emit(new BookAppointmentLoaded());
     try {
       const result = await this.book.call(parms);
@@ -135,6 +139,7 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
 
   async fUpdateppointments(parms: UpdateParms): Promise<void> {
     if (this.busy) return;
+    this.lastRequest = parms;
     this.emit(new UpdateAppointmentLoaded());
     try {
       const result = await this.update.call(parms);

@@ -20,7 +20,11 @@ import { CancleSessionError, CancleSessionLoading, CancleSessionSucess } from '.
 import { CancleSessionCubit } from '../cubit/session_cubits';
 import { afterRating, rateFromCard } from '../widgets/apponments_tap_widgets/prev_widget';
 import { openRateLastSessionSheet } from '../widgets/apponments_tap_widgets/rate_session_sheets';
-import { AlertType, NoTheriapstYetWidget, ShowAlertWidget } from '../widgets/apponments_tap_widgets/show_alert_widget';
+import {
+  AlertType,
+  NoTheriapstYetWidget,
+  ShowAlertWidget,
+} from '../widgets/apponments_tap_widgets/show_alert_widget';
 import { refreshPage, TabWidget } from '../widgets/apponments_tap_widgets/tab_widget';
 
 /** What a load writes into the session record; a null balance is left out, so the stored one stays. */
@@ -31,9 +35,15 @@ export function sessionRecordChanges(model: AppointmentsModel): AppDataFields {
   const balance = extra?.patientInfo?.sessionsBalance;
   const withBalance = (f: AppDataFields): AppDataFields =>
     balance === null || balance === undefined ? f : { ...f, sessionBalance: String(balance) };
-  if (planId !== null) return withBalance({ planId: String(planId), isInstitution: false, isFreeUser: false });
+  if (planId !== null)
+    return withBalance({ planId: String(planId), isInstitution: false, isFreeUser: false });
   if (institutionId !== null) {
-    return withBalance({ planId: '2', isInstitution: true, isFreeUser: false, institutionId: String(institutionId) });
+    return withBalance({
+      planId: '2',
+      isInstitution: true,
+      isFreeUser: false,
+      institutionId: String(institutionId),
+    });
   }
   return withBalance({ planId: '1', isInstitution: false, isFreeUser: true });
 }
@@ -60,13 +70,19 @@ export function promptCandidate(model: AppointmentsModel, storedId: unknown): Ca
   return last;
 }
 
-function afterLoad(model: AppointmentsModel, cubit: AppointmentsCubit, nav: NavigatorState, onScreen: () => boolean): void {
+function afterLoad(
+  model: AppointmentsModel,
+  cubit: AppointmentsCubit,
+  nav: NavigatorState,
+  onScreen: () => boolean,
+): void {
   if (cubit.rateAppointmentId === null) {
     void HiveHelper.getFromBox(BoxNames.lastAppointmentId, 'id')
       .catch(() => null)
       .then((stored) => {
         const last = promptCandidate(model, stored);
-        if (!last || !onScreen() || last.id === null || !last.convertedDate || !last.therapistUser?.fullName) return;
+        if (!last || !onScreen() || last.id === null || !last.convertedDate || !last.therapistUser?.fullName)
+          return;
         void openRateLastSessionSheet(nav, {
           appointmentId: last.id,
           therapistName: last.therapistUser.fullName,
@@ -131,12 +147,32 @@ function Body(): ReactNode {
     if (state instanceof AppointmentsError) {
       return (
         <RefreshIndicator onRefresh={() => refreshPage(cubit, cubit.tabIndex)} label={t('appointments')}>
-          <Box data-refresh-scroller sx={{ flex: 1, overflowY: 'scroll', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-            <Box component="p" role="alert" sx={{ ...TextStyles.textViewMedium16, m: 0, textAlign: 'center' }}>
+          <Box
+            data-refresh-scroller
+            sx={{
+              flex: 1,
+              overflowY: 'scroll',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              p: 3,
+            }}
+          >
+            <Box
+              component="p"
+              role="alert"
+              sx={{ ...TextStyles.textViewMedium16, m: 0, textAlign: 'center' }}
+            >
               {t('appointmentsLoadFailed')}
             </Box>
             <Box sx={{ width: 200 }}>
-              <CustomButton text={t('tryAgain')} type="outline" onPressed={() => void cubit.fGetAppointments()} />
+              <CustomButton
+                text={t('tryAgain')}
+                type="outline"
+                onPressed={() => void cubit.fGetAppointments()}
+              />
             </Box>
           </Box>
         </RefreshIndicator>
@@ -169,7 +205,12 @@ function Body(): ReactNode {
         />
       )}
       {cancelError !== null && (
-        <ShowAlertWidget key={`e-${cancelError}`} text={cancelError} type={AlertType.error} onDismiss={() => setCancelError(null)} />
+        <ShowAlertWidget
+          key={`e-${cancelError}`}
+          text={cancelError}
+          type={AlertType.error}
+          onDismiss={() => setCancelError(null)}
+        />
       )}
       {cancelState instanceof CancleSessionLoading && (
         <Box sx={{ height: 40 }}>

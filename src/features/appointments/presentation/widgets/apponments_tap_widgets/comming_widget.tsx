@@ -43,11 +43,20 @@ const qualifies = (a: Canceled) => a.isDone === 0 && a.noShow === 0 && a.status 
 function LiveMarker(): ReactNode {
   const { t } = useTr();
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', color: LIVE_GREEN }}>
+    <Box
+      component="span"
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', color: LIVE_GREEN }}
+    >
       <Box
         component="span"
         aria-hidden
-        sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: LIVE_GREEN, animation: `${pulse} 2s infinite` }}
+        sx={{
+          width: 8,
+          height: 8,
+          borderRadius: '50%',
+          backgroundColor: LIVE_GREEN,
+          animation: `${pulse} 2s infinite`,
+        }}
       />
       <Box component="span" sx={TextStyles.textViewMedium13}>
         {t('now')}
@@ -100,7 +109,12 @@ function ComingCard({
         }
       />
       {!home.isCallFloating && a.status === 1 && (
-        <Link component="button" type="button" onClick={onEnter} sx={{ ...TextStyles.textViewSemiBold14, alignSelf: 'flex-start' }}>
+        <Link
+          component="button"
+          type="button"
+          onClick={onEnter}
+          sx={{ ...TextStyles.textViewSemiBold14, alignSelf: 'flex-start' }}
+        >
           {t(isAgora ? 'goToSession' : 'sessionLink')}
         </Link>
       )}
@@ -120,7 +134,10 @@ function ComingCard({
           </Box>
           {canEdit && (
             <Box sx={{ flex: 1 }}>
-              <CustomButton text={t('edit')} onPressed={() => void openBookingScreen(nav, { appointment: a })} />
+              <CustomButton
+                text={t('edit')}
+                onPressed={() => void openBookingScreen(nav, { appointment: a })}
+              />
             </Box>
           )}
         </Box>
@@ -130,7 +147,13 @@ function ComingCard({
 }
 
 /** The coming sessions, with the live marker and the three-hour line kept on time. */
-export function CommingWidget({ appointments, utcOffset }: { appointments: Canceled[]; utcOffset: number }): ReactNode {
+export function CommingWidget({
+  appointments,
+  utcOffset,
+}: {
+  appointments: Canceled[];
+  utcOffset: number;
+}): ReactNode {
   const { t } = useTr();
   const cubit = useBloc(AppointmentsCubit);
   const home = useBloc(HomeMainCubit);
@@ -149,7 +172,10 @@ export function CommingWidget({ appointments, utcOffset }: { appointments: Cance
       const key = `live|${a.id}|${start.standardText()}`;
       if (armed.current.has(key)) continue;
       armed.current.add(key);
-      timers.current.set(key, longTimeout(() => setLive(start.standardText()), start.compareFields(current)));
+      timers.current.set(
+        key,
+        longTimeout(() => setLive(start.standardText()), start.compareFields(current)),
+      );
     }
   }, [appointments, utcOffset, cubit]);
 

@@ -51,7 +51,11 @@ function RatingArea({ appointment: a }: { appointment: Canceled }): ReactNode {
   const open = () => rateFromCard(nav, cubit, a);
   if (rating) {
     return (
-      <ButtonBase onClick={open} aria-label={t('a11y_rating', { value: rating.rating ?? 0, max: 5 })} sx={{ alignSelf: 'flex-start' }}>
+      <ButtonBase
+        onClick={open}
+        aria-label={t('a11y_rating', { value: rating.rating ?? 0, max: 5 })}
+        sx={{ alignSelf: 'flex-start' }}
+      >
         <StarRating
           rating={rating.rating ?? 0}
           size={28}
@@ -65,7 +69,12 @@ function RatingArea({ appointment: a }: { appointment: Canceled }): ReactNode {
     );
   }
   return (
-    <Link component="button" type="button" onClick={open} sx={{ ...TextStyles.textViewSemiBold14, alignSelf: 'flex-start' }}>
+    <Link
+      component="button"
+      type="button"
+      onClick={open}
+      sx={{ ...TextStyles.textViewSemiBold14, alignSelf: 'flex-start' }}
+    >
       {t('rateSession')}
     </Link>
   );
@@ -99,7 +108,11 @@ function SessionList({
         const start = a.date?.addHours(utcOffset) ?? null;
         return (
           <AppointmentCard appointment={a}>
-            {start ? <DateLine start={start} trailing={a.noShow === 1 && <NoShowMark />} /> : a.noShow === 1 && <NoShowMark />}
+            {start ? (
+              <DateLine start={start} trailing={a.noShow === 1 && <NoShowMark />} />
+            ) : (
+              a.noShow === 1 && <NoShowMark />
+            )}
             {rateable && <RatingArea appointment={a} />}
           </AppointmentCard>
         );
@@ -108,11 +121,31 @@ function SessionList({
   );
 }
 
-export function PrevWidget({ appointments, utcOffset }: { appointments: Canceled[]; utcOffset: number }): ReactNode {
-  return <SessionList appointments={appointments} utcOffset={utcOffset} empty="noPreviousAppointments" rateable />;
+export function PrevWidget({
+  appointments,
+  utcOffset,
+}: {
+  appointments: Canceled[];
+  utcOffset: number;
+}): ReactNode {
+  return (
+    <SessionList appointments={appointments} utcOffset={utcOffset} empty="noPreviousAppointments" rateable />
+  );
 }
 
-export function CancleWidget({ appointments, utcOffset }: { appointments: Canceled[]; utcOffset: number }): ReactNode {
-  return <SessionList appointments={appointments} utcOffset={utcOffset} empty="noCanceledAppointments" rateable={false} />;
+export function CancleWidget({
+  appointments,
+  utcOffset,
+}: {
+  appointments: Canceled[];
+  utcOffset: number;
+}): ReactNode {
+  return (
+    <SessionList
+      appointments={appointments}
+      utcOffset={utcOffset}
+      empty="noCanceledAppointments"
+      rateable={false}
+    />
+  );
 }
-

@@ -11,15 +11,20 @@ import { Loading } from '../../../../../core/widgets/loading';
 import { StarRating } from '../../../../../core/widgets/star_rating';
 import { BlocProvider, useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
-import { type NavigatorState, showModalBottomSheet, useNavigator, useRoute } from '../../../../../platform/navigation';
 import { sl } from '../../../../../platform/locator';
+import {
+  type NavigatorState,
+  showModalBottomSheet,
+  useNavigator,
+  useRoute,
+} from '../../../../../platform/navigation';
+import closeIcon from '../../../assets/close.svg';
+import favoritesIcon from '../../../assets/favorites_main_icon.svg';
 import { firstRating } from '../../../data/models/get_appoinments_model';
 import type { JsonMap } from '../../../data/models/json_read';
 import { RateParms } from '../../../domain/entities/appointment_parms';
 import { RateSessionError, RateSessionLoading, RateSessionSucess } from '../../cubit/appointments_states';
 import { RateSessionCubit } from '../../cubit/session_cubits';
-import closeIcon from '../../../assets/close.svg';
-import favoritesIcon from '../../../assets/favorites_main_icon.svg';
 
 export const COMMENT_MAX = 255;
 
@@ -50,9 +55,10 @@ export interface RateLastSessionProps {
 
 /** Weekday and time of the session as the sheet heads it. */
 export function sessionHeading(date: ServiceTime, lang: string): string {
-  const weekday = new Intl.DateTimeFormat(lang === 'ar' ? 'ar' : 'en', { weekday: 'long', timeZone: 'UTC' }).format(
-    new Date(Date.UTC(2023, 0, 1 + date.weekday())),
-  );
+  const weekday = new Intl.DateTimeFormat(lang === 'ar' ? 'ar' : 'en', {
+    weekday: 'long',
+    timeZone: 'UTC',
+  }).format(new Date(Date.UTC(2023, 0, 1 + date.weekday())));
   return `${weekday}, ${date.timeText(lang)}`;
 }
 
@@ -99,7 +105,10 @@ function SheetBody(p: SheetBodyProps): ReactNode {
         <Box component="img" src={favoritesIcon} alt="" sx={{ width: 56, height: 56 }} />
         <Box sx={{ width: 24, height: 24 }} />
       </Box>
-      <Box component="p" sx={{ ...TextStyles.textViewRegular14, m: 0, textAlign: 'center', color: 'text.secondary' }}>
+      <Box
+        component="p"
+        sx={{ ...TextStyles.textViewRegular14, m: 0, textAlign: 'center', color: 'text.secondary' }}
+      >
         {sessionHeading(p.sessionDate, lang)}
       </Box>
       <Box component="h2" sx={{ ...TextStyles.textViewBold16, m: 0, textAlign: 'center' }}>
@@ -125,12 +134,19 @@ function SheetBody(p: SheetBodyProps): ReactNode {
         />
       )}
       {!p.canRate && (
-        <Box component="p" sx={{ ...TextStyles.textViewMedium14, m: 0, textAlign: 'center', color: 'error.main' }}>
+        <Box
+          component="p"
+          sx={{ ...TextStyles.textViewMedium14, m: 0, textAlign: 'center', color: 'error.main' }}
+        >
           {t('cantRateSession')}
         </Box>
       )}
       {state instanceof RateSessionError && (
-        <Box component="p" role="alert" sx={{ ...TextStyles.textViewMedium14, m: 0, textAlign: 'center', color: 'error.main' }}>
+        <Box
+          component="p"
+          role="alert"
+          sx={{ ...TextStyles.textViewMedium14, m: 0, textAlign: 'center', color: 'error.main' }}
+        >
           {state.message}
         </Box>
       )}
@@ -197,10 +213,15 @@ export function RateLastSessionBottomSheetWidget(p: RateLastSessionProps): React
 }
 
 export function openRateSessionSheet(nav: NavigatorState, p: RateSessionProps): Promise<unknown> {
-  return showModalBottomSheet(nav, () => <RateSessionBottomSheetWidget {...p} />, { paperSx: sheetPaperSx, label: p.therapistName });
+  return showModalBottomSheet(nav, () => <RateSessionBottomSheetWidget {...p} />, {
+    paperSx: sheetPaperSx,
+    label: p.therapistName,
+  });
 }
 
 export function openRateLastSessionSheet(nav: NavigatorState, p: RateLastSessionProps): Promise<unknown> {
-  return showModalBottomSheet(nav, () => <RateLastSessionBottomSheetWidget {...p} />, { paperSx: sheetPaperSx, label: p.therapistName });
+  return showModalBottomSheet(nav, () => <RateLastSessionBottomSheetWidget {...p} />, {
+    paperSx: sheetPaperSx,
+    label: p.therapistName,
+  });
 }
-

@@ -52,7 +52,12 @@ export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps)
         boxSizing: 'border-box',
       }}
     >
-      <Box component="img" src={success ? checkMarkIcon : dangerIcon} alt="" sx={{ width: 20, height: 20, flexShrink: 0 }} />
+      <Box
+        component="img"
+        src={success ? checkMarkIcon : dangerIcon}
+        alt=""
+        sx={{ width: 20, height: 20, flexShrink: 0 }}
+      />
       <Box
         component="span"
         sx={{ ...TextStyles.textViewMedium14, color: '#fff', overflowWrap: 'anywhere', whiteSpace: 'normal' }}
@@ -66,7 +71,17 @@ export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps)
 /** An empty list: the large calendar above the message. */
 export function NoAppointmentsWidget({ message }: { message: string }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, height: '100%' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        height: '100%',
+      }}
+    >
       <Box component="img" src={calenderLarge} alt="" sx={{ width: 96, height: 96 }} />
       <Box component="p" sx={{ ...TextStyles.textViewMedium16, m: 0, textAlign: 'center' }}>
         {message}
@@ -79,7 +94,17 @@ export function NoAppointmentsWidget({ message }: { message: string }): ReactNod
 export function NoTheriapstYetWidget(): ReactNode {
   const { t } = useTr();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, height: '100%' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+        height: '100%',
+      }}
+    >
       <Box component="img" src={appointmentNoTherapistIcon} alt="" sx={{ width: 120, height: 120 }} />
       <Box component="p" sx={{ ...TextStyles.textViewBold16, m: 0, textAlign: 'center' }}>
         {t('shortWillHaveTherapist')}

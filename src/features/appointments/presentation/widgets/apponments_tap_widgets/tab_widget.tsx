@@ -57,7 +57,13 @@ export function TabWidget({ coming, prev, canceled, utcOffset }: TabWidgetProps)
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
         role="tablist"
-        sx={{ display: 'flex', mx: 2, my: 1, border: `1px solid ${AppColors.royalBlue}`, borderRadius: '8px' }}
+        sx={{
+          display: 'flex',
+          mx: 2,
+          my: 1,
+          border: `1px solid ${AppColors.royalBlue}`,
+          borderRadius: '8px',
+        }}
       >
         {LABELS.map((key, i) => (
           <ButtonBase

@@ -86,7 +86,13 @@ const NONE: EarlyRenew = {
   isPausedWithoutBalance: false,
 };
 
-export function isEarlyRenew({ model, isEdit, selectedDateTime, appointment, now = Date.now() }: BookingInput): EarlyRenew {
+export function isEarlyRenew({
+  model,
+  isEdit,
+  selectedDateTime,
+  appointment,
+  now = Date.now(),
+}: BookingInput): EarlyRenew {
   const type = userTypeOf(model);
   if (!model.extraData || type === 2 || type === 3) return NONE;
   const c = counts(model);
@@ -101,7 +107,13 @@ export function isEarlyRenew({ model, isEdit, selectedDateTime, appointment, now
   const case5 = !isEdit && c.bal - c.t <= 0 && paused;
   const moved = appointment?.date ?? null;
   const editCase =
-    isEdit && d !== null && r !== null && moved !== null && moved.compareFields(d) >= 0 && r.compareFields(d) < 0 && c.b >= c.bal;
+    isEdit &&
+    d !== null &&
+    r !== null &&
+    moved !== null &&
+    moved.compareFields(d) >= 0 &&
+    r.compareFields(d) < 0 &&
+    c.b >= c.bal;
   return {
     result: case2 || case3 || case4 || case5 || editCase,
     case2,
@@ -141,11 +153,17 @@ export function bookButtonLabel(userType: number, early: boolean, pausedWithoutB
 }
 
 export function editButtonLabel(userType: number, early: boolean): string {
-  return (userType === 1 || userType === 2) && early ? 'renewSubscriptionAndEditAppointment' : 'editAnAppointment';
+  return (userType === 1 || userType === 2) && early
+    ? 'renewSubscriptionAndEditAppointment'
+    : 'editAnAppointment';
 }
 
 /** What a press of the edit button does first. */
-export function editPressStep(userType: number, early: boolean, counter: number | null): 'renew' | 'warn' | 'send' {
+export function editPressStep(
+  userType: number,
+  early: boolean,
+  counter: number | null,
+): 'renew' | 'warn' | 'send' {
   if (userType === 1 && early) return 'renew';
   if (counter === 2) return 'warn';
   return 'send';

@@ -12,8 +12,8 @@ import { AppColors } from '../../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../../core/constant/text_styles';
 import type { ServiceTime } from '../../../../../core/utils/service_time';
 import { useTr } from '../../../../../platform/i18n';
-import type { Canceled } from '../../../data/models/get_appoinments_model';
 import calendarNoAppointments from '../../../assets/calendar-no-appointments.svg';
+import type { Canceled } from '../../../data/models/get_appoinments_model';
 import { type Chip, initLists, isAvailableDate, timesOf } from './slot_picker_state';
 
 export interface SlotPickerProps {
@@ -42,7 +42,9 @@ export function SlotPicker(props: SlotPickerProps): ReactNode {
   const [created] = useState(() => format(new Date(), 'yyyy-MM-dd'));
   const [day, setDay] = useState(lists.selectedDay ?? created);
   const [times, setTimes] = useState<Chip[]>(() =>
-    lists.selectedDay ? timesOf(lists, lists.selectedDay, props.lang, props.isEdit ? props.appointmentDate : null) : [],
+    lists.selectedDay
+      ? timesOf(lists, lists.selectedDay, props.lang, props.isEdit ? props.appointmentDate : null)
+      : [],
   );
   const own = props.isEdit && props.appointmentDate ? props.appointmentDate.slotText() : '';
   const [selected, setSelected] = useState(own);
@@ -89,7 +91,12 @@ export function SlotPicker(props: SlotPickerProps): ReactNode {
       </Box>
       {times.length > 0 ? (
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2 }}>
-          <Box ref={row} role="listbox" aria-label={t('chooseAppointmentTime')} sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, py: 0.5 }}>
+          <Box
+            ref={row}
+            role="listbox"
+            aria-label={t('chooseAppointmentTime')}
+            sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1, py: 0.5 }}
+          >
             {times.map((chip) => {
               const on = chip.dateTime === selected;
               return (
@@ -123,7 +130,10 @@ export function SlotPicker(props: SlotPickerProps): ReactNode {
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
           <Box component="img" src={calendarNoAppointments} alt="" sx={{ width: 64, height: 64 }} />
-          <Box component="p" sx={{ ...TextStyles.textViewMedium14, m: 0, color: 'error.main', textAlign: 'center' }}>
+          <Box
+            component="p"
+            sx={{ ...TextStyles.textViewMedium14, m: 0, color: 'error.main', textAlign: 'center' }}
+          >
             {t('allAppointmentsHasBeenFullyBooked')}
           </Box>
         </Box>

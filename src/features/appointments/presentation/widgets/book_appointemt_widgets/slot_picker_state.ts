@@ -1,5 +1,5 @@
-import { slotTimeText } from '../../../../../core/utils/service_time';
 import type { ServiceTime } from '../../../../../core/utils/service_time';
+import { slotTimeText } from '../../../../../core/utils/service_time';
 
 // The picker's lists, kept apart from the calendar so the rules can be tested on their own.
 
@@ -45,8 +45,15 @@ export function initLists(source: readonly string[], appointmentDate: ServiceTim
 }
 
 /** The chips of a day; a moved session's own slot comes first on its day (alone when its day was added). */
-export function timesOf(lists: PickerLists, day: string, lang: string, appointmentDate: ServiceTime | null): Chip[] {
-  const times = lists.slots.filter((s) => dayOf(s) === day).map((s) => ({ dateTime: s, time: slotTimeText(s, lang) }));
+export function timesOf(
+  lists: PickerLists,
+  day: string,
+  lang: string,
+  appointmentDate: ServiceTime | null,
+): Chip[] {
+  const times = lists.slots
+    .filter((s) => dayOf(s) === day)
+    .map((s) => ({ dateTime: s, time: slotTimeText(s, lang) }));
   if (!appointmentDate) return times;
   const own = appointmentDate.slotText();
   const e = { dateTime: own, time: appointmentDate.timeText(lang) };
