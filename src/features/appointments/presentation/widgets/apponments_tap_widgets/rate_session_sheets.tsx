@@ -18,8 +18,8 @@ import {
   useNavigator,
   useRoute,
 } from '../../../../../platform/navigation';
-import closeIcon from '../../../assets/close.svg';
-import favoritesIcon from '../../../assets/favorites_main_icon.svg';
+import closeIcon from '../../assets/close.svg';
+import favoritesIcon from '../../assets/favorites_main_icon.svg';
 import { firstRating } from '../../../data/models/get_appoinments_model';
 import type { JsonMap } from '../../../data/models/json_read';
 import { RateParms } from '../../../domain/entities/appointment_parms';

@@ -12,7 +12,7 @@ import { AppColors } from '../../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../../core/constant/text_styles';
 import type { ServiceTime } from '../../../../../core/utils/service_time';
 import { useTr } from '../../../../../platform/i18n';
-import calendarNoAppointments from '../../../assets/calendar-no-appointments.svg';
+import calendarNoAppointments from '../../assets/calendar-no-appointments.svg';
 import type { Canceled } from '../../../data/models/get_appoinments_model';
 import { type Chip, initLists, isAvailableDate, timesOf } from './slot_picker_state';
 
