@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
+<<<<<<< HEAD:src/core/app/tivarel_app.tsx
 import { AppointmentsCubit } from '../../features/appointments';
 import { CountryCubit } from '../../features/auth/presentation/cubit/country_cubit';
 import { HomeMainCubit } from '../../features/home/presentation/cubit/home_main_cubit';
@@ -25,6 +26,26 @@ import {
   QuestionnaireScreens,
   SplashScreen,
 } from './app_routes';
+=======
+import type { AppData } from '../core/app/app_data';
+import { Preferences } from '../core/app/app_preferences_storage';
+import { appThemes } from '../core/constant/material_theme';
+import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
+import { routes } from '../core/routes';
+import { ApiBaseHelper } from '../core/utils/api_base_helper';
+import { AppNavigator } from '../core/utils/app_navigator';
+import { storeFCMToken } from '../core/utils/fcm_token';
+import { onSessionExpired } from '../core/utils/session_expiry';
+import { CountryCubit } from '../features/auth';
+import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc';
+import { settings } from '../platform/config/settings';
+import { useTr } from '../platform/i18n';
+import { sl } from '../platform/locator';
+import { NavigatorHost, rootNavigator } from '../platform/navigation';
+import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../platform/screen_util';
+import { AppThemeHost } from '../platform/theme';
+>>>>>>> main:src/app_root/tivarel_app.tsx
 
 /** Where the app starts, from the stored session record. */
 export enum AppState {
@@ -44,13 +65,13 @@ export function startStateOf(data: AppData | null | undefined): AppState {
 export function startScreenOf(state: AppState): ReactNode {
   switch (state) {
     case AppState.unauthenticated:
-      return <IntroScreen />;
+      return routes.build('auth/intro');
     case AppState.notCompletedQuestionair:
-      return <QuestionnaireScreens />;
+      return routes.build('auth/questionnaire');
     case AppState.notPayment:
-      return <PlansPaymentScreen showBack={false} showLogout isFirstPurchase />;
+      return routes.build('payment/plans', { showBack: false, showLogout: true, isFirstPurchase: true });
     case AppState.authenticated:
-      return <HomeMainScreen />;
+      return routes.build('home/main');
   }
 }
 
@@ -89,7 +110,7 @@ function RootBuilder() {
   const startScreen = startScreenOf(startStateOf(main.appData));
   return (
     <ScreenUtilInit designSize={DESIGN_SIZE} minTextAdapt splitScreenMode textScaledByWidth>
-      <AppThemeHost>
+      <AppThemeHost themes={appThemes}>
         <StartScreenContext.Provider value={startScreen}>
           <div style={{ height: '100dvh', width: '100%' }}>
             <NavigatorHost navigator={rootNavigator} initial={() => <StartPage />} />
@@ -131,7 +152,7 @@ function StartPage() {
   // Its own boundary: the loads above start at the first frame, not once the splash has loaded.
   return (
     <Suspense fallback={null}>
-      <SplashScreen nextScreen={startScreen} isBlocked={false} />
+      {routes.build('auth/splash', { nextScreen: startScreen, isBlocked: false })}
     </Suspense>
   );
 }
@@ -139,6 +160,6 @@ function StartPage() {
 /** An HTTP 401: the session was cleared; restart at the splash in its blocked mode. */
 export function registerSessionExpiry(): () => void {
   return onSessionExpired(() => {
-    void AppNavigator.pushToFirst(<SplashScreen isBlocked />);
+    void AppNavigator.pushToFirst(routes.to('auth/splash', { isBlocked: true }));
   });
 }
