@@ -1,32 +1,4 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
-<<<<<<< HEAD:src/core/app/tivarel_app.tsx
-import { AppointmentsCubit } from '../../features/appointments';
-import { CountryCubit } from '../../features/auth/presentation/cubit/country_cubit';
-import { HomeMainCubit } from '../../features/home/presentation/cubit/home_main_cubit';
-import { HomeTapsCubit } from '../../features/home/presentation/cubit/home_taps_cubit';
-import { TherpistHomeProfileCubit } from '../../features/home/presentation/cubit/therpist_home_profile_cubit';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../platform/bloc';
-import { useTr } from '../../platform/i18n';
-import { sl } from '../../platform/locator';
-import { NavigatorHost, rootNavigator } from '../../platform/navigation';
-import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../../platform/screen_util';
-import { AppThemeHost } from '../../platform/theme';
-import { settings } from '../constant/settings';
-import { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
-import { ApiBaseHelper } from '../utils/api_base_helper';
-import { AppNavigator } from '../utils/app_navigator';
-import { storeFCMToken } from '../utils/fcm_token';
-import { onSessionExpired } from '../utils/session_expiry';
-import type { AppData } from './app_data';
-import { Preferences } from './app_preferences_storage';
-import {
-  HomeMainScreen,
-  IntroScreen,
-  PlansPaymentScreen,
-  QuestionnaireScreens,
-  SplashScreen,
-} from './app_routes';
-=======
 import type { AppData } from '../core/app/app_data';
 import { Preferences } from '../core/app/app_preferences_storage';
 import { appThemes } from '../core/constant/material_theme';
@@ -36,6 +8,7 @@ import { ApiBaseHelper } from '../core/utils/api_base_helper';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { storeFCMToken } from '../core/utils/fcm_token';
 import { onSessionExpired } from '../core/utils/session_expiry';
+import { AppointmentsCubit } from '../features/appointments';
 import { CountryCubit } from '../features/auth';
 import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc';
@@ -45,7 +18,6 @@ import { sl } from '../platform/locator';
 import { NavigatorHost, rootNavigator } from '../platform/navigation';
 import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../platform/screen_util';
 import { AppThemeHost } from '../platform/theme';
->>>>>>> main:src/app_root/tivarel_app.tsx
 
 /** Where the app starts, from the stored session record. */
 export enum AppState {

@@ -1,5 +1,4 @@
 // What other features use of the appointments feature.
-export { AppinmentsScreen, BookAppointmentWithTapScreen } from './appointments_routes';
 export { AppointmentsCubit } from './presentation/cubit/appointments_cubit';
 export {
   AlertType,

@@ -1,10 +1,6 @@
-<<<<<<< HEAD
-// What other features use of sign-up and onboarding.
-export { FirebaseUser } from './data/models/firebase_user';
-export { PatientInfo } from './data/models/patient_info';
-export { AlertWidgetRegister, InfoIconAlignment } from './presentation/widgets/alert_widget_register';
-=======
 // What other features and the composition root use of the sign-up feature.
 
+export { FirebaseUser } from './data/models/firebase_user';
+export { PatientInfo } from './data/models/patient_info';
 export { CountryCubit } from './presentation/cubit/country_cubit';
->>>>>>> main
+export { AlertWidgetRegister, InfoIconAlignment } from './presentation/widgets/alert_widget_register';

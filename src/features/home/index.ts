@@ -1,7 +1,6 @@
 // What other features use of the home feature.
 
 export type { DataPlan } from './data/models/plans_model';
-export { HomeMainScreen } from './home_routes';
 export { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 export { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
 export { ErrorGetPlan, PlanCubit, SucessGetPlan } from './presentation/cubit/plan_cubit';

@@ -1,6 +1,6 @@
-import { settings } from '../../../../core/constant/settings';
 import { ServerException } from '../../../../core/error/exceptions';
 import type { ApiBaseHelper, RequestBody } from '../../../../core/utils/api_base_helper';
+import { settings } from '../../../../platform/config/settings';
 import { tr } from '../../../../platform/i18n';
 import type { BookParms, RateParms, UpdateParms } from '../../domain/entities/appointment_parms';
 import { BookModel } from '../models/book_model';

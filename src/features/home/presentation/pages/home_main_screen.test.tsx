@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../../../core/routes';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
 import { AppointmentsCubit } from '../../../appointments';
@@ -9,10 +10,13 @@ import { BottomNavItem } from '../widgets/home_main_widgets/bottom_nav_item';
 import { HomeMainScreen, type HomeMainScreenProps } from './home_main_screen';
 
 // The appointments page itself is tested with its feature; here it only has to be the one shown.
-vi.mock('../../../appointments', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../appointments')>()),
-  AppinmentsScreen: () => <div data-testid="home-tab-appointments" />,
-}));
+let undoRoute: () => void;
+beforeEach(() => {
+  undoRoute = routes.override({
+    'appointments/appointments': () => <div data-testid="home-tab-appointments" />,
+  });
+});
+afterEach(() => undoRoute());
 
 let cubit: HomeMainCubit;
 let appointments: AppointmentsCubit;

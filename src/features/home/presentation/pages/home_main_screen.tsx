@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { routes } from '../../../../core/routes';
 import { Loading } from '../../../../core/widgets/loading';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { useNavigator } from '../../../../platform/navigation';
-import { AppinmentsScreen, AppointmentsCubit } from '../../../appointments';
+import { AppointmentsCubit } from '../../../appointments';
 import { type HomeTabPageArgs, homeShellBridge } from '../home_shell_bridge';
 import { AnimatedBottomNav } from '../widgets/home_main_widgets/animated_bottom_nav';
 import { HomeTabPlaceholder } from '../widgets/home_main_widgets/home_tab_placeholder';
@@ -30,11 +31,7 @@ const TAB_TITLES = ['chats', 'appointments', 'notifications', 'therapist', 'more
 
 function tabPage(index: number, args: HomeTabPageArgs): ReactNode {
   if (index === 1) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <AppinmentsScreen />
-      </Suspense>
-    );
+    return <Suspense fallback={<Loading />}>{routes.build('appointments/appointments')}</Suspense>;
   }
   const page = homeShellBridge.tabPages[index]?.(args);
   if (page !== undefined) return page;

@@ -18,11 +18,11 @@ import {
   useNavigator,
   useRoute,
 } from '../../../../../platform/navigation';
-import closeIcon from '../../assets/close.svg';
-import favoritesIcon from '../../assets/favorites_main_icon.svg';
 import { firstRating } from '../../../data/models/get_appoinments_model';
 import type { JsonMap } from '../../../data/models/json_read';
 import { RateParms } from '../../../domain/entities/appointment_parms';
+import closeIcon from '../../assets/close.svg';
+import favoritesIcon from '../../assets/favorites_main_icon.svg';
 import { RateSessionError, RateSessionLoading, RateSessionSucess } from '../../cubit/appointments_states';
 import { RateSessionCubit } from '../../cubit/session_cubits';
 

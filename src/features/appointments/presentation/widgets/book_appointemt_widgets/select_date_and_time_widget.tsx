@@ -12,8 +12,8 @@ import { AppColors } from '../../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../../core/constant/text_styles';
 import type { ServiceTime } from '../../../../../core/utils/service_time';
 import { useTr } from '../../../../../platform/i18n';
-import calendarNoAppointments from '../../assets/calendar-no-appointments.svg';
 import type { Canceled } from '../../../data/models/get_appoinments_model';
+import calendarNoAppointments from '../../assets/calendar-no-appointments.svg';
 import { type Chip, initLists, isAvailableDate, timesOf } from './slot_picker_state';
 
 export interface SlotPickerProps {

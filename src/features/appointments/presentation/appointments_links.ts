@@ -1,10 +1,8 @@
-import { settings } from '../../../core/constant/settings';
+import { routes } from '../../../core/routes';
 import { AppNavigator } from '../../../core/utils/app_navigator';
+import { settings } from '../../../platform/config/settings';
 import { device } from '../../../platform/device';
 import type { NavigatorState } from '../../../platform/navigation';
-import { HomeMainScreen } from '../../home';
-import { MySubscriptionScreen, PaymentScreen } from '../../payment';
-import { BookAppointmentWithTapScreen, VideoCallPreviewScreen } from '../appointments_routes';
 import type { Canceled } from '../data/models/get_appoinments_model';
 
 // Where the appointment screens lead: every push to another feature's screen is here.
@@ -15,7 +13,7 @@ export interface BookingArgs {
 }
 
 export function openBookingScreen(nav: NavigatorState, args: BookingArgs): Promise<unknown> {
-  return nav.push(() => <BookAppointmentWithTapScreen {...args} />);
+  return nav.push(routes.to('appointments/book', args));
 }
 
 /** The service's redirect page for a session held outside the app; only http(s) addresses go. */
@@ -37,24 +35,19 @@ export async function openSessionLink(joinUrl: string): Promise<void> {
 
 /** The call lobby on the root navigator, under a fresh background-effect holder of its own. */
 export function openVideoCallPreview(meetingId: string, appointmentId: string): void {
-  void AppNavigator.push(() => (
-    <VideoCallPreviewScreen meetingId={meetingId} appointmentId={appointmentId} />
-  ));
+  void AppNavigator.push(routes.to('appointments/video_call_preview', { meetingId, appointmentId }));
 }
 
 /** After a booking or a move: the home shell on the appointments tab is all that is left. */
 export function openHomeAfterBooking(nav: NavigatorState): void {
-  nav.pushAndRemoveUntil(
-    () => <HomeMainScreen />,
-    () => false,
-  );
+  nav.pushAndRemoveUntil(routes.to('home/main'), () => false);
 }
 
 export function openPaymentScreen(planId: number, title: string): void {
-  void AppNavigator.push(() => <PaymentScreen planId={planId} title={title} isFirstPurchase={false} />);
+  void AppNavigator.push(routes.to('payment/payment', { planId, title, isFirstPurchase: false }));
 }
 
 /** The subscription page; its holders come with the subscription feature. */
 export function openMySubscription(): void {
-  void AppNavigator.push(() => <MySubscriptionScreen />);
+  void AppNavigator.push(routes.to('payment/my_subscription'));
 }
