@@ -25,8 +25,9 @@ export class Reader {
     readonly path: string,
   ) {}
 
-  static of(v: unknown, path = 'reply'): Reader {
-    if (!isMap(v)) throw new ModelParseError(path, 'an object');
+  /** The whole reply has the empty path. */
+  static of(v: unknown, path = ''): Reader {
+    if (!isMap(v)) throw new ModelParseError(path || 'reply', 'an object');
     return new Reader(v, path);
   }
 
