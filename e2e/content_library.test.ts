@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { closeRatingPrompt } from './support/appointments';
 import { axeProblems } from './support/axe';
 import { phoneSession, throughIntro, top } from './support/browser';
 
@@ -55,6 +56,7 @@ async function signIn(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
   await top(p).getByRole('button', { name: T.continue }).click();
   await top(p).getByLabel(T.code).fill('1234');
   await top(p).getByRole('button', { name: T.continue }).click();
+  await closeRatingPrompt(p);
   await top(p).getByRole('navigation').last().waitFor();
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { closeRatingPrompt } from './support/appointments';
 import { axeProblems } from './support/axe';
 import { phoneSession, throughIntro, top } from './support/browser';
 
@@ -110,6 +111,7 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
     await top(p).getByRole('button', { name: T.continue }).click();
     await top(p).getByLabel(T.code).fill('1234');
     await top(p).getByRole('button', { name: T.continue }).click();
+    await closeRatingPrompt(p);
 
     const bar = top(p).getByRole('navigation');
     const cell = (name: string) => bar.getByRole('button', { name });
