@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeRatingPrompt } from './support/appointments';
+import { closeRatingPrompt, sheet } from './support/appointments';
 import { axeProblems } from './support/axe';
 import { phoneSession, throughIntro, top } from './support/browser';
 import { local } from './support/local';
@@ -129,10 +129,10 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
     await top(p).getByRole('tab', { name: T.previous }).click();
     problems.push(...(await axeProblems(p, 'previous sessions')));
     await top(p).getByRole('button', { name: T.rate }).last().click();
-    await top(p).getByRole('button', { name: T.star4 }).click();
-    await top(p).getByRole('textbox').fill('Calm and clear');
+    await sheet(p).getByRole('button', { name: T.star4 }).click();
+    await sheet(p).getByRole('textbox').fill('Calm and clear');
     problems.push(...(await axeProblems(p, 'rating sheet')));
-    await top(p).getByRole('button', { name: T.rate, exact: true }).last().click();
+    await sheet(p).getByRole('button', { name: T.rate, exact: true }).click();
     await top(p).getByText(T.rated).waitFor();
     expect(await routeCount(p)).toBe(1);
 
@@ -163,13 +163,13 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
     await chip(p, `05:00 ${T.pm}`).click();
     await top(p).getByRole('button', { name: T.editNow, exact: true }).click();
     problems.push(...(await axeProblems(p, 'reschedule warning')));
-    await top(p).getByRole('button', { name: T.confirm }).click();
+    await sheet(p).getByRole('button', { name: T.confirm }).click();
     await top(p).getByText(T.moved).waitFor();
 
     // Cancelling the one two days ahead.
     const twoDays = await comingCard(p, day(2).text);
     await twoDays.getByRole('button', { name: T.cancel }).click();
-    await top(p).getByRole('button', { name: T.cancel }).first().click();
+    await sheet(p).getByRole('button', { name: T.cancel }).first().click();
     await top(p).getByText(T.cancelled).waitFor();
     expect(problems).toEqual([]);
   });
@@ -182,7 +182,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
     await local(p, (c) => c.payment.scriptChallenge('complete'));
     await top(p).getByRole('button', { name: T.renewAndBook }).click();
     const problems = await axeProblems(p, 'early renewal');
-    await top(p).getByRole('button', { name: T.renew, exact: true }).click();
+    await sheet(p).getByRole('button', { name: T.renew, exact: true }).click();
     await top(p).getByText(T.booked).waitFor();
     const calls = await local(p, (c) => c.payment.stripeCalls().map((x) => x.op));
     expect(calls).toContain('handleNextAction');

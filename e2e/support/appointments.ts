@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { top } from './browser';
 
 /**
  * The demo patient's last held session is unrated, so the appointments tab opens the rating prompt
@@ -7,7 +6,10 @@ import { top } from './browser';
  */
 export async function closeRatingPrompt(p: Page): Promise<void> {
   const lang = await p.evaluate(() => document.documentElement.lang);
-  const close = top(p).getByRole('button', { name: lang === 'ar' ? 'إغلاق' : 'Close', exact: true });
+  const close = sheet(p).getByRole('button', { name: lang === 'ar' ? 'إغلاق' : 'Close', exact: true });
   await close.click({ timeout: 20_000 });
   await close.waitFor({ state: 'detached' });
 }
+
+/** The bottom sheet on top (sheets are drawn above the routes' own elements). */
+export const sheet = (p: Page) => p.locator('.MuiDrawer-paper').last();

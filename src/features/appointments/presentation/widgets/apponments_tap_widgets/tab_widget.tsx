@@ -21,16 +21,15 @@ export interface TabWidgetProps {
 
 const LABELS = ['coming', 'previuos', 'canceled'] as const;
 
-/** Rounds the outer corners of the first and last tab; Arabic mirrors them. */
-export function tabRadius(index: number, isRtl: boolean): string {
+/**
+ * Rounds the outer corners of the first and last tab, written for left to right: the style cache
+ * mirrors them for Arabic, so the first tab rounds its right side there.
+ */
+export function tabRadius(index: number): string {
   const r = '8px';
-  const first = index === 0;
-  const last = index === LABELS.length - 1;
-  if (!first && !last) return '0';
-  // In logical terms the first tab always rounds its start side.
-  const startSide = first;
-  const left = isRtl ? !startSide : startSide;
-  return left ? `${r} 0 0 ${r}` : `0 ${r} ${r} 0`;
+  if (index === 0) return `${r} 0 0 ${r}`;
+  if (index === LABELS.length - 1) return `0 ${r} ${r} 0`;
+  return '0';
 }
 
 /** Pull-to-refresh of a page: the whole tab reloads and reopens on this page. */
@@ -41,7 +40,7 @@ export function refreshPage(cubit: AppointmentsCubit, index: number): Promise<vo
 }
 
 export function TabWidget({ coming, prev, canceled, utcOffset }: TabWidgetProps): ReactNode {
-  const { t, isRtl } = useTr();
+  const { t } = useTr();
   const cubit = useBloc(AppointmentsCubit);
   const [selected, setSelected] = useState(cubit.tabIndex);
   const select = (i: number) => {
@@ -77,7 +76,7 @@ export function TabWidget({ coming, prev, canceled, utcOffset }: TabWidgetProps)
               ...TextStyles.textViewSemiBold14,
               flex: 1,
               py: 1,
-              borderRadius: tabRadius(i, isRtl),
+              borderRadius: tabRadius(i),
               backgroundColor: selected === i ? AppColors.royalBlue : 'transparent',
               color: selected === i ? '#fff' : 'text.primary',
             }}
