@@ -62,6 +62,7 @@ export function TabWidget({ coming, prev, canceled, utcOffset }: TabWidgetProps)
           my: 1,
           border: `1px solid ${AppColors.royalBlue}`,
           borderRadius: '8px',
+          overflow: 'hidden',
         }}
       >
         {LABELS.map((key, i) => (
