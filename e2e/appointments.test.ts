@@ -95,18 +95,27 @@ async function signIn(p: Page, T: (typeof TEXT)[Locale], email: string): Promise
 const routeCount = (p: Page) => p.locator('[data-nav-route]').count();
 const chip = (p: Page, time: string) => top(p).getByRole('option', { name: time, exact: true });
 
-/** A coming card by its day, scrolled into the list's window. */
-async function comingCard(p: Page, dayText: string) {
-  const card = top(p).locator('article', { hasText: dayText });
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
+/** Taps a button of the coming card of a day, scrolling the list until the card is drawn. */
+async function tapOnCard(p: Page, dayText: string, button: string): Promise<void> {
+  for (let i = 0; i < 15; i++) {
+    const target = top(p)
+      .locator('article', { hasText: dayText })
+      .getByRole('button', { name: button, exact: true });
+    if ((await target.count()) > 0) {
+      try {
+        await target.first().click({ timeout: 2000 });
+        return;
+      } catch {
+        // The list redrew under the pointer; look again.
+      }
+    }
     await top(p)
       .locator('[data-virtuoso-scroller]')
       .first()
-      .evaluate((el) => el.scrollBy(0, 300));
-    await p.waitForTimeout(150);
+      .evaluate((el) => el.scrollBy(0, 250));
+    await p.waitForTimeout(200);
   }
-  await card.first().scrollIntoViewIfNeeded();
-  return card.first();
+  throw new Error(`no card of ${dayText} with "${button}"`);
 }
 
 describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
@@ -155,8 +164,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
     expect(await routeCount(p)).toBe(1);
 
     // Moving the session moved twice already: the warning first.
-    const twiceMoved = await comingCard(p, day(4).text);
-    await twiceMoved.getByRole('button', { name: T.edit }).click();
+    await tapOnCard(p, day(4).text, T.edit);
     await top(p)
       .getByRole('gridcell', { name: String(day(1).date), exact: true })
       .click();
@@ -167,8 +175,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
     await top(p).getByText(T.moved).waitFor();
 
     // Cancelling the one two days ahead.
-    const twoDays = await comingCard(p, day(2).text);
-    await twoDays.getByRole('button', { name: T.cancel }).click();
+    await tapOnCard(p, day(2).text, T.cancel);
     await sheet(p).getByRole('button', { name: T.cancel }).first().click();
     await top(p).getByText(T.cancelled).waitFor();
     expect(problems).toEqual([]);

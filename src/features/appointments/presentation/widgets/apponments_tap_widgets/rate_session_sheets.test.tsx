@@ -83,6 +83,7 @@ describe('rating sheets', () => {
     // The service published session 502's rating meanwhile.
     await rateSheet([{ rating: 2, comment: 'Meh', publish: { ar: false } }], true, vi.fn(), 502);
     fireEvent.click(screen.getByRole('button', { name: 'Rate session' }));
+    await screen.findByText('This rating was published and can no longer be changed.');
     expect(screen.getByRole('textbox')).toHaveValue('Meh');
     expect(screen.getByRole('button', { name: 'Rate 2 out of 5' })).toHaveAttribute('aria-pressed', 'true');
   });
