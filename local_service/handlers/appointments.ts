@@ -1,4 +1,4 @@
-import { type HttpHandler, HttpResponse, http } from 'msw';
+import { type HttpHandler, http } from 'msw';
 import { localOrigin } from '../../src/platform/config/settings';
 import { localStripe, TEST_CARDS } from '../../src/platform/payments/fake_stripe';
 import {
@@ -29,18 +29,6 @@ const MAX_MOVES = 3;
 
 /** Keys "patient/update-settings" accepts; other areas add theirs. */
 export const settingKeys = new Set<string>(['meeting_background_effect']);
-
-/** Scripted faults: the next request to a named endpoint loses its connection. */
-export const appointmentsFaults = {
-  drop: [] as string[],
-};
-
-function dropped(endpoint: string): boolean {
-  const i = appointmentsFaults.drop.indexOf(endpoint);
-  if (i < 0) return false;
-  appointmentsFaults.drop.splice(i, 1);
-  return true;
-}
 
 function person(kind: Kind) {
   const p = professionalOf[kind];
@@ -282,7 +270,6 @@ function appointmentOf(
 
 export const handlers: HttpHandler[] = [
   http.get(api('patient/appointments'), ({ request }) => {
-    if (dropped('appointments')) return HttpResponse.error();
     const who = patientOf(request);
     if (who instanceof Response) return who;
     const { token, book } = who;
@@ -301,7 +288,6 @@ export const handlers: HttpHandler[] = [
   }),
 
   http.get(api('patient/therapist/parsed-schedule'), ({ request }) => {
-    if (dropped('schedule')) return HttpResponse.error();
     const who = patientOf(request);
     if (who instanceof Response) return who;
     const { token, book } = who;
@@ -325,7 +311,6 @@ export const handlers: HttpHandler[] = [
   }),
 
   http.post(api('patient/book-an-appointment'), async ({ request }) => {
-    if (dropped('book')) return HttpResponse.error();
     const who = patientOf(request);
     if (who instanceof Response) return who;
     const { token, book } = who;
@@ -356,7 +341,6 @@ export const handlers: HttpHandler[] = [
   }),
 
   http.post(api('patient/edit-an-appointment/:id'), async ({ request, params }) => {
-    if (dropped('edit')) return HttpResponse.error();
     const who = patientOf(request);
     if (who instanceof Response) return who;
     const { token, book } = who;
@@ -381,7 +365,6 @@ export const handlers: HttpHandler[] = [
   }),
 
   http.post(api('patient/cancel-an-appointment/:id'), async ({ request, params }) => {
-    if (dropped('cancel')) return HttpResponse.error();
     const who = patientOf(request);
     if (who instanceof Response) return who;
     const a = appointmentOf(who.book, params.id);
@@ -396,7 +379,6 @@ export const handlers: HttpHandler[] = [
   }),
 
   http.post(api('rating/rate'), async ({ request }) => {
-    if (dropped('rate')) return HttpResponse.error();
     const who = patientOf(request);
     if (who instanceof Response) return who;
     const f = await checkedForm(request, ['appointment_id', 'rating', 'comment']);
