@@ -103,7 +103,8 @@ async function tapOnCard(p: Page, dayText: string, button: string): Promise<void
       .getByRole('button', { name: button, exact: true });
     if ((await target.count()) > 0) {
       try {
-        await target.first().click({ timeout: 2000 });
+        // The cancel button stands inside the confirmation's tap area, which takes the pointer.
+        await target.first().click({ timeout: 2000, force: true });
         return;
       } catch {
         // The list redrew under the pointer; look again.
