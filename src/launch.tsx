@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LaunchScreen } from './app_root/launch_screen';
 
@@ -6,7 +7,15 @@ import { LaunchScreen } from './app_root/launch_screen';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
+
+/** The launch picture; marks when React's first frame is on screen (effects run after the paint). */
+function FirstFrame() {
+  useEffect(() => {
+    performance.mark('tivarel:first-frame');
+  }, []);
+  return <LaunchScreen />;
+}
+
 const view = createRoot(container);
-view.render(<LaunchScreen />);
-performance.mark('tivarel:first-frame');
+view.render(<FirstFrame />);
 void import('./main').then(({ main }) => main(view));
