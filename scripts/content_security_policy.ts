@@ -7,7 +7,7 @@ import { loadEnv, type Plugin } from 'vite';
 export type RunMode = 'local' | 'live';
 export type PolicyEnv = Record<string, string | undefined>;
 
-// The live defaults of src/core/constant/settings.ts (that module reads `import.meta.env`, which a
+// The live defaults of src/platform/config/settings.ts (that module reads `import.meta.env`, which a
 // build script does not have); keep the two in step.
 const LIVE_DEFAULTS: Record<string, string> = {
   VITE_API_BASE_URL: 'https://api.tivarel.example/api/v2/',
@@ -34,6 +34,11 @@ const ANALYTICS_CONNECT = [
   'https://*.google-analytics.com',
   'https://*.analytics.google.com',
 ];
+
+// The card provider's library, its frames (fields, 3-D Secure) and its API.
+const STRIPE_SCRIPT = ['https://js.stripe.com', 'https://*.js.stripe.com'];
+const STRIPE_FRAMES = [...STRIPE_SCRIPT, 'https://hooks.stripe.com'];
+const STRIPE_CONNECT = ['https://api.stripe.com'];
 
 function value(env: PolicyEnv, name: string): string {
   const v = env[name]?.trim();
@@ -83,7 +88,11 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
 
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(live && analytics ? [ANALYTICS_SCRIPT] : [])],
+    'script-src': [
+      "'self'",
+      ...(live ? STRIPE_SCRIPT : []),
+      ...(live && analytics ? [ANALYTICS_SCRIPT] : []),
+    ],
     // Emotion writes <style> elements and React writes style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...(live ? servicePictures : [])],
@@ -99,12 +108,13 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             FIREBASE_STORAGE,
             ...realtimeDatabase(env.VITE_FIREBASE_DATABASE_URL?.trim() ?? ''),
             ...FIREBASE_MESSAGING,
+            ...STRIPE_CONNECT,
             ...(analytics ? ANALYTICS_CONNECT : []),
           ]
         : []),
     ],
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
-    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media] : [])],
+    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES] : [])],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
