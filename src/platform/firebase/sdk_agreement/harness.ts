@@ -10,6 +10,7 @@ import {
   disableNetwork,
   initializeFirestore,
   memoryLocalCache,
+  onSnapshotsInSync,
   setLogLevel,
 } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
@@ -182,7 +183,15 @@ export async function runOverSdk(port: number, steps: (w: World) => unknown): Pr
   };
   const rec = new Recorder();
   try {
-    await steps(world(rec, services, () => sleep(20)));
+    // Every listener has what the local writes so far give, however slowly this machine runs.
+    const inSync = () =>
+      new Promise<void>((resolve) => {
+        const stop = onSnapshotsInSync(fs, () => {
+          stop();
+          resolve();
+        });
+      });
+    await steps(world(rec, services, () => sleep(10).then(inSync)));
     return cloneValue(await rec.finish());
   } finally {
     await Promise.all(apps_.map((a) => deleteApp(a).catch(() => {})));
