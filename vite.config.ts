@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { contentLibraryPagesPlugin } from './local_service/content_library_pages_plugin';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { contentLibraryPagesPlugin } from './local_service/content_library_pages_plugin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), contentLibraryPagesPlugin()],
