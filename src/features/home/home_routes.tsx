@@ -1,19 +1,19 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../platform/navigation';
 
 // Screens of the home feature, each loaded on first use.
 
-export const HomeMainScreen = lazy(() => import('./presentation/pages/home_main_screen'));
-export const HomePage = lazy(() => import('./presentation/pages/home_page'));
-export const HomeTabsScreen = lazy(() => import('./presentation/pages/home_tab_screen'));
-export const HtmlPage = lazy(() => import('./presentation/pages/html_page'));
-export const PrivacyPolicyScreen = lazy(() => import('./presentation/pages/privacy_policy_screen'));
-export const TherapistProfileTabScreen = lazy(
+export const HomeMainScreen = lazyScreen(() => import('./presentation/pages/home_main_screen'));
+export const HomePage = lazyScreen(() => import('./presentation/pages/home_page'));
+export const HomeTabsScreen = lazyScreen(() => import('./presentation/pages/home_tab_screen'));
+export const HtmlPage = lazyScreen(() => import('./presentation/pages/html_page'));
+export const PrivacyPolicyScreen = lazyScreen(() => import('./presentation/pages/privacy_policy_screen'));
+export const TherapistProfileTabScreen = lazyScreen(
   () => import('./presentation/pages/therapist_profile_tab_screen'),
 );
-export const ChooseYourSubscrptionList = lazy(
+export const ChooseYourSubscrptionList = lazyScreen(
   () => import('./presentation/widgets/new_home_page_widgets/choose_your_subscrption_list'),
 );
-export const MenuSelectedWidget = lazy(() =>
+export const MenuSelectedWidget = lazyScreen(() =>
   import('./presentation/widgets/new_home_page_widgets/menu_selected_widget').then((m) => ({
     default: m.MenuSelectedWidget,
   })),

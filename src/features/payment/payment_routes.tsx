@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../platform/navigation';
 
 // Screens of the payment feature, each loaded on first use.
 
-export const PlansPaymentScreen = lazy(() => import('./presentation/pages/plans_payment_screen'));
-export const PaymentScreen = lazy(() => import('./presentation/pages/payment_screen'));
+export const PlansPaymentScreen = lazyScreen(() => import('./presentation/pages/plans_payment_screen'));
+export const PaymentScreen = lazyScreen(() => import('./presentation/pages/payment_screen'));
