@@ -1,14 +1,15 @@
 import { type ComponentType, isValidElement, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 
+// biome-ignore lint/suspicious/noExplicitAny: the props bound React.lazy itself uses
+type AnyComponent = ComponentType<any>;
+
 /** A lazily loaded screen whose code can be fetched ahead of its first render. */
-export type LazyScreen<T extends ComponentType<never>> = LazyExoticComponent<T> & {
+export type LazyScreen<T extends AnyComponent> = LazyExoticComponent<T> & {
   preload: () => Promise<unknown>;
 };
 
 /** `React.lazy` with `preload`: the import runs once, whichever asks first. */
-export function lazyScreen<T extends ComponentType<never>>(
-  load: () => Promise<{ default: T }>,
-): LazyScreen<T> {
+export function lazyScreen<T extends AnyComponent>(load: () => Promise<{ default: T }>): LazyScreen<T> {
   let pending: Promise<{ default: T }> | undefined;
   const once = () => {
     pending ??= load();
