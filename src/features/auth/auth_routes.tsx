@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../platform/navigation';
 import type { RouteBuilders } from '../../core/routes';
+import { lazyScreen } from '../../platform/navigation';
 import type { PinCodeScreenProps } from './presentation/pages/pin_code_screen';
 import type { RegisterScreenProps } from './presentation/pages/register_screen';
 import type { SplashScreenProps } from './presentation/pages/splash_screen';
@@ -25,7 +25,9 @@ const LoginScreen = lazyScreen(() => import('./presentation/pages/login_screen')
 const PinCodeScreen = lazyScreen(() => import('./presentation/pages/pin_code_screen'));
 const RegisterScreen = lazyScreen(() => import('./presentation/pages/register_screen'));
 const QuestionnaireScreens = lazyScreen(() => import('./presentation/pages/questionnaire_screens'));
-const QuestionnaireSuccessScreen = lazyScreen(() => import('./presentation/pages/questionnaire_success_screen'));
+const QuestionnaireSuccessScreen = lazyScreen(
+  () => import('./presentation/pages/questionnaire_success_screen'),
+);
 
 export const authRoutes: RouteBuilders = {
   'auth/splash': (a) => <SplashScreen {...a} />,

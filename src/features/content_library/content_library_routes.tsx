@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../platform/navigation';
 import type { RouteBuilders } from '../../core/routes';
+import { lazyScreen } from '../../platform/navigation';
 import type { FormsSuccessScreenProps } from './presentation/pages/forms_success_screen';
 import type { ShowContentViewScreenProps } from './presentation/pages/show_content_view_screen';
 import type { VideoViewScreenProps } from './presentation/pages/video_view_screen';

@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../platform/navigation';
 import type { RouteBuilders } from '../../core/routes';
+import { lazyScreen } from '../../platform/navigation';
 import type { PaymentScreenProps } from './presentation/pages/payment_screen';
 import type { PlansPaymentScreenProps } from './presentation/pages/plans_payment_screen';
 
