@@ -1,5 +1,5 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { settings } from '../../../../core/constant/settings';
+import { settings } from '../../../../platform/config/settings';
 import {
   type HttpClient,
   HttpNetworkError,

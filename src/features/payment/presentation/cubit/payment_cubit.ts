@@ -1,6 +1,6 @@
-import { settings } from '../../../../core/constant/settings';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
+import { settings } from '../../../../platform/config/settings';
 import type { PickedFile } from '../../../../platform/device';
 import { payments, type SheetStyle } from '../../../../platform/payments';
 import type {
