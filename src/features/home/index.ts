@@ -25,4 +25,3 @@ export {
   PalnListDetailsWidget,
   type PlanTextsPlan,
 } from './presentation/widgets/plan_texts';
-export { readSession } from './presentation/widgets/session';

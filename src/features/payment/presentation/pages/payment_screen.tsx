@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { routes } from '../../../../core/routes';
+import { SessionStore } from '../../../../core/session';
 import { AppBarGeneric, CustomButton, ErrorScreen, Loading } from '../../../../core/widgets';
 import { attribution } from '../../../../platform/attribution';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc';
@@ -12,7 +13,7 @@ import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator, useRoute } from '../../../../platform/navigation';
-import { PlanCubit, readSession } from '../../../home';
+import { PlanCubit } from '../../../home';
 import { initCheckoutinjection } from '../../checkout_inj';
 import { PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
 import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
@@ -77,6 +78,10 @@ export function TabSelectPayment({
       <Box sx={{ mt: 1, height: 3, borderRadius: 2, bgcolor: reached ? GREEN : GREY }} />
     </ButtonBase>
   );
+}
+
+function readSession() {
+  return sl.isRegistered(SessionStore) ? sl.get(SessionStore).read() : null;
 }
 
 export function countryCode(): string {

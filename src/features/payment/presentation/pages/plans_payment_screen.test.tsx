@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { runLocalService } from '../../../../../local_service/node';
 import { routes } from '../../../../core/routes';
+import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
@@ -16,9 +17,10 @@ const server = runLocalService();
 beforeAll(() => {
   installMemoryStorage();
 });
-beforeEach(() => {
+beforeEach(async () => {
   sl.reset();
-  sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ locator: sl, log: null }));
+  await memorySessionStore();
+  sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
   initHomeinjection(sl);
 });
 
