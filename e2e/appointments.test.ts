@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeRatingPrompt, sheet } from './support/appointments';
 import { axeProblems } from './support/axe';
-import { phoneSession, throughIntro, top } from './support/browser';
+import { phoneSession, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // The patient's sessions: the rating prompt and a rating, booking past a taken slot, moving, cancelling,
@@ -83,15 +83,6 @@ function day(days: number): { text: string; date: number } {
   return { text: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, date: d.getDate() };
 }
 
-async function signIn(p: Page, T: (typeof TEXT)[Locale], email: string): Promise<void> {
-  await throughIntro(p, T.next);
-  await top(p).getByTestId('therapy-card-1').click();
-  await top(p).getByLabel(T.email).fill(email);
-  await top(p).getByRole('button', { name: T.continue }).click();
-  await top(p).getByLabel(T.code).fill('1234');
-  await top(p).getByRole('button', { name: T.continue }).click();
-}
-
 const routeCount = (p: Page) => p.locator('[data-nav-route]').count();
 const chip = (p: Page, time: string) => top(p).getByRole('option', { name: time, exact: true });
 
@@ -124,7 +115,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
 
   it('the demo patient closes the prompt, rates a session, books past a taken slot, moves and cancels', async () => {
     const p = await session.open(locale);
-    await signIn(p, T, 'patient@tivarel.example');
+    await signIn(p, T, { closePrompt: false });
     const problems = await axeProblems(p, 'rating prompt').catch(() => [] as string[]);
     await closeRatingPrompt(p);
     problems.push(...(await axeProblems(p, 'appointments')));
@@ -184,7 +175,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
 
   it('a patient whose balance is used renews early through the card’s 3-D Secure step', async () => {
     const p = await session.open(locale);
-    await signIn(p, T, 'renew@tivarel.example');
+    await signIn(p, T, { email: 'renew@tivarel.example' });
     await top(p).getByRole('button', { name: T.book }).click();
     await chip(p, `01:00 ${T.pm}`).click();
     await local(p, (c) => c.payment.scriptChallenge('complete'));
@@ -199,7 +190,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
 
   it('a patient without a therapist sees the placeholder', async () => {
     const p = await session.open(locale);
-    await signIn(p, T, 'waiting@tivarel.example');
+    await signIn(p, T, { email: 'waiting@tivarel.example' });
     await top(p).getByText(T.waiting).waitFor();
     expect(await top(p).getByRole('button', { name: T.book }).count()).toBe(0);
     expect(await axeProblems(p, 'no therapist')).toEqual([]);

@@ -1,7 +1,10 @@
+import { followLanguage } from './app_root/follow_language';
 import { registerRoutes } from './app_root/routes';
+import { installSessionEnd } from './app_root/session_end';
 import { initAppMainjection } from './core/app/app_inj';
 import { Preferences } from './core/app/app_preferences_storage';
 import { AppRepository } from './core/app/app_repository';
+import { SessionStore } from './core/session';
 import { ApiBaseHelper, helper } from './core/utils/api_base_helper';
 import { AppNavigator } from './core/utils/app_navigator';
 import { initAccountjection } from './features/account/account_inj';
@@ -17,6 +20,8 @@ import { initTherapistProfileinjection } from './features/therapist_profile/ther
 import { type GetIt, sl } from './platform/locator';
 
 export { sl };
+
+let stopFollowingLanguage: (() => void) | undefined;
 
 export interface InitOptions {
   /** Tests pass a fresh locator and an already opened store. */
@@ -45,10 +50,13 @@ export async function init(options: InitOptions = {}): Promise<void> {
 
   locator.registerLazySingleton(AppNavigator, () => new AppNavigator());
 
-  const preferences = options.preferences ?? (await Preferences.getInstance());
-  locator.registerLazySingleton(Preferences, () => preferences);
-  locator.registerLazySingleton(AppRepository, () => new AppRepository(preferences));
+  const store = new SessionStore(options.preferences ?? (await Preferences.getInstance()));
+  locator.registerLazySingleton(SessionStore, () => store);
+  locator.registerLazySingleton(AppRepository, () => new AppRepository(store));
 
   helper.dioInit();
+  installSessionEnd(helper, locator);
+  stopFollowingLanguage?.();
+  stopFollowingLanguage = followLanguage(helper);
   locator.registerLazySingleton(ApiBaseHelper, () => helper);
 }

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { closeRatingPrompt } from './appointments';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 
@@ -106,4 +107,23 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
   await p.locator('button[data-last]').waitFor();
   await button.click();
   await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
+}
+
+/** From the intro to the home shell, as the demo patient with the local one-time code. */
+export async function signIn(
+  p: Page,
+  T: { next: string; email: string; continue: string; code: string },
+  { email = 'patient@tivarel.example', closePrompt = true }: { email?: string; closePrompt?: boolean } = {},
+): Promise<void> {
+  await throughIntro(p, T.next);
+  await top(p).getByTestId('therapy-card-1').click();
+  await top(p).getByLabel(T.email).fill(email);
+  await top(p).getByRole('button', { name: T.continue }).click();
+  await top(p).getByLabel(T.code).fill('1234');
+  await top(p).getByRole('button', { name: T.continue }).click();
+  // The demo patient's last held session is unrated: the appointments tab asks for a rating first.
+  if (email !== 'patient@tivarel.example') return;
+  if (!closePrompt) return;
+  await closeRatingPrompt(p);
+  await top(p).getByRole('navigation').last().waitFor();
 }

@@ -1,101 +1,87 @@
 import { Cubit } from '../../platform/bloc';
-import { AppData, type AppDataFields } from '../app/app_data';
-import type { Preferences } from '../app/app_preferences_storage';
+import { settings } from '../../platform/config/settings';
+import { fetchHttpClient, type HttpClient } from '../../platform/http';
+import { sl } from '../../platform/locator';
+import type { AppDataFields } from '../app/app_data';
+import { AppData } from '../app/app_data';
 import { HiveHelper } from '../hive/hive_helper';
+import type { SessionStore } from '../session';
+import { ApiBaseHelper } from '../utils/api_base_helper';
+import { storeFCMToken } from '../utils/fcm_token';
 import { BlocMainInitial, type BlocMainState, UpdateDataState } from './bloc_main_state';
 
 export { BlocMainInitial, BlocMainState, UpdateDataState } from './bloc_main_state';
 
-const sessionClearedListeners = new Set<() => void>();
-
 /**
- * Runs `listener` whenever a session is ended (logout, a 401), whichever holder ends it, so app-wide
- * holders can drop what belonged to the last patient. Returns the unsubscribe function.
+ * The session holder: changes the record through the session store. Its `appData` (the root view
+ * decides its start screen from it) is the store's record, never an older copy.
  */
-export function onSessionCleared(listener: () => void): () => void {
-  sessionClearedListeners.add(listener);
-  return () => {
-    sessionClearedListeners.delete(listener);
-  };
-}
-
-/** The only writer of the session record. Each holder works on the copy it loaded when it was built. */
 export class BlocMainCubit extends Cubit<BlocMainState> {
-  appData: AppData | null;
-
-  constructor(readonly preferences: Preferences) {
+  constructor(readonly store: SessionStore) {
     super(new BlocMainInitial());
-    this.appData = preferences.loadAppData();
   }
 
-  /** Merges the fields present in `data` into this holder's copy and saves the whole record. */
-  async updateData(data: AppData | AppDataFields): Promise<void> {
-    const changes = data instanceof AppData ? data : new AppData(data);
-    const next = (this.appData ?? new AppData()).copyWith(changes.toCopy());
-    await this.save(next);
-    console.log('---------------- Data Updated --------------');
-    this.emit(new UpdateDataState());
+  get appData(): AppData | null {
+    return this.store.read();
   }
 
   /**
-   * Ends the session: clears the record stored now (not a copy that may be older), always writes it, and
-   * forgets the chat sign-in credentials.
+   * The app's start: uploads the push token, and when signed in tells the service the patient's
+   * language. Neither is waited for nor read.
    */
-  async unAuthenticate(): Promise<void> {
-    for (const l of [...sessionClearedListeners]) l();
-    const base = this.preferences.loadAppData() ?? this.appData ?? new AppData();
-    const cleared = new AppData({
-      token: '',
-      providerType: '',
-      languageCode: '',
-      id: '',
-      displayName: '',
-      photoUrl: '',
-      email: '',
-      phone: '',
-      typeUser: '',
-      modeUserNow: '',
-      title: '',
-      location: '',
-      counterCode: '',
-      timeZone: '',
-      uuidfireStore: '',
-      sessionBalance: '',
-      planId: '',
-      myDoctorUuid: '',
-      myTherapistUuid: '',
-      institutionId: '',
-      isCompletedQuestionnaire: false,
-      isPayment: false,
-      isInstitution: false,
-      isFreeUser: false,
-      sharedMediaCount: base.sharedMediaCount,
-      loggedOut: base.loggedOut,
+  appStarted(lang: string): void {
+    storeFCMToken().catch((e: unknown) => console.error(`push token upload failed (${errorName(e)})`));
+    const token = this.store.token();
+    if (!token) return;
+    sl.get(ApiBaseHelper)
+      .put({ lang }, token, `${settings.apiBaseUrl}patient/set-language`)
+      .catch((e: unknown) => console.warn(`language update failed (${errorName(e)})`));
+  }
+
+  /**
+   * Stores the looked-up country and time zone (one that did not come keeps the stored value) and,
+   * when signed in, posts the lookup unchanged to "update-timezone" with a client of its own.
+   */
+  async updateLocation(
+    geo: { timezone?: string; country?: string },
+    http: HttpClient = fetchHttpClient,
+  ): Promise<void> {
+    void this.updateData(new AppData({ counterCode: geo.country, timeZone: geo.timezone })).catch(
+      (e: unknown) => console.warn(`location could not be saved (${errorName(e)})`),
+    );
+    const token = this.store.token();
+    if (!token) return;
+    await http.send({
+      method: 'POST',
+      url: `${settings.apiBaseUrl}update-timezone`,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      json: { timezone: geo.timezone, country: geo.country },
     });
+  }
+
+  /** Merges the fields present in `data` into the stored record and saves the whole record. */
+  async updateData(data: AppData | AppDataFields): Promise<void> {
+    await this.store.update(data);
+    this.emit(new UpdateDataState());
+  }
+
+  /** Ends the session: clears the stored record and forgets the chat sign-in credentials. */
+  async unAuthenticate(): Promise<void> {
     const credentials = HiveHelper.clearChatCredentials().catch((e: unknown) => {
       console.warn(`logout: the chat sign-in credentials could not be removed (${errorName(e)})`);
     });
-    await Promise.all([this.save(cleared), credentials]);
+    await Promise.all([this.store.clear(), credentials]);
     this.emit(new UpdateDataState());
   }
 
   async setPaymentAndQuestinnaire(): Promise<void> {
-    await this.save(
-      (this.appData ?? new AppData()).copyWith({ isPaymentCopy: true, isCompletedQuestionnaireCopy: true }),
-    );
+    await this.store.update({ isPayment: true, isCompletedQuestionnaire: true });
     this.emit(new UpdateDataState());
   }
 
   /** Saves without publishing: the root view does not rebuild. */
   async setPayment(): Promise<void> {
-    await this.save(
-      (this.appData ?? new AppData()).copyWith({ isPaymentCopy: false, isCompletedQuestionnaireCopy: true }),
-    );
-  }
-
-  private save(next: AppData): Promise<void> {
-    this.appData = next;
-    return this.preferences.setAppDataHive(next);
+    await this.store.update({ isPayment: false, isCompletedQuestionnaire: true });
   }
 }
 

@@ -1,2 +1,2 @@
-export { BlocMainCubit, onSessionCleared } from './bloc_main_cubit';
+export { BlocMainCubit } from './bloc_main_cubit';
 export { BlocMainInitial, BlocMainState, UpdateDataState } from './bloc_main_state';

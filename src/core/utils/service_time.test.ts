@@ -51,7 +51,9 @@ describe('service times', () => {
   ])('in %s the wall clock %s is the device-local moment', (tz, text, instant) => {
     process.env.TZ = tz;
     expect(ServiceTime.parse(text).toInstant()).toBe(instant);
-    expect(ServiceTime.parse(`${text.replace(' ', 'T')}:00Z`).toInstant()).toBe(Date.parse(`${text.replace(' ', 'T')}:00Z`));
+    expect(ServiceTime.parse(`${text.replace(' ', 'T')}:00Z`).toInstant()).toBe(
+      Date.parse(`${text.replace(' ', 'T')}:00Z`),
+    );
   });
 
   it('chains a delay longer than the browser timer allows', async () => {

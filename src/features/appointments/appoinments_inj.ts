@@ -1,4 +1,5 @@
 import { AppRepository } from '../../core/app/app_repository';
+import { SessionStore } from '../../core/session';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
 import {
@@ -26,7 +27,10 @@ import {
 } from './presentation/cubit/session_cubits';
 
 export function initAppoinmentinjection(sl: GetIt): void {
-  sl.registerFactory(AppointmentsCubit, () => new AppointmentsCubit(sl.get(AppointmentsUsecase)));
+  sl.registerFactory(
+    AppointmentsCubit,
+    () => new AppointmentsCubit(sl.get(AppointmentsUsecase), sl.get(SessionStore)),
+  );
   sl.registerFactory(CancleSessionCubit, () => new CancleSessionCubit(sl.get(CancleAppointmentsUsecase)));
   sl.registerFactory(RateSessionCubit, () => new RateSessionCubit(sl.get(RateSessionUsecase)));
   sl.registerFactory(GetSchduleCubit, () => new GetSchduleCubit(sl.get(GetSchduleUsecase)));

@@ -6,9 +6,7 @@ import { AppData } from '../../../../core/app/app_data';
 import type { AppRepository } from '../../../../core/app/app_repository';
 import { ServerFailure } from '../../../../core/error/failures';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
-import { onSessionExpired } from '../../../../core/utils/session_expiry';
 import { settings } from '../../../../platform/config/settings';
-import { GetIt } from '../../../../platform/locator';
 import { BookParms, RateParms, UpdateParms } from '../../domain/entities/appointment_parms';
 import { AppoinmentsRepositoryImp } from '../repositories/appointments_repositories_imp';
 import { AppointmentsDataSourceImpl } from './appointments_datasource';
@@ -41,8 +39,9 @@ beforeEach(() => {
 const seenRequests = () => Promise.all(reading);
 afterEach(() => server.events.removeAllListeners());
 
+let unauthorized = 0;
 function repo(token: string | null = demoPatient.token) {
-  const api = new ApiBaseHelper({ locator: new GetIt(), log: null });
+  const api = new ApiBaseHelper({ log: null, onUnauthorized: () => unauthorized++ });
   const app = {
     loadAppData: () => (token === null ? null : new AppData({ token })),
   } as unknown as AppRepository;
@@ -135,15 +134,11 @@ describe('appointments data access', () => {
   });
 
   it('sends no Authorization without a stored session, and the 401 ends the session', async () => {
-    let expired = 0;
-    const stop = onSessionExpired(() => {
-      expired++;
-    });
+    unauthorized = 0;
     const result = await repo(null).getAppoinments();
-    stop();
     expect((await seenRequests())[0]?.authorization).toBeNull();
     expect(result.ok).toBe(false);
-    expect(expired).toBe(1);
+    expect(unauthorized).toBe(1);
   });
 
   it('never puts an id of another shape into a path', async () => {

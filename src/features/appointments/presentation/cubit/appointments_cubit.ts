@@ -1,5 +1,5 @@
-import { onSessionCleared } from '../../../../core/cubit_main';
 import { ServerFailure } from '../../../../core/error/failures';
+import type { SessionStore } from '../../../../core/session';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
@@ -33,10 +33,18 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
   rateAppointmentId: number | null = null;
   private readonly stopWatching: () => void;
 
-  constructor(private readonly usecase: AppointmentsUsecase) {
+  constructor(
+    private readonly usecase: AppointmentsUsecase,
+    session?: SessionStore,
+  ) {
     super(new AppointmentsInitial());
-    // The next patient on this device must never see the last one's sessions.
-    this.stopWatching = onSessionCleared(() => this.clearSession());
+    // The next patient on this device must never see the last one's sessions: a session that ends
+    // (logout, a 401) drops them.
+    this.stopWatching =
+      session?.subscribe((record) => {
+        if (!record?.token && (this.appointmentsModel || this.alert || this.rateAppointmentId !== null))
+          this.clearSession();
+      }) ?? (() => {});
   }
 
   async fGetAppointments(): Promise<void> {

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { demoPatient } from '../../../../../local_service/db';
 import { runLocalService } from '../../../../../local_service/node';
 import { AppData } from '../../../../core/app/app_data';
-import type { Preferences } from '../../../../core/app/app_preferences_storage';
 import type { AppRepository } from '../../../../core/app/app_repository';
 import { BlocMainCubit } from '../../../../core/cubit_main';
+import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { GetIt } from '../../../../platform/locator';
@@ -35,7 +35,7 @@ const server = runLocalService();
 const api = (p: string) => `${settings.apiBaseUrl}${p}`;
 
 function repository() {
-  const helper = new ApiBaseHelper({ locator: new GetIt(), log: null });
+  const helper = new ApiBaseHelper({ log: null });
   const app = { loadAppData: () => new AppData({ token: demoPatient.token }) } as unknown as AppRepository;
   return new AppoinmentsRepositoryImp(app, new AppointmentsDataSourceImpl(helper));
 }
@@ -105,12 +105,12 @@ describe('appointments holder', () => {
   });
 
   it('forgets the last patient when the session ends', async () => {
-    const cubit = new AppointmentsCubit(new AppointmentsUsecase(repository()));
+    const store = await memorySessionStore({ token: demoPatient.token }, new GetIt());
+    const cubit = new AppointmentsCubit(new AppointmentsUsecase(repository()), store);
     await cubit.fGetAppointments();
     cubit.alert = { text: 'Booked', type: 'success' };
     cubit.rateAppointmentId = 504;
-    const prefs = { loadAppData: () => null, setAppDataHive: async () => {} } as unknown as Preferences;
-    await new BlocMainCubit(prefs).unAuthenticate();
+    await new BlocMainCubit(store).unAuthenticate();
     expect([cubit.appointmentsModel, cubit.alert, cubit.rateAppointmentId]).toEqual([null, null, null]);
     cubit.close();
   });

@@ -8,7 +8,7 @@ import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
 import { HomeMainCubit } from '../../../home';
 import { AppointmentsModel } from '../../data/models/get_appoinments_model';
-import { appointmentsHarness } from '../appointments_test_support';
+import { appointmentsHarness } from '../test_support';
 import {
   AppinmentsScreen,
   applyPlanToHome,

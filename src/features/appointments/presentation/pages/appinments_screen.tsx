@@ -106,6 +106,7 @@ function Body(): ReactNode {
   const cancel = useBloc(CancleSessionCubit);
   const cancelState = useBlocState(cancel);
   const home = useBloc(HomeMainCubit);
+  const main = useBloc(BlocMainCubit);
   const [, setTick] = useState(0);
   const [cancelError, setCancelError] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -117,10 +118,7 @@ function Body(): ReactNode {
       if (!(s instanceof AppointmentsSucess)) return;
       cubit.appointmentsModel = s.model;
       applyPlanToHome(s.model, home);
-      // A fresh holder loads the record stored now; the root's copy may predate this sign-in.
-      sl.get(BlocMainCubit)
-        .updateData(sessionRecordChanges(s.model))
-        .catch(() => {});
+      main.updateData(sessionRecordChanges(s.model)).catch(() => {});
       afterLoad(s.model, cubit, nav, () => mounted.current);
     });
     void cubit.fGetAppointments();
@@ -128,7 +126,7 @@ function Body(): ReactNode {
       mounted.current = false;
       stop();
     };
-  }, [cubit, home, nav]);
+  }, [cubit, home, main, nav]);
 
   useEffect(
     () =>

@@ -5,7 +5,7 @@ import { routes } from '../../../../core/routes';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { resetPayments, setPayments } from '../../../../platform/payments';
 import { localStripe } from '../../../../platform/payments/fake_stripe';
-import { appointmentsHarness } from '../appointments_test_support';
+import { appointmentsHarness } from '../test_support';
 import BookAppointmentWithTapScreen from './book_appointment_with_tap_screen';
 
 const h = appointmentsHarness(appointmentPatients.usedBalance.token);

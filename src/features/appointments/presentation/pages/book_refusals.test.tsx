@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '../../../../core/routes';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
-import { appointmentsHarness } from '../appointments_test_support';
+import { appointmentsHarness } from '../test_support';
 import BookAppointmentWithTapScreen from './book_appointment_with_tap_screen';
 
 const demo = appointmentsHarness();

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../../../../core/app/app_preferences_storage';
 import { ServerFailure } from '../../../../core/error/failures';
 import { routes } from '../../../../core/routes';
+import { SessionStore } from '../../../../core/session';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -14,15 +14,6 @@ import type { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_para
 import type { CheckOtpUsecase, GetOtpUsecase } from '../../domain/usecases/auth_usecases';
 import { PincodeCubit } from '../cubit/pincode_cubit';
 import { PinCodeRoute, type PinCodeScreenProps, RESEND_SECONDS } from './pin_code_screen';
-
-vi.mock('./questionnaire_screens', () => ({ default: () => <p>Questionnaire</p> }));
-vi.mock('./register_screen', () => ({
-  RegisterScreen: (p: { token: string; contactType: string; verifiedValue: string }) => (
-    <p>
-      Registration {p.token} {p.contactType} {p.verifiedValue}
-    </p>
-  ),
-}));
 
 let env: AuthTestEnv;
 let checkAnswer: () => Promise<Result<DataOtpCheckModel>>;
@@ -52,6 +43,12 @@ const user = (status: number) => ({
 beforeEach(async () => {
   env = await authTestEnv(new AppData({ counterCode: 'JO' }));
   routes.override({
+    'auth/questionnaire': () => <p>Questionnaire</p>,
+    'auth/register': (p) => (
+      <p>
+        Registration {p.token} {p.contactType} {p.verifiedValue}
+      </p>
+    ),
     'home/main': () => <p>Home shell</p>,
     'payment/plans': (p) => (
       <p>
@@ -158,7 +155,7 @@ describe('code check hand-over', () => {
     await openAndEnter(phoneProps);
     await act(async () => fireEvent.click(continueButton()));
     await act(() => vi.advanceTimersByTimeAsync(20));
-    expect(sl.get(Preferences).loadAppData()).toMatchObject({
+    expect(sl.get(SessionStore).read()).toMatchObject({
       token: 'session',
       counterCode: 'JO',
       isCompletedQuestionnaire: true,
@@ -178,7 +175,7 @@ describe('code check hand-over', () => {
     fireEvent.change(screen.getByLabelText(tr('a11y_otpCode')), { target: { value: '1234' } });
     await act(async () => fireEvent.click(continueButton()));
     await expect(result).resolves.toBe(true);
-    expect(sl.get(Preferences).loadAppData()).toMatchObject({ token: '', counterCode: 'JO' });
+    expect(sl.get(SessionStore).read()).toMatchObject({ token: '', counterCode: 'JO' });
     expect(sl.get(HomeMainCubit).isCallFloating).toBe(false);
   });
 });

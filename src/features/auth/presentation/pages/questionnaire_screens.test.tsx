@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../../../../core/app/app_preferences_storage';
 import { routes } from '../../../../core/routes';
+import { SessionStore } from '../../../../core/session';
 import { right } from '../../../../core/usecases/usecase';
 import { BlocProvider } from '../../../../platform/bloc';
 import { changeLanguage, tr } from '../../../../platform/i18n';
@@ -261,8 +261,33 @@ describe('questionnaire screen', () => {
       expect(env.services.calls).toEqual(expect.arrayContaining(['checkData', 'signIn:chat@x.co']));
       await act(async () => fireEvent.click(screen.getByRole('button', { name: tr('trContinue') })));
       await screen.findByText(target);
-      expect(sl.get(Preferences).loadAppData()).toMatchObject(flags);
+      expect(sl.get(SessionStore).read()).toMatchObject(flags);
     },
     20_000,
   );
+});
+
+describe('error look', () => {
+  const invalid = () => document.querySelectorAll('[aria-invalid="true"]').length;
+
+  it('is not painted on a page before the patient tries to go on, and is after a tap on Next', async () => {
+    open();
+    fireEvent.click(await screen.findByRole('radio', { name: tr('questionnaireIndividualTherapy') }));
+    let attempted = 0;
+    for (let i = 0; i < 8; i++) {
+      const before = counter();
+      // Past the deferred check of the page just built.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(invalid(), `page ${before}`).toBe(0);
+      const button = next();
+      if (button?.hasAttribute('disabled') && !screen.queryByLabelText(tr('enterPhoneNumber'))) {
+        fireEvent.click(button.parentElement as HTMLElement);
+        await waitFor(() => expect(invalid()).toBeGreaterThan(0));
+        attempted++;
+      }
+      await answerPage();
+      expect(invalid(), `answered page ${before}`).toBe(0);
+    }
+    expect(attempted).toBeGreaterThan(1);
+  }, 20_000);
 });

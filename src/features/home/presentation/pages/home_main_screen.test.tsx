@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../../../core/routes';
+import { memorySessionStore } from '../../../../core/session/test_support';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
 import { AppointmentsCubit } from '../../../appointments';
@@ -21,7 +22,8 @@ afterEach(() => undoRoute());
 let cubit: HomeMainCubit;
 let appointments: AppointmentsCubit;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await memorySessionStore();
   cubit = new HomeMainCubit();
   appointments = new AppointmentsCubit({ call: vi.fn() } as never);
   appointments.tabIndex = 2;

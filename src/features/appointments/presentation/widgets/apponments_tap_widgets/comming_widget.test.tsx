@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWidget } from '../../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../../platform/bloc';
 import { Canceled } from '../../../data/models/get_appoinments_model';
-import { appointmentsHarness } from '../../appointments_test_support';
 import { CancleSessionCubit } from '../../cubit/session_cubits';
+import { appointmentsHarness } from '../../test_support';
 import { CommingWidget } from './comming_widget';
 import { ALERT_DISMISS_MS, AlertType, ShowAlertWidget } from './show_alert_widget';
 

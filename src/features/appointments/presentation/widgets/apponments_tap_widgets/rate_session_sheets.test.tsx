@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BoxNames, HiveHelper } from '../../../../../core/hive/hive_helper';
 import { ServiceTime } from '../../../../../core/utils/service_time';
 import { renderWidget } from '../../../../../core/widgets/test_support';
-import { appointmentsHarness } from '../../appointments_test_support';
+import { appointmentsHarness } from '../../test_support';
 import { openRateLastSessionSheet, openRateSessionSheet, sessionHeading } from './rate_session_sheets';
 
 const h = appointmentsHarness();

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
+import { SessionStore } from '../../../../../core/session';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
@@ -14,7 +15,6 @@ import {
   getPeriod,
   PalnListDetailsWidget,
 } from '../plan_texts';
-import { readSession } from '../session';
 import { StartNowButton } from './start_now_button';
 
 const planIcons = import.meta.glob<string>('../../../../../assets/images/home/plan*.svg', {
@@ -65,10 +65,11 @@ function PlanCard({
         <Box
           dir="ltr"
           data-testid="plan-ribbon"
+          // Inline: the ribbon keeps to the top-left corner in both languages.
+          style={{ left: -34 }}
           sx={{
             position: 'absolute',
             top: 14,
-            left: -34,
             width: 130,
             transform: 'rotate(-45deg)',
             bgcolor: HomeColors.ribbon,
@@ -88,7 +89,7 @@ function PlanCard({
           {plan.name.of(lang)}
         </Typography>
       </Box>
-      <GetSavingPaymentWidget plan={plan} languageCode={lang} referencePrice={basePrice} />
+      <GetSavingPaymentWidget plan={plan} languageCode={lang} basePrice={basePrice} />
       <GetPricePaymentWidget plan={plan} languageCode={lang} color={HomeColors.teal} />
       <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>{getPeriod(lang, plan)}</Typography>
       {keyed(mobile.list?.of(lang) ?? [], (l) => l).map(([key, line]) => (
@@ -109,7 +110,7 @@ export function ChooseYourSubscrptionList({ isInsideApp }: { isInsideApp: boolea
   const [cubit] = useState(() => sl.get(PlanCubit));
   const state = useBlocState(cubit);
   useEffect(() => {
-    void cubit.fGetPlan(readSession()?.counterCode ?? '');
+    void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
     return () => cubit.close();
   }, [cubit]);
 

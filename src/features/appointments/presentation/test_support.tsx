@@ -2,14 +2,16 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { demoPatient } from '../../../../local_service/db';
 import { runLocalService } from '../../../../local_service/node';
-import { AppData } from '../../../core/app/app_data';
+import type { AppData } from '../../../core/app/app_data';
 import { AppRepository } from '../../../core/app/app_repository';
 import { BlocMainCubit } from '../../../core/cubit_main';
+import type { SessionStore } from '../../../core/session';
+import { memorySessionStore } from '../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../core/utils/api_base_helper';
 import { BlocProvider } from '../../../platform/bloc';
 import type { FakeDevice } from '../../../platform/device';
 import { fakeDevice, resetDevice, setDevice } from '../../../platform/device';
-import { GetIt, sl } from '../../../platform/locator';
+import { sl } from '../../../platform/locator';
 import { HomeMainCubit } from '../../home';
 import { initAppoinmentinjection } from '../appoinments_inj';
 import { AppointmentsCubit } from './cubit/appointments_cubit';
@@ -26,32 +28,33 @@ export function appointmentsHarness(token: string = demoPatient.token) {
     home: undefined as unknown as HomeMainCubit,
     appointments: undefined as unknown as AppointmentsCubit,
     saved: [] as AppData[],
+    store: undefined as unknown as SessionStore,
     wrap: (child: ReactNode) => (
-      <BlocProvider value={h.home as never} type={HomeMainCubit as never}>
-        <BlocProvider value={h.appointments as never} type={AppointmentsCubit as never}>
-          {child}
+      <BlocProvider value={sl.get(BlocMainCubit) as never} type={BlocMainCubit as never}>
+        <BlocProvider value={h.home as never} type={HomeMainCubit as never}>
+          <BlocProvider value={h.appointments as never} type={AppointmentsCubit as never}>
+            {child}
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     ),
   };
-  beforeEach(() => {
+  beforeEach(async () => {
     sl.reset();
-    const record = () => new AppData({ token });
-    const prefs = {
-      loadAppData: record,
-      setAppDataHive: async (d: AppData) => {
-        h.saved.push(d);
-      },
-    };
-    sl.registerLazySingleton(AppRepository, () => ({ loadAppData: record }) as unknown as AppRepository);
-    sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper({ locator: new GetIt(), log: null }));
-    sl.registerFactory(BlocMainCubit, () => new BlocMainCubit(prefs as never));
+    h.saved = [];
+    h.store = await memorySessionStore({ token });
+    h.store.subscribe((r) => {
+      if (r) h.saved.push(r);
+    });
+    const store = h.store;
+    sl.registerLazySingleton(AppRepository, () => new AppRepository(store));
+    sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper({ log: null }));
+    sl.registerLazySingleton(BlocMainCubit, () => new BlocMainCubit(store));
     initAppoinmentinjection(sl);
     h.device = fakeDevice();
     setDevice(h.device);
     h.home = new HomeMainCubit();
     h.appointments = sl.get(AppointmentsCubit);
-    h.saved = [];
   });
   afterEach(() => {
     h.appointments.close();
