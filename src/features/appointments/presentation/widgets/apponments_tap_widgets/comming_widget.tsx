@@ -19,6 +19,9 @@ import { CancleSessionCubit } from '../../cubit/session_cubits';
 import { AppointmentCard, DateLine, LIVE_GREEN, NoShowMark } from './appointment_card';
 import { NoAppointmentsWidget } from './show_alert_widget';
 
+/** The live text in a green that small text on white can be read in; the dot keeps the brighter one. */
+const LIVE_TEXT_GREEN = '#007a43';
+
 /** Cancelling and moving close this long before the start. */
 export const CANCEL_WINDOW_MS = 10_800_000;
 
@@ -58,7 +61,7 @@ function LiveMarker(): ReactNode {
           animation: `${pulse} 2s infinite`,
         }}
       />
-      <Box component="span" sx={TextStyles.textViewMedium13}>
+      <Box component="span" sx={{ ...TextStyles.textViewMedium13, color: LIVE_TEXT_GREEN }}>
         {t('now')}
       </Box>
     </Box>
