@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
 import { routes } from '../../../../core/routes';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
 import { appointmentsHarness } from '../test_support';
-import BookAppointmentWithTapScreen from './book_appointment_with_tap_screen';
+import BookAppointmentWithTapScreen, { reviewDue } from './book_appointment_with_tap_screen';
 
 const demo = appointmentsHarness();
 
@@ -46,5 +47,23 @@ describe('book as the demo patient', () => {
     await screen.findByText(/no longer available/);
     await waitFor(() => expect(screen.queryByRole('option', { name: '10:00 am' })).toBeNull());
     expect(screen.getByRole('option', { name: '01:00 pm' })).toBeInTheDocument();
+  });
+});
+
+describe('in-app review', () => {
+  it.each([
+    [undefined, false],
+    ['2000-01-01 10:00:00', true],
+    ['2999-01-01 10:00:00', false],
+    ['soon', false],
+  ])('a mark of %j is due: %s', (showAt, due) => {
+    expect(reviewDue(showAt)).toBe(due);
+  });
+
+  it('asks the store once the schedule is there and the mark lies in the past', async () => {
+    await HiveHelper.putOnBox(BoxNames.showInAppReview, 'showAt', '2000-01-01 10:00:00');
+    await renderWidget(<BookAppointmentWithTapScreen />, { wrap: demo.wrap });
+    await screen.findByRole('option', { name: '01:00 pm' }, { timeout: 8000 });
+    await waitFor(() => expect(demo.device.reviewRequests).toBe(1));
   });
 });
