@@ -149,12 +149,14 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
       .get(BlocMainCubit)
       .updateData(s.appData)
       .catch((e: unknown) => console.warn(`session could not be saved (${errorName(e)})`));
+    // The used code screen leaves the stack: a second check of its code could only fail. The signed-in
+    // screens become the only page, as when the app starts with this record.
     if (s.type === 'login' && !s.appData.isCompletedQuestionnaire) {
       setChecking(false);
-      void AppNavigator.push(() => <QuestionnaireScreens />);
+      void AppNavigator.pushToFirst(() => <QuestionnaireScreens />);
     } else if (s.type === 'login' && !s.appData.isPayment) {
       setChecking(false);
-      void AppNavigator.push(
+      void AppNavigator.pushToFirst(
         routes.to('payment/plans', { showBack: false, showLogout: true, isFirstPurchase: true }),
       );
     } else if (s.type === 'login') {
@@ -172,7 +174,7 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
       await AppNavigator.pushToFirst(routes.to('home/main'));
     } else {
       setChecking(false);
-      void AppNavigator.push(() => (
+      void nav.pushReplacement(() => (
         <RegisterScreen token={s.token} contactType={contactType} verifiedValue={verifiedValue} />
       ));
     }
@@ -298,7 +300,7 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
         {!resendOffered && errorText === '' && !requestLoading && (
           <Box role="timer" aria-live="off" sx={TextStyles.textViewMedium14}>
             {t('countdownMessage')}
-            {secondsLeft} {t('second')}
+            {secondsLeft} {t('second', { count: secondsLeft })}
           </Box>
         )}
         <Box sx={{ width: '100%', marginTop: '12px' }}>
