@@ -2,11 +2,13 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { isCancellation, isUnimplemented, toPlatformException } from './capacitor_env';
 import { LazyEmitter } from './emitter';
 import { compressImage } from './image_compression';
+import { requestMediaThroughBrowser, unavailablePictureInPicture } from './media';
 import { fileNameFromPath, mimeTypesFor, pickedFileFromPath } from './picked_file';
 import type {
   DevicePort,
   DocumentOptions,
   ImagesOptions,
+  MediaPermission,
   NetworkStatus,
   OpenUrlOptions,
   PhotoOptions,
@@ -292,6 +294,48 @@ export class NativeDevice implements DevicePort {
   exitApp(): void {
     if (this.name !== 'android') return;
     void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
+  }
+
+  // The Android window plugin is not part of this build; the call behaves as a normal screen.
+  readonly pictureInPicture = unavailablePictureInPicture;
+
+  requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+    return requestMediaThroughBrowser(kind);
+  }
+
+  canOpenAppSettings(): boolean {
+    return true;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    try {
+      const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+      const r = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return r.status;
+    } catch {
+      return false;
+    }
+  }
+
+  async keepAwake(): Promise<void> {
+    try {
+      const { KeepAwake } = await import('@capacitor-community/keep-awake');
+      await KeepAwake.keepAwake();
+    } catch {
+      // A screen that still sleeps is no reason to end the call.
+    }
+  }
+
+  async allowSleep(): Promise<void> {
+    try {
+      const { KeepAwake } = await import('@capacitor-community/keep-awake');
+      await KeepAwake.allowSleep();
+    } catch {
+      // Nothing to undo.
+    }
   }
 
   async deviceId(): Promise<string> {

@@ -1,10 +1,12 @@
 import { LazyEmitter } from './emitter';
 import { compressImage } from './image_compression';
+import { requestMediaThroughBrowser, unavailablePictureInPicture, WebWakeLock } from './media';
 import { mimeTypesFor, pickedFileFromBlob } from './picked_file';
 import type {
   DevicePort,
   DocumentOptions,
   ImagesOptions,
+  MediaPermission,
   NetworkStatus,
   OpenUrlOptions,
   PickedFile,
@@ -190,6 +192,29 @@ export class WebDevice implements DevicePort {
 
   onBackButton(_listener: () => void): Unsubscribe {
     return () => {};
+  }
+
+  private readonly wakeLock = new WebWakeLock();
+  readonly pictureInPicture = unavailablePictureInPicture;
+
+  requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+    return requestMediaThroughBrowser(kind);
+  }
+
+  canOpenAppSettings(): boolean {
+    return false;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
+  keepAwake(): Promise<void> {
+    return this.wakeLock.keepAwake();
+  }
+
+  allowSleep(): Promise<void> {
+    return this.wakeLock.allowSleep();
   }
 
   async deviceId(): Promise<string> {
