@@ -20,12 +20,15 @@ const localRun = import.meta.env.VITE_RUN_MODE !== 'live' && settings.runMode ==
 
 /** Starts the local service and its in-memory Firebase (local run mode only). */
 async function startLocalMode(): Promise<void> {
-  const [{ startLocalService }, { seedLocalFirebase }] = await Promise.all([
+  const [{ startLocalService }, { seedLocalFirebase }, { installLocalControl }] = await Promise.all([
     import('../local_service/browser'),
     import('../local_service/firebase_seed'),
+    import('../local_service/control'),
   ]);
   await startLocalService();
-  setFirebase(await seedLocalFirebase());
+  const firebase = await seedLocalFirebase();
+  setFirebase(firebase);
+  installLocalControl({ firebase });
 }
 
 /** Configures and starts the attribution service; does not wait for it. */
