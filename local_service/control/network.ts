@@ -10,15 +10,13 @@ function networkControl({ firebase }: ControlContext) {
     goOffline(): void {
       online = false;
       setRestOffline(true);
-      firebase.firestore.goOffline();
-      firebase.database.disconnect();
+      firebase.goOffline();
     },
     /** The connection is back: pending Firebase writes are sent, listeners catch up. */
     async goOnline(): Promise<void> {
       online = true;
       setRestOffline(false);
-      firebase.firestore.goOnline();
-      firebase.database.reconnect();
+      firebase.goOnline();
       await firebase.settle();
     },
     get isOnline(): boolean {

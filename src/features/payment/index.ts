@@ -1,0 +1,2 @@
+// What other features use of the payment feature.
+export { MySubscriptionScreen, PaymentScreen, PlansPaymentScreen } from './payment_routes';
