@@ -1,5 +1,5 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
-import { settings } from '../../src/core/constant/settings';
+import { settings } from '../../src/platform/config/settings';
 import { coreDb } from '../core_db';
 import { demoPatient, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';

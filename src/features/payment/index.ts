@@ -1,2 +1,3 @@
-// What other features use of the payment feature.
-export { MySubscriptionScreen, PaymentScreen, PlansPaymentScreen } from './payment_routes';
+// What other features use of the payment feature. Its screens are opened by route name
+// (routes.to('payment/plans', ...), see payment_routes.tsx), never imported.
+export {};

@@ -3,8 +3,8 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatCurrency, getCurrencyName } from '../../../../core/utils/currency';
 import { inlineSvgAsImageSrc } from '../../../../core/utils/extract_svg';
-import type { DataPlan } from '../../../home/data/models/plans_model';
-import { SafeHtml } from '../../../home/presentation/widgets/safe_html';
+import type { DataPlan } from '../../data/models/plans_model';
+import { SafeHtml } from './safe_html';
 
 // Texts of a plan card. Amounts are computed in cents so that 12.1 - 2.2 stays 9.9.
 
