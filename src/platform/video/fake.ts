@@ -72,6 +72,7 @@ export class FakeVideoWorld implements VideoServices {
   private readonly clients: FakeMessagingClient[] = [];
   private readonly expiries = new Map<string, ReturnType<typeof setTimeout>[]>();
   private serial = 0;
+  private readonly joinListeners = new Set<(channel: string, uid: number) => void>();
 
   constructor(readonly schedule: (fn: () => void) => void = (fn) => setTimeout(fn, 0)) {}
 
@@ -125,6 +126,16 @@ export class FakeVideoWorld implements VideoServices {
   }
 
   // ---- scripting -------------------------------------------------------------------------------
+
+  /** Called when an engine of this world joins a channel (scripted meetings start from it). */
+  onEngineJoin(listener: (channel: string, uid: number) => void): Unsubscribe {
+    this.joinListeners.add(listener);
+    return () => this.joinListeners.delete(listener);
+  }
+
+  engineJoined(channel: string, uid: number): void {
+    for (const l of [...this.joinListeners]) l(channel, uid);
+  }
 
   /** A scripted remote participant of a channel. */
   remote(channel: string, uid: number): FakeRemote {
@@ -349,6 +360,7 @@ export class FakeVideoEngine implements VideoEngine {
     }
     channel.rtc.set(uid, me);
     for (const e of this.world.mediaEvents(uid, this.published)) this.world.broadcast(channelId, uid, e);
+    this.world.engineJoined(channelId, uid);
   }
 
   async updateChannelMediaOptions(options: Partial<ChannelMediaOptions>): Promise<void> {

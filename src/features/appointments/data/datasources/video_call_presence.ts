@@ -1,7 +1,7 @@
 // Call presence in the Realtime Database: one record per participant under
 // "<root>/<channel>/<participant id>", a format shared with the service and the therapist's client.
 
-import { settings } from '../../../../core/constant/settings';
+import { settings } from '../../../../platform/config/settings';
 import { type DatabasePort, type DatabaseRef, ServerValue } from '../../../../platform/firebase';
 import type { PreviewUser } from '../../presentation/widgets/vido_call_widgets/video_call_agora_user';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../../../core/constant/settings';
+import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
 import { type MeetingReply, readMeetingReply } from './video_call_meeting_model';
 

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { AppRepository } from '../../../../core/app/app_repository';
-import { HomeMainScreen } from '../../../../core/app/app_routes';
+import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
@@ -20,7 +20,7 @@ import { tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { PopScope } from '../../../../platform/navigation';
 import { type VideoServices, videoServices } from '../../../../platform/video';
-import { HomeMainCubit } from '../../../home/presentation/cubit/home_main_cubit';
+import { HomeMainCubit } from '../../../home';
 import { fetchMeetingInfo } from '../../data/models/video_call_meeting_request';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import { BackGroundEffectsPage } from '../widgets/vido_call_widgets/back_ground_effects_page';
@@ -51,7 +51,7 @@ function useRebuild(controller: VideoCallController): void {
 
 /** Leaves the call: the home shell becomes the whole stack. */
 function leaveCall(): void {
-  void AppNavigator.pushToFirst(() => <HomeMainScreen />);
+  void AppNavigator.pushToFirst(routes.to('home/main'));
 }
 
 function CallPages({ controller, floating }: { controller: VideoCallController; floating: boolean }) {
@@ -277,6 +277,7 @@ export function VideoCallManyToManyScreen({ services, ...handover }: VideoCallMa
   return (
     <PIPView
       initialCorner={PIPViewCorner.topRight}
+      below={() => routes.build('home/main', undefined)}
       builder={(floating) =>
         controller ? (
           <CallPages controller={controller} floating={floating} />

@@ -10,13 +10,13 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import blurIcon from '../../../../assets/icons/blur_icon.svg';
 import blurIconActive from '../../../../assets/icons/blur_icon_active.svg';
 import { AppRepository } from '../../../../core/app/app_repository';
-import { settings } from '../../../../core/constant/settings';
 import { BoxNames, HiveHelper } from '../../../../core/hive';
 import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { Loading } from '../../../../core/widgets/loading';
 import { BlocProvider, useBloc } from '../../../../platform/bloc';
+import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -201,7 +201,7 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
       void HiveHelper.putOnBox(
         BoxNames.showInAppReview,
         'showAt',
-        reviewMarkFor(info.endAt, info.utcOffset).toISOString(),
+        reviewMarkFor(info.endAt, info.utcOffset),
       ).catch(() => {});
     }
     if (!alive.current) {

@@ -33,17 +33,17 @@ const DOUBLE_TAP_MS = 300;
 function ZoomViewer({ children }: { children: React.ReactNode }) {
   const [transform, setTransform] = useState<TileTransform>(IDENTITY);
   const lastTap = useRef(0);
-  const tapDown = useRef<{ x: number; y: number } | null>(null);
   const pan = useRef<{ x: number; y: number; start: TileTransform } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     const now = e.timeStamp;
     if (now - lastTap.current < DOUBLE_TAP_MS) {
-      tapDown.current = { x: e.clientX - box.left, y: e.clientY - box.top };
+      // The second tap's position; forgotten once used.
+      const tap = { x: e.clientX - box.left, y: e.clientY - box.top };
       lastTap.current = 0;
-      setTransform((t) => doubleTapZoom(t, tapDown.current));
-      tapDown.current = null;
+      pan.current = null;
+      setTransform((t) => doubleTapZoom(t, tap));
       return;
     }
     lastTap.current = now;
