@@ -19,7 +19,8 @@ class LocalModeDevice extends WebDevice {
 
 export function installLocalVideo(firebase: FakeFirebase): void {
   setVideoServices(localVideoWorld);
-  if (device().platform() === 'web') setDevice(new LocalModeDevice());
+  // Only the browser's own device: a test's fake device keeps its answers.
+  if (device() instanceof WebDevice) setDevice(new LocalModeDevice());
   for (const [meetingId, scenario] of agoraDb.scenarios) {
     if (scenario === 'live' || scenario === 'drop' || scenario === 'expiring') {
       firebase.project.databaseServer.seed(
