@@ -52,6 +52,16 @@ export const handlers: HttpHandler[] = [
     coreDb.languages.push(lang);
     return reply(envelope({ message: 'updated' }));
   }),
+  http.post(api('update-timezone'), async ({ request }) => {
+    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
+    const body = await jsonObject(request);
+    const { timezone, country } = body ?? {};
+    if (typeof timezone !== 'string' || timezone === '') {
+      return replyError(422, 'The timezone field is required.');
+    }
+    coreDb.timeZones.push({ timezone, country: typeof country === 'string' ? country : '' });
+    return reply(envelope({ message: 'updated' }));
+  }),
   // The geolocation lookup answers a bare object, not the envelope.
   http.get(settings.geoLookupUrl, () => HttpResponse.json({ ...coreDb.geo })),
 ];

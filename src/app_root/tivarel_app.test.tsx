@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coreDb } from '../../local_service/core_db';
 import { demoPatient } from '../../local_service/db';
@@ -6,6 +6,7 @@ import { runLocalService } from '../../local_service/node';
 import { AppData, type AppDataFields } from '../core/app/app_data';
 import { Preferences } from '../core/app/app_preferences_storage';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
+import { SessionStore } from '../core/session';
 import { helper } from '../core/utils/api_base_helper';
 import { notifySessionExpired } from '../core/utils/session_expiry';
 import { CountryCubit } from '../features/auth/presentation/cubit/country_cubit';
@@ -57,13 +58,13 @@ async function startApp(record: AppDataFields | null) {
   const loadCountries = vi.spyOn(CountryCubit.prototype, 'fGetAllCountery');
   const holders: BlocMainCubit[] = [];
   sl.registerFactory(BlocMainCubit, () => {
-    const holder = new BlocMainCubit(preferences);
+    const holder = new BlocMainCubit(sl.get(SessionStore));
     holders.push(holder);
     return holder;
   });
   render(<TivarelApp />);
-  // Let the start page's requests reach the local service.
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  // The start page uploads the push token in every case; the other requests leave with it.
+  await waitFor(() => expect(coreDb.pushTokens).not.toHaveLength(0));
   return { loadCountries, preferences, rootHolder: holders[0]! };
 }
 
@@ -88,7 +89,7 @@ describe('the start page', () => {
   it('sends the current language when a session token is stored', async () => {
     await changeLanguage('en');
     await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
-    expect(coreDb.languages).toEqual(['en']);
+    await waitFor(() => expect(coreDb.languages).toEqual(['en']));
     expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: true }]);
   });
 

@@ -16,4 +16,3 @@ export {
   getPeriod,
   PalnListDetailsWidget,
 } from './presentation/widgets/plan_texts';
-export { readSession } from './presentation/widgets/session';
