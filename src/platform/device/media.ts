@@ -1,4 +1,4 @@
-import type { MediaPermission, SystemPictureInPicture, Unsubscribe } from './types';
+import type { MediaPermission } from './types';
 
 /**
  * Asks through `getUserMedia`, on devices too (the WebView passes the request to the system's own
@@ -15,15 +15,6 @@ export async function requestMediaThroughBrowser(kind: MediaPermission): Promise
     return false;
   }
 }
-
-/** Where the platform has no picture-in-picture of its own (the web, iOS, Android without the plugin). */
-export const unavailablePictureInPicture: SystemPictureInPicture = {
-  isAvailable: async () => false,
-  arm: async () => {},
-  cancel: async () => {},
-  isActive: () => false,
-  onModeChange: (): Unsubscribe => () => {},
-};
 
 /** The Screen Wake Lock API; a refused or missing lock is no error. */
 export class WebWakeLock {

@@ -2,7 +2,6 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { isCancellation, isUnimplemented, toPlatformException } from './capacitor_env';
 import { LazyEmitter } from './emitter';
 import { compressImage } from './image_compression';
-import { requestMediaThroughBrowser, unavailablePictureInPicture } from './media';
 import { fileNameFromPath, mimeTypesFor, pickedFileFromPath } from './picked_file';
 import type {
   DevicePort,
@@ -17,6 +16,7 @@ import type {
   ToastOptions,
   Unsubscribe,
 } from './types';
+import { unavailablePictureInPicture } from './unavailable_pip';
 import { classifyExternalUrl } from './url_policy';
 
 /** The code in an SMS: the first run of 4 to 6 digits. */
@@ -299,7 +299,8 @@ export class NativeDevice implements DevicePort {
   // The Android window plugin is not part of this build; the call behaves as a normal screen.
   readonly pictureInPicture = unavailablePictureInPicture;
 
-  requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+  async requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+    const { requestMediaThroughBrowser } = await import('./media');
     return requestMediaThroughBrowser(kind);
   }
 
@@ -308,34 +309,15 @@ export class NativeDevice implements DevicePort {
   }
 
   async openAppSettings(): Promise<boolean> {
-    try {
-      const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
-      const r = await NativeSettings.open({
-        optionAndroid: AndroidSettings.ApplicationDetails,
-        optionIOS: IOSSettings.App,
-      });
-      return r.status;
-    } catch {
-      return false;
-    }
+    return (await import('./native_media')).openAppSettings();
   }
 
   async keepAwake(): Promise<void> {
-    try {
-      const { KeepAwake } = await import('@capacitor-community/keep-awake');
-      await KeepAwake.keepAwake();
-    } catch {
-      // A screen that still sleeps is no reason to end the call.
-    }
+    await (await import('./native_media')).keepAwake();
   }
 
   async allowSleep(): Promise<void> {
-    try {
-      const { KeepAwake } = await import('@capacitor-community/keep-awake');
-      await KeepAwake.allowSleep();
-    } catch {
-      // Nothing to undo.
-    }
+    await (await import('./native_media')).allowSleep();
   }
 
   async deviceId(): Promise<string> {

@@ -1,6 +1,6 @@
 import { LazyEmitter } from './emitter';
 import { compressImage } from './image_compression';
-import { requestMediaThroughBrowser, unavailablePictureInPicture, WebWakeLock } from './media';
+import type { WebWakeLock } from './media';
 import { mimeTypesFor, pickedFileFromBlob } from './picked_file';
 import type {
   DevicePort,
@@ -14,6 +14,7 @@ import type {
   ToastOptions,
   Unsubscribe,
 } from './types';
+import { unavailablePictureInPicture } from './unavailable_pip';
 import { classifyExternalUrl } from './url_policy';
 import { chooseFiles } from './web_file_input';
 import { showWebToast } from './web_toast';
@@ -194,10 +195,17 @@ export class WebDevice implements DevicePort {
     return () => {};
   }
 
-  private readonly wakeLock = new WebWakeLock();
+  // Loaded with the call, not with the first screen.
+  private wakeLock: Promise<WebWakeLock> | undefined;
+
+  private screenLock(): Promise<WebWakeLock> {
+    this.wakeLock ??= import('./media').then((m) => new m.WebWakeLock());
+    return this.wakeLock;
+  }
   readonly pictureInPicture = unavailablePictureInPicture;
 
-  requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+  async requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+    const { requestMediaThroughBrowser } = await import('./media');
     return requestMediaThroughBrowser(kind);
   }
 
@@ -209,12 +217,12 @@ export class WebDevice implements DevicePort {
     return false;
   }
 
-  keepAwake(): Promise<void> {
-    return this.wakeLock.keepAwake();
+  async keepAwake(): Promise<void> {
+    await (await this.screenLock()).keepAwake();
   }
 
-  allowSleep(): Promise<void> {
-    return this.wakeLock.allowSleep();
+  async allowSleep(): Promise<void> {
+    if (this.wakeLock) await (await this.wakeLock).allowSleep();
   }
 
   async deviceId(): Promise<string> {

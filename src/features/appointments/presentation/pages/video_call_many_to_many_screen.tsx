@@ -1,3 +1,4 @@
+import '../widgets/vido_call_widgets/video_call_texts';
 import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';

@@ -1,3 +1,4 @@
+import '../widgets/vido_call_widgets/video_call_texts';
 import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import CameraswitchOutlinedIcon from '@mui/icons-material/CameraswitchOutlined';
 import MicIcon from '@mui/icons-material/Mic';

@@ -1,3 +1,4 @@
+import './video_call_texts';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 
