@@ -19,6 +19,8 @@ import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import VideoCallPreviewScreen from './video_call_preview_screen';
 
 const server = runLocalService();
+// The app's one text of this key (another area owns it).
+const WRONG = 'Something went wrong';
 
 let device: FakeDevice;
 let firebase: FakeFirebase;
@@ -86,18 +88,10 @@ const lastEngine = () => engines()[engines().length - 1];
 
 describe('meeting data notes', () => {
   it.each<[string, () => void, string]>([
-    [
-      'a 500',
-      () => answer(500, { data: { error: 'early' } }),
-      'Something went wrong. Please try again later.',
-    ],
+    ['a 500', () => answer(500, { data: { error: 'early' } }), WRONG],
     ['"ended"', () => answer(422, { data: { error: 'ended' } }), 'This session has ended.'],
     ['"invalid"', () => answer(422, { data: { error: 'invalid' } }), 'This session link is not valid.'],
-    [
-      'an unknown error',
-      () => answer(422, { data: { error: 'maintenance' } }),
-      'Something went wrong. Please try again later.',
-    ],
+    ['an unknown error', () => answer(422, { data: { error: 'maintenance' } }), WRONG],
     [
       '"early" without a start',
       () => answer(422, { data: { error: 'early', start_at: null } }),
@@ -116,13 +110,9 @@ describe('meeting data notes', () => {
     [
       'a body that is not JSON',
       () => server.use(http.get(api('agora/token/:id'), () => new HttpResponse('<html>', { status: 200 }))),
-      'Something went wrong. Please try again later.',
+      WRONG,
     ],
-    [
-      'a 200 lacking a field',
-      () => answer(200, { data: { token: 't' }, extra_data: {} }),
-      'Something went wrong. Please try again later.',
-    ],
+    ['a 200 lacking a field', () => answer(200, { data: { token: 't' }, extra_data: {} }), WRONG],
     [
       'no reply at all',
       () => server.use(http.get(api('agora/token/:id'), () => HttpResponse.error())),
