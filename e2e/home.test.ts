@@ -64,6 +64,9 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
     const p = await open(locale);
     await toPublicHome(p, T.next);
     const problems = await axeProblems(p, 'landing');
+    // The cards' "Start now" is set in the app's font.
+    const start = top(p).getByTestId('therapy-card-1').getByText(T.startNow);
+    expect(await start.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Cairo');
     // The partners strip runs left to right in both languages: page numbers grow rightwards.
     const strip = await top(p)
       .locator('[data-page]')
