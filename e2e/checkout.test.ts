@@ -45,6 +45,7 @@ describe.each(['en', 'ar'] as Lang[])('checkout (%s)', (lang) => {
     await signIn(
       p,
       { next: T('next'), email: T('email'), continue: T('trContinue'), code: T('a11y_otpCode') },
+      1,
       email,
     );
     await top(p).getByText(T('availableSubscriptions')).first().waitFor({ timeout: 20_000 });

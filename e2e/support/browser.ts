@@ -109,16 +109,17 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
 }
 
 /**
- * From the intro to the patient's start screen with the local one-time code: the home shell for the
- * demo patient; another patient's start screen is for the caller to wait for.
+ * From the intro through a therapy card to the patient's start screen with the local one-time code:
+ * the home shell for the demo patient; another patient's start screen is for the caller to wait for.
  */
 export async function signIn(
   p: Page,
   T: { next: string; email: string; continue: string; code: string },
+  card = 1,
   email = 'patient@tivarel.example',
 ): Promise<void> {
   await throughIntro(p, T.next);
-  await top(p).getByTestId('therapy-card-1').click();
+  await top(p).getByTestId(`therapy-card-${card}`).click();
   await top(p).getByLabel(T.email).fill(email);
   await top(p).getByRole('button', { name: T.continue }).click();
   await top(p).getByLabel(T.code).fill('1234');

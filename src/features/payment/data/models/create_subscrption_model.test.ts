@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError as ModelParseErrorFor } from '../../../../core/json/json_reader';
 import { CreateSubscrptionModel, Price, SavePaymentModel } from './create_subscrption_model';
-import { ModelParseError as ModelParseErrorFor } from './json';
 
 const price = (p: unknown) => Price.fromJson({ price: p, currency: 'USD', country_id: 0 }, 'price');
 
