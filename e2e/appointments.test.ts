@@ -115,7 +115,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
 
   it('the demo patient closes the prompt, rates a session, books past a taken slot, moves and cancels', async () => {
     const p = await session.open(locale);
-    await signIn(p, T, { closePrompt: false });
+    await signIn(p, T, 1, 'patient@tivarel.example', false);
     const problems = await axeProblems(p, 'rating prompt').catch(() => [] as string[]);
     await closeRatingPrompt(p);
     problems.push(...(await axeProblems(p, 'appointments')));
@@ -175,7 +175,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
 
   it('a patient whose balance is used renews early through the card’s 3-D Secure step', async () => {
     const p = await session.open(locale);
-    await signIn(p, T, { email: 'renew@tivarel.example' });
+    await signIn(p, T, 1, 'renew@tivarel.example');
     await top(p).getByRole('button', { name: T.book }).click();
     await chip(p, `01:00 ${T.pm}`).click();
     await local(p, (c) => c.payment.scriptChallenge('complete'));
@@ -190,7 +190,7 @@ describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
 
   it('a patient without a therapist sees the placeholder', async () => {
     const p = await session.open(locale);
-    await signIn(p, T, { email: 'waiting@tivarel.example' });
+    await signIn(p, T, 1, 'waiting@tivarel.example');
     await top(p).getByText(T.waiting).waitFor();
     expect(await top(p).getByRole('button', { name: T.book }).count()).toBe(0);
     expect(await axeProblems(p, 'no therapist')).toEqual([]);

@@ -134,7 +134,7 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
 
   it('a signed-in patient lands in the home shell and switches tabs', async () => {
     const p = await open(locale);
-    await signIn(p, T, { card: 2 });
+    await signIn(p, T, 2);
 
     const bar = top(p).getByRole('navigation');
     const cell = (name: string) => bar.getByRole('button', { name });

@@ -109,15 +109,17 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
   await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
 }
 
-/** From the intro to the home shell through a therapy card, as the demo patient with the local code. */
+/**
+ * From the intro through a therapy card to the patient's start screen with the local one-time code:
+ * the home shell for the demo patient; another patient's start screen is for the caller to wait for.
+ */
 export async function signIn(
   p: Page,
   T: { next: string; email: string; continue: string; code: string },
-  {
-    email = 'patient@tivarel.example',
-    card = 1,
-    closePrompt = true,
-  }: { email?: string; card?: number; closePrompt?: boolean } = {},
+  card = 1,
+  email = 'patient@tivarel.example',
+  /** False leaves the demo patient's rating prompt open. */
+  closePrompt = true,
 ): Promise<void> {
   await throughIntro(p, T.next);
   await top(p).getByTestId(`therapy-card-${card}`).click();
@@ -126,8 +128,7 @@ export async function signIn(
   await top(p).getByLabel(T.code).fill('1234');
   await top(p).getByRole('button', { name: T.continue }).click();
   // The demo patient's last held session is unrated: the appointments tab asks for a rating first.
-  if (email !== 'patient@tivarel.example') return;
-  if (!closePrompt) return;
+  if (email !== 'patient@tivarel.example' || !closePrompt) return;
   await closeRatingPrompt(p);
   await top(p).getByRole('navigation').last().waitFor();
 }
