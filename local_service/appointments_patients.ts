@@ -4,10 +4,10 @@ import type { LocalPatient } from './auth_db';
 // the local one-time code.
 
 export const appointmentPatients = {
-  usedBalance: { id: 1101, email: 'renew@tivarel.example', token: 'local-renew-session-token' },
-  free: { id: 1102, email: 'free@tivarel.example', token: 'local-free-session-token' },
-  institution: { id: 1103, email: 'institution@tivarel.example', token: 'local-institution-session-token' },
-  noTherapist: { id: 1104, email: 'waiting@tivarel.example', token: 'local-waiting-session-token' },
+  usedBalance: { id: 1301, email: 'renew@tivarel.example', token: 'local-renew-session-token' },
+  free: { id: 1302, email: 'free@tivarel.example', token: 'local-free-session-token' },
+  institution: { id: 1303, email: 'institution@tivarel.example', token: 'local-institution-session-token' },
+  noTherapist: { id: 1304, email: 'waiting@tivarel.example', token: 'local-waiting-session-token' },
 } as const;
 
 type Key = keyof typeof appointmentPatients;

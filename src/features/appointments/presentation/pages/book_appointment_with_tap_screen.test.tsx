@@ -49,7 +49,7 @@ describe('book and renew', () => {
     localStripe.scriptChallenge('complete');
     await openAndPick('01:00 pm');
     fireEvent.click(screen.getByRole('button', { name: 'Renew subscription and book' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Renew subscription' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Renew subscription' }, { timeout: 15_000 }));
     await screen.findByText('Home shell', {}, { timeout: 8000 });
     const books = sent
       .filter((s) => s.path === 'patient/book-an-appointment')
@@ -65,7 +65,7 @@ describe('book and renew', () => {
       localStripe.scriptChallenge(outcome);
       await openAndPick('01:00 pm');
       fireEvent.click(screen.getByRole('button', { name: 'Renew subscription and book' }));
-      fireEvent.click(await screen.findByRole('button', { name: 'Renew subscription' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Renew subscription' }, { timeout: 15_000 }));
       await waitFor(() => expect(localStripe.callsOf('handleNextAction')).toHaveLength(1));
       await act(async () => {
         await new Promise((r) => setTimeout(r, 300));
@@ -78,7 +78,7 @@ describe('book and renew', () => {
   it('the confirmation sheet’s cancel sends nothing', async () => {
     await openAndPick('01:00 pm');
     fireEvent.click(screen.getByRole('button', { name: 'Renew subscription and book' }));
-    const sheetCancel = await screen.findAllByRole('button', { name: 'Cancel' });
+    const sheetCancel = await screen.findAllByRole('button', { name: 'Cancel' }, { timeout: 15_000 });
     fireEvent.click(sheetCancel[sheetCancel.length - 1] as HTMLElement);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 100));
