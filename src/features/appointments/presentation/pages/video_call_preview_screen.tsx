@@ -366,7 +366,15 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
             <ButtonBase
               disabled={people.length === 0}
               onClick={() => void showVideoCallParticipantBottomSheet(nav, { users: people })}
-              sx={{ fontSize: 14, fontFamily: 'inherit', textAlign: 'center', px: 1, py: 0.5, borderRadius: 2, color: '#fff' }}
+              sx={{
+                fontSize: 14,
+                fontFamily: 'inherit',
+                textAlign: 'center',
+                px: 1,
+                py: 0.5,
+                borderRadius: 2,
+                color: '#fff',
+              }}
             >
               <Box component="span" dir="auto">
                 {people.length > 0 && <b>{t('joinedSession')}</b>}
