@@ -4,3 +4,4 @@ import { lazy } from 'react';
 
 export const PlansPaymentScreen = lazy(() => import('./presentation/pages/plans_payment_screen'));
 export const PaymentScreen = lazy(() => import('./presentation/pages/payment_screen'));
+export const MySubscriptionScreen = lazy(() => import('./presentation/pages/my_subscription_screen'));
