@@ -1,5 +1,6 @@
 import { type HttpHandler, http } from 'msw';
 import { settings } from '../src/core/constant/settings';
+import { restFaults } from './control/rest';
 import { replyError } from './envelope';
 
 // Every area's handlers: each `handlers/<area>.ts` exports `handlers`.
@@ -17,5 +18,5 @@ export const areaHandlers: HttpHandler[] = Object.keys(modules)
   .sort()
   .flatMap((path) => modules[path]?.handlers ?? []);
 
-/** The area handlers, then the catch-all. */
-export const handlers: HttpHandler[] = [...areaHandlers, unexpectedRequest];
+/** The scripted faults, the area handlers, then the catch-all. */
+export const handlers: HttpHandler[] = [restFaults, ...areaHandlers, unexpectedRequest];

@@ -69,6 +69,16 @@ describe('contentSecurityPolicy', () => {
     );
   });
 
+  it('lets the card provider load its library, frames and API in the live run only', () => {
+    const live = directives('live');
+    expect(live.get('script-src')).toContain('https://js.stripe.com');
+    expect(live.get('frame-src')).toEqual(
+      expect.arrayContaining(['https://js.stripe.com', 'https://hooks.stripe.com']),
+    );
+    expect(live.get('connect-src')).toContain('https://api.stripe.com');
+    expect(contentSecurityPolicy('local')).not.toContain('stripe.com');
+  });
+
   it.each([
     { measurementId: '', allowed: false },
     { measurementId: 'G-TEST', allowed: true },

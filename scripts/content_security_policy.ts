@@ -35,6 +35,11 @@ const ANALYTICS_CONNECT = [
   'https://*.analytics.google.com',
 ];
 
+// The card provider's library, its frames (fields, 3-D Secure) and its API.
+const STRIPE_SCRIPT = ['https://js.stripe.com', 'https://*.js.stripe.com'];
+const STRIPE_FRAMES = [...STRIPE_SCRIPT, 'https://hooks.stripe.com'];
+const STRIPE_CONNECT = ['https://api.stripe.com'];
+
 function value(env: PolicyEnv, name: string): string {
   const v = env[name]?.trim();
   return v ? v : (LIVE_DEFAULTS[name] ?? '');
@@ -83,7 +88,11 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
 
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(live && analytics ? [ANALYTICS_SCRIPT] : [])],
+    'script-src': [
+      "'self'",
+      ...(live ? STRIPE_SCRIPT : []),
+      ...(live && analytics ? [ANALYTICS_SCRIPT] : []),
+    ],
     // Emotion writes <style> elements and React writes style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...(live ? servicePictures : [])],
@@ -99,12 +108,13 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             FIREBASE_STORAGE,
             ...realtimeDatabase(env.VITE_FIREBASE_DATABASE_URL?.trim() ?? ''),
             ...FIREBASE_MESSAGING,
+            ...STRIPE_CONNECT,
             ...(analytics ? ANALYTICS_CONNECT : []),
           ]
         : []),
     ],
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
-    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media] : [])],
+    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES] : [])],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

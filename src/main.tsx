@@ -10,6 +10,7 @@ import { device } from './platform/device';
 import { setFirebase } from './platform/firebase/registry';
 import { initLocalization, tr } from './platform/i18n';
 import { installDeviceBack, installHistoryBack } from './platform/navigation';
+import { configurePayments } from './platform/payments/config';
 import { storageBackends } from './platform/storage';
 
 /** The global observer of all state holders; it records nothing. */
@@ -20,12 +21,24 @@ const localRun = import.meta.env.VITE_RUN_MODE !== 'live' && settings.runMode ==
 
 /** Starts the local service and its in-memory Firebase (local run mode only). */
 async function startLocalMode(): Promise<void> {
-  const [{ startLocalService }, { seedLocalFirebase }] = await Promise.all([
+  const [
+    { startLocalService },
+    { seedLocalFirebase },
+    { installLocalControl },
+    { setPayments },
+    { localStripe },
+  ] = await Promise.all([
     import('../local_service/browser'),
     import('../local_service/firebase_seed'),
+    import('../local_service/control'),
+    import('./platform/payments/registry'),
+    import('./platform/payments/fake_stripe'),
   ]);
   await startLocalService();
-  setFirebase(await seedLocalFirebase());
+  const firebase = await seedLocalFirebase();
+  setFirebase(firebase);
+  setPayments(localStripe);
+  installLocalControl({ firebase });
 }
 
 /** Configures and starts the attribution service; does not wait for it. */
@@ -57,6 +70,12 @@ function rootElement(): HTMLElement {
 export async function main(): Promise<void> {
   const root = rootElement();
   try {
+    configurePayments({
+      publishableKey: settings.stripePublishableKey,
+      merchantIdentifier: settings.stripeMerchantIdentifier,
+      urlScheme: settings.urlScheme,
+      merchantName: settings.merchantName,
+    });
     if (localRun) await startLocalMode();
     await storageBackends();
     await FirebaseHelper.initialize();

@@ -92,7 +92,7 @@ export type DbWrite =
 export type DisconnectOp =
   { kind: 'set'; value: unknown } | { kind: 'update'; values: Record<string, unknown> } | { kind: 'cancel' };
 
-export interface DbQuerySpec {
+export interface DbQueryPlan {
   path: string;
   orderByChild?: string;
   equalTo?: { value: EqualToValue };
@@ -111,10 +111,10 @@ export type ChildEvent = 'child_added' | 'child_changed' | 'child_removed';
 export interface DatabaseBackend {
   now(): number;
   write(write: DbWrite): Promise<void>;
-  get(spec: DbQuerySpec): Promise<RawNode>;
-  onValue(spec: DbQuerySpec, next: (node: RawNode) => void, error: DatabaseErrorHandler): Unsubscribe;
+  get(plan: DbQueryPlan): Promise<RawNode>;
+  onValue(plan: DbQueryPlan, next: (node: RawNode) => void, error: DatabaseErrorHandler): Unsubscribe;
   onChild(
-    spec: DbQuerySpec,
+    plan: DbQueryPlan,
     event: ChildEvent,
     next: (key: string, value: unknown, previousKey: string | null) => void,
     error: DatabaseErrorHandler,
@@ -268,45 +268,45 @@ function reportError(e: FirebaseServiceError, handler: DatabaseErrorHandler | un
 class QueryImpl implements DatabaseQuery {
   constructor(
     protected readonly db: DatabaseCore,
-    readonly spec: DbQuerySpec,
+    readonly plan: DbQueryPlan,
   ) {}
 
   get ref(): DatabaseRef {
-    return this.db.refAt(this.spec.path);
+    return this.db.refAt(this.plan.path);
   }
 
   orderByChild(path: string): DatabaseQuery {
-    if (this.spec.orderByChild !== undefined)
+    if (this.plan.orderByChild !== undefined)
       throw invalidArgument('database', 'orderByChild() can be used once');
     const segs = splitPath(path);
     if (segs.length === 0) throw invalidArgument('database', 'orderByChild() needs a path');
-    return new QueryImpl(this.db, { ...this.spec, orderByChild: segs.join('/') });
+    return new QueryImpl(this.db, { ...this.plan, orderByChild: segs.join('/') });
   }
 
   equalTo(value: EqualToValue): DatabaseQuery {
     if (value !== null && !['string', 'number', 'boolean'].includes(typeof value)) {
       throw invalidArgument('database', 'equalTo() takes a text, a number, a truth value or null');
     }
-    if (this.spec.equalTo) throw invalidArgument('database', 'equalTo() can be used once');
-    if (this.spec.orderByChild === undefined)
+    if (this.plan.equalTo) throw invalidArgument('database', 'equalTo() can be used once');
+    if (this.plan.orderByChild === undefined)
       throw invalidArgument('database', 'equalTo() needs orderByChild() first');
-    return new QueryImpl(this.db, { ...this.spec, equalTo: { value } });
+    return new QueryImpl(this.db, { ...this.plan, equalTo: { value } });
   }
 
   limitToLast(count: number): DatabaseQuery {
     if (!Number.isInteger(count) || count <= 0)
       throw invalidArgument('database', 'limitToLast() needs a positive integer');
-    return new QueryImpl(this.db, { ...this.spec, limitToLast: count });
+    return new QueryImpl(this.db, { ...this.plan, limitToLast: count });
   }
 
   async get(): Promise<DataSnapshot> {
-    const node = await this.db.backend.get(this.spec);
+    const node = await this.db.backend.get(this.plan);
     return new DataSnapshotImpl(this.ref, node.value, node.order);
   }
 
   onValue(next: (snapshot: DataSnapshot) => void, error?: DatabaseErrorHandler): Unsubscribe {
     return this.db.backend.onValue(
-      this.spec,
+      this.plan,
       (node) => next(new DataSnapshotImpl(this.ref, node.value, node.order)),
       (e) => reportError(e, error),
     );
@@ -336,10 +336,10 @@ class QueryImpl implements DatabaseQuery {
     error: DatabaseErrorHandler | undefined,
   ): Unsubscribe {
     return this.db.backend.onChild(
-      this.spec,
+      this.plan,
       event,
       (key, value, prev) =>
-        next(new DataSnapshotImpl(this.db.refAt(join(this.spec.path, [key])), value), prev),
+        next(new DataSnapshotImpl(this.db.refAt(join(this.plan.path, [key])), value), prev),
       (e) => reportError(e, error),
     );
   }
@@ -347,12 +347,12 @@ class QueryImpl implements DatabaseQuery {
 
 class RefImpl extends QueryImpl implements DatabaseRef {
   get key(): string | null {
-    const p = this.spec.path;
+    const p = this.plan.path;
     return p === '' ? null : p.slice(p.lastIndexOf('/') + 1);
   }
 
   get path(): string {
-    return this.spec.path;
+    return this.plan.path;
   }
 
   override get ref(): DatabaseRef {
@@ -360,7 +360,7 @@ class RefImpl extends QueryImpl implements DatabaseRef {
   }
 
   get parent(): DatabaseRef | null {
-    const p = this.spec.path;
+    const p = this.plan.path;
     if (p === '') return null;
     return this.db.refAt(p.includes('/') ? p.slice(0, p.lastIndexOf('/')) : '');
   }
@@ -368,17 +368,17 @@ class RefImpl extends QueryImpl implements DatabaseRef {
   child(...keys: string[]): DatabaseRef {
     if (keys.length === 0) throw invalidArgument('database', 'child() needs a key');
     for (const k of keys) checkKey(k);
-    return this.db.refAt(join(this.spec.path, keys));
+    return this.db.refAt(join(this.plan.path, keys));
   }
 
   set(value: unknown): Promise<void> {
     this.writable();
-    return this.db.backend.write({ kind: 'set', path: this.spec.path, value: checkValue(value, 'set()') });
+    return this.db.backend.write({ kind: 'set', path: this.plan.path, value: checkValue(value, 'set()') });
   }
 
   update(values: Record<string, unknown>): Promise<void> {
     this.writable();
-    return this.db.backend.write({ kind: 'update', path: this.spec.path, values: checkUpdate(values) });
+    return this.db.backend.write({ kind: 'update', path: this.plan.path, values: checkUpdate(values) });
   }
 
   remove(): Promise<void> {
@@ -391,7 +391,7 @@ class RefImpl extends QueryImpl implements DatabaseRef {
 
   onDisconnect(): OnDisconnect {
     this.writable();
-    const path = this.spec.path;
+    const path = this.plan.path;
     const backend = this.db.backend;
     return {
       set: (value) =>
@@ -403,7 +403,7 @@ class RefImpl extends QueryImpl implements DatabaseRef {
   }
 
   private writable(): void {
-    if (this.spec.path.split('/')[0] === '.info')
+    if (this.plan.path.split('/')[0] === '.info')
       throw invalidArgument('database', '.info cannot be written');
   }
 }

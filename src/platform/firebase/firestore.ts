@@ -177,6 +177,11 @@ export interface FirestorePort {
   doc(path: string, ...segments: string[]): DocRef;
   collection(path: string, ...segments: string[]): CollectionRef;
   batch(): WriteBatch;
+  /**
+   * Drops this device's local copy (documents and unsent writes) and stops every listener; the next
+   * use opens a fresh one. For signing out.
+   */
+  clearLocalCache(): Promise<void>;
 }
 
 // ---- backend -----------------------------------------------------------------------------------
@@ -200,7 +205,7 @@ export interface FieldOrder {
 
 export type QueryCursor = { kind: 'values'; values: unknown[] } | { kind: 'doc'; snapshot: DocSnapshot };
 
-export interface QuerySpec {
+export interface QueryPlan {
   /** The collection's path. */
   path: string;
   filters: FieldFilter[];
@@ -226,6 +231,7 @@ export interface RawQuery {
 export interface FirestoreBackend {
   now(): Timestamp;
   newId(): string;
+  clearLocalCache(): Promise<void>;
   write(mutations: Mutation[]): Promise<void>;
   getDoc(path: string): Promise<RawDoc>;
   listenDoc(
@@ -234,9 +240,9 @@ export interface FirestoreBackend {
     next: (doc: RawDoc) => void,
     error: SnapshotErrorHandler,
   ): Unsubscribe;
-  getQuery(spec: QuerySpec): Promise<RawQuery>;
+  getQuery(plan: QueryPlan): Promise<RawQuery>;
   listenQuery(
-    spec: QuerySpec,
+    plan: QueryPlan,
     options: ListenOptions,
     next: (result: RawQuery) => void,
     error: SnapshotErrorHandler,
@@ -377,11 +383,11 @@ class DocSnapshotImpl implements QueryDocSnapshot {
 class QueryImpl implements Query {
   constructor(
     protected readonly db: FirestoreCore,
-    readonly spec: QuerySpec,
+    readonly plan: QueryPlan,
   ) {}
 
   get path(): string {
-    return this.spec.path;
+    return this.plan.path;
   }
 
   where(field: string, op: WhereOp, value: unknown): Query {
@@ -401,21 +407,21 @@ class QueryImpl implements Query {
       }
     }
     const filter = { field, op, value: normaliseValue(value, 'query') };
-    return new QueryImpl(this.db, { ...this.spec, filters: [...this.spec.filters, filter] });
+    return new QueryImpl(this.db, { ...this.plan, filters: [...this.plan.filters, filter] });
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
     fieldPath(field);
     if (direction !== 'asc' && direction !== 'desc')
       throw invalidArgument('firestore', 'Direction is asc or desc');
-    if (this.spec.startAfter) throw invalidArgument('firestore', 'orderBy() must come before startAfter()');
-    return new QueryImpl(this.db, { ...this.spec, orderBy: [...this.spec.orderBy, { field, direction }] });
+    if (this.plan.startAfter) throw invalidArgument('firestore', 'orderBy() must come before startAfter()');
+    return new QueryImpl(this.db, { ...this.plan, orderBy: [...this.plan.orderBy, { field, direction }] });
   }
 
   limit(count: number): Query {
     if (!Number.isInteger(count) || count <= 0)
       throw invalidArgument('firestore', 'limit() needs a positive integer');
-    return new QueryImpl(this.db, { ...this.spec, limit: count });
+    return new QueryImpl(this.db, { ...this.plan, limit: count });
   }
 
   startAfter(...args: unknown[]): Query {
@@ -427,16 +433,16 @@ class QueryImpl implements Query {
       cursor = { kind: 'doc', snapshot: first };
     } else {
       if (args.length === 0) throw invalidArgument('firestore', 'startAfter() needs a cursor');
-      if (args.length > this.spec.orderBy.length) {
+      if (args.length > this.plan.orderBy.length) {
         throw invalidArgument('firestore', 'startAfter() takes at most one value per orderBy() field');
       }
       cursor = { kind: 'values', values: args.map((a) => normaliseValue(a, 'query')) };
     }
-    return new QueryImpl(this.db, { ...this.spec, startAfter: cursor });
+    return new QueryImpl(this.db, { ...this.plan, startAfter: cursor });
   }
 
   async get(): Promise<QuerySnapshot> {
-    return this.db.querySnapshot(await this.db.backend.getQuery(this.spec));
+    return this.db.querySnapshot(await this.db.backend.getQuery(this.plan));
   }
 
   onSnapshot(
@@ -445,7 +451,7 @@ class QueryImpl implements Query {
     options?: ListenOptions,
   ): Unsubscribe {
     return this.db.backend.listenQuery(
-      this.spec,
+      this.plan,
       options ?? {},
       (raw) => next(this.db.querySnapshot(raw)),
       (e) => reportListenError(e, error),
@@ -460,16 +466,16 @@ function reportListenError(e: FirebaseServiceError, handler: SnapshotErrorHandle
 
 class CollectionRefImpl extends QueryImpl implements CollectionRef {
   get id(): string {
-    return this.spec.path.slice(this.spec.path.lastIndexOf('/') + 1);
+    return this.plan.path.slice(this.plan.path.lastIndexOf('/') + 1);
   }
 
   get parent(): DocRef | null {
-    const i = this.spec.path.lastIndexOf('/');
-    return i < 0 ? null : this.db.docAt(this.spec.path.slice(0, i));
+    const i = this.plan.path.lastIndexOf('/');
+    return i < 0 ? null : this.db.docAt(this.plan.path.slice(0, i));
   }
 
   doc(id?: string): DocRef {
-    return this.db.docAt(`${this.spec.path}/${id === undefined ? this.db.backend.newId() : checkId(id)}`);
+    return this.db.docAt(`${this.plan.path}/${id === undefined ? this.db.backend.newId() : checkId(id)}`);
   }
 
   async add(data: DocData): Promise<DocRef> {
@@ -585,6 +591,10 @@ class FirestoreCore implements FirestorePort {
 
   batch(): WriteBatch {
     return new WriteBatchImpl(this);
+  }
+
+  clearLocalCache(): Promise<void> {
+    return this.backend.clearLocalCache();
   }
 
   docAt(path: string): DocRef {

@@ -18,13 +18,13 @@ import {
   set,
   update,
 } from 'firebase/database';
-import { createDatabase, type DatabasePort, type DbQuerySpec, type RawNode } from '../database';
+import { createDatabase, type DatabasePort, type DbQueryPlan, type RawNode } from '../database';
 import { toServiceError } from '../errors';
 
-const isQuery = (spec: DbQuerySpec) => spec.orderByChild !== undefined || spec.limitToLast !== undefined;
+const isQuery = (plan: DbQueryPlan) => plan.orderByChild !== undefined || plan.limitToLast !== undefined;
 
-function rawNode(snap: SdkSnapshot, spec: DbQuerySpec): RawNode {
-  if (!isQuery(spec)) return { value: snap.val(), order: null };
+function rawNode(snap: SdkSnapshot, plan: DbQueryPlan): RawNode {
+  if (!isQuery(plan)) return { value: snap.val(), order: null };
   const order: string[] = [];
   snap.forEach((c) => {
     if (c.key !== null) order.push(c.key);
@@ -34,12 +34,12 @@ function rawNode(snap: SdkSnapshot, spec: DbQuerySpec): RawNode {
 
 export function createSdkDatabase(db: Database): DatabasePort {
   const at = (path: string) => ref(db, path === '' ? undefined : path);
-  const build = (spec: DbQuerySpec) => {
+  const build = (plan: DbQueryPlan) => {
     const constraints: QueryConstraint[] = [];
-    if (spec.orderByChild !== undefined) constraints.push(orderByChild(spec.orderByChild));
-    if (spec.equalTo) constraints.push(equalTo(spec.equalTo.value));
-    if (spec.limitToLast !== undefined) constraints.push(limitToLast(spec.limitToLast));
-    return constraints.length > 0 ? query(at(spec.path), ...constraints) : at(spec.path);
+    if (plan.orderByChild !== undefined) constraints.push(orderByChild(plan.orderByChild));
+    if (plan.equalTo) constraints.push(equalTo(plan.equalTo.value));
+    if (plan.limitToLast !== undefined) constraints.push(limitToLast(plan.limitToLast));
+    return constraints.length > 0 ? query(at(plan.path), ...constraints) : at(plan.path);
   };
   const guard = async <T>(run: () => Promise<T>): Promise<T> => {
     try {
@@ -57,16 +57,16 @@ export function createSdkDatabase(db: Database): DatabasePort {
   return createDatabase({
     now: () => Date.now(),
     write: (w) => guard(() => (w.kind === 'set' ? set(at(w.path), w.value) : update(at(w.path), w.values))),
-    get: (spec) => guard(async () => rawNode(await get(build(spec)), spec)),
-    onValue: (spec, next, error) =>
+    get: (plan) => guard(async () => rawNode(await get(build(plan)), plan)),
+    onValue: (plan, next, error) =>
       onValue(
-        build(spec),
-        (snap) => next(rawNode(snap, spec)),
+        build(plan),
+        (snap) => next(rawNode(snap, plan)),
         (e) => error(toServiceError(e, 'database')),
       ),
-    onChild: (spec, event, next, error) =>
+    onChild: (plan, event, next, error) =>
       childListeners[event](
-        build(spec),
+        build(plan),
         (snap: SdkSnapshot, prev?: string | null) => next(snap.key ?? '', snap.val(), prev ?? null),
         (e: Error) => error(toServiceError(e, 'database')),
       ),

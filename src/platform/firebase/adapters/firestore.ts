@@ -4,6 +4,7 @@
 import {
   arrayRemove,
   arrayUnion,
+  clearIndexedDbPersistence,
   collection,
   type DocumentSnapshot,
   deleteField,
@@ -20,6 +21,7 @@ import {
   Timestamp as SdkTimestamp,
   serverTimestamp,
   startAfter,
+  terminate,
   where,
   writeBatch,
 } from 'firebase/firestore';
@@ -32,7 +34,7 @@ import {
   type FirestorePort,
   IncrementSentinel,
   nativeSnapshot,
-  type QuerySpec,
+  type QueryPlan,
   type RawDoc,
 } from '../firestore';
 import { isPlainObject } from '../firestore_values';
@@ -69,37 +71,62 @@ function raw(snap: DocumentSnapshot): RawDoc {
   };
 }
 
-export function createSdkFirestore(db: Firestore): FirestorePort {
-  const build = (spec: QuerySpec) => {
+export interface SdkFirestoreOptions {
+  /** Opens the SDK's instance; called again on the first use after `clearLocalCache`. */
+  open: () => Firestore;
+  /** The local copy lives in IndexedDB (cleared there too). */
+  persistent: boolean;
+}
+
+export function createSdkFirestore({ open, persistent }: SdkFirestoreOptions): FirestorePort {
+  let instance: Firestore | null = null;
+  const current = () => {
+    instance ??= open();
+    return instance;
+  };
+  const build = (plan: QueryPlan) => {
     const constraints: QueryConstraint[] = [];
-    for (const f of spec.filters) constraints.push(where(f.field, f.op, toSdk(f.value)));
-    for (const o of spec.orderBy) constraints.push(orderBy(o.field, o.direction));
-    const cursor = spec.startAfter;
+    for (const f of plan.filters) constraints.push(where(f.field, f.op, toSdk(f.value)));
+    for (const o of plan.orderBy) constraints.push(orderBy(o.field, o.direction));
+    const cursor = plan.startAfter;
     if (cursor?.kind === 'values') constraints.push(startAfter(...cursor.values.map(toSdk)));
     if (cursor?.kind === 'doc') {
       const native = nativeSnapshot(cursor.snapshot) as DocumentSnapshot | undefined;
       constraints.push(
         native
           ? startAfter(native)
-          : startAfter(...spec.orderBy.map((o) => toSdk(cursor.snapshot.get(o.field)))),
+          : startAfter(...plan.orderBy.map((o) => toSdk(cursor.snapshot.get(o.field)))),
       );
     }
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    return query(collection(db, spec.path), ...constraints);
+    if (plan.limit !== undefined) constraints.push(limit(plan.limit));
+    return query(collection(current(), plan.path), ...constraints);
   };
 
   return createFirestore({
     now: () => Timestamp.now(),
-    newId: () => doc(collection(db, 'ids')).id,
-    async write(mutations) {
-      const batch = writeBatch(db);
-      for (const m of mutations) {
-        const ref = doc(db, m.path);
-        if (m.kind === 'set') batch.set(ref, toSdk(m.data) as Record<string, unknown>, { merge: m.merge });
-        else if (m.kind === 'update') batch.update(ref, toSdk(m.data) as Record<string, unknown>);
-        else batch.delete(ref);
-      }
+    newId: () => doc(collection(current(), 'ids')).id,
+    async clearLocalCache() {
+      const db = instance;
+      instance = null;
+      if (!db) return;
       try {
+        await terminate(db);
+        if (persistent) await clearIndexedDbPersistence(db);
+      } catch (e) {
+        throw toServiceError(e, 'firestore');
+      }
+    },
+    async write(mutations) {
+      try {
+        // The SDK checks the arguments while the batch is built: its errors become ours too.
+        const db = current();
+        const batch = writeBatch(db);
+        for (const m of mutations) {
+          const ref = doc(db, m.path);
+          if (m.kind === 'set') batch.set(ref, toSdk(m.data) as Record<string, unknown>, { merge: m.merge });
+          else if (m.kind === 'update') batch.update(ref, toSdk(m.data) as Record<string, unknown>);
+          else batch.delete(ref);
+        }
         await batch.commit();
       } catch (e) {
         throw toServiceError(e, 'firestore');
@@ -107,14 +134,14 @@ export function createSdkFirestore(db: Firestore): FirestorePort {
     },
     async getDoc(path) {
       try {
-        return raw(await getDoc(doc(db, path)));
+        return raw(await getDoc(doc(current(), path)));
       } catch (e) {
         throw toServiceError(e, 'firestore');
       }
     },
-    async getQuery(spec) {
+    async getQuery(plan) {
       try {
-        const snap = await getDocs(build(spec));
+        const snap = await getDocs(build(plan));
         return { docs: snap.docs.map(raw), fromCache: snap.metadata.fromCache };
       } catch (e) {
         throw toServiceError(e, 'firestore');
@@ -122,15 +149,15 @@ export function createSdkFirestore(db: Firestore): FirestorePort {
     },
     listenDoc: (path, options, next, error) =>
       onSnapshot(
-        doc(db, path),
+        doc(current(), path),
         { includeMetadataChanges: options.includeMetadataChanges === true },
         (snap) => next(raw(snap)),
         (e) => error(toServiceError(e, 'firestore')),
       ),
-    listenQuery(spec, options, next, error) {
+    listenQuery(plan, options, next, error) {
       let q: ReturnType<typeof build>;
       try {
-        q = build(spec);
+        q = build(plan);
       } catch (e) {
         queueMicrotask(() => error(toServiceError(e, 'firestore')));
         return () => {};

@@ -19,15 +19,16 @@ export async function createSdkServices(options: FirebaseOptions): Promise<Fireb
   const app: FirebaseApp = getApps().length > 0 ? getApp() : initializeApp(appOptions);
   const native = Capacitor.isNativePlatform();
   // Offline persistence, shared by the tabs of one browser.
-  const db = initializeFirestore(app, {
-    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-  });
+  const openFirestore = () =>
+    initializeFirestore(app, {
+      localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    });
   const [messaging, analytics] = await Promise.all([
     createMessaging(app, native, vapidKey || undefined),
     createAnalytics(app, native, appOptions.measurementId || undefined),
   ]);
   return {
-    firestore: createSdkFirestore(db),
+    firestore: createSdkFirestore({ open: openFirestore, persistent: true }),
     database: createSdkDatabase(getDatabase(app, appOptions.databaseURL || undefined)),
     storage: createSdkStorage(getStorage(app)),
     auth: createSdkAuth(app),

@@ -63,7 +63,7 @@ describe('values and writes', () => {
     const seenByTherapist: unknown[] = [];
     therapist.ref('cliq_payments/p1').onValue((s) => seenByTherapist.push(s.val()));
     await server.settle();
-    patient.disconnect();
+    patient.goOffline();
     let done = false;
     const write = patient
       .ref('cliq_payments/p1')
@@ -75,7 +75,7 @@ describe('values and writes', () => {
     expect((await patient.ref('cliq_payments/p1').get()).val()).toEqual({ is_done: true });
     expect(done).toBe(false);
     expect(seenByTherapist).toEqual([null]);
-    patient.reconnect();
+    patient.goOnline();
     await write;
     await server.settle();
     expect(seenByTherapist).toEqual([null, { is_done: true }]);
@@ -237,7 +237,7 @@ describe('on-disconnect writes', () => {
     therapist.ref('tivarel_meet/ch/p').onValue((s) => seen.push(s.val()));
     await server.settle();
     expect(seen.at(-1)).toEqual({ is_joined: true, in_session: true, name: 'Sara' });
-    patient.disconnect();
+    patient.goOffline();
     await server.settle();
     expect(seen.at(-1)).toEqual(expected);
   });
@@ -247,17 +247,17 @@ describe('on-disconnect writes', () => {
     const me = patient.ref('tivarel_meet/ch/p');
     await me.set({ in_session: true });
     await me.onDisconnect().update({ in_session: false });
-    patient.disconnect();
-    patient.reconnect();
+    patient.goOffline();
+    patient.goOnline();
     await me.update({ in_session: true });
-    patient.disconnect();
+    patient.goOffline();
     expect(server.value('tivarel_meet/ch/p')).toEqual({ in_session: true });
 
     const registered = me.onDisconnect().update({ in_session: false });
     expect(server.registrations(patient)).toEqual([]);
-    patient.reconnect();
+    patient.goOnline();
     await registered;
-    patient.disconnect();
+    patient.goOffline();
     expect(server.value('tivarel_meet/ch/p')).toEqual({ in_session: false });
   });
 
@@ -266,9 +266,9 @@ describe('on-disconnect writes', () => {
     const states: unknown[] = [];
     patient.ref('.info/connected').onValue((s) => states.push(s.val()));
     await patient.settle();
-    patient.disconnect();
+    patient.goOffline();
     await patient.settle();
-    patient.reconnect();
+    patient.goOnline();
     await patient.settle();
     expect(states).toEqual([true, false, true]);
   });

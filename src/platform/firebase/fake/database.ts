@@ -10,7 +10,7 @@ import {
   type DatabaseErrorHandler,
   type DatabasePort,
   type DatabaseRef,
-  type DbQuerySpec,
+  type DbQueryPlan,
   type DbWrite,
   type DisconnectOp,
   isServerTimestamp,
@@ -18,7 +18,7 @@ import {
 } from '../database';
 import { FirebaseServiceError } from '../errors';
 import { cloneValue, isPlainObject, stableKey } from '../firestore_values';
-import { FakeClient, FakeServer, type FaultRequest, type FaultRule } from './synced_store';
+import { type CommitRecord, FakeClient, FakeServer, type FaultRequest, type FaultRule } from './synced_store';
 import type { Clock } from './util';
 
 type Tree = unknown;
@@ -109,19 +109,19 @@ function compareChildValues(a: Tree, b: Tree): number {
   return 0;
 }
 
-function evaluate(node: Tree, spec: DbQuerySpec): RawNode {
-  const isQuery = spec.orderByChild !== undefined || spec.limitToLast !== undefined;
+function evaluate(node: Tree, plan: DbQueryPlan): RawNode {
+  const isQuery = plan.orderByChild !== undefined || plan.limitToLast !== undefined;
   if (!isQuery) return { value: cloneValue(toRead(node)), order: null };
   if (!isPlainObject(node)) return { value: null, order: [] };
-  const by = spec.orderByChild === undefined ? null : segs(spec.orderByChild);
+  const by = plan.orderByChild === undefined ? null : segs(plan.orderByChild);
   let keys = Object.keys(node);
   const childAt = (k: string) => (by ? getAt(node[k], by) : null);
   keys.sort((a, b) => (by ? compareChildValues(childAt(a), childAt(b)) : 0) || compareKeys(a, b));
-  if (spec.equalTo) {
-    const want = spec.equalTo.value;
+  if (plan.equalTo) {
+    const want = plan.equalTo.value;
     keys = keys.filter((k) => (childAt(k) ?? null) === want);
   }
-  if (spec.limitToLast !== undefined) keys = keys.slice(-spec.limitToLast);
+  if (plan.limitToLast !== undefined) keys = keys.slice(-plan.limitToLast);
   if (keys.length === 0) return { value: null, order: [] };
   const out: Record<string, unknown> = {};
   for (const k of keys) out[k] = toRead(node[k]);
@@ -146,7 +146,16 @@ interface Registration {
   op: Exclude<DisconnectOp, { kind: 'cancel' }>;
 }
 
-export class FakeDatabaseServer extends FakeServer<FakeDatabase> {
+/** "onDisconnect" is a registration; the writes it runs when the client drops are logged as theirs. */
+export type DatabaseCommitKind = 'set' | 'update' | 'onDisconnect';
+
+export type DatabaseCommit = CommitRecord<DatabaseCommitKind>;
+
+function writeFields(w: DbWrite): Record<string, unknown> {
+  return w.kind === 'set' ? { value: cloneValue(w.value) } : cloneValue(w.values);
+}
+
+export class FakeDatabaseServer extends FakeServer<FakeDatabase, DatabaseCommitKind> {
   private root: Tree = null;
   private readonly onDisconnectOps = new Map<FakeDatabase, Registration[]>();
 
@@ -181,8 +190,14 @@ export class FakeDatabaseServer extends FakeServer<FakeDatabase> {
   commit(w: DbWrite, client: FakeDatabase): void {
     const refused = this.faultFor('write', w.path, client);
     if (refused) throw refused;
-    this.root = applyWrite(this.root, w, this.clock());
+    this.apply(client, w);
     this.notify();
+  }
+
+  private apply(client: FakeDatabase, w: DbWrite): void {
+    const time = this.clock();
+    this.root = applyWrite(this.root, w, time);
+    this.record(client, w.kind, w.path, resolveServerValues(writeFields(w), time));
   }
 
   register(client: FakeDatabase, path: string, op: DisconnectOp): void {
@@ -193,19 +208,19 @@ export class FakeDatabaseServer extends FakeServer<FakeDatabase> {
     );
     if (op.kind !== 'cancel') list.push({ path, op });
     this.onDisconnectOps.set(client, list);
+    this.record(client, 'onDisconnect', path, { ...op });
   }
 
   /** Runs and forgets the client's on-disconnect writes, as the server does when a connection drops. */
   dropped(client: FakeDatabase): void {
     const list = this.onDisconnectOps.get(client) ?? [];
     this.onDisconnectOps.delete(client);
-    const time = this.clock();
     for (const r of list) {
       const w: DbWrite =
         r.op.kind === 'set'
           ? { kind: 'set', path: r.path, value: r.op.value }
           : { kind: 'update', path: r.path, values: r.op.values };
-      this.root = applyWrite(this.root, w, time);
+      this.apply(client, w);
     }
     this.notify();
   }
@@ -216,7 +231,7 @@ export class FakeDatabaseServer extends FakeServer<FakeDatabase> {
 type Outgoing = { kind: 'write'; write: DbWrite } | { kind: 'onDisconnect'; path: string; op: DisconnectOp };
 
 interface Listener {
-  spec: DbQuerySpec;
+  plan: DbQueryPlan;
   error: DatabaseErrorHandler;
   onNode?: (node: RawNode) => void;
   onChild?: { event: ChildEvent; next: (key: string, value: unknown, prev: string | null) => void };
@@ -229,6 +244,8 @@ export interface FakeDatabaseOptions {
   server?: FakeDatabaseServer;
   /** This device's clock: push ids and the local estimate of server timestamps. */
   clock?: Clock;
+  /** The client's name in the commit log. */
+  name?: string;
 }
 
 export class FakeDatabase
@@ -239,7 +256,7 @@ export class FakeDatabase
   private cache: Tree | undefined;
 
   constructor(options: FakeDatabaseOptions = {}) {
-    super(options.server ?? new FakeDatabaseServer(), options.clock);
+    super(options.server ?? new FakeDatabaseServer(), options.clock, options.name ?? 'device');
     this.port = createDatabase(this.backend());
   }
 
@@ -247,22 +264,20 @@ export class FakeDatabase
     return this.port.ref(path, ...keys);
   }
 
-  // ---- test controls
+  // ---- connection: when it drops, the server runs this client's on-disconnect writes; ours wait
 
-  /** The connection drops: the server runs this client's on-disconnect writes; ours wait. */
-  disconnect(): void {
-    if (!this.setConnected(false)) return;
+  protected wentOffline(): void {
     // What this device last saw; it learns of its own on-disconnect writes only after reconnecting.
     this.cache = this.server.tree();
     this.server.dropped(this);
   }
 
-  reconnect(): void {
-    if (this.setConnected(true)) this.cache = undefined;
+  protected wentOnline(): void {
+    this.cache = undefined;
   }
 
-  get isConnected(): boolean {
-    return this.connected;
+  protected listenerPath(l: Listener): string {
+    return l.plan.path;
   }
 
   // ---- local view
@@ -274,10 +289,10 @@ export class FakeDatabase
     return root;
   }
 
-  private node(spec: DbQuerySpec): RawNode {
-    if (spec.path === '.info/connected') return { value: this.connected, order: null };
-    if (spec.path.startsWith('.info')) return { value: null, order: null };
-    return evaluate(getAt(this.localTree(), segs(spec.path)), spec);
+  private node(plan: DbQueryPlan): RawNode {
+    if (plan.path === '.info/connected') return { value: this.connected, order: null };
+    if (plan.path.startsWith('.info')) return { value: null, order: null };
+    return evaluate(getAt(this.localTree(), segs(plan.path)), plan);
   }
 
   protected transmit(o: Outgoing): void {
@@ -286,12 +301,12 @@ export class FakeDatabase
   }
 
   protected refreshListener(l: Listener): void {
-    const refused = l.spec.path.startsWith('.info') ? undefined : this.refusal('listen', l.spec.path);
+    const refused = l.plan.path.startsWith('.info') ? undefined : this.refusal('listen', l.plan.path);
     if (refused) {
       this.fail(l, refused);
       return;
     }
-    const node = this.node(l.spec);
+    const node = this.node(l.plan);
     this.deliver(() => {
       if (l.onNode) {
         const key = `${stableKey(node.value)}|${node.order?.join('/') ?? ''}`;
@@ -327,12 +342,25 @@ export class FakeDatabase
     return {
       now: () => this.clock(),
       write: (write) => this.enqueue({ kind: 'write', write }, true),
-      get: (spec) => this.read(spec.path, () => this.node(spec)),
-      onValue: (spec, next, error) => this.listen({ spec, error, onNode: next }),
-      onChild: (spec, event, next, error) => this.listen({ spec, error, onChild: { event, next } }),
+      get: (plan) => this.read(plan.path, () => this.node(plan)),
+      onValue: (plan, next, error) => this.listen({ plan, error, onNode: next }),
+      onChild: (plan, event, next, error) => this.listen({ plan, error, onChild: { event, next } }),
       onDisconnect: (path, op) => this.enqueue({ kind: 'onDisconnect', path, op }, false),
     };
   }
+}
+
+/** Server timestamps in logged fields as the server resolved them. */
+function resolveServerValues(v: Record<string, unknown>, time: number): Record<string, unknown> {
+  const walk = (x: unknown): unknown =>
+    isServerTimestamp(x)
+      ? time
+      : isPlainObject(x)
+        ? Object.fromEntries(Object.entries(x).map(([k, y]) => [k, walk(y)]))
+        : Array.isArray(x)
+          ? x.map(walk)
+          : x;
+  return walk(v) as Record<string, unknown>;
 }
 
 function childOf(node: RawNode, key: string): unknown {

@@ -20,7 +20,7 @@ import {
   IncrementSentinel,
   type ListenOptions,
   type Mutation,
-  type QuerySpec,
+  type QueryPlan,
   type RawDoc,
   type RawQuery,
   type SnapshotErrorHandler,
@@ -37,7 +37,7 @@ import {
   valuesEqual,
 } from '../firestore_values';
 import { Timestamp } from '../timestamp';
-import { FakeClient, FakeServer, type FaultRequest, type FaultRule } from './synced_store';
+import { type CommitRecord, FakeClient, FakeServer, type FaultRequest, type FaultRule } from './synced_store';
 import { autoId, type Clock } from './util';
 
 export type FirestoreFaultRequest = FaultRequest<FakeFirestore>;
@@ -165,9 +165,9 @@ function matches(data: DocData, f: FieldFilter): boolean {
   }
 }
 
-function effectiveOrder(spec: QuerySpec): FieldOrder[] {
-  if (spec.orderBy.length > 0) return spec.orderBy;
-  const ineq = spec.filters.find((f) => ['<', '<=', '>', '>=', '!='].includes(f.op));
+function effectiveOrder(plan: QueryPlan): FieldOrder[] {
+  if (plan.orderBy.length > 0) return plan.orderBy;
+  const ineq = plan.filters.find((f) => ['<', '<=', '>', '>=', '!='].includes(f.op));
   return ineq ? [{ field: ineq.field, direction: 'asc' }] : [];
 }
 
@@ -177,13 +177,13 @@ interface Row {
   pending: boolean;
 }
 
-function runQuery(spec: QuerySpec, rows: Row[]): Row[] {
-  const orders = effectiveOrder(spec);
+function runQuery(plan: QueryPlan, rows: Row[]): Row[] {
+  const orders = effectiveOrder(plan);
   const keyDir = orders.length > 0 && orders[orders.length - 1]!.direction === 'desc' ? -1 : 1;
   const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0) * keyDir;
   let out = rows.filter(
     (r) =>
-      spec.filters.every((f) => matches(r.data, f)) &&
+      plan.filters.every((f) => matches(r.data, f)) &&
       orders.every((o) => fieldOf(r.data, o.field) !== undefined),
   );
   const compareRows = (a: Row, b: Row) => {
@@ -194,7 +194,7 @@ function runQuery(spec: QuerySpec, rows: Row[]): Row[] {
     return compareIds(idOf(a.path), idOf(b.path));
   };
   out.sort(compareRows);
-  const cursor = spec.startAfter;
+  const cursor = plan.startAfter;
   if (cursor) {
     let after: (r: Row) => boolean;
     if (cursor.kind === 'values') {
@@ -230,7 +230,7 @@ function runQuery(spec: QuerySpec, rows: Row[]): Row[] {
     }
     out = out.filter(after);
   }
-  return spec.limit === undefined ? out : out.slice(0, spec.limit);
+  return plan.limit === undefined ? out : out.slice(0, plan.limit);
 }
 
 // ---- server ------------------------------------------------------------------------------------
@@ -240,7 +240,24 @@ export interface FakeFirestoreServerOptions {
   clock?: Clock;
 }
 
-export class FakeFirestoreServer extends FakeServer<FakeFirestore> {
+/** How a write shows in the commit log; "clearLocalCache" is a client dropping its local copy. */
+export type FirestoreCommitKind = 'set' | 'merge' | 'update' | 'delete' | 'clearLocalCache';
+
+export type FirestoreCommit = CommitRecord<FirestoreCommitKind>;
+
+/** The written fields as the server stored them (dotted keys for an update). */
+function storedFields(m: Mutation, next: DocData | undefined): DocData | undefined {
+  if (m.kind === 'delete' || next === undefined) return undefined;
+  if (m.kind === 'set' && !m.merge) return cloneValue(next);
+  const out: DocData = {};
+  for (const k of Object.keys(m.data)) {
+    const v = getField(next, m.kind === 'update' ? parseFieldPath(k)! : [k]);
+    if (v !== undefined) out[k] = cloneValue(v);
+  }
+  return out;
+}
+
+export class FakeFirestoreServer extends FakeServer<FakeFirestore, FirestoreCommitKind> {
   private docs = new Map<string, DocData>();
 
   constructor(options: FakeFirestoreServerOptions = {}) {
@@ -282,6 +299,7 @@ export class FakeFirestoreServer extends FakeServer<FakeFirestore> {
     }
     const time = this.now();
     const work = new Map(this.docs);
+    const records: [Mutation, DocData | undefined][] = [];
     for (const m of mutations) {
       const base = work.get(m.path);
       if (m.kind === 'update' && base === undefined) {
@@ -290,9 +308,19 @@ export class FakeFirestoreServer extends FakeServer<FakeFirestore> {
       const next = applyMutation(base, m, time);
       if (next === undefined) work.delete(m.path);
       else work.set(m.path, next);
+      records.push([m, next]);
     }
     this.docs = work;
+    for (const [m, next] of records) {
+      const kind = m.kind === 'set' && m.merge ? 'merge' : m.kind;
+      this.record(client, kind, m.path, storedFields(m, next));
+    }
     this.notify();
+  }
+
+  /** Logs a client dropping its local copy. */
+  clearedCache(client: FakeFirestore): void {
+    this.record(client, 'clearLocalCache', '');
   }
 
   private now(): Timestamp {
@@ -303,7 +331,7 @@ export class FakeFirestoreServer extends FakeServer<FakeFirestore> {
 // ---- client ------------------------------------------------------------------------------------
 
 interface Listener {
-  target: { kind: 'doc'; path: string } | { kind: 'query'; spec: QuerySpec };
+  target: { kind: 'doc'; path: string } | { kind: 'query'; plan: QueryPlan };
   options: ListenOptions;
   deliver: (payload: RawDoc | RawQuery) => void;
   error: SnapshotErrorHandler;
@@ -316,6 +344,8 @@ export interface FakeFirestoreOptions {
   server?: FakeFirestoreServer;
   /** This device's clock (`now()`). */
   clock?: Clock;
+  /** The client's name in the commit log. */
+  name?: string;
 }
 
 export class FakeFirestore
@@ -326,7 +356,7 @@ export class FakeFirestore
   private cache: Map<string, DocData> | null = null;
 
   constructor(options: FakeFirestoreOptions = {}) {
-    super(options.server ?? new FakeFirestoreServer(), options.clock);
+    super(options.server ?? new FakeFirestoreServer(), options.clock, options.name ?? 'device');
     this.port = createFirestore(this.backend());
   }
 
@@ -346,23 +376,31 @@ export class FakeFirestore
     return this.port.batch();
   }
 
-  // ---- test controls
-
-  /** Drops the connection: writes stay pending, reads come from the local cache. */
-  goOffline(): void {
-    if (this.setConnected(false)) this.cache = this.server.snapshotDocs();
+  clearLocalCache(): Promise<void> {
+    return this.port.clearLocalCache();
   }
 
-  goOnline(): void {
-    if (this.setConnected(true)) this.cache = null;
+  // ---- connection
+
+  protected wentOffline(): void {
+    this.cache = this.server.snapshotDocs();
   }
 
-  get pendingWriteCount(): number {
-    return this.outbox.length;
+  protected wentOnline(): void {
+    this.cache = null;
   }
 
-  get isOnline(): boolean {
-    return this.connected;
+  protected listenerPath(l: Listener): string {
+    return l.target.kind === 'doc' ? l.target.path : l.target.plan.path;
+  }
+
+  /** Like terminating the SDK and clearing its store: listeners stop, pending writes are lost. */
+  private dropLocalCopy(): Promise<void> {
+    this.listeners.clear();
+    this.outbox.length = 0;
+    if (!this.connected) this.cache = new Map();
+    this.server.clearedCache(this);
+    return Promise.resolve();
   }
 
   // ---- local view
@@ -392,12 +430,12 @@ export class FakeFirestore
     return { path, data, hasPendingWrites: pending, fromCache: !this.connected };
   }
 
-  private rawQuery(spec: QuerySpec): RawQuery {
+  private rawQuery(plan: QueryPlan): RawQuery {
     const base = this.base();
     const paths = new Set<string>();
-    for (const p of base.keys()) if (parentPath(p) === spec.path) paths.add(p);
+    for (const p of base.keys()) if (parentPath(p) === plan.path) paths.add(p);
     for (const { item } of this.outbox)
-      for (const m of item) if (parentPath(m.path) === spec.path) paths.add(m.path);
+      for (const m of item) if (parentPath(m.path) === plan.path) paths.add(m.path);
     const rows: Row[] = [];
     for (const path of paths) {
       const { data, pending } = this.localDoc(path, base);
@@ -405,7 +443,7 @@ export class FakeFirestore
     }
     const fromCache = !this.connected;
     return {
-      docs: runQuery(spec, rows).map((r) => ({
+      docs: runQuery(plan, rows).map((r) => ({
         path: r.path,
         data: r.data,
         hasPendingWrites: r.pending,
@@ -422,7 +460,7 @@ export class FakeFirestore
   }
 
   protected refreshListener(l: Listener): void {
-    const path = l.target.kind === 'doc' ? l.target.path : l.target.spec.path;
+    const path = l.target.kind === 'doc' ? l.target.path : l.target.plan.path;
     const refused = this.refusal('listen', path);
     let payload: RawDoc | RawQuery;
     let dataKey: string;
@@ -435,7 +473,7 @@ export class FakeFirestore
         dataKey = stableKey(raw.data);
         metaKey = `${raw.hasPendingWrites}/${raw.fromCache}`;
       } else {
-        const raw = this.rawQuery(l.target.spec);
+        const raw = this.rawQuery(l.target.plan);
         payload = raw;
         dataKey = stableKey(raw.docs.map((d) => [d.path, d.data]));
         metaKey = `${raw.docs.map((d) => d.hasPendingWrites).join(',')}/${raw.fromCache}`;
@@ -460,14 +498,15 @@ export class FakeFirestore
     return {
       now: () => this.now(),
       newId: autoId,
+      clearLocalCache: () => this.dropLocalCopy(),
       write: (mutations) => this.enqueue(mutations, true),
       getDoc: (path) => this.read(path, () => this.rawDoc(path)),
-      getQuery: (spec) => this.read(spec.path, () => this.rawQuery(spec)),
+      getQuery: (plan) => this.read(plan.path, () => this.rawQuery(plan)),
       listenDoc: (path, options, next, error) =>
         this.listen({ target: { kind: 'doc', path }, options, deliver: next as Listener['deliver'], error }),
-      listenQuery: (spec, options, next, error) =>
+      listenQuery: (plan, options, next, error) =>
         this.listen({
-          target: { kind: 'query', spec },
+          target: { kind: 'query', plan },
           options,
           deliver: next as Listener['deliver'],
           error,

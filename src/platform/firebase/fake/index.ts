@@ -1,6 +1,7 @@
 // The in-memory Firebase project for tests and the local run mode. `createFakeFirebase()` gives one
 // device's services; `device.otherDevice()` a second device (the therapist's client, say) on the same
-// stores, with its own clock, connection and signed-in user.
+// stores, with its own clock, connection and signed-in user. A device's connection and acknowledgements
+// are switched for both stores at once; each store's server keeps a commit log naming the device.
 
 import type { FirebaseServices } from '../registry';
 import { FakeAnalytics } from './analytics';
@@ -13,10 +14,21 @@ import { type Clock, settleMicrotasks } from './util';
 
 export { FakeAnalytics, type RecordedEvent } from './analytics';
 export { type FakeAccount, FakeAuth, FakeAuthAccounts } from './auth';
-export { type DatabaseFaultRule, FakeDatabase, FakeDatabaseServer } from './database';
-export { FakeFirestore, FakeFirestoreServer, type FirestoreFaultRule } from './firestore';
+export {
+  type DatabaseCommit,
+  type DatabaseFaultRule,
+  FakeDatabase,
+  FakeDatabaseServer,
+} from './database';
+export {
+  FakeFirestore,
+  FakeFirestoreServer,
+  type FirestoreCommit,
+  type FirestoreFaultRule,
+} from './firestore';
 export { FakeMessaging } from './messaging';
 export { FakeStorage, type StorageOp, type StoredObject } from './storage';
+export { type CommitRecord, type FaultOp, refuseAt } from './synced_store';
 
 export interface FakeProject {
   readonly firestoreServer: FakeFirestoreServer;
@@ -33,13 +45,32 @@ export interface FakeFirebase extends FirebaseServices {
   readonly messaging: FakeMessaging;
   readonly analytics: FakeAnalytics;
   readonly project: FakeProject;
+  /** The device's name in the commit logs. */
+  readonly name: string;
   /** Another device on the same project. */
-  otherDevice(options?: { clock?: Clock }): FakeFirebase;
+  otherDevice(options?: DeviceOptions): FakeFirebase;
+  /** Both stores lose the connection: writes stay pending, the on-disconnect writes run. */
+  goOffline(): void;
+  goOnline(): void;
+  /** Both stores keep this device's writes unacknowledged (connected) until `releaseWrites`. */
+  holdWrites(): void;
+  releaseWrites(): void;
   /** Waits until every device of the project has delivered its snapshots and sent its writes. */
   settle(): Promise<void>;
 }
 
+export interface DeviceOptions {
+  /** "device-2", "device-3"... by default. */
+  name?: string;
+  /** This device's clock; the first device's clock by default. */
+  clock?: Clock;
+  /** Milliseconds this device's clock runs ahead of its `clock` (behind when negative). */
+  skewMs?: number;
+}
+
 export interface FakeFirebaseOptions {
+  /** This device's name in the commit logs ("device-1" by default). */
+  name?: string;
   /** This device's clock. */
   clock?: Clock;
   /** The servers' clock (server timestamps). */
@@ -48,9 +79,10 @@ export interface FakeFirebaseOptions {
   storage?: FakeStorageOptions;
 }
 
-function device(project: FakeProject, clock: Clock | undefined): FakeFirebase {
-  const firestore = new FakeFirestore({ server: project.firestoreServer, clock });
-  const database = new FakeDatabase({ server: project.databaseServer, clock });
+function device(project: FakeProject, name: string, baseClock: Clock, count: { n: number }): FakeFirebase {
+  const firestore = new FakeFirestore({ server: project.firestoreServer, clock: baseClock, name });
+  const database = new FakeDatabase({ server: project.databaseServer, clock: baseClock, name });
+  const stores = [firestore, database] as const;
   return {
     firestore,
     database,
@@ -59,7 +91,25 @@ function device(project: FakeProject, clock: Clock | undefined): FakeFirebase {
     messaging: new FakeMessaging(),
     analytics: new FakeAnalytics(),
     project,
-    otherDevice: (options) => device(project, options?.clock),
+    name,
+    otherDevice: (options = {}) => {
+      const clock = options.clock ?? baseClock;
+      const skew = options.skewMs ?? 0;
+      count.n++;
+      return device(project, options.name ?? `device-${count.n}`, () => clock() + skew, count);
+    },
+    goOffline: () => {
+      for (const s of stores) s.goOffline();
+    },
+    goOnline: () => {
+      for (const s of stores) s.goOnline();
+    },
+    holdWrites: () => {
+      for (const s of stores) s.holdWrites();
+    },
+    releaseWrites: () => {
+      for (const s of stores) s.releaseWrites();
+    },
     settle: () =>
       settleMicrotasks(
         () =>
@@ -76,5 +126,5 @@ export function createFakeFirebase(options: FakeFirebaseOptions = {}): FakeFireb
     storage: new FakeStorage(options.storage),
     accounts: new FakeAuthAccounts(options.accounts),
   };
-  return device(project, options.clock);
+  return device(project, options.name ?? 'device-1', options.clock ?? Date.now, { n: 1 });
 }

@@ -15,14 +15,37 @@ export interface FaultRequest<C> {
 /** Answers a request with an error code ("permission-denied", "unavailable"...) to refuse it. */
 export type FaultRule<C> = (request: FaultRequest<C>) => string | undefined;
 
-export interface ServerClient {
-  readonly busy: boolean;
-  serverChanged(): void;
+/** A rule refusing `ops` (all by default) at `path` and below with `code`. */
+export function refuseAt<C>(path: string, code: string, ops?: readonly FaultOp[]): FaultRule<C> {
+  const prefix = path.replace(/^\/+|\/+$/g, '');
+  return (r) =>
+    (!ops || ops.includes(r.op)) && (prefix === '' || r.path === prefix || r.path.startsWith(`${prefix}/`))
+      ? code
+      : undefined;
 }
 
-export abstract class FakeServer<C extends ServerClient> {
+/** One write the server accepted, in the order it committed them. */
+export interface CommitRecord<K extends string> {
+  /** The writing client's name. */
+  client: string;
+  kind: K;
+  path: string;
+  /** What was written, as stored (server values resolved); undefined for a delete. */
+  fields?: Record<string, unknown>;
+}
+
+export interface ServerClient {
+  readonly name: string;
+  readonly busy: boolean;
+  serverChanged(): void;
+  clientFault(request: FaultRequest<never>): string | undefined;
+}
+
+export abstract class FakeServer<C extends ServerClient, K extends string = string> {
   readonly clients = new Set<C>();
   readonly clock: Clock;
+  /** Every accepted write, oldest first (seeds are not logged). */
+  readonly log: CommitRecord<K>[] = [];
   private fault: FaultRule<C> | undefined;
 
   constructor(options: { clock?: Clock } = {}) {
@@ -36,8 +59,22 @@ export abstract class FakeServer<C extends ServerClient> {
   }
 
   faultFor(op: FaultOp, path: string, client: C): FirebaseServiceError | undefined {
-    const code = this.fault?.({ op, path, client });
+    const code =
+      client.clientFault({ op, path, client: client as never }) ?? this.fault?.({ op, path, client });
     return code ? this.refusal(code, path) : undefined;
+  }
+
+  /** Forgets the commit log (between the steps of a test). */
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  protected record(client: C, kind: K, path: string, fields?: Record<string, unknown>): void {
+    this.log.push(
+      fields === undefined
+        ? { client: client.name, kind, path }
+        : { client: client.name, kind, path, fields },
+    );
   }
 
   /** Resolves once every client has delivered its snapshots and sent what it can. */
@@ -72,6 +109,7 @@ export abstract class FakeClient<
 {
   protected connected = true;
   private held = false;
+  private fault: FaultRule<C> | undefined;
   protected readonly outbox: Outgoing<W>[] = [];
   protected readonly listeners = new Set<L>();
   private readonly refreshTask = new CoalescedTask(() => this.refresh());
@@ -81,6 +119,8 @@ export abstract class FakeClient<
   protected constructor(
     readonly server: S,
     clock: Clock | undefined,
+    /** Names this client in the commit log and in fault requests. */
+    readonly name: string,
   ) {
     this.clock = clock ?? Date.now;
     server.clients.add(this.self);
@@ -91,6 +131,40 @@ export abstract class FakeClient<
   }
 
   // ---- test controls
+
+  /** The connection drops: writes stay pending, reads answer from what this client already has. */
+  goOffline(): void {
+    if (this.setConnected(false)) this.wentOffline();
+  }
+
+  goOnline(): void {
+    if (this.setConnected(true)) this.wentOnline();
+  }
+
+  get isOnline(): boolean {
+    return this.connected;
+  }
+
+  /** Refuses this client's requests that the rule answers with a code; `undefined` lifts it. */
+  setFault(rule: FaultRule<C> | undefined): void {
+    this.fault = rule;
+    this.queueRefresh();
+  }
+
+  clientFault(request: FaultRequest<never>): string | undefined {
+    return this.fault?.(request as FaultRequest<C>);
+  }
+
+  /** Live listeners of this client, or those at `path` (a query's collection, a ref's place). */
+  listenerCount(path?: string): number {
+    if (path === undefined) return this.listeners.size;
+    const clean = path.replace(/^\/+|\/+$/g, '');
+    return [...this.listeners].filter((l) => this.listenerPath(l) === clean).length;
+  }
+
+  get pendingWriteCount(): number {
+    return this.outbox.length;
+  }
 
   /** Keeps writes in flight (connected, but unacknowledged) until `releaseWrites`. */
   holdWrites(): void {
@@ -121,6 +195,12 @@ export abstract class FakeClient<
   }
 
   // ---- for the subclasses
+
+  protected abstract wentOffline(): void;
+
+  protected abstract wentOnline(): void;
+
+  protected abstract listenerPath(l: L): string;
 
   /** Turns the connection on or off; false when it already was. */
   protected setConnected(on: boolean): boolean {
