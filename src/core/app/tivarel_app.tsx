@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
 import { CountryCubit } from '../../features/auth/presentation/cubit/country_cubit';
+import { ChatSendService, IsSendingCubit } from '../../features/chat';
 import { HomeMainCubit } from '../../features/home/presentation/cubit/home_main_cubit';
 import { HomeTapsCubit } from '../../features/home/presentation/cubit/home_taps_cubit';
 import { TherpistHomeProfileCubit } from '../../features/home/presentation/cubit/therpist_home_profile_cubit';
+import { TherapistProfileCubit } from '../../features/therapist_profile';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { useTr } from '../../platform/i18n';
 import { sl } from '../../platform/locator';
@@ -65,6 +67,9 @@ const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   (c) => <BlocProvider value={sl.get(HomeMainCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(HomeTapsCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(TherpistHomeProfileCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider value={sl.get(ChatSendService).chatCubit}>{c}</BlocProvider>,
+  (c) => <BlocProvider value={sl.get(IsSendingCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(TherapistProfileCubit)}>{c}</BlocProvider>,
 ];
 
 /** The root view: app-wide holders, sizing, themes and the root navigator opening on the start page. */

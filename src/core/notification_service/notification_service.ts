@@ -47,7 +47,25 @@ export class UnreadNotificationManager {
       const v = child.val();
       if (v !== null && typeof v === 'object' && (v as Record<string, unknown>).seen === false) unseen++;
     }
-    await device().setBadge(unseen);
-    return unseen;
+    const total = unseen + (await this.getUnreadChatCount());
+    await device().setBadge(total);
+    return total;
+  }
+
+  /** Messages addressed to the user whose "isRead" is exactly false, over the user's chats. */
+  async getUnreadChatCount(): Promise<number> {
+    if (!hasFirebase() || !/^[A-Za-z0-9_-]+$/.test(this.uid)) return 0;
+    const firestore = getFirebase().firestore;
+    const chats = await firestore.collection('chats').where('participants', 'array-contains', this.uid).get();
+    let unread = 0;
+    for (const chat of chats.docs) {
+      const messages = await firestore
+        .collection('chats', chat.id, 'messages')
+        .where('idTo', '==', this.uid)
+        .where('isRead', '==', false)
+        .get();
+      unread += messages.size;
+    }
+    return unread;
   }
 }

@@ -2,6 +2,7 @@ import { AppRepository } from '../../core/app/app_repository';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import { FirebaseHelper } from '../../core/utils/firebase/firebase_helper';
 import type { GetIt } from '../../platform/locator';
+import { installChatBridges } from './chat_bridges';
 import { ChatRemoteDataSource, ChatRemoteDataSourceImpl } from './data/datasources/chat_remote_datasource';
 import { ChatRepositoryImpl } from './data/repositories/chat_repository_impl';
 import { ChatRepository } from './domain/repositories/chat_repository';
@@ -33,13 +34,19 @@ export function iniChatinjection(sl: GetIt): void {
   );
   sl.registerLazySingleton(GetAllMessages, () => new GetAllMessages(sl.get(ChatRepository)));
   sl.registerLazySingleton(SendMessage, () => new SendMessage(sl.get(ChatRepository)));
-  sl.registerLazySingleton(UpdateLastMessageUsecase, () => new UpdateLastMessageUsecase(sl.get(ChatRepository)));
+  sl.registerLazySingleton(
+    UpdateLastMessageUsecase,
+    () => new UpdateLastMessageUsecase(sl.get(ChatRepository)),
+  );
   sl.registerLazySingleton(MarkPeerMessagesAsRead, () => new MarkPeerMessagesAsRead(sl.get(ChatRepository)));
   sl.registerLazySingleton(
     SendChatNotificationUsecase,
     () => new SendChatNotificationUsecase(sl.get(ChatRepository)),
   );
-  sl.registerLazySingleton(CheckChatSessionUsecase, () => new CheckChatSessionUsecase(sl.get(ChatRepository)));
+  sl.registerLazySingleton(
+    CheckChatSessionUsecase,
+    () => new CheckChatSessionUsecase(sl.get(ChatRepository)),
+  );
   sl.registerLazySingleton(
     ChatRepository,
     () => new ChatRepositoryImpl(sl.get(ChatRemoteDataSource), sl.get(AppRepository)),
@@ -55,19 +62,17 @@ export function iniChatinjection(sl: GetIt): void {
   );
   // The app's one list of uploads and refused texts, and the sends that outlive a screen.
   sl.registerLazySingleton(IsSendingCubit, () => new IsSendingCubit({}));
-  sl.registerLazySingleton(
-    ChatSendService,
-    () => {
-      let chat: ChatListCubit | undefined;
-      return new ChatSendService(
-        () => {
-          chat ??= sl.get(ChatListCubit);
-          return chat;
-        },
-        () => sl.get(IsSendingCubit),
-        new OnlineStatusManager(FirebaseHelper.firebaseFirestore),
-        new LastMessageManager(FirebaseHelper.firebaseFirestore),
-      );
-    },
-  );
+  sl.registerLazySingleton(ChatSendService, () => {
+    let chat: ChatListCubit | undefined;
+    return new ChatSendService(
+      () => {
+        chat ??= sl.get(ChatListCubit);
+        return chat;
+      },
+      () => sl.get(IsSendingCubit),
+      new OnlineStatusManager(FirebaseHelper.firebaseFirestore),
+      new LastMessageManager(FirebaseHelper.firebaseFirestore),
+    );
+  });
+  installChatBridges(sl);
 }

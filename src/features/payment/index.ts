@@ -1,6 +1,7 @@
 // What other features use of the payment feature.
-export { MySubscriptionScreen, PaymentScreen, PlansPaymentScreen } from './payment_routes';
+
 export { MySubscriotionModel } from './data/models/my_subscriotion_model';
+export { MySubscriptionScreen, PaymentScreen, PlansPaymentScreen } from './payment_routes';
 export {
   MySubscriptionCubit,
   MySubscriptionError,

@@ -10,8 +10,14 @@ import { RequestMoreSessionCubit } from './presentation/cubit/request_more_sessi
 /** The subscription's holders (new on each lookup), use cases and requests. */
 export function initSubscriptioninjection(sl: GetIt): void {
   sl.registerFactory(MySubscriptionCubit, () => new MySubscriptionCubit(sl.get(GetMysubscriptionUseCase)));
-  sl.registerFactory(RequestMoreSessionCubit, () => new RequestMoreSessionCubit(sl.get(RequestMoreSessionUseCase)));
-  sl.registerLazySingleton(GetMysubscriptionUseCase, () => new GetMysubscriptionUseCase(sl.get(SubscriptionRepository)));
+  sl.registerFactory(
+    RequestMoreSessionCubit,
+    () => new RequestMoreSessionCubit(sl.get(RequestMoreSessionUseCase)),
+  );
+  sl.registerLazySingleton(
+    GetMysubscriptionUseCase,
+    () => new GetMysubscriptionUseCase(sl.get(SubscriptionRepository)),
+  );
   sl.registerLazySingleton(
     RequestMoreSessionUseCase,
     () => new RequestMoreSessionUseCase(sl.get(SubscriptionRepository)),

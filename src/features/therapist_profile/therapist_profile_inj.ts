@@ -11,7 +11,10 @@ import { GetTherapistProfileUseCase } from './domain/usecases/get_therapist_prof
 import { TherapistProfileCubit } from './presentation/cubit/therapist_profile_cubit';
 
 export function initTherapistProfileinjection(sl: GetIt): void {
-  sl.registerFactory(TherapistProfileCubit, () => new TherapistProfileCubit(sl.get(GetTherapistProfileUseCase)));
+  sl.registerFactory(
+    TherapistProfileCubit,
+    () => new TherapistProfileCubit(sl.get(GetTherapistProfileUseCase)),
+  );
   sl.registerLazySingleton(
     GetTherapistProfileUseCase,
     () => new GetTherapistProfileUseCase(sl.get(TherapistProfileRepository)),

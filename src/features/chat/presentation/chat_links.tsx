@@ -6,10 +6,17 @@ import { AppNavigator } from '../../../core/utils/app_navigator';
 import { BlocProvider } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator';
 import { lazyTherapistProfileTabScreen } from '../../home';
-import { MySubscriptionCubit, MySubscriptionScreen, PaymentScreen, RequestMoreSessionCubit } from '../../payment';
+import {
+  MySubscriptionCubit,
+  MySubscriptionScreen,
+  PaymentScreen,
+  RequestMoreSessionCubit,
+} from '../../payment';
 
 export function openTherapistProfile(therapistId: string, languageCode: string): void {
-  void AppNavigator.push(() => lazyTherapistProfileTabScreen({ therapistIdOrSlug: therapistId, languageCode }));
+  void AppNavigator.push(() =>
+    lazyTherapistProfileTabScreen({ therapistIdOrSlug: therapistId, languageCode }),
+  );
 }
 
 /** A subscription holder that starts loading for the stored country as it is made. */

@@ -49,14 +49,34 @@ export interface ChatRow {
   canMarkUnread: boolean;
 }
 
-export function chatIdOfRow(me: string, peer: string, peerChats: Record<string, unknown> | null): string {
+/**
+ * The probe of both orders in the peer's summaries, else the chat document that holds both members,
+ * else the order with the larger hash first.
+ */
+export function chatIdOfRow(
+  me: string,
+  peer: string,
+  peerChats: Record<string, unknown> | null,
+  documentId?: string,
+): string {
   const first = generateChatId(me, peer);
-  return peerChats && Object.hasOwn(peerChats, first) ? first : generateChatId2(me, peer);
+  const second = generateChatId2(me, peer);
+  if (peerChats && Object.hasOwn(peerChats, first)) return first;
+  if (peerChats && Object.hasOwn(peerChats, second)) return second;
+  return documentId ?? second;
+}
+
+/** The id of the first chat document whose members hold the peer. */
+export function chatDocumentOf(
+  docs: readonly { id: string; participants: unknown }[],
+  peer: string,
+): string | undefined {
+  return docs.find((d) => Array.isArray(d.participants) && d.participants.includes(peer))?.id;
 }
 
 const MEDIA_KEYS: Record<number, string> = { 1: 'image', 2: 'voice', 3: 'document' };
 
-export function rowOf(u: FireStoreUser, me: string, chatId: string = chatIdOfRow(me, u.userId ?? '', u.chats)): ChatRow {
+export function rowOf(u: FireStoreUser, me: string, chatId: string): ChatRow {
   const s = u.summaryOf(chatId);
   const lastSenderIsMe = u.chats === null ? true : s?.lastMessageSenderID === me;
   const time = s?.lastMessageTime;
@@ -125,7 +145,8 @@ export function parseServiceDate(text: string | null | undefined): Date | null {
   if (local) {
     const [, y, mo, d, h, mi, s] = local.map(Number) as number[];
     const date = new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0);
-    const ok = date.getFullYear() === y && date.getMonth() === mo! - 1 && date.getDate() === d && h! < 24 && mi! < 60;
+    const ok =
+      date.getFullYear() === y && date.getMonth() === mo! - 1 && date.getDate() === d && h! < 24 && mi! < 60;
     return ok ? date : null;
   }
   if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(t)) return null;
@@ -156,8 +177,12 @@ const textOrUndefined = (v: unknown) => (typeof v === 'string' ? v : undefined);
 /** The permission entry "chats.<chatId>.canChat" of the peer's user document, when there is one. */
 export function canChatOf(peerDoc: Record<string, unknown> | undefined, chatId: string): CanChat | undefined {
   const chats = peerDoc?.chats as Record<string, unknown> | undefined;
-  const summary = chats && typeof chats === 'object' ? (chats[chatId] as Record<string, unknown> | undefined) : undefined;
-  const entry = summary && typeof summary === 'object' ? (summary.canChat as Record<string, unknown> | undefined) : undefined;
+  const summary =
+    chats && typeof chats === 'object' ? (chats[chatId] as Record<string, unknown> | undefined) : undefined;
+  const entry =
+    summary && typeof summary === 'object'
+      ? (summary.canChat as Record<string, unknown> | undefined)
+      : undefined;
   if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return undefined;
   const cta = (entry.CTA ?? {}) as Record<string, unknown>;
   const message = (entry.message ?? {}) as Record<string, unknown>;

@@ -1,11 +1,12 @@
-import { map, Observable, retry, timer } from 'rxjs';
+import { combineLatest, map, Observable, of, retry, timer } from 'rxjs';
 import { settings } from '../../../../core/constant/settings';
 import { ServerException } from '../../../../core/error/exceptions';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import {
   type DocRef,
-  type FirestorePort,
   FirebaseServiceError,
+  type FirestorePort,
+  MAX_IN_VALUES,
   type QuerySnapshot,
   type StoragePort,
 } from '../../../../platform/firebase';
@@ -20,6 +21,7 @@ import {
   type SendMessageParams,
   type UpdateLastMessageParams,
 } from '../../domain/entities/chat_params';
+import { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { Message } from '../../domain/entities/message';
 import { checkChatResponseFromJson } from '../models/check_chat_response_model';
 
@@ -194,7 +196,10 @@ export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
 }
 
 /** A user document, live; undefined while it does not exist. */
-export function userDocStream(firestore: FirestorePort, userId: string): Observable<Record<string, unknown> | undefined> {
+export function userDocStream(
+  firestore: FirestorePort,
+  userId: string,
+): Observable<Record<string, unknown> | undefined> {
   return liveStream((next, error) => {
     if (!isStoreId(userId)) {
       error(chatFirebaseError(new Error('bad user id')));
@@ -205,7 +210,11 @@ export function userDocStream(firestore: FirestorePort, userId: string): Observa
 }
 
 /** The peer's typing document of a chat, live; undefined while it does not exist. */
-export function typingStream(firestore: FirestorePort, chatId: string, peerId: string): Observable<boolean | undefined> {
+export function typingStream(
+  firestore: FirestorePort,
+  chatId: string,
+  peerId: string,
+): Observable<boolean | undefined> {
   return liveStream((next, error) => {
     if (!isStoreId(chatId) || !isStoreId(peerId)) {
       error(chatFirebaseError(new Error('bad id')));
@@ -215,4 +224,60 @@ export function typingStream(firestore: FirestorePort, chatId: string, peerId: s
       .doc('chats', chatId, 'typingStatus', peerId)
       .onSnapshot((s) => next(s.exists ? s.get('isTyping') === true : undefined), error);
   });
+}
+
+export interface ChatDocument {
+  id: string;
+  participants: unknown;
+}
+
+/** The chat documents whose "participants" hold the user, live. */
+export function chatsOfUser(firestore: FirestorePort, userId: string): Observable<ChatDocument[]> {
+  return liveStream<QuerySnapshot>((next, error) =>
+    firestore.collection('chats').where('participants', 'array-contains', userId).onSnapshot(next, error),
+  ).pipe(map((snap) => snap.docs.map((d) => ({ id: d.id, participants: d.get('participants') }))));
+}
+
+/** The users documents whose "userId" is one of `ids`, live: one query per 30 ids. */
+export function streamUsersChattedWith(
+  firestore: FirestorePort,
+  ids: readonly string[],
+): Observable<FireStoreUser[]> {
+  if (ids.length === 0) return of([]);
+  const parts: Observable<FireStoreUser[]>[] = [];
+  for (let i = 0; i < ids.length; i += MAX_IN_VALUES) {
+    const part = ids.slice(i, i + MAX_IN_VALUES);
+    parts.push(
+      liveStream<QuerySnapshot>((next, error) =>
+        firestore.collection('users').where('userId', 'in', part).onSnapshot(next, error),
+      ).pipe(map(usersOf)),
+    );
+  }
+  return combineLatest(parts).pipe(map((lists) => lists.flat()));
+}
+
+function usersOf(snap: QuerySnapshot): FireStoreUser[] {
+  const out: FireStoreUser[] = [];
+  for (const d of snap.docs) {
+    try {
+      out.push(FireStoreUser.fromJson(d.data()));
+    } catch (e) {
+      console.warn(`chat: user ${d.id} left out (${e instanceof Error ? e.message : 'unreadable'})`);
+    }
+  }
+  return out;
+}
+
+/** The reader's mark on a chat, in the peer's document; not waited for, failures ignored. */
+export function setMarkAsUnread(
+  firestore: FirestorePort,
+  chatId: string,
+  peerId: string,
+  value: boolean,
+): void {
+  if (!isStoreId(chatId) || !isStoreId(peerId)) return;
+  firestore
+    .doc('users', peerId)
+    .update({ [`chats.${chatId}.markAsUnread`]: value })
+    .catch(() => {});
 }

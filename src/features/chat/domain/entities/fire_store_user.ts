@@ -92,6 +92,8 @@ export class FireStoreUser {
   /** The summary stored under "chats.<chatId>", when it is a map. */
   summaryOf(chatId: string): Record<string, unknown> | undefined {
     const s = this.chats?.[chatId];
-    return s !== null && typeof s === 'object' && !Array.isArray(s) ? (s as Record<string, unknown>) : undefined;
+    return s !== null && typeof s === 'object' && !Array.isArray(s)
+      ? (s as Record<string, unknown>)
+      : undefined;
   }
 }

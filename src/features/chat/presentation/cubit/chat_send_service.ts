@@ -28,6 +28,11 @@ export class ChatSendService {
     private readonly lastMessage: LastMessageManager,
   ) {}
 
+  /** The app-wide chat holder that the root view provides. */
+  get chatCubit(): ChatListCubit {
+    return this.chat();
+  }
+
   async sendText(send: TextSend): Promise<boolean> {
     const text = send.text.trim();
     if (text === '') return false;

@@ -1,5 +1,5 @@
-import type { PickedFile } from '../../../../platform/device';
 import { Cubit } from '../../../../platform/bloc';
+import type { PickedFile } from '../../../../platform/device';
 
 export class SendingState {
   constructor(
@@ -24,6 +24,8 @@ export class SendingState {
   }
 }
 
+const NONE: readonly SendingState[] = Object.freeze([]);
+
 /** Uploads in progress and refused texts, per peer's Firebase id, for the life of the app. */
 export class IsSendingMap {
   constructor(
@@ -33,7 +35,7 @@ export class IsSendingMap {
   ) {}
 
   of(peerId: string): readonly SendingState[] {
-    return this.byPeer[peerId] ?? [];
+    return this.byPeer[peerId] ?? NONE;
   }
 }
 

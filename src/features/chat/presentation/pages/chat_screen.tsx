@@ -13,8 +13,13 @@ import { typingStream, userDocStream } from '../../data/datasources/chat_remote_
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { openTherapistProfile } from '../chat_links';
 import { bottomAreaOf, type CanChat, canChatOf } from '../chat_rules';
-import { MessageDescrption, MessageWidgetCta, SpecificPackageWidget, TextWidgetSessionZero } from '../widgets/chats_widget/composer_replacements';
 import { AppBarChatWidget } from '../widgets/chats_widget/app_bar_chat_widget';
+import {
+  MessageDescrption,
+  MessageWidgetCta,
+  SpecificPackageWidget,
+  TextWidgetSessionZero,
+} from '../widgets/chats_widget/composer_replacements';
 import { MessageFieldWidget } from '../widgets/chats_widget/message_field_widget';
 import { type MessageListHandle, MessageListWidget } from '../widgets/chats_widget/message_list_widget';
 import { UserListImageWidget } from '../widgets/chats_widget/user_list_image_widget';
@@ -64,11 +69,16 @@ export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps)
     };
   }, [chatId, peerId]);
 
-  const area = bottomAreaOf(canChat?.status, peerId, main.appData, home.deductAt);
+  const area = bottomAreaOf(canChat?.status, peerId, main.preferences.loadAppData(), home.deductAt);
   let bottom: ReactNode;
   switch (area) {
     case 'cta':
-      bottom = <MessageWidgetCta message={new MessageDescrption(canChat?.ctaMessageAr, canChat?.ctaMessageEn)} action={canChat?.ctaAction} />;
+      bottom = (
+        <MessageWidgetCta
+          message={new MessageDescrption(canChat?.ctaMessageAr, canChat?.ctaMessageEn)}
+          action={canChat?.ctaAction}
+        />
+      );
       break;
     case 'composer':
       bottom = <MessageFieldWidget myId={myId} peer={peer} chatId={chatId} keyText="scaffoldKey" />;
@@ -84,11 +94,27 @@ export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps)
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default', position: 'relative' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        bgcolor: 'background.default',
+        position: 'relative',
+      }}
+    >
       <AppBarChatWidget
         name={peer.userName}
         isTyping={peerIsTyping}
-        avatar={<UserListImageWidget image={peer.userImage} name={peer.userName} color={avatarColor} width={35} height={35} />}
+        avatar={
+          <UserListImageWidget
+            image={peer.userImage}
+            name={peer.userName}
+            color={avatarColor}
+            width={35}
+            height={35}
+          />
+        }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <MessageListWidget

@@ -16,7 +16,10 @@ export class SubscriptionDatasource {
   async getMySubscrption(countryCode: string, token: string): Promise<MySubscriotionModel> {
     let reply: unknown;
     try {
-      reply = await this.api.get(url('patient/my-subscription'), { token, counteryCode: countryCode || null });
+      reply = await this.api.get(url('patient/my-subscription'), {
+        token,
+        counteryCode: countryCode || null,
+      });
     } catch (e) {
       rethrow(e);
     }

@@ -16,7 +16,8 @@ const absent = (v: unknown) => v === undefined || v === null;
 function optInt(o: JsonMap, key: string, path: string): number | undefined {
   const v = o[key];
   if (absent(v)) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new SubscriptionReplyError(`${path}.${key}`, 'an integer');
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new SubscriptionReplyError(`${path}.${key}`, 'an integer');
   return v;
 }
 

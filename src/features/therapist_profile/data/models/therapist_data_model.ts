@@ -18,7 +18,8 @@ const absent = (v: unknown) => v === undefined || v === null;
 
 function reqInt(o: JsonMap, key: string, path: string): number {
   const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TherapistReplyError(`${path}.${key}`, 'an integer');
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TherapistReplyError(`${path}.${key}`, 'an integer');
   return v;
 }
 
@@ -67,7 +68,9 @@ export abstract class HealthProfessionalModel {
 export class TherapistModel extends HealthProfessionalModel {}
 export class DoctorModel extends HealthProfessionalModel {}
 
-type ProfessionalClass = new (...args: ConstructorParameters<typeof TherapistModel>) => HealthProfessionalModel;
+type ProfessionalClass = new (
+  ...args: ConstructorParameters<typeof TherapistModel>
+) => HealthProfessionalModel;
 
 function readProfessional(v: unknown, path: string, Kind: ProfessionalClass): HealthProfessionalModel {
   if (!isMap(v)) throw new TherapistReplyError(path, 'an object');

@@ -19,7 +19,17 @@ export function AppBarChatWidget({ name, avatar, isTyping }: AppBarChatWidgetPro
   const { t, isRtl } = useTr();
   const nav = useNavigator();
   return (
-    <Box component="header" sx={{ height: 70, display: 'flex', alignItems: 'center', borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}>
+    <Box
+      component="header"
+      sx={{
+        height: 70,
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: 1,
+        borderColor: 'divider',
+        flexShrink: 0,
+      }}
+    >
       <Box sx={{ width: w(90), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <IconButton aria-label={t('chatBack')} onClick={() => nav.maybePop()}>
           {isRtl ? <ArrowForward sx={{ fontSize: w(22) }} /> : <ArrowBack sx={{ fontSize: w(22) }} />}

@@ -28,7 +28,10 @@ export async function openMessageLink(url: string): Promise<void> {
 function PlainText({ content }: { content: string }): ReactNode {
   const dark = useIsDark();
   return (
-    <Typography component="p" sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap', color: dark ? '#fff' : argb(0xff333333) }}>
+    <Typography
+      component="p"
+      sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap', color: dark ? '#fff' : argb(0xff333333) }}
+    >
       {splitLinks(content).map((part, i) =>
         part.kind === 'text' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: parts of one fixed text
@@ -65,7 +68,11 @@ function HtmlText({ content, onProfile }: { content: string; onProfile: (id: str
   };
   return (
     <Box onClickCapture={onClickCapture} sx={{ fontSize: 15.5 }}>
-      <SafeHtml html={content} options={HTML_GATE} css="& * { padding: 0; margin: 0; font-family: Cairo, sans-serif; }" />
+      <SafeHtml
+        html={content}
+        options={HTML_GATE}
+        css="& * { padding: 0; margin: 0; font-family: Cairo, sans-serif; }"
+      />
     </Box>
   );
 }
@@ -82,7 +89,10 @@ function MediaLabel({ message }: { message: Message }): ReactNode {
   const media = MEDIA[message.type]!;
   const name = message.type === MessageType.doucument ? (message.fileNameDocument ?? '') : '';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }} data-media={MessageType[message.type]}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}
+      data-media={MessageType[message.type]}
+    >
       <media.Icon fontSize="small" aria-hidden="true" />
       <Typography component="span" sx={{ fontSize: 14 }}>
         {t(media.key)}
@@ -100,7 +110,13 @@ export interface BuildMessageWidgetProps {
   onProfile: (therapistId: string) => void;
 }
 
-export function BuildMessageWidget({ myId, message, peer, avatarColor, onProfile }: BuildMessageWidgetProps): ReactNode {
+export function BuildMessageWidget({
+  myId,
+  message,
+  peer,
+  avatarColor,
+  onProfile,
+}: BuildMessageWidgetProps): ReactNode {
   const isText = message.type === MessageType.text;
   const body = !isText ? (
     <MediaLabel message={message} />
@@ -118,12 +134,22 @@ export function BuildMessageWidget({ myId, message, peer, avatarColor, onProfile
 }
 
 /** The placeholder bubble of an upload under way. */
-export function DummyMesageWidget({ isVoiceUpload, progress }: { isVoiceUpload: boolean; progress: number }): ReactNode {
+export function DummyMesageWidget({
+  isVoiceUpload,
+  progress,
+}: {
+  isVoiceUpload: boolean;
+  progress: number;
+}): ReactNode {
   const { t } = useTr();
   const percent = Number.isFinite(progress) ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : 0;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '5px', py: '8px' }}>
-      <Box sx={{ p: 1.5, maxWidth: '80%', borderRadius: 2, bgcolor: 'action.hover' }} role="status" aria-label={t('chatUploading')}>
+      <Box
+        sx={{ p: 1.5, maxWidth: '80%', borderRadius: 2, bgcolor: 'action.hover' }}
+        role="status"
+        aria-label={t('chatUploading')}
+      >
         <LoadingAnimation size={38} />
         {isVoiceUpload ? null : <Typography sx={{ fontSize: 12 }}>{percent}%</Typography>}
       </Box>
@@ -132,11 +158,31 @@ export function DummyMesageWidget({ isVoiceUpload, progress }: { isVoiceUpload: 
 }
 
 /** A text the store refused: kept with a way to send it again or drop it. */
-export function FailedTextBubble({ text, onRetry, onDiscard }: { text: string; onRetry: () => void; onDiscard: () => void }): ReactNode {
+export function FailedTextBubble({
+  text,
+  onRetry,
+  onDiscard,
+}: {
+  text: string;
+  onRetry: () => void;
+  onDiscard: () => void;
+}): ReactNode {
   const { t } = useTr();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 1, py: 0.5 }} data-testid="failed-bubble">
-      <Box sx={{ maxWidth: '80%', p: 1.25, borderRadius: 2, bgcolor: argb(0xfffdecee), color: argb(0xff333333), overflowWrap: 'anywhere' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 1, py: 0.5 }}
+      data-testid="failed-bubble"
+    >
+      <Box
+        sx={{
+          maxWidth: '80%',
+          p: 1.25,
+          borderRadius: 2,
+          bgcolor: argb(0xfffdecee),
+          color: argb(0xff333333),
+          overflowWrap: 'anywhere',
+        }}
+      >
         <Typography component="p" sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap' }}>
           {text}
         </Typography>
@@ -160,7 +206,17 @@ export function FailedTextBubble({ text, onRetry, onDiscard }: { text: string; o
 export function MessagePrivacyWidget(): ReactNode {
   const { t } = useTr();
   return (
-    <Box sx={{ width: '75%', mx: 'auto', my: '10px', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
+    <Box
+      sx={{
+        width: '75%',
+        mx: 'auto',
+        my: '10px',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 0.5,
+      }}
+    >
       <Lock sx={{ fontSize: 14 }} aria-hidden="true" />
       <Typography component="span" sx={{ fontSize: 12, fontWeight: 500, textAlign: 'center' }}>
         {t('privace_message_chat')}

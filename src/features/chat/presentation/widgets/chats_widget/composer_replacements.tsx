@@ -18,7 +18,13 @@ import {
   RequestMoreSessionSucess,
 } from '../../../../payment';
 import { loadedMySubscriptionCubit, openCheckout, openMySubscription } from '../../chat_links';
-import { ctaActionOf, type PanelAction, renewPlanId, requestLinkShown, sessionZeroOf } from '../../chat_rules';
+import {
+  ctaActionOf,
+  type PanelAction,
+  renewPlanId,
+  requestLinkShown,
+  sessionZeroOf,
+} from '../../chat_rules';
 
 export class MessageDescrption {
   constructor(
@@ -44,9 +50,14 @@ function RenewLink(): ReactNode {
   const { t, lang } = useTr();
   const main = useBloc(BlocMainCubit);
   const home = sl.get(HomeMainCubit);
-  const planId = renewPlanId(main.appData?.planId);
+  const planId = renewPlanId(main.preferences.loadAppData()?.planId);
   if (planId === null) return null;
-  return <PanelLink label={t('renewSubscription')} onClick={() => openCheckout(planId, lang === 'ar' ? home.planNameAr : home.planNameEn)} />;
+  return (
+    <PanelLink
+      label={t('renewSubscription')}
+      onClick={() => openCheckout(planId, lang === 'ar' ? home.planNameAr : home.planNameEn)}
+    />
+  );
 }
 
 function ActionOf({ action }: { action: PanelAction }): ReactNode {
@@ -66,7 +77,18 @@ function ActionOf({ action }: { action: PanelAction }): ReactNode {
 function Panel({ text, action }: { text: string; action: PanelAction }): ReactNode {
   const { lang } = useTr();
   return (
-    <Box data-testid="chat-panel" sx={{ width: '100%', textAlign: 'center', pt: '8px', pb: '30px', px: 2, borderTop: 1, borderColor: 'divider' }}>
+    <Box
+      data-testid="chat-panel"
+      sx={{
+        width: '100%',
+        textAlign: 'center',
+        pt: '8px',
+        pb: '30px',
+        px: 2,
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
       <Typography sx={{ fontWeight: 600, fontSize: lang === 'en' ? 13 : 14, mb: '10px' }}>{text}</Typography>
       <ActionOf action={action} />
     </Box>
@@ -74,7 +96,13 @@ function Panel({ text, action }: { text: string; action: PanelAction }): ReactNo
 }
 
 /** The service closed the chat through its permission entry. */
-export function MessageWidgetCta({ message, action }: { message: MessageDescrption; action: string | undefined }): ReactNode {
+export function MessageWidgetCta({
+  message,
+  action,
+}: {
+  message: MessageDescrption;
+  action: string | undefined;
+}): ReactNode {
   const { lang } = useTr();
   return <Panel text={(lang === 'en' ? message.en : message.ar) ?? ''} action={ctaActionOf(action)} />;
 }
@@ -82,13 +110,13 @@ export function MessageWidgetCta({ message, action }: { message: MessageDescrpti
 export function TextWidgetSessionZero(): ReactNode {
   const { t } = useTr();
   const main = useBloc(BlocMainCubit);
-  const { keys, action } = sessionZeroOf(main.appData);
+  const { keys, action } = sessionZeroOf(main.preferences.loadAppData());
   return <Panel text={keys.map((k) => t(k)).join(' ')} action={action} />;
 }
 
 export function SpecificPackageWidget(): ReactNode {
   const { t } = useTr();
-  const free = useBloc(BlocMainCubit).appData?.isFreeUser === true;
+  const free = useBloc(BlocMainCubit).preferences.loadAppData()?.isFreeUser === true;
   return free ? (
     <Panel text={`${t('specfic_private_for_plan_free')} ${t('for_connect_therapist_free')}`} action="none" />
   ) : (
@@ -127,7 +155,12 @@ function RequestLink({ onSent }: { onSent: () => void }): ReactNode {
   const info = reply?.extraData?.patientInfo;
   const shown =
     reply !== undefined &&
-    requestLinkShown(info?.sessionsBalance, info?.appointments.length ?? 0, reply.data?.patientRequests.length ?? 0, reply.extraData !== undefined);
+    requestLinkShown(
+      info?.sessionsBalance,
+      info?.appointments.length ?? 0,
+      reply.data?.patientRequests.length ?? 0,
+      reply.extraData !== undefined,
+    );
   if (!shown) return null;
   if (state instanceof RequestMoreSessionLoading) return <Loading />;
   return <PanelLink label={t('requestMoreSessions')} onClick={() => void request.frequestMoreSession()} />;

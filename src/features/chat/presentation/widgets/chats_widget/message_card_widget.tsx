@@ -28,7 +28,11 @@ function unlockOrientations(): void {
     .catch(() => {});
 }
 
-export function StatusMark({ message }: { message: Pick<Message, 'synced' | 'isRecive' | 'isRead'> }): ReactNode {
+export function StatusMark({
+  message,
+}: {
+  message: Pick<Message, 'synced' | 'isRecive' | 'isRead'>;
+}): ReactNode {
   const { t } = useTr();
   const s = statusIconOf(message);
   const color = s.read ? TEAL : GREY;
@@ -54,7 +58,14 @@ export interface MessageCardWidgetProps {
 }
 
 /** The bubble: side, colours, the peer's avatar, the time and my messages' delivery mark. */
-export function MessageCardWidget({ myId, children, message, isMedia, peer, avatarColor }: MessageCardWidgetProps): ReactNode {
+export function MessageCardWidget({
+  myId,
+  children,
+  message,
+  isMedia,
+  peer,
+  avatarColor,
+}: MessageCardWidgetProps): ReactNode {
   const dark = useIsDark();
   const { lang } = useTr();
   useEffect(unlockOrientations, []);
@@ -71,7 +82,13 @@ export function MessageCardWidget({ myId, children, message, isMedia, peer, avat
     <Box
       data-testid="message-bubble"
       data-mine={mine ? 'true' : 'false'}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-start' : 'flex-end', px: 1, py: 0.5 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: mine ? 'flex-start' : 'flex-end',
+        px: 1,
+        py: 0.5,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.75, maxWidth, minWidth: 0 }}>
         <Box
@@ -87,7 +104,16 @@ export function MessageCardWidget({ myId, children, message, isMedia, peer, avat
         >
           {children}
         </Box>
-        {mine ? null : <UserListImageWidget image={peer.userImage} name={peer.userName} color={avatarColor} width={24} height={24} textStyle={{ fontSize: 12 }} />}
+        {mine ? null : (
+          <UserListImageWidget
+            image={peer.userImage}
+            name={peer.userName}
+            color={avatarColor}
+            width={24}
+            height={24}
+            textStyle={{ fontSize: 12 }}
+          />
+        )}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
         <Typography component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>

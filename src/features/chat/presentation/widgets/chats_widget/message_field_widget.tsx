@@ -93,12 +93,28 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
     setText('');
     setRtl(false);
     typing.current?.stop();
-    void sl.get(ChatSendService).sendText({ myId, peerId, chatId, text: content, me: main.appData });
+    void sl
+      .get(ChatSendService)
+      .sendText({ myId, peerId, chatId, text: content, me: main.preferences.loadAppData() });
   };
 
   return (
-    <Box component="footer" sx={{ minHeight: 150, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', px: 1.5, pb: 1.5, borderTop: 1, borderColor: 'divider' }}>
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', py: 1 }}>{t('therapist_tack24_for_response')}</Typography>
+    <Box
+      component="footer"
+      sx={{
+        minHeight: 150,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        px: 1.5,
+        pb: 1.5,
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', py: 1 }}>
+        {t('therapist_tack24_for_response')}
+      </Typography>
       <Box
         component="form"
         onSubmit={(e) => {
@@ -108,8 +124,23 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
         sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
       >
         {hasText ? (
-          <IconButton type="submit" aria-label={t('chatSend')} sx={{ bgcolor: argb(0xff19a18a), width: 40, height: 40, '&:hover': { bgcolor: argb(0xff148a76) } }}>
-            <img src={sendIcon} alt="" width={18} height={18} style={{ transform: isRtl ? 'scaleX(-1)' : undefined }} />
+          <IconButton
+            type="submit"
+            aria-label={t('chatSend')}
+            sx={{
+              bgcolor: argb(0xff19a18a),
+              width: 40,
+              height: 40,
+              '&:hover': { bgcolor: argb(0xff148a76) },
+            }}
+          >
+            <img
+              src={sendIcon}
+              alt=""
+              width={18}
+              height={18}
+              style={{ transform: isRtl ? 'scaleX(-1)' : undefined }}
+            />
           </IconButton>
         ) : null}
         <InputBase

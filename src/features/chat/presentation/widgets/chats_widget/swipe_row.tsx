@@ -16,7 +16,14 @@ export interface SwipeRowProps {
  * A row that a horizontal drag slides aside to show one action. Pointer events only: a short move is
  * a tap, a drag past half the action's width opens it.
  */
-export function SwipeRow({ children, action, side, width = 96, open, onOpenChange }: SwipeRowProps): ReactNode {
+export function SwipeRow({
+  children,
+  action,
+  side,
+  width = 96,
+  open,
+  onOpenChange,
+}: SwipeRowProps): ReactNode {
   const start = useRef<{ x: number; base: number } | null>(null);
   const [drag, setDrag] = useState<number | null>(null);
   const dragged = useRef(false);

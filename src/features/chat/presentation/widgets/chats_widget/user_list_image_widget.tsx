@@ -20,7 +20,14 @@ export function hasPicture(image: string | null | undefined): image is string {
 }
 
 /** The round avatar: the picture, or the name's first letter on the participant's colour. */
-export function UserListImageWidget({ image, name, height = 40, width = 40, textStyle, color }: UserListImageWidgetProps): ReactNode {
+export function UserListImageWidget({
+  image,
+  name,
+  height = 40,
+  width = 40,
+  textStyle,
+  color,
+}: UserListImageWidgetProps): ReactNode {
   const size = { width: w(width), height: w(height) };
   const initial = name ? name.charAt(0).toUpperCase() : '';
   return (
@@ -45,7 +52,15 @@ export function UserListImageWidget({ image, name, height = 40, width = 40, text
           style={{ width: '100%', height: '100%', objectFit: 'contain' }}
         />
       ) : (
-        <span style={{ fontFamily: 'Cairo, sans-serif', fontWeight: 700, fontSize: 16, color: '#fff', ...textStyle }}>
+        <span
+          style={{
+            fontFamily: 'Cairo, sans-serif',
+            fontWeight: 700,
+            fontSize: 16,
+            color: '#fff',
+            ...textStyle,
+          }}
+        >
           {initial}
         </span>
       )}
