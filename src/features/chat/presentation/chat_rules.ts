@@ -143,10 +143,16 @@ export function parseServiceDate(text: string | null | undefined): Date | null {
   const t = text.trim();
   const local = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(t);
   if (local) {
-    const [, y, mo, d, h, mi, s] = local.map(Number) as number[];
-    const date = new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0);
+    const [y, mo, d, h, mi] = local.slice(1, 6).map(Number) as [number, number, number, number, number];
+    const s = local[6] === undefined ? 0 : Number(local[6]);
+    const date = new Date(y, mo - 1, d, h, mi, s);
     const ok =
-      date.getFullYear() === y && date.getMonth() === mo! - 1 && date.getDate() === d && h! < 24 && mi! < 60;
+      date.getFullYear() === y &&
+      date.getMonth() === mo - 1 &&
+      date.getDate() === d &&
+      h < 24 &&
+      mi < 60 &&
+      s < 60;
     return ok ? date : null;
   }
   if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(t)) return null;
