@@ -2,9 +2,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentLibraryPagesPlugin } from './local_service/content_library_pages_plugin';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { localOnlyFilesPlugin } from './scripts/local_only_files';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), contentLibraryPagesPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), contentLibraryPagesPlugin(), localOnlyFilesPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

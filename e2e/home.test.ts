@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, top } from './support/browser';
+import { phoneSession, throughIntro, top } from './support/browser';
 
 // A guest's road through the public pages, and a patient's arrival in the home shell, in both
 // languages, with an accessibility check on every screen visited.
@@ -52,11 +52,8 @@ type Locale = keyof typeof TEXT;
 
 const open = (locale: Locale): Promise<Page> => session.open(locale);
 
-async function throughIntro(p: Page, next: string): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await p.getByRole('button', { name: next, exact: true }).click();
-    await p.waitForTimeout(400);
-  }
+async function toPublicHome(p: Page, next: string): Promise<void> {
+  await throughIntro(p, next);
   await top(p).getByTestId('therapy-card-1').waitFor();
 }
 
@@ -65,7 +62,7 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
 
   it('a guest goes from the intro through the public pages to the login', async () => {
     const p = await open(locale);
-    await throughIntro(p, T.next);
+    await toPublicHome(p, T.next);
     const problems = await axeProblems(p, 'landing');
 
     const menu = top(p).getByTestId('landing-menu');
@@ -107,7 +104,7 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
 
   it('a signed-in patient lands in the home shell and switches tabs', async () => {
     const p = await open(locale);
-    await throughIntro(p, T.next);
+    await toPublicHome(p, T.next);
     await top(p).getByTestId('therapy-card-2').click();
     await top(p).getByLabel(T.email).fill('patient@tivarel.example');
     await top(p).getByRole('button', { name: T.continue }).click();

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, top } from './support/browser';
+import { animationsSettled, phoneSession, throughIntro, top } from './support/browser';
 
 // Sign-up and sign-in as a patient would do them, in Arabic and in English, with an accessibility
 // check on every screen of the way.
@@ -36,7 +36,7 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
   const problems: string[] = [];
   const check = async (p: Page, label: string) => {
     // Let the page's entrance animation settle before reading colours.
-    await p.waitForTimeout(600);
+    await animationsSettled(p);
     problems.push(...(await axeProblems(p, label)));
   };
 
@@ -52,10 +52,7 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
     const next = p.getByRole('button', { name: T('next'), exact: true });
     await next.waitFor({ timeout: 15_000 });
     await check(p, 'intro');
-    for (let i = 0; i < 5 && (await routes(p)) === 1; i++) {
-      await next.click();
-      await p.waitForTimeout(900);
-    }
+    await throughIntro(p, T('next'));
     await top(p)
       .getByRole('button', { name: T('startNow') })
       .first()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { baseUrl, phoneSession } from './support/browser';
+import { baseUrl, phoneSession, throughIntro } from './support/browser';
 
 const session = phoneSession('startup');
 
@@ -47,11 +47,7 @@ describe('start-up in the local mode', () => {
     const next = p.getByRole('button', { name: 'Next' });
     await next.waitFor({ timeout: 15_000 });
     // The last slide's button opens the public home page on top of the intro.
-    for (let i = 0; i < 3 && (await p.locator('[data-nav-route]').count()) === 1; i++) {
-      await next.click();
-      await p.waitForTimeout(600);
-    }
-    await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
+    await throughIntro(p, 'Next');
     await p.goBack();
     await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(1);
     expect(await next.isVisible()).toBe(true);

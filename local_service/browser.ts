@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { settings } from '../src/core/constant/settings';
+import { settings } from '../src/platform/config/settings';
 import { handlers } from './index';
 
 export const worker = setupWorker(...handlers);

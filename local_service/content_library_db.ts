@@ -1,6 +1,6 @@
 // Local-service state of the content library: the shared items and the patient's progress on each.
 
-import { localOrigin, settings } from '../src/core/constant/settings';
+import { localOrigin, settings } from '../src/platform/config/settings';
 import thumbAsset from './assets/content_library_thumb.jpg?url';
 import videoAsset from './assets/content_library_video.webm?url';
 import { type DemoItem, demoItems, type Lang, PAGES_PREFIX } from './content_library_content';

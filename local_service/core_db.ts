@@ -1,4 +1,4 @@
-// Local-service state of the account sync, the push-token upload and the language update.
+// Local-service state of the account sync, the push-token upload, the language and time-zone updates.
 
 import { demoDoctor, demoPatient, demoTherapist, onDbReset } from './db';
 
@@ -35,6 +35,8 @@ interface CoreDb {
   /** Languages sent by "patient/set-language", oldest first. */
   languages: string[];
   geo: { timezone?: string; country?: string };
+  /** What "update-timezone" was sent, oldest first. */
+  timeZones: { timezone: string; country: string }[];
 }
 
 function seed(): CoreDb {
@@ -64,6 +66,7 @@ function seed(): CoreDb {
     },
     pushTokens: [],
     languages: [],
+    timeZones: [],
     geo: { timezone: demoPatient.timeZone, country: demoPatient.countryCode },
   };
 }

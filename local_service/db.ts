@@ -1,7 +1,7 @@
 // In-memory state of the local service. Each area keeps its own tables in `<area>_db.ts` and registers
 // their reset with `onDbReset`, so `resetDb()` gives every test the seeded state.
 
-import { settings } from '../src/core/constant/settings';
+import { settings } from '../src/platform/config/settings';
 
 export const demoPatient = {
   id: 1001,

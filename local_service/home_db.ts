@@ -1,6 +1,6 @@
 // Local-service content of the public pages, plans and therapist profiles, in Arabic and English.
 
-import { localOrigin } from '../src/core/constant/settings';
+import { localOrigin } from '../src/platform/config/settings';
 import { demoDoctor, demoTherapist, onDbReset } from './db';
 
 export type Lang = 'ar' | 'en';

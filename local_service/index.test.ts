@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../src/core/constant/settings';
+import { settings } from '../src/platform/config/settings';
 import { bearerToken, demoPatient, isAuthorized } from './db';
 import { envelope, errorEnvelope } from './envelope';
 import { handlers, unexpectedRequest } from './index';

@@ -1,5 +1,5 @@
 import { type HttpHandler, http } from 'msw';
-import { settings } from '../src/core/constant/settings';
+import { settings } from '../src/platform/config/settings';
 import { restFaults } from './control/rest';
 import { replyError } from './envelope';
 

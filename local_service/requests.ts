@@ -1,4 +1,4 @@
-import { settings } from '../src/core/constant/settings';
+import { settings } from '../src/platform/config/settings';
 
 // Small readers of the requests the area handlers answer.
 

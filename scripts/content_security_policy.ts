@@ -7,7 +7,7 @@ import { loadEnv, type Plugin } from 'vite';
 export type RunMode = 'local' | 'live';
 export type PolicyEnv = Record<string, string | undefined>;
 
-// The live defaults of src/core/constant/settings.ts (that module reads `import.meta.env`, which a
+// The live defaults of src/platform/config/settings.ts (that module reads `import.meta.env`, which a
 // build script does not have); keep the two in step.
 const LIVE_DEFAULTS: Record<string, string> = {
   VITE_API_BASE_URL: 'https://api.tivarel.example/api/v2/',

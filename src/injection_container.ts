@@ -1,3 +1,4 @@
+import { registerRoutes } from './app_root/routes';
 import { initAppMainjection } from './core/app/app_inj';
 import { Preferences } from './core/app/app_preferences_storage';
 import { AppRepository } from './core/app/app_repository';
@@ -29,6 +30,7 @@ export interface InitOptions {
  */
 export async function init(options: InitOptions = {}): Promise<void> {
   const locator = options.locator ?? sl;
+  registerRoutes();
   initAppMainjection(locator);
   initAuthinjection(locator);
   initHomeinjection(locator);

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { registerSessionExpiry, TivarelApp } from './core/app/tivarel_app';
-import { settings } from './core/constant/settings';
+import { registerSessionExpiry, TivarelApp } from './app_root/tivarel_app';
 import { NotificationService } from './core/notification_service/notification_service';
 import { FirebaseHelper } from './core/utils/firebase/firebase_helper';
 import { init } from './injection_container';
 import { attribution } from './platform/attribution';
 import { Bloc, type BlocObserver } from './platform/bloc';
+import { settings } from './platform/config/settings';
 import { device } from './platform/device';
 import { setFirebase } from './platform/firebase/registry';
 import { initLocalization, tr } from './platform/i18n';

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 
@@ -77,4 +77,33 @@ export function phoneSession(label: string) {
       return p;
     },
   };
+}
+
+/** Resolves once no finite animation or transition is running (a spinner's endless one is ignored). */
+export async function animationsSettled(p: Page): Promise<void> {
+  await p.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
+ * Taps the intro's "next" through its three slides, each time once the pager has come to rest on the
+ * slide, and ends with the public home page on top.
+ */
+export async function throughIntro(p: Page, next: string): Promise<void> {
+  const pager = p.getByTestId('intro-pager');
+  const button = p.getByRole('button', { name: next, exact: true });
+  const slide = () => pager.evaluate((el) => Math.abs(el.scrollLeft) / (el.clientWidth || 1));
+  for (const target of [1, 2]) {
+    await button.click();
+    await expect.poll(slide).toBeCloseTo(target, 2);
+  }
+  // The button turns into the last slide's once the pager reports its position.
+  await p.locator('button[data-last]').waitFor();
+  await button.click();
+  await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
 }

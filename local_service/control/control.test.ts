@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/core/constant/settings';
+import { settings } from '../../src/platform/config/settings';
 import { createLocalFirebase } from '../firebase_seed';
 import { runLocalService } from '../node';
 import { api } from '../requests';

@@ -2,7 +2,7 @@
 // the connection to the service. One handler in front of every area's handlers reads these rules.
 
 import { delay, type HttpHandler, HttpResponse, http } from 'msw';
-import { settings } from '../../src/core/constant/settings';
+import { settings } from '../../src/platform/config/settings';
 import { onDbReset } from '../db';
 import { replyError } from '../envelope';
 import { registerControl } from './registry';

@@ -1,5 +1,5 @@
 import { type HttpHandler, http } from 'msw';
-import { localOrigin } from '../../src/core/constant/settings';
+import { localOrigin } from '../../src/platform/config/settings';
 import { PAGES_PREFIX } from '../content_library_content';
 import { contentLibraryDb, libraryReply, markDone } from '../content_library_db';
 import { isAuthorized } from '../db';

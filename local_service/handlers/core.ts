@@ -1,5 +1,5 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
-import { settings } from '../../src/core/constant/settings';
+import { settings } from '../../src/platform/config/settings';
 import { coreDb } from '../core_db';
 import { demoPatient, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
@@ -50,6 +50,16 @@ export const handlers: HttpHandler[] = [
     const lang = (await jsonObject(request))?.lang;
     if (lang !== 'ar' && lang !== 'en') return replyError(422, 'The selected lang is invalid.');
     coreDb.languages.push(lang);
+    return reply(envelope({ message: 'updated' }));
+  }),
+  http.post(api('update-timezone'), async ({ request }) => {
+    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
+    const body = await jsonObject(request);
+    const { timezone, country } = body ?? {};
+    if (typeof timezone !== 'string' || timezone === '') {
+      return replyError(422, 'The timezone field is required.');
+    }
+    coreDb.timeZones.push({ timezone, country: typeof country === 'string' ? country : '' });
     return reply(envelope({ message: 'updated' }));
   }),
   // The geolocation lookup answers a bare object, not the envelope.

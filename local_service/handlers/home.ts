@@ -1,5 +1,5 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
-import { localOrigin } from '../../src/core/constant/settings';
+import { localOrigin } from '../../src/platform/config/settings';
 import { envelope, reply, replyError } from '../envelope';
 import {
   aboutPage,

@@ -4,6 +4,7 @@ import {
   type ThemeOptions,
   type TypographyVariantsOptions,
 } from '@mui/material/styles';
+import type { Direction } from '../../platform/theme';
 import { argb } from './app_colors';
 import { CAIRO } from './text_styles';
 
@@ -186,8 +187,6 @@ export type TextTheme = TypographyVariantsOptions;
 export function createTextTheme(base: TextTheme = {}): TextTheme {
   return { ...base, fontFamily: `"${CAIRO}", sans-serif` };
 }
-
-export type Direction = 'ltr' | 'rtl';
 
 /** Builds the light and dark themes over one text theme. */
 export class MaterialTheme {

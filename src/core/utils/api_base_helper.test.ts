@@ -1,13 +1,13 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../../platform/config/settings';
 import { tr } from '../../platform/i18n';
 import { GetIt } from '../../platform/locator';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../../platform/storage';
 import { AppData } from '../app/app_data';
 import { initAppMainjection } from '../app/app_inj';
 import { Preferences } from '../app/app_preferences_storage';
-import { settings } from '../constant/settings';
 import { FetchDataException, ServerException } from '../error/exceptions';
 import { BoxNames, HiveHelper } from '../hive/hive_helper';
 import { ApiBaseHelper } from './api_base_helper';

@@ -1,9 +1,8 @@
-// biome-ignore lint/style/noRestrictedImports: the REST client is the one place that uses axios
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { settings } from '../../platform/config/settings';
 import { redact, redactHeaders, redactUrl } from '../../platform/http/redact';
 import { tr } from '../../platform/i18n';
 import { type GetIt, sl } from '../../platform/locator';
-import { settings } from '../constant/settings';
 import { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
 import { FetchDataException, ServerException, type ServerReply } from '../error/exceptions';
 import { notifySessionExpired } from './session_expiry';

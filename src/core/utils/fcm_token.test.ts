@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPatient } from '../../../local_service/db';
 import { runLocalService } from '../../../local_service/node';
+import { settings } from '../../platform/config/settings';
 import { createFakeFirebase, type FakeFirebase } from '../../platform/firebase/fake';
 import { resetFirebase, setFirebase } from '../../platform/firebase/registry';
 import { GetIt } from '../../platform/locator';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../platform/storage';
 import { AppData } from '../app/app_data';
 import { Preferences } from '../app/app_preferences_storage';
-import { settings } from '../constant/settings';
 import { storeFCMToken } from './fcm_token';
 
 const server = runLocalService();

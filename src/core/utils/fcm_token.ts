@@ -1,7 +1,7 @@
+import { settings } from '../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
 import { type GetIt, sl } from '../../platform/locator';
 import { Preferences } from '../app/app_preferences_storage';
-import { settings } from '../constant/settings';
 import { FirebaseHelper } from './firebase/firebase_helper';
 
 export interface PushTokenDeps {

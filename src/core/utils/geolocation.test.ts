@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { runLocalService } from '../../../local_service/node';
-import { settings } from '../constant/settings';
+import { settings } from '../../platform/config/settings';
 import { getGeoInfo } from './geolocation';
 
 const server = runLocalService();

@@ -1,5 +1,5 @@
+import { settings } from '../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
-import { settings } from '../constant/settings';
 
 export interface GeoInfo {
   timezone: string | undefined;

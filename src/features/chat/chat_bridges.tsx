@@ -1,9 +1,9 @@
 // The chat's pages in the home shell: the chat tab and the chat action of the professional's header.
 
+import { routes } from '../../core/routes';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import type { GetIt } from '../../platform/locator';
 import { heroChatBridge, homeShellBridge } from '../home';
-import { ChatListScreen } from './chat_routes';
 import { ChatListCubit, CheckChatSessionLoading } from './presentation/cubit/chat_list_cubit';
 import { ChatSendService } from './presentation/cubit/chat_send_service';
 import { openProfessionalChat } from './presentation/open_chat';
@@ -18,17 +18,15 @@ export function installChatBridges(sl: GetIt): void {
   installed = true;
   const previous = homeShellBridge.tabPage;
   homeShellBridge.tabPage = (index, args) =>
-    index === 0 ? (
-      <ChatListScreen
-        openChat={args.openChat}
-        otherUserId={args.otherUserId}
-        chatId={args.chatId}
-        userName={args.userName}
-        userImage={args.userImage}
-      />
-    ) : (
-      previous?.(index, args)
-    );
+    index === 0
+      ? routes.build('chat/list', {
+          openChat: args.openChat,
+          otherUserId: args.otherUserId,
+          chatId: args.chatId,
+          userName: args.userName,
+          userImage: args.userImage,
+        })
+      : previous?.(index, args);
   heroChatBridge.checkChatSession = (p) => {
     const name = `${p.firstName ?? ''} ${p.lastName ?? ''}`.trim();
     if (locator) void openProfessionalChat(locator.get(ChatSendService).chatCubit, p, name);

@@ -1,5 +1,4 @@
 // What other features and the root view use of the chat.
-export { ChatListScreen, ChatScreen } from './chat_routes';
 export { FireStoreUser } from './domain/entities/fire_store_user';
 export {
   ChatListCubit,

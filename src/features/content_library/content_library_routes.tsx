@@ -1,9 +1,29 @@
 import { lazy } from 'react';
+import type { RouteBuilders } from '../../core/routes';
+import type { FormsSuccessScreenProps } from './presentation/pages/forms_success_screen';
+import type { ShowContentViewScreenProps } from './presentation/pages/show_content_view_screen';
+import type { VideoViewScreenProps } from './presentation/pages/video_view_screen';
 
-// Screens of the content library, each loaded on first use. `MaterialsScreen` must stand below a
-// provider of a `ContentLibraryCubit` whose first load the opener has started.
+// Screens of the content library, each loaded on first use.
 
-export const MaterialsScreen = lazy(() => import('./presentation/pages/materials_screen'));
-export const ShowContentViewScreen = lazy(() => import('./presentation/pages/show_content_view_screen'));
-export const VideoViewScreen = lazy(() => import('./presentation/pages/video_view_screen'));
-export const FormsSuccessScreen = lazy(() => import('./presentation/pages/forms_success_screen'));
+declare module '../../core/routes/route_table' {
+  interface RouteArgs {
+    /** The library, under a fresh holder that starts loading. */
+    'content_library/materials': undefined;
+    'content_library/content_view': ShowContentViewScreenProps;
+    'content_library/video_view': VideoViewScreenProps;
+    'content_library/forms_success': FormsSuccessScreenProps;
+  }
+}
+
+const MaterialsRoute = lazy(() => import('./presentation/pages/materials_route'));
+const ShowContentViewScreen = lazy(() => import('./presentation/pages/show_content_view_screen'));
+const VideoViewScreen = lazy(() => import('./presentation/pages/video_view_screen'));
+const FormsSuccessScreen = lazy(() => import('./presentation/pages/forms_success_screen'));
+
+export const contentLibraryRoutes: RouteBuilders = {
+  'content_library/materials': () => <MaterialsRoute />,
+  'content_library/content_view': (a) => <ShowContentViewScreen {...a} />,
+  'content_library/video_view': (a) => <VideoViewScreen {...a} />,
+  'content_library/forms_success': (a) => <FormsSuccessScreen {...a} />,
+};

@@ -1,20 +1,38 @@
 import { lazy } from 'react';
+import type { RouteBuilders } from '../../core/routes';
+import type { PrivacyPolicyModel } from './data/models/privacy_policy_model';
+import type { HomeMainScreenProps } from './presentation/pages/home_main_screen';
+import type { HomePageProps } from './presentation/pages/home_page';
+import type { HomeTabsScreenProps } from './presentation/pages/home_tab_screen';
+import type { TherapistProfileTabScreenProps } from './presentation/pages/therapist_profile_tab_screen';
 
 // Screens of the home feature, each loaded on first use.
 
-export const HomeMainScreen = lazy(() => import('./presentation/pages/home_main_screen'));
-export const HomePage = lazy(() => import('./presentation/pages/home_page'));
-export const HomeTabsScreen = lazy(() => import('./presentation/pages/home_tab_screen'));
-export const HtmlPage = lazy(() => import('./presentation/pages/html_page'));
-export const PrivacyPolicyScreen = lazy(() => import('./presentation/pages/privacy_policy_screen'));
-export const TherapistProfileTabScreen = lazy(
-  () => import('./presentation/pages/therapist_profile_tab_screen'),
-);
-export const ChooseYourSubscrptionList = lazy(
-  () => import('./presentation/widgets/new_home_page_widgets/choose_your_subscrption_list'),
-);
-export const MenuSelectedWidget = lazy(() =>
-  import('./presentation/widgets/new_home_page_widgets/menu_selected_widget').then((m) => ({
-    default: m.MenuSelectedWidget,
-  })),
-);
+declare module '../../core/routes/route_table' {
+  interface RouteArgs {
+    /** The signed-in patient's home shell. */
+    'home/main': HomeMainScreenProps | undefined;
+    /** The public home page. */
+    'home/page': HomePageProps;
+    'home/tabs': HomeTabsScreenProps;
+    'home/html': { model: PrivacyPolicyModel };
+    'home/privacy_policy': undefined;
+    'home/therapist_profile': TherapistProfileTabScreenProps;
+  }
+}
+
+const HomeMainScreen = lazy(() => import('./presentation/pages/home_main_screen'));
+const HomePage = lazy(() => import('./presentation/pages/home_page'));
+const HomeTabsScreen = lazy(() => import('./presentation/pages/home_tab_screen'));
+const HtmlPage = lazy(() => import('./presentation/pages/html_page'));
+const PrivacyPolicyScreen = lazy(() => import('./presentation/pages/privacy_policy_screen'));
+const TherapistProfileTabScreen = lazy(() => import('./presentation/pages/therapist_profile_tab_screen'));
+
+export const homeRoutes: RouteBuilders = {
+  'home/main': (a) => <HomeMainScreen {...a} />,
+  'home/page': (a) => <HomePage {...a} />,
+  'home/tabs': (a) => <HomeTabsScreen {...a} />,
+  'home/html': (a) => <HtmlPage {...a} />,
+  'home/privacy_policy': () => <PrivacyPolicyScreen />,
+  'home/therapist_profile': (a) => <TherapistProfileTabScreen {...a} />,
+};

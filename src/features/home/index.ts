@@ -1,11 +1,27 @@
 // What other features use of the home feature.
+
+export type { DataPlan } from './data/models/plans_model';
 export { HomeMainCubit } from './presentation/cubit/home_main_cubit';
+export { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
+export { ErrorGetPlan, PlanCubit, SucessGetPlan } from './presentation/cubit/plan_cubit';
+export { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';
 export {
   type HomeShellBridge,
   type HomeTabPageArgs,
   homeShellBridge,
 } from './presentation/home_shell_bridge';
-export { lazyTherapistProfileTabScreen } from './presentation/lazy_pages';
+export { HomeError, keyed } from './presentation/widgets/home_common';
+export {
+  planIcon,
+  referencePrice,
+} from './presentation/widgets/new_home_page_widgets/choose_your_subscrption_list';
+export {
+  GetPricePaymentWidget,
+  GetSavingPaymentWidget,
+  getPeriod,
+  PalnListDetailsWidget,
+} from './presentation/widgets/plan_texts';
+export { readSession } from './presentation/widgets/session';
 export {
   type HeroProfessional,
   heroChatBridge,

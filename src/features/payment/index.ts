@@ -1,7 +1,6 @@
-// What other features use of the payment feature.
-
+// What other features use of the payment feature. Its screens are opened by route name
+// (routes.to('payment/plans', ...), see payment_routes.tsx), never imported.
 export { MySubscriotionModel } from './data/models/my_subscriotion_model';
-export { MySubscriptionScreen, PaymentScreen, PlansPaymentScreen } from './payment_routes';
 export {
   MySubscriptionCubit,
   MySubscriptionError,

@@ -1,7 +1,24 @@
 import { lazy } from 'react';
+import type { RouteBuilders } from '../../core/routes';
+import type { PaymentScreenProps } from './presentation/pages/payment_screen';
+import type { PlansPaymentScreenProps } from './presentation/pages/plans_payment_screen';
 
 // Screens of the payment feature, each loaded on first use.
 
-export const PlansPaymentScreen = lazy(() => import('./presentation/pages/plans_payment_screen'));
-export const PaymentScreen = lazy(() => import('./presentation/pages/payment_screen'));
-export const MySubscriptionScreen = lazy(() => import('./presentation/pages/my_subscription_screen'));
+declare module '../../core/routes/route_table' {
+  interface RouteArgs {
+    'payment/plans': PlansPaymentScreenProps;
+    'payment/payment': PaymentScreenProps;
+    'payment/my_subscription': undefined;
+  }
+}
+
+const PlansPaymentScreen = lazy(() => import('./presentation/pages/plans_payment_screen'));
+const PaymentScreen = lazy(() => import('./presentation/pages/payment_screen'));
+const MySubscriptionScreen = lazy(() => import('./presentation/pages/my_subscription_screen'));
+
+export const paymentRoutes: RouteBuilders = {
+  'payment/plans': (a) => <PlansPaymentScreen {...a} />,
+  'payment/payment': (a) => <PaymentScreen {...a} />,
+  'payment/my_subscription': () => <MySubscriptionScreen />,
+};

@@ -1,4 +1,4 @@
-import { settings } from '../../core/constant/settings';
+import { settings } from '../config/settings';
 import { attributionFromClickLabel } from './click_label';
 import type { Attribution, AttributionPort, Revenue } from './types';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../core/constant/settings';
+import { settings } from '../config/settings';
 import { detectPlatform } from './capacitor_env';
 import { NativeDevice } from './native_device';
 import type { DevicePort } from './types';

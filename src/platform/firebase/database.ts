@@ -151,40 +151,68 @@ function splitPath(path: string): string[] {
   return segs;
 }
 
-/** Integer-like keys sort numerically before the others, which sort as texts. */
-export function compareKeys(a: string, b: string): number {
-  const ia = /^(0|-?[1-9]\d{0,9})$/.test(a) ? Number(a) : null;
-  const ib = /^(0|-?[1-9]\d{0,9})$/.test(b) ? Number(b) : null;
-  if (ia !== null && ib !== null) return ia - ib || (a < b ? -1 : a > b ? 1 : 0);
-  if (ia !== null) return -1;
-  if (ib !== null) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
+/** A key the store reads as a 32-bit integer ("7", "007", "-0"), else null. */
+function keyAsInteger(key: string): number | null {
+  if (!/^-?0*\d{1,10}$/.test(key)) return null;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647 ? n : null;
 }
 
-function checkValue(v: unknown, where: string): unknown {
+/** The store's key order: integer keys first, by value (the shorter text first on a tie), then texts. */
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  const ia = keyAsInteger(a);
+  const ib = keyAsInteger(b);
+  if (ia !== null && ib !== null) return ia - ib || a.length - b.length;
+  if (ia !== null) return -1;
+  if (ib !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+const MAX_PATH_BYTES = 768;
+const MAX_PATH_DEPTH = 32;
+
+/** Refuses a written place the store cannot hold: too deep, or its path too long in bytes. */
+function checkWrittenPath(segments: readonly string[]): void {
+  if (segments.length > MAX_PATH_DEPTH)
+    throw invalidArgument('database', `A path may be at most ${MAX_PATH_DEPTH} keys deep`);
+  let bytes = Math.max(1, segments.length);
+  for (const s of segments) bytes += new TextEncoder().encode(s).length;
+  if (bytes > MAX_PATH_BYTES)
+    throw invalidArgument('database', `A key path may be at most ${MAX_PATH_BYTES} bytes long`);
+}
+
+/** Copies a written value; `at` is where it lands, for the path limits. */
+function checkValue(v: unknown, where: string, at: readonly string[]): unknown {
+  checkWrittenPath(at);
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw invalidArgument('database', `${where} holds a number that is not finite`);
     return v;
   }
-  if (Array.isArray(v)) return v.map((x) => checkValue(x, where));
+  if (Array.isArray(v)) return v.map((x, i) => checkValue(x, where, [...at, String(i)]));
   if (isPlainObject(v)) {
     if (isServerTimestamp(v)) return { '.sv': 'timestamp' };
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[checkKey(k)] = checkValue(x, where);
+    for (const [k, x] of Object.entries(v)) out[checkKey(k)] = checkValue(x, where, [...at, k]);
     return out;
   }
   throw invalidArgument('database', `${where} holds ${v === undefined ? 'undefined' : `a ${typeof v}`}`);
 }
 
-function checkUpdate(values: Record<string, unknown>): Record<string, unknown> {
+/** A value as set() would write it at `path`, or the refusal; for seeds. */
+export function checkedValue(path: string, value: unknown): unknown {
+  return checkValue(value, 'seed', splitPath(path));
+}
+
+function checkUpdate(values: Record<string, unknown>, at: string): Record<string, unknown> {
   if (!isPlainObject(values)) throw invalidArgument('database', 'update() needs an object');
   const out: Record<string, unknown> = {};
   const paths = Object.keys(values).map((k) => {
     const segs = splitPath(k);
     if (segs.length === 0 || segs[0] === '.info')
       throw invalidArgument('database', `Invalid update path "${k}"`);
-    out[segs.join('/')] = checkValue(values[k], `update() at "${k}"`);
+    out[segs.join('/')] = checkValue(values[k], `update() at "${k}"`, [...splitPath(at), ...segs]);
     return segs.join('/');
   });
   for (const a of paths) {
@@ -373,12 +401,14 @@ class RefImpl extends QueryImpl implements DatabaseRef {
 
   set(value: unknown): Promise<void> {
     this.writable();
-    return this.db.backend.write({ kind: 'set', path: this.plan.path, value: checkValue(value, 'set()') });
+    const path = this.plan.path;
+    return this.db.backend.write({ kind: 'set', path, value: checkValue(value, 'set()', splitPath(path)) });
   }
 
   update(values: Record<string, unknown>): Promise<void> {
     this.writable();
-    return this.db.backend.write({ kind: 'update', path: this.plan.path, values: checkUpdate(values) });
+    const path = this.plan.path;
+    return this.db.backend.write({ kind: 'update', path, values: checkUpdate(values, path) });
   }
 
   remove(): Promise<void> {
@@ -395,8 +425,11 @@ class RefImpl extends QueryImpl implements DatabaseRef {
     const backend = this.db.backend;
     return {
       set: (value) =>
-        backend.onDisconnect(path, { kind: 'set', value: checkValue(value, 'onDisconnect().set()') }),
-      update: (values) => backend.onDisconnect(path, { kind: 'update', values: checkUpdate(values) }),
+        backend.onDisconnect(path, {
+          kind: 'set',
+          value: checkValue(value, 'onDisconnect().set()', splitPath(path)),
+        }),
+      update: (values) => backend.onDisconnect(path, { kind: 'update', values: checkUpdate(values, path) }),
       remove: () => backend.onDisconnect(path, { kind: 'set', value: null }),
       cancel: () => backend.onDisconnect(path, { kind: 'cancel' }),
     };

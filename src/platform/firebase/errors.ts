@@ -26,11 +26,15 @@ export function normaliseCode(code: string): string {
   return /^[A-Z0-9_]+$/.test(bare) ? bare.toLowerCase().replace(/_/g, '-') : bare;
 }
 
-/** Wraps whatever an SDK threw; errors already in our form pass unchanged. */
-export function toServiceError(e: unknown, service: FirebaseServiceName): FirebaseServiceError {
+/** Wraps whatever an SDK threw; errors already in our form pass unchanged; `fallback` is for codeless ones. */
+export function toServiceError(
+  e: unknown,
+  service: FirebaseServiceName,
+  fallback = 'unknown',
+): FirebaseServiceError {
   if (e instanceof FirebaseServiceError) return e;
   const raw = e as { code?: unknown; message?: unknown } | null;
-  const code = typeof raw?.code === 'string' ? normaliseCode(raw.code) : 'unknown';
+  const code = typeof raw?.code === 'string' ? normaliseCode(raw.code) : fallback;
   const message = typeof raw?.message === 'string' ? raw.message : String(e);
   return new FirebaseServiceError(code, message, service);
 }

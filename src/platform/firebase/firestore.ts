@@ -280,13 +280,38 @@ function checkId(id: string): string {
   return id;
 }
 
+const reservedName = /^__.*__$/;
+
+function checkFieldName(name: string): string {
+  if (name === '') throw invalidArgument('firestore', 'Field names may not be empty');
+  if (reservedName.test(name))
+    throw invalidArgument('firestore', `Field names may not begin and end with "__" ("${name}")`);
+  return name;
+}
+
 function fieldPath(field: string): string[] {
   const parts = parseFieldPath(field);
   if (!parts) throw invalidArgument('firestore', `Invalid field path "${field}"`);
   return parts;
 }
 
-type ValueContext = 'set' | 'merge' | 'update' | 'element' | 'array' | 'query';
+/** A field written to: no reserved names. */
+function writtenFieldPath(field: string): string[] {
+  const parts = fieldPath(field);
+  for (const p of parts) checkFieldName(p);
+  return parts;
+}
+
+/** A field filtered or ordered on; the document id's own name is not one. */
+function queriedFieldPath(field: string): string[] {
+  const parts = fieldPath(field);
+  if (parts.some((p) => reservedName.test(p)))
+    throw invalidArgument('firestore', `"${field}" cannot be filtered or ordered on`);
+  return parts;
+}
+
+/** `updateValue`: inside a value of update(), where deleteField() may not appear. */
+type ValueContext = 'set' | 'merge' | 'update' | 'updateValue' | 'element' | 'array' | 'query';
 
 /** Copies a value into the store's form (Date -> Timestamp) and rejects what the store refuses. */
 function normaliseValue(v: unknown, ctx: ValueContext): unknown {
@@ -300,6 +325,9 @@ function normaliseValue(v: unknown, ctx: ValueContext): unknown {
     if (v.kind === 'delete' && ctx === 'set') {
       throw invalidArgument('firestore', 'deleteField() needs update() or set() with merge');
     }
+    if (v.kind === 'delete' && ctx === 'updateValue') {
+      throw invalidArgument('firestore', 'deleteField() can only be a top-level value of update()');
+    }
     return v;
   }
   if (Array.isArray(v)) {
@@ -311,12 +339,19 @@ function normaliseValue(v: unknown, ctx: ValueContext): unknown {
   if (isPlainObject(v)) {
     const out: DocData = {};
     for (const [k, x] of Object.entries(v)) {
-      if (k === '') throw invalidArgument('firestore', 'Field names may not be empty');
-      out[k] = normaliseValue(x, ctx === 'update' ? 'merge' : ctx);
+      if (ctx === 'query') {
+        if (k === '') throw invalidArgument('firestore', 'Field names may not be empty');
+      } else checkFieldName(k);
+      out[k] = normaliseValue(x, ctx === 'update' ? 'updateValue' : ctx);
     }
     return out;
   }
   throw invalidArgument('firestore', `Unsupported field value: ${v === undefined ? 'undefined' : typeof v}`);
+}
+
+/** Document fields as a set() would store them (Date -> Timestamp), or the refusal; for seeds. */
+export function checkedDocData(data: DocData): DocData {
+  return normaliseData(data, 'set');
 }
 
 function normaliseData(data: DocData, ctx: 'set' | 'merge'): DocData {
@@ -329,7 +364,7 @@ function normaliseUpdate(fields: DocData): DocData {
   const out: DocData = {};
   const keys = Object.keys(fields);
   for (const k of keys) {
-    fieldPath(k);
+    writtenFieldPath(k);
     for (const other of keys) {
       if (other !== k && other.startsWith(`${k}.`)) {
         throw invalidArgument('firestore', `Field "${k}" is given twice in one update`);
@@ -391,7 +426,7 @@ class QueryImpl implements Query {
   }
 
   where(field: string, op: WhereOp, value: unknown): Query {
-    fieldPath(field);
+    queriedFieldPath(field);
     const ops: WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in'];
     if (!ops.includes(op)) throw invalidArgument('firestore', `Unknown filter "${String(op)}"`);
     if (value === undefined) throw invalidArgument('firestore', 'A filter needs a value');
@@ -411,7 +446,7 @@ class QueryImpl implements Query {
   }
 
   orderBy(field: string, direction: OrderDirection = 'asc'): Query {
-    fieldPath(field);
+    queriedFieldPath(field);
     if (direction !== 'asc' && direction !== 'desc')
       throw invalidArgument('firestore', 'Direction is asc or desc');
     if (this.plan.startAfter) throw invalidArgument('firestore', 'orderBy() must come before startAfter()');

@@ -5,6 +5,26 @@ import { Timestamp } from './timestamp';
 
 export type DocData = Record<string, unknown>;
 
+/**
+ * A server timestamp not yet resolved, in a local view. It reads as null but sorts after every
+ * timestamp (by the time of the write), and no filter on null matches it.
+ */
+export class PendingServerTime {
+  constructor(readonly localMillis: number) {}
+}
+
+/** The fields as a reader sees them: pending server timestamps read as null. */
+export function readForm<T>(v: T): T {
+  if (v instanceof PendingServerTime) return null as T;
+  if (Array.isArray(v)) return v.map(readForm) as T;
+  if (isPlainObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = readForm(x);
+    return out as T;
+  }
+  return v;
+}
+
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
@@ -46,6 +66,7 @@ export function typeOrder(v: unknown): number {
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
   if (v instanceof Timestamp) return 3;
+  if (v instanceof PendingServerTime) return 3.5;
   if (typeof v === 'string') return 4;
   if (Array.isArray(v)) return 8;
   return 9;
@@ -69,6 +90,8 @@ export function compareValues(a: unknown, b: unknown): number {
     }
     case 3:
       return Math.sign((a as Timestamp).compareTo(b as Timestamp));
+    case 3.5:
+      return Math.sign((a as PendingServerTime).localMillis - (b as PendingServerTime).localMillis);
     case 4: {
       const x = a as string;
       const y = b as string;
@@ -109,6 +132,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 export function stableKey(v: unknown): string {
   if (v === undefined) return 'u';
   if (v instanceof Timestamp) return `t${v.seconds}.${v.nanoseconds}`;
+  if (v instanceof PendingServerTime) return `p${v.localMillis}`;
   if (Array.isArray(v)) return `[${v.map(stableKey).join(',')}]`;
   if (isPlainObject(v)) {
     const keys = Object.keys(v).sort();

@@ -5,13 +5,19 @@ import '@fontsource/cairo/700.css';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import type { Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { type ReactNode, useMemo } from 'react';
 import { prefixer } from 'stylis';
-import { appThemes, type Direction } from '../../core/constant/material_theme';
 import { useTr } from '../i18n';
+
+/** Writing direction of the page. */
+export type Direction = 'ltr' | 'rtl';
+
+/** The light and dark themes of the app, built for one direction. */
+export type ThemesFor = (direction: Direction) => { light: Theme; dark: Theme };
 
 const caches: Partial<Record<Direction, EmotionCache>> = {};
 
@@ -25,11 +31,17 @@ export function emotionCache(direction: Direction): EmotionCache {
 }
 
 /** Installs the app's theme: light or dark as the device is set, laid out in the language's direction. */
-export function AppThemeHost({ children }: { children: ReactNode }): ReactNode {
+export function AppThemeHost({
+  children,
+  themes: themesFor,
+}: {
+  children: ReactNode;
+  themes: ThemesFor;
+}): ReactNode {
   const { isRtl } = useTr();
   const direction: Direction = isRtl ? 'rtl' : 'ltr';
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const themes = useMemo(() => appThemes(direction), [direction]);
+  const themes = useMemo(() => themesFor(direction), [themesFor, direction]);
   return (
     <CacheProvider value={emotionCache(direction)}>
       <ThemeProvider theme={dark ? themes.dark : themes.light}>

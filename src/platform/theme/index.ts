@@ -1,1 +1,1 @@
-export { AppThemeHost, emotionCache } from './app_theme_host';
+export { AppThemeHost, type Direction, emotionCache, type ThemesFor } from './app_theme_host';

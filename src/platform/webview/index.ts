@@ -1,4 +1,4 @@
-export { FakeWebView, FakeWebViewSession, fakeWebView } from './fake_webview';
+// The fake is imported from './fake_webview' by tests, never through here: a live build must not carry it.
 export { resetWebView, setWebView, webView } from './registry';
 export type {
   WebViewCallbacks,

@@ -1,3 +1,4 @@
+import { settings } from '../../../platform/config/settings';
 import { loadFirebaseAdapters } from '../../../platform/firebase';
 import type { AnalyticsPort } from '../../../platform/firebase/analytics';
 import type { AuthPort, AuthUser } from '../../../platform/firebase/auth';
@@ -11,7 +12,6 @@ import {
   setFirebase,
 } from '../../../platform/firebase/registry';
 import type { StoragePort } from '../../../platform/firebase/storage';
-import { settings } from '../../constant/settings';
 
 export type ChatUserCredential = AuthUser;
 

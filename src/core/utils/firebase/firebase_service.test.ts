@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPatient } from '../../../../local_service/db';
 import { runLocalService } from '../../../../local_service/node';
 import { HomeMainCubit } from '../../../features/home/presentation/cubit/home_main_cubit';
+import { settings } from '../../../platform/config/settings';
 import { createFakeFirebase, type FakeFirebase } from '../../../platform/firebase/fake';
 import { resetFirebase, setFirebase } from '../../../platform/firebase/registry';
 import { GetIt } from '../../../platform/locator';
@@ -10,7 +11,6 @@ import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../.
 import { AppData, type AppDataFields } from '../../app/app_data';
 import { initAppMainjection } from '../../app/app_inj';
 import { Preferences } from '../../app/app_preferences_storage';
-import { settings } from '../../constant/settings';
 import { FirebaseService } from './firebase_service';
 
 const server = runLocalService();

@@ -1,14 +1,20 @@
-import { HomeMainCubit } from '../../../features/home/presentation/cubit/home_main_cubit';
+import { settings } from '../../../platform/config/settings';
 import { isFirebaseServiceError } from '../../../platform/firebase/errors';
 import { fetchHttpClient, type HttpClient } from '../../../platform/http';
 import { type GetIt, sl } from '../../../platform/locator';
 import { AppData } from '../../app/app_data';
 import { Preferences } from '../../app/app_preferences_storage';
-import { settings } from '../../constant/settings';
 import { BlocMainCubit } from '../../cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../hive/hive_helper';
 import { readAccountSync, readCredentials } from './account_sync';
 import { type ChatUserCredential, FirebaseHelper } from './firebase_helper';
+
+/** Where the sync puts the plan's names and its next deduction (the home shell's holder). */
+export interface PlanSyncTarget {
+  deductAt: string | null;
+  planNameAr: string;
+  planNameEn: string;
+}
 
 export interface FirebaseServiceDeps {
   locator?: GetIt;
@@ -38,11 +44,9 @@ export class FirebaseService {
    * Refreshes plan, balance, institution, assigned professionals and chat credentials from
    * "patient/check-data". Never throws: a failure is logged and ends the sync where it happened.
    */
-  static async checkData(homeMainCubit?: HomeMainCubit): Promise<void> {
+  static async checkData(homeMain: PlanSyncTarget): Promise<void> {
     const { locator, http, log } = FirebaseService.deps;
     try {
-      // The root view provides the locator's one instance, so either way it is the same holder.
-      const homeMain = homeMainCubit ?? locator.get(HomeMainCubit);
       const token = locator.get(Preferences).loadAppData()?.token;
       if (!token) return;
       const res = await http.send({

@@ -1,23 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { CountryData, CountryModel } from '../../../features/auth/data/models/country_model';
-import type { GetCounterySelectUsecase } from '../../../features/auth/domain/usecases/auth_usecases';
-import { CountryCubit } from '../../../features/auth/presentation/cubit/country_cubit';
-import { BlocProvider } from '../../../platform/bloc';
 import type { Language } from '../../../platform/i18n';
 import type { NavigatorState } from '../../../platform/navigation';
-import { right } from '../../usecases/usecase';
 import { renderWidget, seriousViolations } from '../test_support';
 import type { Country } from './country';
 import { PhoneFieldGeneric, type PhoneFieldGenericProps } from './phone_field_generic';
+import type { CountrySource, ServiceCountry } from './phone_rules';
 
-const service = (codes: string[]) =>
-  new CountryModel(codes.map((code, i) => new CountryData(i + 1, code, code, code, '')));
-
+/** A country list that fills itself from the service on its first load. */
 function cubitServing(codes: string[]) {
-  const call = vi.fn(async () => right(service(codes)));
-  const cubit = new CountryCubit({ call } as unknown as GetCounterySelectUsecase);
+  const cubit: CountrySource & { countries: ServiceCountry[] } = {
+    countries: [],
+    fGetAllCountery: async () => {
+      cubit.countries = codes.map((code) => ({ code }));
+    },
+  };
+  const call = vi.spyOn(cubit, 'fGetAllCountery');
   return { cubit, call };
 }
 
@@ -35,9 +34,10 @@ async function renderField(
       onChanged={onChanged}
       onInvalidChanged={onInvalidChanged}
       onCountryChanged={onCountryChanged}
+      countries={cubit}
       {...props}
     />,
-    { lang, wrap: (child) => <BlocProvider value={cubit}>{child}</BlocProvider> },
+    { lang },
   );
   await waitFor(() => expect(onCountryChanged).toHaveBeenCalled());
   return { ...view, cubit, call, onChanged, onInvalidChanged, onCountryChanged };

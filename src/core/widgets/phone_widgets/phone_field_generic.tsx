@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useId, useRef, useState } from 'react';
-import { CountryCubit } from '../../../features/auth/presentation/cubit/country_cubit';
-import { useBloc } from '../../../platform/bloc';
 import { useTr } from '../../../platform/i18n';
 import { showModalBottomSheet, useNavigator } from '../../../platform/navigation';
 import { w } from '../../../platform/screen_util';
@@ -15,9 +13,11 @@ import { phoneCountries } from './countries';
 import { type Country, defaultCountry } from './country';
 import { CountryPickerDialog } from './country_picker_dialog';
 import { PhoneNumber } from './phone_number';
-import { isPhoneNumberValid, offeredCountries, startingSelection } from './phone_rules';
+import { type CountrySource, isPhoneNumberValid, offeredCountries, startingSelection } from './phone_rules';
 
 export interface PhoneFieldGenericProps {
+  /** The service's countries; the field loads them when the list is still empty. */
+  countries: CountrySource;
   /** The starting number: "zip" the dialling code with its "+", "mobile" the national number. */
   initialValue?: { zip?: string; mobile?: string };
   /** Two-letter code of the starting country, any case. */
@@ -38,6 +38,7 @@ const ERROR = argb(0xffdb1a1a);
 
 /** International phone number entry: a country button beside a digits-only input. */
 export function PhoneFieldGeneric({
+  countries: countryCubit,
   initialValue,
   initialCountryCode,
   invalidNumberMessage,
@@ -48,7 +49,6 @@ export function PhoneFieldGeneric({
   const { t, lang, isRtl } = useTr();
   const dark = useIsDark();
   const nav = useNavigator();
-  const countryCubit = useBloc(CountryCubit);
   const inputId = useId();
   const errorId = useId();
 

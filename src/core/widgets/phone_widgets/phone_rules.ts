@@ -6,6 +6,12 @@ export interface ServiceCountry {
   code: string;
 }
 
+/** Where the field reads the service's countries: loaded once, then read from `countries`. */
+export interface CountrySource {
+  readonly countries: readonly ServiceCountry[];
+  fGetAllCountery(): Promise<void>;
+}
+
 /**
  * The length rule: no text yet is valid; a number starting with 0 may be one digit longer than the
  * country allows; every other text (the empty one too) must fit the country's lengths.

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderWidget, seriousViolations } from '../test_support';
 import { PIPView, usePIPView } from './pip_view';
 
-vi.mock('../../../features/home/home_routes', () => ({ HomeMainScreen: () => <p>home shell</p> }));
+const homeShell = () => <p>home shell</p>;
 
 function Call({ isFloating }: { isFloating: boolean }) {
   const pip = usePIPView();
@@ -28,7 +28,9 @@ describe('PIPView', () => {
   });
 
   it('floats over the home shell, ignores the call while floating, and a tap brings it back', async () => {
-    await renderWidget(<PIPView builder={(isFloating) => <Call isFloating={isFloating} />} />);
+    await renderWidget(
+      <PIPView below={homeShell} builder={(isFloating) => <Call isFloating={isFloating} />} />,
+    );
     const field = screen.getByLabelText('Chat message');
     field.focus();
     fireEvent.click(screen.getByRole('button', { name: 'full call' }));

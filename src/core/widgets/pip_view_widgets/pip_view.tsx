@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
-import { HomeMainScreen } from '../../../features/home/home_routes';
 import { useTr } from '../../../platform/i18n';
 import { NavigatorHost, NavigatorState } from '../../../platform/navigation';
 import { dismissKeyboard } from './dismiss_keyboard';
@@ -24,6 +23,8 @@ export function usePIPView(): PIPViewState | null {
 
 export interface PIPViewProps {
   builder: (isFloating: boolean) => ReactNode;
+  /** What runs below the floating view (the home shell); built each time the view starts floating. */
+  below: () => ReactNode;
   initialCorner?: PIPViewCorner;
   avoidKeyboard?: boolean;
 }
@@ -31,6 +32,7 @@ export interface PIPViewProps {
 /** Lets a full-screen view (the call) float in a corner while the home shell runs below it. */
 export function PIPView({
   builder,
+  below: buildBelow,
   initialCorner = PIPViewCorner.topRight,
   avoidKeyboard = true,
 }: PIPViewProps) {
@@ -46,7 +48,7 @@ export function PIPView({
       isFloating,
       presentBelow: () => {
         dismissKeyboard();
-        const view = <HomeMainScreen />;
+        const view = buildBelow();
         sessions.current += 1;
         setBelow({ nav: new NavigatorState('pip'), view, id: sessions.current });
         setBottomView(view);
@@ -57,7 +59,7 @@ export function PIPView({
         setBelow(null);
       },
     }),
-    [isFloating],
+    [isFloating, buildBelow],
   );
 
   const belowView =

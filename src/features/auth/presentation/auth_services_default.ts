@@ -8,12 +8,15 @@ import { FirebaseService } from '../../../core/utils/firebase/firebase_service';
 import { getGeoInfo } from '../../../core/utils/geolocation';
 import { attribution } from '../../../platform/attribution';
 import { hasFirebase } from '../../../platform/firebase/registry';
+import { sl } from '../../../platform/locator';
+import { HomeMainCubit } from '../../home';
 import type { AuthServices } from './auth_services';
 
 /** The app's own services behind sign-up and onboarding. */
 export function defaultAuthServices(): AuthServices {
   return {
-    checkData: () => FirebaseService.checkData(),
+    // The root view provides the locator's one home holder.
+    checkData: () => FirebaseService.checkData(sl.get(HomeMainCubit)),
     signInWithEmailPassword: async (email, password) => {
       await FirebaseService.signInWithEmailPassword(email, password);
     },

@@ -2,20 +2,15 @@
 
 import type { ReactNode } from 'react';
 import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../core/routes';
 import { AppNavigator } from '../../../core/utils/app_navigator';
 import { BlocProvider } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator';
-import { lazyTherapistProfileTabScreen } from '../../home';
-import {
-  MySubscriptionCubit,
-  MySubscriptionScreen,
-  PaymentScreen,
-  RequestMoreSessionCubit,
-} from '../../payment';
+import { MySubscriptionCubit, RequestMoreSessionCubit } from '../../payment';
 
 export function openTherapistProfile(therapistId: string, languageCode: string): void {
-  void AppNavigator.push(() =>
-    lazyTherapistProfileTabScreen({ therapistIdOrSlug: therapistId, languageCode }),
+  void AppNavigator.push(
+    routes.to('home/therapist_profile', { therapistIdOrSlug: therapistId, languageCode }),
   );
 }
 
@@ -36,12 +31,10 @@ function SubscriptionHolders({ children }: { children: ReactNode }): ReactNode {
 
 export function openMySubscription(): void {
   void AppNavigator.push(() => (
-    <SubscriptionHolders>
-      <MySubscriptionScreen />
-    </SubscriptionHolders>
+    <SubscriptionHolders>{routes.build('payment/my_subscription')}</SubscriptionHolders>
   ));
 }
 
 export function openCheckout(planId: number, title: string): void {
-  void AppNavigator.push(() => <PaymentScreen planId={planId} title={title} isFirstPurchase={false} />);
+  void AppNavigator.push(routes.to('payment/payment', { planId, title, isFirstPurchase: false }));
 }

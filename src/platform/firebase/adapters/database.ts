@@ -21,10 +21,8 @@ import {
 import { createDatabase, type DatabasePort, type DbQueryPlan, type RawNode } from '../database';
 import { toServiceError } from '../errors';
 
-const isQuery = (plan: DbQueryPlan) => plan.orderByChild !== undefined || plan.limitToLast !== undefined;
-
-function rawNode(snap: SdkSnapshot, plan: DbQueryPlan): RawNode {
-  if (!isQuery(plan)) return { value: snap.val(), order: null };
+/** The value, and its children in the SDK's own order (its key order differs from a plain sort). */
+function rawNode(snap: SdkSnapshot): RawNode {
   const order: string[] = [];
   snap.forEach((c) => {
     if (c.key !== null) order.push(c.key);
@@ -41,9 +39,16 @@ export function createSdkDatabase(db: Database): DatabasePort {
     if (plan.limitToLast !== undefined) constraints.push(limitToLast(plan.limitToLast));
     return constraints.length > 0 ? query(at(plan.path), ...constraints) : at(plan.path);
   };
+  // The SDK throws its argument errors at once and without a code.
   const guard = async <T>(run: () => Promise<T>): Promise<T> => {
+    let running: Promise<T>;
     try {
-      return await run();
+      running = run();
+    } catch (e) {
+      throw toServiceError(e, 'database', 'invalid-argument');
+    }
+    try {
+      return await running;
     } catch (e) {
       throw toServiceError(e, 'database');
     }
@@ -57,11 +62,11 @@ export function createSdkDatabase(db: Database): DatabasePort {
   return createDatabase({
     now: () => Date.now(),
     write: (w) => guard(() => (w.kind === 'set' ? set(at(w.path), w.value) : update(at(w.path), w.values))),
-    get: (plan) => guard(async () => rawNode(await get(build(plan)), plan)),
+    get: (plan) => guard(async () => rawNode(await get(build(plan)))),
     onValue: (plan, next, error) =>
       onValue(
         build(plan),
-        (snap) => next(rawNode(snap, plan)),
+        (snap) => next(rawNode(snap)),
         (e) => error(toServiceError(e, 'database')),
       ),
     onChild: (plan, event, next, error) =>

@@ -75,11 +75,16 @@ export function createSdkStorage(storage: FirebaseStorage): StoragePort {
     refFromURL(url) {
       if (!/^(gs|https?):\/\//.test(url))
         throw new FirebaseServiceError('invalid-url', `Invalid URL '${url}'`, 'storage');
+      let found: StorageReference;
       try {
-        return wrap(ref(storage, url));
+        found = ref(storage, url);
       } catch (e) {
         throw toServiceError(e, 'storage');
       }
+      // The SDK follows a URL into any bucket; ours holds only the app's own.
+      if (found.bucket !== ref(storage).bucket)
+        throw new FirebaseServiceError('invalid-url', `Not this app's bucket: '${url}'`, 'storage');
+      return wrap(found);
     },
   };
 }

@@ -183,7 +183,7 @@ describe('child listeners', () => {
     ]);
   });
 
-  it('treats children entering and leaving a query window as added and removed', async () => {
+  it('treats children leaving and entering a query window as removed, then added', async () => {
     const { server, patient } = setup();
     server.seed('notifications/u', { n1: { date: '1' }, n2: { date: '2' } });
     const events: string[] = [];
@@ -193,7 +193,7 @@ describe('child listeners', () => {
     await patient.settle();
     await patient.ref('notifications/u/n3').set({ date: '3' });
     await patient.settle();
-    expect(events).toEqual(['+n1', '+n2', '+n3', '-n1']);
+    expect(events).toEqual(['+n1', '+n2', '-n1', '+n3']);
   });
 });
 

@@ -254,6 +254,12 @@ export class FakeDatabase
 {
   private readonly port: DatabasePort;
   private cache: Tree | undefined;
+  /**
+   * Places this device holds whole: read or listened to while connected, or set here. Offline it
+   * keeps only these, and a place outside them gives no value and no read.
+   */
+  private readonly synced = new Map<string, DbQueryPlan>();
+  private waitingReads: (() => void)[] = [];
 
   constructor(options: FakeDatabaseOptions = {}) {
     super(options.server ?? new FakeDatabaseServer(), options.clock, options.name ?? 'device');
@@ -268,12 +274,22 @@ export class FakeDatabase
 
   protected wentOffline(): void {
     // What this device last saw; it learns of its own on-disconnect writes only after reconnecting.
-    this.cache = this.server.tree();
+    const server = this.server.tree();
+    let kept: Tree = null;
+    for (const plan of this.synced.values()) {
+      const at = segs(plan.path);
+      if (isWhole(plan)) kept = setAt(kept, at, getAt(server, at));
+      else
+        for (const [k] of orderedChildren(evaluate(getAt(server, at), plan)))
+          kept = setAt(kept, [...at, k], getAt(server, [...at, k]));
+    }
+    this.cache = kept;
     this.server.dropped(this);
   }
 
   protected wentOnline(): void {
     this.cache = undefined;
+    for (const retry of this.waitingReads.splice(0)) retry();
   }
 
   protected listenerPath(l: Listener): string {
@@ -292,7 +308,51 @@ export class FakeDatabase
   private node(plan: DbQueryPlan): RawNode {
     if (plan.path === '.info/connected') return { value: this.connected, order: null };
     if (plan.path.startsWith('.info')) return { value: null, order: null };
+    if (this.connected) this.synced.set(planKey(plan), plan);
     return evaluate(getAt(this.localTree(), segs(plan.path)), plan);
+  }
+
+  /** Whether this device can answer for the place without the server. */
+  private holds(plan: DbQueryPlan): boolean {
+    if (plan.path.startsWith('.info') || this.synced.has(planKey(plan))) return true;
+    const parts = segs(plan.path);
+    for (let i = parts.length; i >= 0; i--) if (this.synced.has(parts.slice(0, i).join('/'))) return true;
+    return false;
+  }
+
+  protected override enqueue(item: Outgoing, showLocally: boolean): Promise<void> {
+    if (item.kind === 'write') {
+      const w = item.write;
+      const paths =
+        w.kind === 'set'
+          ? [w.path]
+          : Object.keys(w.values).map((rel) => (w.path === '' ? rel : `${w.path}/${rel}`));
+      for (const path of paths) this.synced.set(path, { path });
+    }
+    return super.enqueue(item, showLocally);
+  }
+
+  /** Local writes reach listeners inside the write: deeper places first, child events before values. */
+  protected override showLocalWrite(): void {
+    const order = [...this.listeners].map((l, i) => ({ l, i }));
+    order.sort(
+      (a, b) =>
+        segs(b.l.plan.path).length - segs(a.l.plan.path).length ||
+        eventRank(a.l) - eventRank(b.l) ||
+        a.i - b.i,
+    );
+    const deliveries = order.map(({ l }) => this.refreshListener(l));
+    for (const d of deliveries) if (d) this.deliver(d);
+  }
+
+  protected override listen(l: Listener): () => void {
+    const stop = super.listen(l);
+    // What this device already holds is delivered at once.
+    if (this.holds(l.plan)) {
+      const d = this.refreshListener(l);
+      if (d) this.deliver(d);
+    }
+    return stop;
   }
 
   protected transmit(o: Outgoing): void {
@@ -300,54 +360,85 @@ export class FakeDatabase
     else this.server.register(this, o.path, o.op);
   }
 
-  protected refreshListener(l: Listener): void {
+  protected refreshListener(l: Listener): (() => void) | undefined {
     const refused = l.plan.path.startsWith('.info') ? undefined : this.refusal('listen', l.plan.path);
     if (refused) {
       this.fail(l, refused);
-      return;
+      return undefined;
     }
+    if (!this.connected && !this.holds(l.plan)) return undefined;
     const node = this.node(l.plan);
-    this.deliver(() => {
-      if (l.onNode) {
-        const key = `${stableKey(node.value)}|${node.order?.join('/') ?? ''}`;
-        if (key === l.lastKey) return;
-        l.lastKey = key;
-        l.onNode(node);
-      } else if (l.onChild) {
-        this.childEvents(l, node);
-      }
-    });
+    if (l.onNode) {
+      const onNode = l.onNode;
+      const key = `${stableKey(node.value)}|${node.order?.join('/') ?? ''}`;
+      if (key === l.lastKey) return undefined;
+      l.lastKey = key;
+      return () => onNode(node);
+    }
+    const calls = this.childEvents(l, node);
+    return calls.length === 0
+      ? undefined
+      : () => {
+          for (const c of calls) c();
+        };
   }
 
-  private childEvents(l: Listener, node: RawNode): void {
+  private childEvents(l: Listener, node: RawNode): (() => void)[] {
     const { event, next } = l.onChild!;
+    const calls: (() => void)[] = [];
     const prev = l.lastChildren ?? new Map<string, string>();
     const children = orderedChildren(node);
     const now = new Map(children.map(([k, v]) => [k, stableKey(v)]));
     l.lastChildren = now;
     if (event === 'child_removed') {
       const old = l.lastNode ?? null;
-      for (const [k] of prev) if (!now.has(k)) next(k, old ? childOf(old, k) : null, null);
+      for (const [k] of prev) if (!now.has(k)) calls.push(() => next(k, old ? childOf(old, k) : null, null));
     } else {
       children.forEach(([k, v], i) => {
         const before = i > 0 ? children[i - 1]![0] : null;
-        if (event === 'child_added' && !prev.has(k)) next(k, v, before);
-        if (event === 'child_changed' && prev.has(k) && prev.get(k) !== now.get(k)) next(k, v, before);
+        if (event === 'child_added' && !prev.has(k)) calls.push(() => next(k, v, before));
+        if (event === 'child_changed' && prev.has(k) && prev.get(k) !== now.get(k))
+          calls.push(() => next(k, v, before));
       });
     }
     l.lastNode = node;
+    return calls;
+  }
+
+  /** A one-time read; offline, one of a place this device does not hold waits for the connection. */
+  private get(plan: DbQueryPlan): Promise<RawNode> {
+    if (this.connected || this.holds(plan)) return this.read(plan.path, () => this.node(plan));
+    return new Promise<RawNode>((resolve, reject) => {
+      this.waitingReads.push(() => this.get(plan).then(resolve, reject));
+    });
   }
 
   private backend(): DatabaseBackend {
     return {
       now: () => this.clock(),
       write: (write) => this.enqueue({ kind: 'write', write }, true),
-      get: (plan) => this.read(plan.path, () => this.node(plan)),
+      get: (plan) => this.get(plan),
       onValue: (plan, next, error) => this.listen({ plan, error, onNode: next }),
       onChild: (plan, event, next, error) => this.listen({ plan, error, onChild: { event, next } }),
       onDisconnect: (path, op) => this.enqueue({ kind: 'onDisconnect', path, op }, false),
     };
   }
+}
+
+const isWhole = (plan: DbQueryPlan) =>
+  plan.orderByChild === undefined && plan.equalTo === undefined && plan.limitToLast === undefined;
+
+/** Plain places by their path; queries by their path and constraints. */
+function planKey(plan: DbQueryPlan): string {
+  return isWhole(plan)
+    ? plan.path
+    : `\u0000${JSON.stringify([plan.path, plan.orderByChild, plan.equalTo, plan.limitToLast])}`;
+}
+
+const eventRanks: Record<string, number> = { child_removed: 0, child_added: 1, child_changed: 2 };
+
+function eventRank(l: Listener): number {
+  return l.onChild ? eventRanks[l.onChild.event]! : 3;
 }
 
 /** Server timestamps in logged fields as the server resolved them. */

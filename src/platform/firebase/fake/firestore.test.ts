@@ -87,11 +87,11 @@ describe('document snapshots', () => {
       ],
     },
     {
-      name: 'a delete is seen at once, pending',
+      name: 'a delete is seen at once, with no pending writes to report',
       seed: { a: 1 },
       meta: true,
       write: (db) => db.doc('users/u1').delete(),
-      expected: [{ exists: true, data: { a: 1 }, pending: false }, { exists: false, pending: true }, missing],
+      expected: [{ exists: true, data: { a: 1 }, pending: false }, missing],
     },
     {
       name: 'a write that leaves the document as it was delivers nothing',

@@ -31,7 +31,9 @@ import {
   compareValues,
   getField,
   isPlainObject,
+  PendingServerTime,
   parseFieldPath,
+  readForm,
   stableKey,
   typeOrder,
   valuesEqual,
@@ -49,7 +51,10 @@ export type FirestoreFaultRule = FaultRule<FakeFirestore>;
 
 const DELETE = Symbol('delete');
 
-function resolveSentinel(s: FieldSentinel, current: unknown, serverTime: Timestamp | null): unknown {
+/** The server's time when it applies a write; the writing device's time in its local view. */
+type ServerTime = Timestamp | PendingServerTime;
+
+function resolveSentinel(s: FieldSentinel, current: unknown, serverTime: ServerTime): unknown {
   if (s instanceof IncrementSentinel) return typeof current === 'number' ? current + s.by : s.by;
   if (s instanceof ArrayUnionSentinel) {
     const out = Array.isArray(current) ? cloneValue(current) : [];
@@ -65,7 +70,7 @@ function resolveSentinel(s: FieldSentinel, current: unknown, serverTime: Timesta
 }
 
 /** A written value with its sentinels resolved; nested maps are new (nothing to merge with). */
-function resolveValue(v: unknown, current: unknown, serverTime: Timestamp | null): unknown {
+function resolveValue(v: unknown, current: unknown, serverTime: ServerTime): unknown {
   if (v instanceof FieldSentinel) return resolveSentinel(v, current, serverTime);
   if (isPlainObject(v)) {
     const out: DocData = {};
@@ -78,7 +83,7 @@ function resolveValue(v: unknown, current: unknown, serverTime: Timestamp | null
   return cloneValue(v);
 }
 
-function mergeInto(target: DocData, data: DocData, serverTime: Timestamp | null): void {
+function mergeInto(target: DocData, data: DocData, serverTime: ServerTime): void {
   for (const [k, v] of Object.entries(data)) {
     if (isPlainObject(v) && Object.keys(v).length > 0) {
       if (!isPlainObject(target[k])) target[k] = {};
@@ -91,7 +96,7 @@ function mergeInto(target: DocData, data: DocData, serverTime: Timestamp | null)
   }
 }
 
-function setPath(target: DocData, segments: string[], v: unknown, serverTime: Timestamp | null): void {
+function setPath(target: DocData, segments: string[], v: unknown, serverTime: ServerTime): void {
   let cur = target;
   for (let i = 0; i < segments.length - 1; i++) {
     const s = segments[i]!;
@@ -107,12 +112,8 @@ function setPath(target: DocData, segments: string[], v: unknown, serverTime: Ti
   else cur[last] = r;
 }
 
-/** The document after `m`; `serverTime` null gives the local (unacknowledged) view. */
-function applyMutation(
-  base: DocData | undefined,
-  m: Mutation,
-  serverTime: Timestamp | null,
-): DocData | undefined {
+/** The document after `m`; a pending `serverTime` gives the local (unacknowledged) view. */
+function applyMutation(base: DocData | undefined, m: Mutation, serverTime: ServerTime): DocData | undefined {
   switch (m.kind) {
     case 'delete':
       return undefined;
@@ -348,12 +349,20 @@ export interface FakeFirestoreOptions {
   name?: string;
 }
 
+/** A write waiting for the server, with the device's time of writing (pending server timestamps). */
+interface LocalWrite {
+  mutations: Mutation[];
+  at: number;
+}
+
 export class FakeFirestore
-  extends FakeClient<FakeFirestore, FakeFirestoreServer, Listener, Mutation[]>
+  extends FakeClient<FakeFirestore, FakeFirestoreServer, Listener, LocalWrite>
   implements FirestorePort
 {
   private readonly port: FirestorePort;
   private cache: Map<string, DocData> | null = null;
+  /** Documents this device has read, listened to or written: what it keeps when offline. */
+  private readonly kept = new Set<string>();
 
   constructor(options: FakeFirestoreOptions = {}) {
     super(options.server ?? new FakeFirestoreServer(), options.clock, options.name ?? 'device');
@@ -383,7 +392,12 @@ export class FakeFirestore
   // ---- connection
 
   protected wentOffline(): void {
-    this.cache = this.server.snapshotDocs();
+    const cache = new Map<string, DocData>();
+    for (const path of this.kept) {
+      const data = this.server.data(path);
+      if (data !== undefined) cache.set(path, data);
+    }
+    this.cache = cache;
   }
 
   protected wentOnline(): void {
@@ -396,8 +410,9 @@ export class FakeFirestore
 
   /** Like terminating the SDK and clearing its store: listeners stop, pending writes are lost. */
   private dropLocalCopy(): Promise<void> {
-    this.listeners.clear();
+    this.stopListeners();
     this.outbox.length = 0;
+    this.kept.clear();
     if (!this.connected) this.cache = new Map();
     this.server.clearedCache(this);
     return Promise.resolve();
@@ -416,18 +431,33 @@ export class FakeFirestore
     let data = base.get(path);
     let pending = false;
     for (const { item } of this.outbox) {
-      for (const m of item) {
+      for (const m of item.mutations) {
         if (m.path !== path) continue;
-        data = applyMutation(data, m, null);
+        data = applyMutation(data, m, new PendingServerTime(item.at));
         pending = true;
       }
     }
-    return { data, pending };
+    // A document deleted here (or an update of a missing one) has nothing pending to show.
+    return { data, pending: pending && data !== undefined };
   }
 
   private rawDoc(path: string): RawDoc {
     const { data, pending } = this.localDoc(path, this.base());
-    return { path, data, hasPendingWrites: pending, fromCache: !this.connected };
+    if (this.connected) this.kept.add(path);
+    return { path, data: readForm(data), hasPendingWrites: pending, fromCache: !this.connected };
+  }
+
+  /** A one-time read of a document: offline, one this device does not have is unavailable. */
+  private getDoc(path: string): RawDoc {
+    const raw = this.rawDoc(path);
+    if (!this.connected && raw.data === undefined) {
+      throw new FirebaseServiceError(
+        'unavailable',
+        'Failed to get document because the client is offline.',
+        'firestore',
+      );
+    }
+    return raw;
   }
 
   private rawQuery(plan: QueryPlan): RawQuery {
@@ -435,17 +465,19 @@ export class FakeFirestore
     const paths = new Set<string>();
     for (const p of base.keys()) if (parentPath(p) === plan.path) paths.add(p);
     for (const { item } of this.outbox)
-      for (const m of item) if (parentPath(m.path) === plan.path) paths.add(m.path);
+      for (const m of item.mutations) if (parentPath(m.path) === plan.path) paths.add(m.path);
     const rows: Row[] = [];
     for (const path of paths) {
       const { data, pending } = this.localDoc(path, base);
       if (data !== undefined) rows.push({ path, data, pending });
     }
     const fromCache = !this.connected;
+    const docs = runQuery(plan, rows);
+    if (this.connected) for (const r of docs) this.kept.add(r.path);
     return {
-      docs: runQuery(plan, rows).map((r) => ({
+      docs: docs.map((r) => ({
         path: r.path,
-        data: r.data,
+        data: readForm(r.data),
         hasPendingWrites: r.pending,
         fromCache,
       })),
@@ -455,11 +487,12 @@ export class FakeFirestore
 
   // ---- syncing
 
-  protected transmit(mutations: Mutation[]): void {
-    this.server.commit(mutations, this);
+  protected transmit(write: LocalWrite): void {
+    this.server.commit(write.mutations, this);
+    for (const m of write.mutations) this.kept.add(m.path);
   }
 
-  protected refreshListener(l: Listener): void {
+  protected refreshListener(l: Listener): (() => void) | undefined {
     const path = l.target.kind === 'doc' ? l.target.path : l.target.plan.path;
     const refused = this.refusal('listen', path);
     let payload: RawDoc | RawQuery;
@@ -483,7 +516,7 @@ export class FakeFirestore
         l,
         e instanceof FirebaseServiceError ? e : new FirebaseServiceError('internal', String(e), 'firestore'),
       );
-      return;
+      return undefined;
     }
     const changed =
       l.dataKey === undefined ||
@@ -491,7 +524,7 @@ export class FakeFirestore
       (l.options.includeMetadataChanges === true && l.metaKey !== metaKey);
     l.dataKey = dataKey;
     l.metaKey = metaKey;
-    if (changed) this.deliver(() => l.deliver(payload));
+    return changed ? () => l.deliver(payload) : undefined;
   }
 
   private backend(): FirestoreBackend {
@@ -499,8 +532,8 @@ export class FakeFirestore
       now: () => this.now(),
       newId: autoId,
       clearLocalCache: () => this.dropLocalCopy(),
-      write: (mutations) => this.enqueue(mutations, true),
-      getDoc: (path) => this.read(path, () => this.rawDoc(path)),
+      write: (mutations) => this.enqueue({ mutations, at: this.clock() }, true),
+      getDoc: (path) => this.read(path, () => this.getDoc(path)),
       getQuery: (plan) => this.read(plan.path, () => this.rawQuery(plan)),
       listenDoc: (path, options, next, error) =>
         this.listen({ target: { kind: 'doc', path }, options, deliver: next as Listener['deliver'], error }),

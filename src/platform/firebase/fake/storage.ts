@@ -1,5 +1,6 @@
-// In-memory Cloud Storage bucket. Uploads advance chunk by chunk on microtasks, so progress, pause,
-// cancel and scripted failures can be observed without timers.
+// In-memory Cloud Storage bucket. Uploads advance one chunk per timer turn (never within one run of
+// microtasks, as a real upload never finishes that fast), so progress, pause, cancel and scripted
+// failures can be observed between steps.
 
 import { FirebaseServiceError, type Unsubscribe } from '../errors';
 import {
@@ -44,15 +45,44 @@ function failure(code: string, path: string): FirebaseServiceError {
   return new FirebaseServiceError(code, messages[code] ?? `Storage request failed: ${code}`, 'storage');
 }
 
+const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function sizeOf(data: UploadData): number {
+  return data instanceof Uint8Array || data instanceof ArrayBuffer ? data.byteLength : data.size;
+}
+
 async function toBytes(data: UploadData): Promise<Uint8Array> {
   if (data instanceof Uint8Array) return data.slice();
   if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
   return new Uint8Array(await data.arrayBuffer());
 }
 
+/**
+ * The bucket and object of a download URL in the forms the service hands out (and the fake's own),
+ * or of a gs:// address; undefined for anything else.
+ */
+function objectInURL(url: string): { bucket: string; path: string } | undefined {
+  const gs = /^gs:\/\/([^/]+)\/(.+)$/.exec(url);
+  if (gs) return { bucket: gs[1]!, path: gs[2]! };
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (u.protocol !== 'https:') return undefined;
+  const api = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(u.pathname);
+  if (api && (u.hostname === 'firebasestorage.googleapis.com' || u.hostname === 'storage.fake.test'))
+    return { bucket: api[1]!, path: decodeURIComponent(api[2]!) };
+  const cloud = /^\/([^/]+)\/(.+)$/.exec(u.pathname);
+  if (cloud && u.hostname === 'storage.googleapis.com')
+    return { bucket: cloud[1]!, path: decodeURIComponent(cloud[2]!) };
+  return undefined;
+}
+
 class FakeUploadTask implements UploadTask {
   readonly done: Promise<UploadResult>;
-  progress: UploadProgress = { bytesTransferred: 0, totalBytes: 0 };
+  progress: UploadProgress;
   private state: 'running' | 'success' | 'error' = 'running';
   private readonly listeners = new Set<{
     next: (p: UploadProgress) => void;
@@ -60,7 +90,8 @@ class FakeUploadTask implements UploadTask {
   }>();
   private settle!: { resolve: (r: UploadResult) => void; reject: (e: FirebaseServiceError) => void };
 
-  constructor() {
+  constructor(totalBytes: number) {
+    this.progress = { bytesTransferred: 0, totalBytes };
     this.done = new Promise<UploadResult>((resolve, reject) => {
       this.settle = { resolve, reject };
     });
@@ -75,6 +106,11 @@ class FakeUploadTask implements UploadTask {
   onProgress(next: (p: UploadProgress) => void, error?: (e: FirebaseServiceError) => void): Unsubscribe {
     const l = { next, error };
     this.listeners.add(l);
+    // A late subscriber hears where the upload is now.
+    const now = this.progress;
+    queueMicrotask(() => {
+      if (this.listeners.has(l) && this.state === 'running' && this.progress === now) next(now);
+    });
     return () => {
       this.listeners.delete(l);
     };
@@ -138,10 +174,8 @@ export class FakeStorage implements StoragePort {
   refFromURL(url: string): StorageRef {
     const known = this.urls.get(url);
     if (known !== undefined) return this.ref(known);
-    const own = /^https:\/\/storage\.fake\.test\/v0\/b\/([^/]+)\/o\/([^?]+)/.exec(url);
-    if (own && own[1] === this.bucket) return this.ref(decodeURIComponent(own[2]!));
-    const gs = /^gs:\/\/([^/]+)\/(.+)$/.exec(url);
-    if (gs && gs[1] === this.bucket) return this.ref(gs[2]!);
+    const found = objectInURL(url);
+    if (found?.bucket === this.bucket) return this.ref(found.path);
     throw new FirebaseServiceError('invalid-url', `Invalid URL '${url}'`, 'storage');
   }
 
@@ -182,9 +216,13 @@ export class FakeStorage implements StoragePort {
     return [...this.objects.keys()].sort();
   }
 
-  /** Waits until no upload is running (a paused one counts as running). */
+  /** Waits until no upload is running, or only paused ones are. */
   async settle(): Promise<void> {
-    await settleMicrotasks(() => this.active > 0 && this.gate === null);
+    for (let turn = 0; this.active > 0 && this.gate === null; turn++) {
+      if (turn > 10_000) throw new Error('The fake storage did not settle');
+      await nextTurn();
+    }
+    await settleMicrotasks(() => false);
   }
 
   // ----
@@ -194,18 +232,18 @@ export class FakeStorage implements StoragePort {
   }
 
   private upload(path: string, data: UploadData, metadata?: UploadMetadata): UploadTask {
-    const task = new FakeUploadTask();
+    const task = new FakeUploadTask(sizeOf(data));
     const script = this.take('upload');
+    // As the SDK does, a blob's own type stands when no content type is given.
+    const contentType = metadata?.contentType ?? (data instanceof Blob && data.type ? data.type : undefined);
     this.active++;
     void (async () => {
       try {
         const bytes = await toBytes(data);
         const total = bytes.length;
         let sent = 0;
-        await Promise.resolve();
-        if (!task.running) return;
-        task.emit({ bytesTransferred: 0, totalBytes: total });
         while (task.running) {
+          await nextTurn();
           while (this.gate) await this.gate.promise;
           if (!task.running) return;
           if (script && sent >= Math.min(script.afterBytes, total)) {
@@ -215,10 +253,9 @@ export class FakeStorage implements StoragePort {
           if (sent >= total) break;
           sent = Math.min(total, sent + this.chunkSize);
           task.emit({ bytesTransferred: sent, totalBytes: total });
-          await Promise.resolve();
         }
         if (!task.running) return;
-        const object: StoredObject = { bytes, contentType: metadata?.contentType, token: autoId() };
+        const object: StoredObject = { bytes, contentType, token: autoId() };
         this.objects.set(path, object);
         task.succeed({ ref: this.ref(path), totalBytes: total });
       } catch (e) {

@@ -114,6 +114,10 @@ export abstract class FakeClient<
   protected readonly listeners = new Set<L>();
   private readonly refreshTask = new CoalescedTask(() => this.refresh());
   private readonly sendTask = new CoalescedTask(() => this.send());
+  private readonly deliveries: (() => void)[] = [];
+  private readonly deliverTask = new CoalescedTask(() => {
+    for (const d of this.deliveries.splice(0)) this.deliver(d);
+  });
   protected readonly clock: Clock;
 
   protected constructor(
@@ -177,7 +181,7 @@ export abstract class FakeClient<
   }
 
   get busy(): boolean {
-    return this.refreshTask.queued || this.sendTask.queued;
+    return this.refreshTask.queued || this.sendTask.queued || this.deliverTask.queued;
   }
 
   settle(): Promise<void> {
@@ -186,7 +190,7 @@ export abstract class FakeClient<
 
   /** Leaves the shared store: listeners stop and nothing more is sent. */
   terminate(): void {
-    this.listeners.clear();
+    this.stopListeners();
     this.server.clients.delete(this.self);
   }
 
@@ -195,6 +199,12 @@ export abstract class FakeClient<
   }
 
   // ---- for the subclasses
+
+  /** Every listener stops, and nothing already worked out for them is delivered. */
+  protected stopListeners(): void {
+    this.listeners.clear();
+    this.deliveries.length = 0;
+  }
 
   protected abstract wentOffline(): void;
 
@@ -219,16 +229,28 @@ export abstract class FakeClient<
   protected enqueue(item: W, showLocally: boolean): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.outbox.push({ item, resolve, reject });
-      if (showLocally) this.queueRefresh();
+      if (showLocally) this.showLocalWrite();
       this.sendTask.schedule();
     });
+  }
+
+  /**
+   * Listeners see a local write: each write gets its own snapshots, worked out now and delivered
+   * on the next microtask (subclasses may deliver at once).
+   */
+  protected showLocalWrite(): void {
+    for (const l of this.listeners) {
+      const d = this.refreshListener(l);
+      if (d) this.deliveries.push(d);
+    }
+    this.deliverTask.schedule();
   }
 
   /** Hands one queued item to the server, which throws to refuse it. */
   protected abstract transmit(item: W): void;
 
-  /** Brings one listener up to date with the local view. */
-  protected abstract refreshListener(l: L): void;
+  /** Brings one listener's state up to date with the local view: what to deliver, if anything. */
+  protected abstract refreshListener(l: L): (() => void) | undefined;
 
   /** The server's refusal of a request, if any; nothing is refused while offline. */
   protected refusal(op: FaultOp, path: string): FirebaseServiceError | undefined {
@@ -278,7 +300,11 @@ export abstract class FakeClient<
   }
 
   private refresh(): void {
-    for (const l of [...this.listeners]) if (this.listeners.has(l)) this.refreshListener(l);
+    for (const l of [...this.listeners]) {
+      if (!this.listeners.has(l)) continue;
+      const d = this.refreshListener(l);
+      if (d) this.deliver(d);
+    }
   }
 
   private send(): void {

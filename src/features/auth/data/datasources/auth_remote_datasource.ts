@@ -1,6 +1,6 @@
-import { settings } from '../../../../core/constant/settings';
 import { ServerException } from '../../../../core/error/exceptions';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
 import type {
   CheckOtpParms,

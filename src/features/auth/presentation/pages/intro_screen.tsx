@@ -8,13 +8,13 @@ import thumb2 from '../../../../assets/images/intro-thumb-2.svg';
 import thumb3 from '../../../../assets/images/intro-thumb-3.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { routes } from '../../../../core/routes';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { WidgetColors } from '../../../../core/widgets/use_brightness';
 import { changeLanguage, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { w } from '../../../../platform/screen_util';
-import { HomePage } from '../../../home/home_routes';
 import { CustomDropdown, type CustomDropdownItem } from '../widgets/intro/custom_dropdown';
 
 const LANGUAGES: readonly CustomDropdownItem[] = [
@@ -88,7 +88,7 @@ export function IntroScreen() {
   };
 
   const next = () => {
-    if (last) void AppNavigator.push(() => <HomePage isInsideApp={false} />);
+    if (last) void AppNavigator.push(routes.to('home/page', { isInsideApp: false }));
     else nextSlide();
   };
 

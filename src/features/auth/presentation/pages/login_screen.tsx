@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
 import { useState } from 'react';
 import { argb } from '../../../../core/constant/app_colors';
-import { settings } from '../../../../core/constant/settings';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { Validator } from '../../../../core/utils/validator';
@@ -16,11 +15,13 @@ import { type Country, defaultCountry } from '../../../../core/widgets/phone_wid
 import { PhoneFieldGeneric } from '../../../../core/widgets/phone_widgets/phone_field_generic';
 import { WidgetColors } from '../../../../core/widgets/use_brightness';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
+import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
 import { currentLanguage, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { GetOtpParms } from '../../domain/entities/auth_params';
+import { CountryCubit } from '../cubit/country_cubit';
 import {
   GetOtpError,
   GetOtpLoading,
@@ -167,6 +168,7 @@ export function PhoneWidget() {
   const [country, setCountry] = useState<Country>(defaultCountry);
   const [, rebuild] = useState(0);
   const [stored] = useState(() => sl.get(BlocMainCubit).appData);
+  const countries = useBloc(CountryCubit);
 
   const open = () =>
     void showModalBottomSheet(
@@ -192,6 +194,7 @@ export function PhoneWidget() {
         {t('enterYourPhoneNumberToStart')}
       </Box>
       <PhoneFieldGeneric
+        countries={countries}
         initialCountryCode={stored?.counterCode || undefined}
         invalidNumberMessage={t('mobileError')}
         onChanged={(n) => {

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../../../core/app/app_preferences_storage';
 import { ServerFailure } from '../../../../core/error/failures';
+import { routes } from '../../../../core/routes';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
-import { HomeMainCubit } from '../../../home/presentation/cubit/home_main_cubit';
+import { HomeMainCubit } from '../../../home';
 import { AppData, type AuthTestEnv, authTestEnv } from '../../auth_test_support';
 import { DataOtpCheckModel } from '../../data/models/data_otp_check_model';
 import type { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_params';
@@ -19,14 +20,6 @@ vi.mock('./register_screen', () => ({
   RegisterScreen: (p: { token: string; contactType: string; verifiedValue: string }) => (
     <p>
       Registration {p.token} {p.contactType} {p.verifiedValue}
-    </p>
-  ),
-}));
-vi.mock('../../../home/home_routes', () => ({ HomeMainScreen: () => <p>Home shell</p> }));
-vi.mock('../../../payment/payment_routes', () => ({
-  PlansPaymentScreen: (p: { showBack: boolean; showLogout: boolean; isFirstPurchase: boolean }) => (
-    <p>
-      Plans payment {String(p.showBack)} {String(p.showLogout)} {String(p.isFirstPurchase)}
     </p>
   ),
 }));
@@ -58,6 +51,14 @@ const user = (status: number) => ({
 
 beforeEach(async () => {
   env = await authTestEnv(new AppData({ counterCode: 'JO' }));
+  routes.override({
+    'home/main': () => <p>Home shell</p>,
+    'payment/plans': (p) => (
+      <p>
+        Plans payment {String(p.showBack)} {String(p.showLogout)} {String(p.isFirstPurchase)}
+      </p>
+    ),
+  });
   checks.length = 0;
   requests.length = 0;
   checkAnswer = async () => left(new ServerFailure('The code is invalid'));

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { OtpFieldController } from '../../../../core/widgets/otp_widgets/otp_field_controller';
@@ -17,9 +18,7 @@ import { device } from '../../../../platform/device';
 import { currentLanguage, tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
-import { HomeMainScreen } from '../../../home/home_routes';
-import { HomeMainCubit } from '../../../home/presentation/cubit/home_main_cubit';
-import { PlansPaymentScreen } from '../../../payment/payment_routes';
+import { HomeMainCubit } from '../../../home';
 import { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_params';
 import { authServices } from '../auth_services';
 import {
@@ -155,7 +154,9 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
       void AppNavigator.push(() => <QuestionnaireScreens />);
     } else if (s.type === 'login' && !s.appData.isPayment) {
       setChecking(false);
-      void AppNavigator.push(() => <PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
+      void AppNavigator.push(
+        routes.to('payment/plans', { showBack: false, showLogout: true, isFirstPurchase: true }),
+      );
     } else if (s.type === 'login') {
       const services = await authServices();
       try {
@@ -168,7 +169,7 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
         .catch((e: unknown) => console.warn(`push token upload failed (${errorName(e)})`));
       setChecking(false);
       sl.get(HomeMainCubit).setcurrentIndexBuyerHome(1);
-      await AppNavigator.pushToFirst(() => <HomeMainScreen />);
+      await AppNavigator.pushToFirst(routes.to('home/main'));
     } else {
       setChecking(false);
       void AppNavigator.push(() => (

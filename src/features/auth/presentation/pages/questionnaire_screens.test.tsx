@@ -2,12 +2,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../../../core/app/app_preferences_storage';
+import { routes } from '../../../../core/routes';
 import { right } from '../../../../core/usecases/usecase';
 import { BlocProvider } from '../../../../platform/bloc';
 import { changeLanguage, tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
-import { HomeMainCubit } from '../../../home/presentation/cubit/home_main_cubit';
+import { HomeMainCubit } from '../../../home';
 import { AppData, type AuthTestEnv, authTestEnv } from '../../auth_test_support';
 import { CountryData, CountryModel } from '../../data/models/country_model';
 import { QuestionnaireModel } from '../../data/models/questionnaire_model';
@@ -30,8 +31,6 @@ vi.mock('react-virtuoso', () => ({
     </div>
   ),
 }));
-vi.mock('../../../home/home_routes', () => ({ HomeMainScreen: () => <p>Home shell</p> }));
-vi.mock('../../../payment/payment_routes', () => ({ PlansPaymentScreen: () => <p>Plans payment</p> }));
 
 let env: AuthTestEnv;
 let submitted: AnswerMap[];
@@ -44,6 +43,7 @@ const countries = () =>
 
 beforeEach(async () => {
   env = await authTestEnv(new AppData({ token: 'session', counterCode: 'JO' }));
+  routes.override({ 'home/main': () => <p>Home shell</p>, 'payment/plans': () => <p>Plans payment</p> });
   await changeLanguage('en');
   submitted = [];
   status = 1;

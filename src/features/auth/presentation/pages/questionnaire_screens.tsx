@@ -25,7 +25,7 @@ import {
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { PopScope } from '../../../../platform/navigation';
-import { HomeMainCubit } from '../../../home/presentation/cubit/home_main_cubit';
+import { HomeMainCubit } from '../../../home';
 import { SubmitQuestionnairParms } from '../../domain/entities/auth_params';
 import { authServices } from '../auth_services';
 import { CountryCubit } from '../cubit/country_cubit';
@@ -117,6 +117,7 @@ function QuestionnaireBody() {
   const cubit = useBloc(QuestionnaireCubit);
   const cubitState = useBlocState(cubit);
   const providedCountries = useMaybeBloc(CountryCubit);
+  const [countries] = useState(() => providedCountries ?? sl.get(CountryCubit));
   const [s, setS] = useState<QState>(initialQuestionnaireState);
   const scrollRef = useRef<HTMLDivElement>(null);
   // Appended in place when the country list arrives, so pickers opened later show the items.
@@ -135,7 +136,7 @@ function QuestionnaireBody() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the country items load once, at start-up
   useEffect(() => {
     let alive = true;
-    const holder = providedCountries ?? sl.get(CountryCubit);
+    const holder = countries;
     void (async () => {
       try {
         await holder.fGetAllCountery();
@@ -356,6 +357,7 @@ function QuestionnaireBody() {
         const zip = typeof answers.zip === 'string' ? answers.zip : '';
         return (
           <PhoneFieldGeneric
+            countries={countries}
             initialCountryCode={sl.get(BlocMainCubit).appData?.counterCode || undefined}
             initialValue={
               mobile !== '' && zip !== '' ? { zip: zip.startsWith('+') ? zip : `+${zip}`, mobile } : undefined

@@ -3,14 +3,13 @@ import successPicture from '../../../../assets/images/questionnaire-success.svg'
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { useIsDark } from '../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
-import { HomeMainScreen } from '../../../home/home_routes';
-import { HomeMainCubit } from '../../../home/presentation/cubit/home_main_cubit';
-import { PlansPaymentScreen } from '../../../payment/payment_routes';
+import { HomeMainCubit } from '../../../home';
 
 /** Service status of a patient whose subscription is already paid. */
 export const PAID_STATUS = 5;
@@ -20,10 +19,12 @@ export async function continueAfterQuestionnaire(status: number): Promise<void> 
   const main = sl.get(BlocMainCubit);
   if (status === PAID_STATUS) {
     await main.setPaymentAndQuestinnaire();
-    void AppNavigator.pushToFirst(() => <HomeMainScreen />);
+    void AppNavigator.pushToFirst(routes.to('home/main'));
   } else {
     await main.setPayment();
-    void AppNavigator.pushToFirst(() => <PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
+    void AppNavigator.pushToFirst(
+      routes.to('payment/plans', { showBack: false, showLogout: true, isFirstPurchase: true }),
+    );
   }
 }
 

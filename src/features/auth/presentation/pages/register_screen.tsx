@@ -18,6 +18,7 @@ import { tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { RegisterParms } from '../../domain/entities/auth_params';
 import { authServices } from '../auth_services';
+import { CountryCubit } from '../cubit/country_cubit';
 import {
   RegisterCubit,
   RegisterError,
@@ -101,6 +102,7 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
   const cubit = useBloc(RegisterCubit);
   const state = useBlocState(cubit);
   const otherContact = contactType === 'email' ? 'mobile' : 'email';
+  const countries = useBloc(CountryCubit);
   const stored = sl.get(BlocMainCubit).appData;
 
   const [firstName, setFirstName] = useState('');
@@ -228,6 +230,7 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
           />
         ) : (
           <PhoneFieldGeneric
+            countries={countries}
             initialCountryCode={stored?.counterCode || undefined}
             invalidNumberMessage={t('mobileError')}
             onChanged={(n) => {

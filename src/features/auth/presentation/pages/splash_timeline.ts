@@ -1,8 +1,8 @@
 import { AppData } from '../../../../core/app/app_data';
-import { settings } from '../../../../core/constant/settings';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
 import { customToast } from '../../../../core/widgets/custom_toast';
+import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
 import { tr } from '../../../../platform/i18n';
 import { type GetIt, sl } from '../../../../platform/locator';

@@ -1,7 +1,7 @@
 import { combineLatest, map, Observable, of, retry, timer } from 'rxjs';
-import { settings } from '../../../../core/constant/settings';
 import { ServerException } from '../../../../core/error/exceptions';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { settings } from '../../../../platform/config/settings';
 import {
   type DocRef,
   FirebaseServiceError,

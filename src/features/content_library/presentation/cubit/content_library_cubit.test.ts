@@ -5,10 +5,10 @@ import { demoPatient } from '../../../../../local_service/db';
 import { runLocalService } from '../../../../../local_service/node';
 import { AppData } from '../../../../core/app/app_data';
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { settings } from '../../../../core/constant/settings';
 import { CacheException } from '../../../../core/error/exceptions';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { onSessionExpired } from '../../../../core/utils/session_expiry';
+import { settings } from '../../../../platform/config/settings';
 import { GetIt } from '../../../../platform/locator';
 import {
   ContentLibraryDatasourceImpl,

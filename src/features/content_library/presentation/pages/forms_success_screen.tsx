@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { routes } from '../../../../core/routes';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../platform/i18n';
 import { type NavigatorState, type Route, useNavigator } from '../../../../platform/navigation';
-import { ShowContentViewScreen } from '../../content_library_routes';
 import type { Article } from '../../data/models/material_content_model';
 import successIcon from '../assets/success-icon.svg';
 import { onFirstSuccess, withResubmit } from '../widgets/page_markers';
@@ -34,17 +34,15 @@ export default function FormsSuccessScreen({ item, canRetry, libraryRoute }: For
   const dark = useIsDark();
 
   const retry = () => {
-    void nav.push(() => (
-      <ShowContentViewScreen
-        url={withResubmit(item.url)}
-        title={item.title}
-        onUrlChange={onFirstSuccess(() => {
-          void nav.push(() => (
-            <FormsSuccessScreen item={item} canRetry={false} libraryRoute={libraryRoute} />
-          ));
-        })}
-      />
-    ));
+    void nav.push(
+      routes.to('content_library/content_view', {
+        url: withResubmit(item.url),
+        title: item.title,
+        onUrlChange: onFirstSuccess(() => {
+          void nav.push(routes.to('content_library/forms_success', { item, canRetry: false, libraryRoute }));
+        }),
+      }),
+    );
   };
 
   return (

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWidget } from '../../../../core/widgets/test_support';
-import { type FakeWebView, fakeWebView, resetWebView, setWebView } from '../../../../platform/webview';
+import { resetWebView, setWebView } from '../../../../platform/webview';
+import { type FakeWebView, fakeWebView } from '../../../../platform/webview/fake_webview';
 import ShowContentViewScreen from './show_content_view_screen';
 
 const PAGE = 'https://pages.tivarel.example/content/12';

@@ -4,11 +4,11 @@ import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { AppColors } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { routes } from '../../../../core/routes';
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { useBloc } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { useNavigator, useRoute } from '../../../../platform/navigation';
-import { FormsSuccessScreen, ShowContentViewScreen, VideoViewScreen } from '../../content_library_routes';
 import type { Article } from '../../data/models/material_content_model';
 import checkMarkIcon from '../assets/check-mark-icon.svg';
 import watchedIcon from '../assets/watched_icon.svg';
@@ -84,7 +84,7 @@ export function ReadableContentListTileWidget({ item }: { item: Article }) {
     <TextTile
       item={item}
       doneLabel={t('read')}
-      onTap={() => void open(() => <ShowContentViewScreen url={item.url} title={item.title} />)}
+      onTap={() => void open(routes.to('content_library/content_view', { url: item.url, title: item.title }))}
     />
   );
 }
@@ -95,15 +95,17 @@ export function PsychologicalTestsListTileWidget({ item }: { item: Article }) {
   const { route } = useRoute();
   const open = useOpenAndReload();
   const onTap = () =>
-    void open(() => (
-      <ShowContentViewScreen
-        url={item.url}
-        title={item.title}
-        onUrlChange={onFirstSuccess(() => {
-          void nav.push(() => <FormsSuccessScreen item={item} canRetry libraryRoute={route} />);
-        })}
-      />
-    ));
+    void open(
+      routes.to('content_library/content_view', {
+        url: item.url,
+        title: item.title,
+        onUrlChange: onFirstSuccess(() => {
+          void nav.push(
+            routes.to('content_library/forms_success', { item, canRetry: true, libraryRoute: route }),
+          );
+        }),
+      }),
+    );
   return <TextTile item={item} doneLabel={t('submitted')} onTap={onTap} />;
 }
 
@@ -156,7 +158,7 @@ export function VideoListTileWidget({ item }: { item: Article }) {
     if (!media) return;
     // The service's only notice that the video was opened; never waited for.
     void markWatched(item.url);
-    void open(() => <VideoViewScreen title={item.title} videoUrl={media.url} />);
+    void open(routes.to('content_library/video_view', { title: item.title, videoUrl: media.url }));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { settings } from '../../../../core/constant/settings';
+import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
 
 export interface MarkWatchedPolicy {

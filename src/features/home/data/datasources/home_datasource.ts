@@ -1,6 +1,6 @@
-import { settings } from '../../../../core/constant/settings';
 import { ServerException } from '../../../../core/error/exceptions';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { settings } from '../../../../platform/config/settings';
 import type { HomeSection } from '../../domain/entities/home_section';
 import type { TherapistHomeProfileParms } from '../../domain/entities/therapist_home_profile_parms';
 import { HowStartIdeaModel } from '../models/how_start_idea_model';

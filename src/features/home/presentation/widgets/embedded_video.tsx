@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { settings } from '../../../../core/constant/settings';
+import { settings } from '../../../../platform/config/settings';
 
 // An embedded video page. Same-origin pages (the local service) are scripted directly; a
 // cross-origin player only hears the pause command through its own message channel, where it

@@ -1,14 +1,14 @@
-import { settings } from '../../../../core/constant/settings';
+import { routes } from '../../../../core/routes';
+import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
 import { rootNavigator } from '../../../../platform/navigation';
-import { LoginScreen } from '../../../auth/auth_routes';
 import { safeLinkTarget } from './safe_html';
 
 // Ways out of the public pages: the login screen, outside links and the support chat.
 
 /** Pushes the login screen on the root navigator. */
 export function openLogin(): void {
-  void rootNavigator.push(() => <LoginScreen />, { name: 'login' });
+  void rootNavigator.push(routes.to('auth/login'), { name: 'login' });
 }
 
 /** Opens an https, http or mailto address outside the app; anything else is refused. */

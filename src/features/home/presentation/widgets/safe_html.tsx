@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { settings } from '../../../../core/constant/settings';
 import {
   SafeHtml as GatedHtml,
   sanitizeHtml as gate,
   type HtmlGateOptions,
 } from '../../../../core/utils/html';
+import { settings } from '../../../../platform/config/settings';
 
 // Home pages draw service texts without inline SVG, frames or inline styles; their links may be relative
 // (resolved against the web host) and only ever reach the page's own handler.

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse, http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runLocalService } from '../../../../../local_service/node';
-import { settings } from '../../../../core/constant/settings';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
+import { settings } from '../../../../platform/config/settings';
 import { sl } from '../../../../platform/locator';
 import { installMemoryStorage } from '../../../../platform/storage';
 import { initHomeinjection } from '../../../home/home_inj';

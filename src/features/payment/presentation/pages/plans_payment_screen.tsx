@@ -5,28 +5,28 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
+import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { AppBarGeneric, ConfirmBottomSheet, Loading } from '../../../../core/widgets';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
-import { SplashScreen } from '../../../auth/auth_routes';
-import type { DataPlan } from '../../../home/data/models/plans_model';
-import { ErrorGetPlan, PlanCubit, SucessGetPlan } from '../../../home/presentation/cubit/plan_cubit';
-import { HomeError, keyed } from '../../../home/presentation/widgets/home_common';
 import {
-  planIcon,
-  referencePrice,
-} from '../../../home/presentation/widgets/new_home_page_widgets/choose_your_subscrption_list';
-import { readSession } from '../../../home/presentation/widgets/session';
-import { PaymentScreen } from '../../payment_routes';
-import {
+  type DataPlan,
+  ErrorGetPlan,
   GetPricePaymentWidget,
   GetSavingPaymentWidget,
   getPeriod,
+  HomeError,
+  keyed,
   PalnListDetailsWidget,
-} from '../widgets/plan_texts';
+  PlanCubit,
+  planIcon,
+  readSession,
+  referencePrice,
+  SucessGetPlan,
+} from '../../../home';
 
 const ACCENT = '#4E7E76';
 
@@ -99,9 +99,7 @@ function PlanWidget({
         variant="contained"
         disableElevation
         onClick={() =>
-          void nav.push(() => (
-            <PaymentScreen planId={plan.id} title={title} isFirstPurchase={isFirstPurchase} />
-          ))
+          void nav.push(routes.to('payment/payment', { planId: plan.id, title, isFirstPurchase }))
         }
         sx={{ textTransform: 'none', mt: 2, bgcolor: '#1A7F7F', color: '#fff', fontWeight: 700 }}
       >
@@ -135,7 +133,7 @@ export function PlansPaymentScreen({
     nav.pop();
     if (!confirmed) return;
     void sl.get(BlocMainCubit).unAuthenticate();
-    if (shown.current) void AppNavigator.pushToFirst(() => <SplashScreen />);
+    if (shown.current) void AppNavigator.pushToFirst(routes.to('auth/splash'));
   };
 
   // Logout stays reachable whatever the plans load did: this may be the patient's only screen.

@@ -1,6 +1,6 @@
-import { settings } from '../../../../core/constant/settings';
 import { ServerException } from '../../../../core/error/exceptions';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { settings } from '../../../../platform/config/settings';
 import { TherapistDataModel } from '../models/therapist_data_model';
 
 export abstract class TherapistProfileRemoteDataSource {

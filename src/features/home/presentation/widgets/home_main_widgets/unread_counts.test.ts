@@ -6,7 +6,6 @@ import { unreadSourcesOver } from './unread_sources';
 
 const PATIENT = 'patient-uid';
 const THERAPIST = 'therapist-uid';
-const wait = () => new Promise((r) => setTimeout(r, 20));
 
 function setUp() {
   const fsServer = new FakeFirestoreServer();
@@ -20,7 +19,12 @@ function setUp() {
     firestore: new FakeFirestore({ server: fsServer }),
     database: new FakeDatabase({ server: dbServer }),
   };
-  return { patient, therapist, sources: unreadSourcesOver(patient) };
+  // Every snapshot delivered and every write sent, on both stores.
+  const settle = async () => {
+    await fsServer.settle();
+    await dbServer.settle();
+  };
+  return { patient, therapist, settle, sources: unreadSourcesOver(patient) };
 }
 
 const subs: Array<{ unsubscribe(): void }> = [];
@@ -41,30 +45,30 @@ async function message(fs: FakeFirestore, chatId: string, id: string, idTo: stri
 
 describe('chat badge', () => {
   it('is 0 when the patient has no chats', async () => {
-    const { sources } = setUp();
+    const { settle, sources } = setUp();
     const seen = latest(totalUnreadMessages(sources, PATIENT));
-    await wait();
+    await settle();
     expect(seen.at(-1)).toBe(0);
   });
 
   it('rises when the therapist writes and falls when the patient reads', async () => {
-    const { patient, therapist, sources } = setUp();
+    const { patient, therapist, settle, sources } = setUp();
     const seen = latest(totalUnreadMessages(sources, PATIENT));
     await message(therapist.firestore, 'chat-1', 'm1', PATIENT, false);
-    await wait();
+    await settle();
     expect(seen.at(-1)).toBe(1);
     await patient.firestore.doc('chats', 'chat-1', 'messages', 'm1').update({ isRead: true });
-    await wait();
+    await settle();
     expect(seen.at(-1)).toBe(0);
   });
 
   it('sums every chat and ignores messages the patient sent', async () => {
-    const { therapist, sources } = setUp();
+    const { therapist, settle, sources } = setUp();
     const seen = latest(totalUnreadMessages(sources, PATIENT));
     for (const id of ['a', 'b', 'c']) await message(therapist.firestore, 'chat-1', id, PATIENT, false);
     for (const id of ['d', 'e']) await message(therapist.firestore, 'chat-2', id, PATIENT, false);
     await message(therapist.firestore, 'chat-2', 'mine', THERAPIST, false);
-    await wait();
+    await settle();
     expect(seen.at(-1)).toBe(5);
   });
 });
@@ -85,16 +89,16 @@ describe('notification badge', () => {
   });
 
   it('follows the Realtime Database live', async () => {
-    const { therapist, sources } = setUp();
+    const { therapist, settle, sources } = setUp();
     const seen = latest(unseenNotifications(sources, PATIENT));
-    await wait();
+    await settle();
     expect(seen.at(-1)).toBe(0);
     await therapist.database.ref('notifications', PATIENT, 'n1').set({ title: 'Hi', seen: false });
-    await wait();
+    await settle();
     expect(seen.at(-1)).toBe(1);
     await therapist.database.ref('notifications', PATIENT, 'n2').set({ title: 'no flag' });
     await therapist.database.ref('notifications', PATIENT, 'n1').update({ seen: true });
-    await wait();
+    await settle();
     expect(seen.at(-1)).toBe(0);
   });
 });

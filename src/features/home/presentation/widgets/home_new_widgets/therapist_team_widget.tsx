@@ -3,11 +3,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { routes } from '../../../../../core/routes';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
 import type { ItemTherapistTeam } from '../../../data/models/therapist_team_model';
-import { lazyTherapistProfileTabScreen } from '../../lazy_pages';
 import { HomeColors } from '../home_colors';
 import { keyed, NetImage } from '../home_common';
 import { openLogin } from '../links';
@@ -29,7 +29,7 @@ function Member({ member }: { member: ItemTherapistTeam }): ReactNode {
   const slug = member.slug;
   const open = () => {
     if (slug)
-      void nav.push(() => lazyTherapistProfileTabScreen({ therapistIdOrSlug: slug, languageCode: lang }));
+      void nav.push(routes.to('home/therapist_profile', { therapistIdOrSlug: slug, languageCode: lang }));
   };
   const photo = picture ? (
     <NetImage src={picture} width={140} height={140} round fit="contain" alt={member.name ?? ''} />

@@ -4,16 +4,16 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
+import type { DataPlan } from '../../../data/models/plans_model';
+import { ErrorGetPlan, PlanCubit, SucessGetPlan } from '../../cubit/plan_cubit';
+import { HomeColors } from '../home_colors';
+import { HomeError, HomeLoading, keyed } from '../home_common';
 import {
   GetPricePaymentWidget,
   GetSavingPaymentWidget,
   getPeriod,
   PalnListDetailsWidget,
-} from '../../../../payment/presentation/widgets/plan_texts';
-import type { DataPlan } from '../../../data/models/plans_model';
-import { ErrorGetPlan, PlanCubit, SucessGetPlan } from '../../cubit/plan_cubit';
-import { HomeColors } from '../home_colors';
-import { HomeError, HomeLoading, keyed } from '../home_common';
+} from '../plan_texts';
 import { readSession } from '../session';
 import { StartNowButton } from './start_now_button';
 

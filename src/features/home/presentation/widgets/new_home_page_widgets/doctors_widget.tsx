@@ -4,9 +4,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import bgCover from '../../../../../assets/images/home/bg-cover.svg';
 import userPlaceholder from '../../../../../assets/images/home/user.svg';
+import { routes } from '../../../../../core/routes';
 import { useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
-import { lazyHomeTabsScreen } from '../../lazy_pages';
 import { HomeColors } from '../home_colors';
 import { NetImage } from '../home_common';
 import { optionalText, type SectionMap, textOf } from './section_read';
@@ -61,8 +61,8 @@ export function DoctorsWidget({ items }: { items: readonly SectionMap[] }): Reac
         <Button
           variant="outlined"
           onClick={() =>
-            void nav.push(() =>
-              lazyHomeTabsScreen({ initialTab: 3, isInsideApp: false, openHomeByPush: false }),
+            void nav.push(
+              routes.to('home/tabs', { initialTab: 3, isInsideApp: false, openHomeByPush: false }),
             )
           }
           sx={{

@@ -5,10 +5,10 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
+import { routes } from '../../../../../core/routes';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useNavigator } from '../../../../../platform/navigation';
 import { PrivacyPolicyLoading } from '../../cubit/home_taps_state';
-import { lazyPrivacyPolicyScreen } from '../../lazy_pages';
 import { BackAppBar, HomeError, HomeLoading, keyed } from '../home_common';
 import { openOutside } from '../links';
 import { SafeHtml } from '../safe_html';
@@ -21,7 +21,7 @@ export function FaqWidget({ title, items }: { title: string; items: readonly Sec
   const nav = useNavigator();
   // Only a link to exactly "/privacy-policy" does something: it opens the policy in the app.
   const onLink = (href: string) => {
-    if (href === '/privacy-policy') void nav.push(lazyPrivacyPolicyScreen);
+    if (href === '/privacy-policy') void nav.push(routes.to('home/privacy_policy'));
   };
   return (
     <Box component="section" sx={{ px: 2, py: 3 }}>

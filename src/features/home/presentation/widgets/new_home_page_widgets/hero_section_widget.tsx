@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 import childTherapy from '../../../../../assets/images/home/child_therapy.svg';
 import coupleTherapy from '../../../../../assets/images/home/couple_therapy.svg';
 import individualTherapy from '../../../../../assets/images/home/individual_therapy.svg';
+import { routes } from '../../../../../core/routes';
 import { useTr } from '../../../../../platform/i18n';
 import { rootNavigator } from '../../../../../platform/navigation';
-import { lazyHomeMainScreen } from '../../lazy_pages';
 import { HomeColors } from '../home_colors';
 import { openLogin } from '../links';
 import { useHomeMainCubit } from '../use_home_taps';
@@ -45,10 +45,7 @@ export function HeroSectionWidget({ isInsideApp }: { isInsideApp: boolean }): Re
   const onCard = (type: string) => {
     if (isInsideApp) {
       home.setcurrentIndexBuyerHome(1);
-      void rootNavigator.pushAndRemoveUntil(
-        () => lazyHomeMainScreen(),
-        () => false,
-      );
+      void rootNavigator.pushAndRemoveUntil(routes.to('home/main'), () => false);
     } else {
       // The questionnaire starts from this type after sign-up.
       home.therapyType = type;

@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { routes } from '../../../../../core/routes';
 import { changeLanguage, useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
-import { lazyHomePage, lazyHomeTabsScreen, lazyHtmlPage } from '../../lazy_pages';
 import { HomeColors } from '../home_colors';
 import { openLogin } from '../links';
 import { setServiceLanguage } from '../service_language';
@@ -66,21 +66,21 @@ export function MenuSelectedWidget(props: MenuSelectedWidgetProps): ReactNode {
 
   const home = () => {
     if (selectedPage !== MenuPage.home) {
-      if (openHomeByPush) void nav.push(() => lazyHomePage({ isInsideApp }));
+      if (openHomeByPush) void nav.push(routes.to('home/page', { isInsideApp }));
       else nav.pop();
     }
     onToggleMenu();
   };
   const aboutTab = (tab: number) => {
     if (onAbout) onSelectTab?.(tab);
-    else void nav.push(() => lazyHomeTabsScreen({ initialTab: tab, isInsideApp, openHomeByPush: false }));
+    else void nav.push(routes.to('home/tabs', { initialTab: tab, isInsideApp, openHomeByPush: false }));
     onToggleMenu();
   };
   const legal = (which: 'terms' | 'privacy') => {
     const model = which === 'terms' ? cubit.termsAndConditionsModel : cubit.privacyPolicyModel;
     if (!model) return;
     onToggleMenu();
-    void nav.push(() => lazyHtmlPage({ model }));
+    void nav.push(routes.to('home/html', { model }));
   };
   const switchLanguage = async () => {
     const next = lang === 'ar' ? 'en' : 'ar';

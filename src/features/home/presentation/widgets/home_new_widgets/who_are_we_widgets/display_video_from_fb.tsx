@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import type { ReactNode } from 'react';
-import { settings } from '../../../../../../core/constant/settings';
+import { settings } from '../../../../../../platform/config/settings';
 import { useTr } from '../../../../../../platform/i18n';
 import type { DataWhoAreWe } from '../../../../data/models/who_are_we_model';
 import { EmbeddedVideo } from '../../embedded_video';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlansModel } from '../../../home/data/models/plans_model';
+import { PlansModel } from '../../data/models/plans_model';
 import { getPeriod, getPrice, savingAmount, savingText, trimAmount } from './plan_texts';
 
 const name = { ar: 'أ', en: 'A' };

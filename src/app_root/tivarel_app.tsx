@@ -1,31 +1,24 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
-import { CountryCubit } from '../../features/auth/presentation/cubit/country_cubit';
-import { ChatSendService, IsSendingCubit } from '../../features/chat';
-import { HomeMainCubit } from '../../features/home/presentation/cubit/home_main_cubit';
-import { HomeTapsCubit } from '../../features/home/presentation/cubit/home_taps_cubit';
-import { TherpistHomeProfileCubit } from '../../features/home/presentation/cubit/therpist_home_profile_cubit';
-import { TherapistProfileCubit } from '../../features/therapist_profile';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../platform/bloc';
-import { useTr } from '../../platform/i18n';
-import { sl } from '../../platform/locator';
-import { NavigatorHost, rootNavigator } from '../../platform/navigation';
-import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../../platform/screen_util';
-import { AppThemeHost } from '../../platform/theme';
-import { settings } from '../constant/settings';
-import { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
-import { ApiBaseHelper } from '../utils/api_base_helper';
-import { AppNavigator } from '../utils/app_navigator';
-import { storeFCMToken } from '../utils/fcm_token';
-import { onSessionExpired } from '../utils/session_expiry';
-import type { AppData } from './app_data';
-import { Preferences } from './app_preferences_storage';
-import {
-  HomeMainScreen,
-  IntroScreen,
-  PlansPaymentScreen,
-  QuestionnaireScreens,
-  SplashScreen,
-} from './app_routes';
+import type { AppData } from '../core/app/app_data';
+import { Preferences } from '../core/app/app_preferences_storage';
+import { appThemes } from '../core/constant/material_theme';
+import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
+import { routes } from '../core/routes';
+import { ApiBaseHelper } from '../core/utils/api_base_helper';
+import { AppNavigator } from '../core/utils/app_navigator';
+import { storeFCMToken } from '../core/utils/fcm_token';
+import { onSessionExpired } from '../core/utils/session_expiry';
+import { CountryCubit } from '../features/auth';
+import { ChatSendService, IsSendingCubit } from '../features/chat';
+import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
+import { TherapistProfileCubit } from '../features/therapist_profile';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc';
+import { settings } from '../platform/config/settings';
+import { useTr } from '../platform/i18n';
+import { sl } from '../platform/locator';
+import { NavigatorHost, rootNavigator } from '../platform/navigation';
+import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../platform/screen_util';
+import { AppThemeHost } from '../platform/theme';
 
 /** Where the app starts, from the stored session record. */
 export enum AppState {
@@ -45,13 +38,13 @@ export function startStateOf(data: AppData | null | undefined): AppState {
 export function startScreenOf(state: AppState): ReactNode {
   switch (state) {
     case AppState.unauthenticated:
-      return <IntroScreen />;
+      return routes.build('auth/intro');
     case AppState.notCompletedQuestionair:
-      return <QuestionnaireScreens />;
+      return routes.build('auth/questionnaire');
     case AppState.notPayment:
-      return <PlansPaymentScreen showBack={false} showLogout isFirstPurchase />;
+      return routes.build('payment/plans', { showBack: false, showLogout: true, isFirstPurchase: true });
     case AppState.authenticated:
-      return <HomeMainScreen />;
+      return routes.build('home/main');
   }
 }
 
@@ -92,7 +85,7 @@ function RootBuilder() {
   const startScreen = startScreenOf(startStateOf(main.appData));
   return (
     <ScreenUtilInit designSize={DESIGN_SIZE} minTextAdapt splitScreenMode textScaledByWidth>
-      <AppThemeHost>
+      <AppThemeHost themes={appThemes}>
         <StartScreenContext.Provider value={startScreen}>
           <div style={{ height: '100dvh', width: '100%' }}>
             <NavigatorHost navigator={rootNavigator} initial={() => <StartPage />} />
@@ -134,7 +127,7 @@ function StartPage() {
   // Its own boundary: the loads above start at the first frame, not once the splash has loaded.
   return (
     <Suspense fallback={null}>
-      <SplashScreen nextScreen={startScreen} isBlocked={false} />
+      {routes.build('auth/splash', { nextScreen: startScreen, isBlocked: false })}
     </Suspense>
   );
 }
@@ -142,6 +135,6 @@ function StartPage() {
 /** An HTTP 401: the session was cleared; restart at the splash in its blocked mode. */
 export function registerSessionExpiry(): () => void {
   return onSessionExpired(() => {
-    void AppNavigator.pushToFirst(<SplashScreen isBlocked />);
+    void AppNavigator.pushToFirst(routes.to('auth/splash', { isBlocked: true }));
   });
 }

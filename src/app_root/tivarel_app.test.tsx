@@ -1,21 +1,21 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coreDb } from '../../../local_service/core_db';
-import { demoPatient } from '../../../local_service/db';
-import { runLocalService } from '../../../local_service/node';
-import { CountryCubit } from '../../features/auth/presentation/cubit/country_cubit';
-import { init } from '../../injection_container';
-import { createFakeFirebase } from '../../platform/firebase/fake';
-import { resetFirebase, setFirebase } from '../../platform/firebase/registry';
-import { changeLanguage } from '../../platform/i18n';
-import { sl } from '../../platform/locator';
-import { rootNavigator } from '../../platform/navigation';
-import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../../platform/storage';
-import { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
-import { helper } from '../utils/api_base_helper';
-import { notifySessionExpired } from '../utils/session_expiry';
-import { AppData, type AppDataFields } from './app_data';
-import { Preferences } from './app_preferences_storage';
+import { coreDb } from '../../local_service/core_db';
+import { demoPatient } from '../../local_service/db';
+import { runLocalService } from '../../local_service/node';
+import { AppData, type AppDataFields } from '../core/app/app_data';
+import { Preferences } from '../core/app/app_preferences_storage';
+import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
+import { helper } from '../core/utils/api_base_helper';
+import { notifySessionExpired } from '../core/utils/session_expiry';
+import { CountryCubit } from '../features/auth/presentation/cubit/country_cubit';
+import { init } from '../injection_container';
+import { createFakeFirebase } from '../platform/firebase/fake';
+import { resetFirebase, setFirebase } from '../platform/firebase/registry';
+import { changeLanguage } from '../platform/i18n';
+import { sl } from '../platform/locator';
+import { rootNavigator } from '../platform/navigation';
+import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../platform/storage';
 import { AppState, registerSessionExpiry, startStateOf, TivarelApp } from './tivarel_app';
 
 runLocalService();
@@ -62,8 +62,8 @@ async function startApp(record: AppDataFields | null) {
     return holder;
   });
   render(<TivarelApp />);
-  // Let the start page's requests reach the local service.
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  // The start page uploads the push token in every case; the other requests leave with it.
+  await waitFor(() => expect(coreDb.pushTokens).not.toHaveLength(0));
   return { loadCountries, preferences, rootHolder: holders[0]! };
 }
 
@@ -88,7 +88,7 @@ describe('the start page', () => {
   it('sends the current language when a session token is stored', async () => {
     await changeLanguage('en');
     await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
-    expect(coreDb.languages).toEqual(['en']);
+    await waitFor(() => expect(coreDb.languages).toEqual(['en']));
     expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: true }]);
   });
 

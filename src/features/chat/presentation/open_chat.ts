@@ -1,9 +1,9 @@
 import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../core/routes';
 import { AppNavigator } from '../../../core/utils/app_navigator';
 import { customToast } from '../../../core/widgets';
 import { tr } from '../../../platform/i18n';
 import { sl } from '../../../platform/locator';
-import { ChatScreen } from '../chat_routes';
 import { isStoreId } from '../domain/entities/chat_id';
 import { CheckChatSessionParams } from '../domain/entities/chat_params';
 import { FireStoreUser } from '../domain/entities/fire_store_user';
@@ -20,9 +20,7 @@ export interface ChatPeer {
 }
 
 export function pushChatScreen(myId: string, chatId: string, peer: FireStoreUser, avatarColor: number): void {
-  void AppNavigator.push(() => (
-    <ChatScreen myId={myId} chatId={chatId} peer={peer} avatarColor={avatarColor} />
-  ));
+  void AppNavigator.push(routes.to('chat/chat', { myId, chatId, peer, avatarColor }));
 }
 
 /**

@@ -3,8 +3,8 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatCurrency, getCurrencyName } from '../../../../core/utils/currency';
 import { inlineSvgAsImageSrc } from '../../../../core/utils/extract_svg';
-import type { DataPlan } from '../../../home/data/models/plans_model';
-import { SafeHtml } from '../../../home/presentation/widgets/safe_html';
+import type { DataPlan } from '../../data/models/plans_model';
+import { SafeHtml } from './safe_html';
 
 // Texts of a plan card. Amounts are computed in cents so that 12.1 - 2.2 stays 9.9.
 
@@ -22,7 +22,7 @@ export function priceLineAmount(plan: DataPlan): number | undefined {
   return rec.firstSessionPrice ?? rec.price;
 }
 
-/** Pieces of the price line in reading order: currency then amount, reversed for Arabic. */
+/** Parts of the price line in reading order: currency then amount, reversed for Arabic. */
 export function getPrice(plan: DataPlan, languageCode: string): [string, string] | null {
   const amount = priceLineAmount(plan);
   if (amount === undefined) return null;
@@ -70,17 +70,17 @@ export function GetPricePaymentWidget({
   color: string;
 }): ReactNode {
   const dark = useTheme().palette.mode === 'dark';
-  const pieces = getPrice(plan, languageCode);
-  if (!pieces) return null;
+  const parts = getPrice(plan, languageCode);
+  if (!parts) return null;
   const c = dark ? '#fff' : color;
   const currencyFirst = languageCode !== 'ar';
   return (
     <Box component="p" sx={{ m: 0, color: c }} data-testid="plan-price">
       <Box component="span" sx={{ fontSize: currencyFirst ? 16 : 28, fontWeight: 700 }}>
-        {pieces[0]}
+        {parts[0]}
       </Box>{' '}
       <Box component="span" sx={{ fontSize: currencyFirst ? 28 : 16, fontWeight: 700 }}>
-        {pieces[1]}
+        {parts[1]}
       </Box>
     </Box>
   );

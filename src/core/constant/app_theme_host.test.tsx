@@ -4,10 +4,11 @@ import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TextStyles } from '../../core/constant/text_styles';
-import { changeLanguage, initLocalization } from '../i18n';
-import { MemoryKeyValueStore } from '../storage';
-import { AppThemeHost } from './app_theme_host';
+import { changeLanguage, initLocalization } from '../../platform/i18n';
+import { MemoryKeyValueStore } from '../../platform/storage';
+import { AppThemeHost } from '../../platform/theme';
+import { appThemes } from './material_theme';
+import { TextStyles } from './text_styles';
 
 function setDeviceDark(dark: boolean) {
   window.matchMedia = (query: string) =>
@@ -48,7 +49,7 @@ describe('AppThemeHost', () => {
     setDeviceDark(dark);
     await changeLanguage(lang);
     render(
-      <AppThemeHost>
+      <AppThemeHost themes={appThemes}>
         <Probe />
       </AppThemeHost>,
     );
@@ -59,7 +60,7 @@ describe('AppThemeHost', () => {
     setDeviceDark(false);
     await changeLanguage('ar');
     render(
-      <AppThemeHost>
+      <AppThemeHost themes={appThemes}>
         <Probe />
       </AppThemeHost>,
     );
@@ -76,7 +77,7 @@ describe('AppThemeHost', () => {
   it('a text style sets no colour, so the theme text colour shows through', () => {
     setDeviceDark(false);
     render(
-      <AppThemeHost>
+      <AppThemeHost themes={appThemes}>
         <Probe />
       </AppThemeHost>,
     );
@@ -91,7 +92,7 @@ describe('AppThemeHost', () => {
   ])('device dark: %s -> sheets %s, plain app bars %s', (dark, sheet, appBar) => {
     setDeviceDark(dark);
     render(
-      <AppThemeHost>
+      <AppThemeHost themes={appThemes}>
         <AppBar data-testid="bar">bar</AppBar>
         <AppBar data-testid="own" color="primary">
           own

@@ -1,0 +1,11 @@
+export interface ImportEdge {
+  to: string | null;
+  kind: 'value' | 'type' | 'lazy';
+  spec: string;
+}
+export type ImportGraph = Map<string, ImportEdge[]>;
+export function readGraph(): ImportGraph;
+export function layerOf(file: string): string;
+export function layerViolation(from: string, to: string): string | null;
+export function layerFaults(graph: ImportGraph): string[];
+export function cycles(graph: ImportGraph, kinds?: ImportEdge['kind'][]): string[][];

@@ -1,0 +1,143 @@
+// The app's import graph, resolved to files: the layer each module sits in, the layer rules, and the
+// cycles (strongly connected groups of modules joined by value imports and lazy `import()` calls;
+// type-only imports are erased, so they cannot form one). `node scripts/import_graph.mjs` lists both.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const roots = ['src', 'local_service'];
+const exts = ['.ts', '.tsx', '.mjs', '.js'];
+
+function walk(dir, out) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else if (exts.some((e) => name.endsWith(e)) && !name.endsWith('.d.ts')) out.push(p);
+  }
+  return out;
+}
+
+function resolveImport(fromFile, spec) {
+  if (!spec.startsWith('.')) return null;
+  const base = resolve(dirname(fromFile), spec);
+  for (const c of [base, ...exts.map((e) => base + e), ...exts.map((e) => join(base, `index${e}`))]) {
+    if (existsSync(c) && statSync(c).isFile()) return c;
+  }
+  return null;
+}
+
+const importRe =
+  /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm;
+
+/** Each module's imports: { to, kind: 'value' | 'type' | 'lazy', spec }. */
+export function readGraph() {
+  const files = roots.flatMap((r) => (existsSync(join(root, r)) ? walk(join(root, r), []) : []));
+  const graph = new Map();
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/^\s*\/\/.*$/gm, '');
+    const edges = [];
+    for (const m of text.matchAll(importRe)) {
+      const spec = m[3] ?? m[4];
+      const kind = m[4] ? 'lazy' : m[2] ? 'type' : 'value';
+      const to = resolveImport(file, spec);
+      edges.push({ to: to && relative(root, to), kind, spec });
+    }
+    graph.set(relative(root, file), edges);
+  }
+  return graph;
+}
+
+const compositionRoot = /^src\/(main\.tsx|injection_container\.ts|app_root\/)/;
+
+/** 'platform' | 'core' | 'feature:<name>' | 'root' | 'local_service' | 'test' */
+export function layerOf(file) {
+  if (/(\.test\.tsx?|test_support\.tsx?)$/.test(file) || file.startsWith('src/test/')) return 'test';
+  if (file.startsWith('src/assets/')) return 'assets';
+  if (file.startsWith('local_service/')) return 'local_service';
+  if (compositionRoot.test(file)) return 'root';
+  if (file.startsWith('src/platform/')) return 'platform';
+  if (file.startsWith('src/core/')) return 'core';
+  const f = /^src\/features\/([^/]+)\//.exec(file);
+  if (f) return `feature:${f[1]}`;
+  return 'other';
+}
+
+function isFeatureEntry(file) {
+  return /^src\/features\/[^/]+\/index\.tsx?$/.test(file);
+}
+
+/** Why `from` may not import `to`, or null when it may. */
+export function layerViolation(from, to) {
+  const a = layerOf(from);
+  const b = layerOf(to);
+  if (a === 'test' || a === 'root' || a === 'local_service' || a === 'other') return null;
+  if (b === 'local_service') return 'only the composition root and tests use the local service';
+  if (b === 'root') return 'nothing below the composition root imports it';
+  if (b === 'test') return 'app code imports no test';
+  if (a === 'platform' && b !== 'platform') return 'platform imports no app code';
+  if (b === 'assets') return null;
+  if (a === 'core' && b !== 'core' && b !== 'platform') return 'core imports platform only';
+  if (a.startsWith('feature:') && b.startsWith('feature:') && a !== b && !isFeatureEntry(to)) {
+    return `another feature only through src/features/${b.slice(8)}/index.ts`;
+  }
+  return null;
+}
+
+/** Every import that breaks a layer rule, as "from -> spec: why". */
+export function layerFaults(graph) {
+  const bad = [];
+  for (const [from, edges] of graph) {
+    for (const e of edges) {
+      const why = e.to && layerViolation(from, e.to);
+      if (why) bad.push(`${from} -> ${e.spec}: ${why}`);
+    }
+  }
+  return bad;
+}
+
+/** Groups of two or more modules that import each other (Tarjan), over value imports. */
+export function cycles(graph, kinds = ['value', 'lazy']) {
+  let index = 0;
+  const idx = new Map();
+  const low = new Map();
+  const stack = [];
+  const on = new Set();
+  const out = [];
+  const strong = (v) => {
+    idx.set(v, index);
+    low.set(v, index++);
+    stack.push(v);
+    on.add(v);
+    for (const e of graph.get(v) ?? []) {
+      if (!e.to || !kinds.includes(e.kind)) continue;
+      if (!idx.has(e.to)) {
+        strong(e.to);
+        low.set(v, Math.min(low.get(v), low.get(e.to)));
+      } else if (on.has(e.to)) low.set(v, Math.min(low.get(v), idx.get(e.to)));
+    }
+    if (low.get(v) === idx.get(v)) {
+      const group = [];
+      let w;
+      do {
+        w = stack.pop();
+        on.delete(w);
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1) out.push(group.sort());
+    }
+  };
+  for (const v of graph.keys()) if (!idx.has(v)) strong(v);
+  return out;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+  const graph = readGraph();
+  const bad = layerFaults(graph);
+  const groups = cycles(graph);
+  for (const b of bad) console.log(`layer: ${b}`);
+  for (const g of groups) console.log(`cycle of ${g.length}:\n  ${g.join('\n  ')}`);
+  console.log(`${graph.size} modules, ${bad.length} layer faults, ${groups.length} cycles`);
+  process.exit(bad.length || groups.length ? 1 : 0);
+}

@@ -1,0 +1,8 @@
+export {
+  type RouteArgList,
+  type RouteArgs,
+  type RouteBuilders,
+  type RouteName,
+  RouteTable,
+  routes,
+} from './route_table';

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Every named screen and the arguments it takes (`undefined` when it takes none, `X | undefined` when
+ * they are optional). Each feature adds its own names from its routes file:
+ *
+ *   declare module '../../core/routes' {
+ *     interface RouteArgs { 'auth/pin_code': PinCodeScreenProps }
+ *   }
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in each feature
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteArgs;
+
+/** The arguments of `name` as a parameter list: none, optional or required. */
+export type RouteArgList<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
+
+/** Builders of some named screens, as a feature registers them. */
+export type RouteBuilders = { [N in RouteName]?: (args: RouteArgs[N]) => ReactNode };
+
+type AnyBuilder = (args: unknown) => ReactNode;
+
+/** Route name to screen builder, filled once at the composition root. */
+export class RouteTable {
+  private readonly builders = new Map<string, AnyBuilder>();
+
+  /** Adds a feature's routes; a name registered twice is a wiring fault and throws. */
+  register(routes: RouteBuilders): void {
+    for (const [name, build] of Object.entries(routes)) {
+      if (this.builders.has(name)) throw new Error(`route "${name}" is registered twice`);
+      this.builders.set(name, build as AnyBuilder);
+    }
+  }
+
+  /** Replaces some builders (tests put a stand-in screen there); returns the undo. */
+  override(routes: RouteBuilders): () => void {
+    const before = new Map(this.builders);
+    for (const [name, build] of Object.entries(routes)) this.builders.set(name, build as AnyBuilder);
+    return () => {
+      this.builders.clear();
+      for (const [k, v] of before) this.builders.set(k, v);
+    };
+  }
+
+  has(name: RouteName): boolean {
+    return this.builders.has(name);
+  }
+
+  /** Forgets every route (the composition root refills the table). */
+  clear(): void {
+    this.builders.clear();
+  }
+
+  /** The screen element of `name`. Throws, naming it, when no feature registered it. */
+  build<N extends RouteName>(name: N, ...args: RouteArgList<N>): ReactNode {
+    return this.builder(name)(args[0]);
+  }
+
+  private builder(name: RouteName): AnyBuilder {
+    const build = this.builders.get(name);
+    if (!build) throw new Error(`no screen is registered for route "${name}"`);
+    return build;
+  }
+
+  /**
+   * A builder for any navigator call: `nav.push(routes.to('auth/pin_code', args))`. The name is
+   * looked up now, so a missing route fails where the push is made, not inside a render.
+   */
+  to<N extends RouteName>(name: N, ...args: RouteArgList<N>): () => ReactNode {
+    const build = this.builder(name);
+    const a = args[0];
+    return () => build(a);
+  }
+}
+
+/** The app's one route table. */
+export const routes = new RouteTable();

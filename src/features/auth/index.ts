@@ -1,0 +1,3 @@
+// What other features and the composition root use of the sign-up feature.
+
+export { CountryCubit } from './presentation/cubit/country_cubit';
