@@ -61,9 +61,13 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
   const [rtl, setRtl] = useState(false);
   const peerId = peer.userId ?? '';
   const typing = useRef<TypingFlag | null>(null);
-  typing.current ??= new TypingFlag((isTyping) => {
-    void new TypingStatusManager(FirebaseHelper.firebaseFirestore).updateTypingStatus(isTyping, myId, chatId);
-  });
+  if (!typing.current) {
+    // Bound to the store handle once, as the composer is made.
+    const manager = new TypingStatusManager(FirebaseHelper.firebaseFirestore);
+    typing.current = new TypingFlag((isTyping) => {
+      void manager.updateTypingStatus(isTyping, myId, chatId);
+    });
+  }
   const hasText = text.trim() !== '';
 
   useEffect(() => {
