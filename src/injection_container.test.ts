@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Preferences } from './core/app/app_preferences_storage';
 import { AppRepository } from './core/app/app_repository';
 import { BlocMainCubit } from './core/cubit_main/bloc_main_cubit';
+import { SessionStore } from './core/session';
 import { ApiBaseHelper, helper } from './core/utils/api_base_helper';
 import { AppNavigator } from './core/utils/app_navigator';
 import { init } from './injection_container';
@@ -28,9 +29,10 @@ describe('init', () => {
 
   it('registers the opened store once, under the session repository and the holders', async () => {
     const { locator, preferences } = await filledLocator();
-    expect(locator.get(Preferences)).toBe(preferences);
-    expect(locator.get(AppRepository).preferences).toBe(preferences);
-    expect(locator.get(BlocMainCubit).preferences).toBe(preferences);
+    const store = locator.get(SessionStore);
+    expect(store.read()).toBe(preferences.loadAppData());
+    expect(locator.get(AppRepository).store).toBe(store);
+    expect(locator.get(BlocMainCubit).store).toBe(store);
     expect(locator.get(AppNavigator)).toBe(locator.get(AppNavigator));
   });
 });

@@ -1,7 +1,9 @@
 import { registerRoutes } from './app_root/routes';
+import { installSessionEnd } from './app_root/session_end';
 import { initAppMainjection } from './core/app/app_inj';
 import { Preferences } from './core/app/app_preferences_storage';
 import { AppRepository } from './core/app/app_repository';
+import { SessionStore } from './core/session';
 import { ApiBaseHelper, helper } from './core/utils/api_base_helper';
 import { AppNavigator } from './core/utils/app_navigator';
 import { initAccountjection } from './features/account/account_inj';
@@ -45,10 +47,11 @@ export async function init(options: InitOptions = {}): Promise<void> {
 
   locator.registerLazySingleton(AppNavigator, () => new AppNavigator());
 
-  const preferences = options.preferences ?? (await Preferences.getInstance());
-  locator.registerLazySingleton(Preferences, () => preferences);
-  locator.registerLazySingleton(AppRepository, () => new AppRepository(preferences));
+  const store = new SessionStore(options.preferences ?? (await Preferences.getInstance()));
+  locator.registerLazySingleton(SessionStore, () => store);
+  locator.registerLazySingleton(AppRepository, () => new AppRepository(store));
 
   helper.dioInit();
+  installSessionEnd(helper, locator);
   locator.registerLazySingleton(ApiBaseHelper, () => helper);
 }

@@ -6,6 +6,7 @@ import { runLocalService } from '../../local_service/node';
 import { AppData, type AppDataFields } from '../core/app/app_data';
 import { Preferences } from '../core/app/app_preferences_storage';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
+import { SessionStore } from '../core/session';
 import { helper } from '../core/utils/api_base_helper';
 import { notifySessionExpired } from '../core/utils/session_expiry';
 import { CountryCubit } from '../features/auth/presentation/cubit/country_cubit';
@@ -57,7 +58,7 @@ async function startApp(record: AppDataFields | null) {
   const loadCountries = vi.spyOn(CountryCubit.prototype, 'fGetAllCountery');
   const holders: BlocMainCubit[] = [];
   sl.registerFactory(BlocMainCubit, () => {
-    const holder = new BlocMainCubit(preferences);
+    const holder = new BlocMainCubit(sl.get(SessionStore));
     holders.push(holder);
     return holder;
   });

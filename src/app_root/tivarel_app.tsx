@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
 import type { AppData } from '../core/app/app_data';
-import { Preferences } from '../core/app/app_preferences_storage';
 import { appThemes } from '../core/constant/material_theme';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import { routes } from '../core/routes';
+import { SessionStore } from '../core/session';
 import { ApiBaseHelper } from '../core/utils/api_base_helper';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { storeFCMToken } from '../core/utils/fcm_token';
@@ -119,7 +119,7 @@ function StartPage() {
   useEffect(() => {
     void countries.fGetAllCountery();
     storeFCMToken().catch((e: unknown) => console.error(`push token upload failed (${errorText(e)})`));
-    const token = sl.get(Preferences).loadAppData()?.token;
+    const token = sl.get(SessionStore).token();
     if (token) sendLanguage(token, lang);
   }, [countries]);
 

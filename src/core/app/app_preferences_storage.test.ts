@@ -6,6 +6,7 @@ import {
   MemoryKeyValueStore,
   MemorySecureStore,
 } from '../../platform/storage';
+import { SessionStore } from '../session';
 import { AppData, AppDataFormatError } from './app_data';
 import { Preferences } from './app_preferences_storage';
 import { AppRepository } from './app_repository';
@@ -40,7 +41,7 @@ describe('Preferences', () => {
   it('has no record on a fresh install, for itself and the repository', async () => {
     const prefs = await Preferences.getInstance(backends());
     expect(prefs.loadAppData()).toBeNull();
-    expect(new AppRepository(prefs).loadAppData()).toBeNull();
+    expect(new AppRepository(new SessionStore(prefs)).loadAppData()).toBeNull();
   });
 
   it('sees a write at once, before it reached storage', async () => {

@@ -1,11 +1,11 @@
+import type { SessionStore } from '../session';
 import type { AppData } from './app_data';
-import type { Preferences } from './app_preferences_storage';
 
 /** Read-only view of the session store, handed to every feature repository. */
 export class AppRepository {
-  constructor(readonly preferences: Preferences) {}
+  constructor(readonly store: SessionStore) {}
 
   loadAppData(): AppData | null {
-    return this.preferences.loadAppData();
+    return this.store.read();
   }
 }

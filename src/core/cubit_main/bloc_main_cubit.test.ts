@@ -3,15 +3,18 @@ import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../.
 import { AppData, type AppDataFields } from '../app/app_data';
 import { Preferences } from '../app/app_preferences_storage';
 import { BoxNames, HiveHelper } from '../hive/hive_helper';
+import { SessionStore } from '../session';
 import { BlocMainCubit, BlocMainInitial, type BlocMainState, UpdateDataState } from './bloc_main_cubit';
 
 let prefs: Preferences;
+let store: SessionStore;
 let backends: { keyValue: MemoryKeyValueStore; secure: MemorySecureStore };
 
 beforeEach(async () => {
   backends = { keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() };
   setStorageBackends(backends);
   prefs = await Preferences.getInstance(backends);
+  store = new SessionStore(prefs);
 });
 
 const codeCheck: AppDataFields = {
@@ -73,21 +76,22 @@ describe('BlocMainCubit.updateData', () => {
     ],
   ])('%s', async (_, stored, change, expected) => {
     if (stored) await prefs.setAppDataHive(new AppData(stored));
-    await new BlocMainCubit(prefs).updateData(new AppData(change));
+    await new BlocMainCubit(store).updateData(new AppData(change));
     expect(prefs.loadAppData()).toMatchObject(expected);
     expect((await Preferences.getInstance(backends)).loadAppData()).toMatchObject(expected);
   });
 
-  it('merges into the copy the holder loaded when it was built', async () => {
+  it('merges into the record stored now, not the one stored when the holder was built', async () => {
     await prefs.setAppDataHive(new AppData({ token: 'old', displayName: 'A' }));
-    const early = new BlocMainCubit(prefs);
-    await new BlocMainCubit(prefs).updateData(new AppData({ displayName: 'B' }));
+    const early = new BlocMainCubit(store);
+    await new BlocMainCubit(store).updateData(new AppData({ displayName: 'B' }));
+    expect(early.appData?.displayName).toBe('B');
     await early.updateData(new AppData({ email: 'e@x.io' }));
-    expect(prefs.loadAppData()).toMatchObject({ token: 'old', displayName: 'A', email: 'e@x.io' });
+    expect(prefs.loadAppData()).toMatchObject({ token: 'old', displayName: 'B', email: 'e@x.io' });
   });
 
   it('publishes only the first UpdateDataState, but saves every change', async () => {
-    const cubit = new BlocMainCubit(prefs);
+    const cubit = new BlocMainCubit(store);
     expect(cubit.state).toBeInstanceOf(BlocMainInitial);
     const seen: BlocMainState[] = [];
     cubit.subscribe((s) => seen.push(s));
@@ -104,11 +108,16 @@ describe('BlocMainCubit.updateData', () => {
   });
 
   it('publishes nothing when the write fails, and keeps the change in its copy', async () => {
+    // Like the real store: the record is visible at once, the disk write fails later.
+    let record: AppData | null = null;
     const failing = {
-      loadAppData: () => null,
-      setAppDataHive: () => Promise.reject(new Error('disk full')),
+      loadAppData: () => record,
+      setAppDataHive: (next: AppData) => {
+        record = next;
+        return Promise.reject(new Error('disk full'));
+      },
     } as unknown as Preferences;
-    const cubit = new BlocMainCubit(failing);
+    const cubit = new BlocMainCubit(new SessionStore(failing));
     const seen: BlocMainState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await expect(cubit.updateData(new AppData({ token: 'a' }))).rejects.toThrow('disk full');
@@ -119,7 +128,7 @@ describe('BlocMainCubit.updateData', () => {
 
 describe('BlocMainCubit flags', () => {
   it('setPaymentAndQuestinnaire sets both flags and publishes, also with no record', async () => {
-    const cubit = new BlocMainCubit(prefs);
+    const cubit = new BlocMainCubit(store);
     const seen: BlocMainState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.setPaymentAndQuestinnaire();
@@ -129,7 +138,7 @@ describe('BlocMainCubit flags', () => {
 
   it('setPayment stores questionnaire done and not paid without publishing', async () => {
     await prefs.setAppDataHive(new AppData({ token: 't', isPayment: true }));
-    const cubit = new BlocMainCubit(prefs);
+    const cubit = new BlocMainCubit(store);
     const seen: BlocMainState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.setPayment();
@@ -148,7 +157,7 @@ describe('BlocMainCubit.unAuthenticate', () => {
     await prefs.setAppDataHive(
       new AppData({ ...codeCheck, isPayment: true, isFreeUser: true, isInstitution: true, loggedOut: true }),
     );
-    await new BlocMainCubit(prefs).unAuthenticate();
+    await new BlocMainCubit(store).unAuthenticate();
     const json = prefs.loadAppData()?.toJson() ?? {};
     for (const [key, value] of Object.entries(json)) {
       if (key === 'shared_media_count') expect(value).toBe(5);
@@ -158,22 +167,22 @@ describe('BlocMainCubit.unAuthenticate', () => {
   });
 
   it('on a holder built before any record existed, clears a token another holder wrote later', async () => {
-    const root = new BlocMainCubit(prefs);
-    await new BlocMainCubit(prefs).updateData(new AppData({ token: 'signed-in', sharedMediaCount: 2 }));
+    const root = new BlocMainCubit(store);
+    await new BlocMainCubit(store).updateData(new AppData({ token: 'signed-in', sharedMediaCount: 2 }));
     await root.unAuthenticate();
     expect(prefs.loadAppData()).toMatchObject({ token: '', sharedMediaCount: 2 });
   });
 
   it('on a holder with an older copy, clears the record stored now', async () => {
     await prefs.setAppDataHive(new AppData({ token: 'first' }));
-    const root = new BlocMainCubit(prefs);
-    await new BlocMainCubit(prefs).updateData(new AppData({ token: 'second', displayName: 'N' }));
+    const root = new BlocMainCubit(store);
+    await new BlocMainCubit(store).updateData(new AppData({ token: 'second', displayName: 'N' }));
     await root.unAuthenticate();
     expect(prefs.loadAppData()).toMatchObject({ token: '', displayName: '' });
   });
 
   it('writes an empty record when nothing was ever stored, and publishes', async () => {
-    const cubit = new BlocMainCubit(prefs);
+    const cubit = new BlocMainCubit(store);
     const seen: BlocMainState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.unAuthenticate();
@@ -185,7 +194,7 @@ describe('BlocMainCubit.unAuthenticate', () => {
     await HiveHelper.putOnBox(BoxNames.firebaseEmail, 'firebaseEmail', 'chat@x.io');
     await HiveHelper.putOnBox(BoxNames.firebasePassword, 'firebasePassword', 'pw');
     await HiveHelper.putOnBox(BoxNames.adjuctsAttrbuite, 'campaign', 'Organic');
-    await new BlocMainCubit(prefs).unAuthenticate();
+    await new BlocMainCubit(store).unAuthenticate();
     expect(await HiveHelper.getFromBox(BoxNames.firebaseEmail, 'firebaseEmail')).toBeNull();
     expect(await HiveHelper.getFromBox(BoxNames.firebasePassword, 'firebasePassword')).toBeNull();
     expect(await HiveHelper.getFromBox(BoxNames.adjuctsAttrbuite, 'campaign')).toBe('Organic');

@@ -1,87 +1,47 @@
 import { Cubit } from '../../platform/bloc';
-import { AppData, type AppDataFields } from '../app/app_data';
-import type { Preferences } from '../app/app_preferences_storage';
+import type { AppData, AppDataFields } from '../app/app_data';
 import { HiveHelper } from '../hive/hive_helper';
+import type { SessionStore } from '../session';
 import { BlocMainInitial, type BlocMainState, UpdateDataState } from './bloc_main_state';
 
 export { BlocMainInitial, BlocMainState, UpdateDataState } from './bloc_main_state';
 
-/** The only writer of the session record. Each holder works on the copy it loaded when it was built. */
+/**
+ * The session holder: changes the record through the session store. Its `appData` (the root view
+ * decides its start screen from it) is the store's record, never an older copy.
+ */
 export class BlocMainCubit extends Cubit<BlocMainState> {
-  appData: AppData | null;
-
-  constructor(readonly preferences: Preferences) {
+  constructor(readonly store: SessionStore) {
     super(new BlocMainInitial());
-    this.appData = preferences.loadAppData();
   }
 
-  /** Merges the fields present in `data` into this holder's copy and saves the whole record. */
+  get appData(): AppData | null {
+    return this.store.read();
+  }
+
+  /** Merges the fields present in `data` into the stored record and saves the whole record. */
   async updateData(data: AppData | AppDataFields): Promise<void> {
-    const changes = data instanceof AppData ? data : new AppData(data);
-    const next = (this.appData ?? new AppData()).copyWith(changes.toCopy());
-    await this.save(next);
-    console.log('---------------- Data Updated --------------');
+    await this.store.update(data);
     this.emit(new UpdateDataState());
   }
 
-  /**
-   * Ends the session: clears the record stored now (not a copy that may be older), always writes it, and
-   * forgets the chat sign-in credentials.
-   */
+  /** Ends the session: clears the stored record and forgets the chat sign-in credentials. */
   async unAuthenticate(): Promise<void> {
-    const base = this.preferences.loadAppData() ?? this.appData ?? new AppData();
-    const cleared = new AppData({
-      token: '',
-      providerType: '',
-      languageCode: '',
-      id: '',
-      displayName: '',
-      photoUrl: '',
-      email: '',
-      phone: '',
-      typeUser: '',
-      modeUserNow: '',
-      title: '',
-      location: '',
-      counterCode: '',
-      timeZone: '',
-      uuidfireStore: '',
-      sessionBalance: '',
-      planId: '',
-      myDoctorUuid: '',
-      myTherapistUuid: '',
-      institutionId: '',
-      isCompletedQuestionnaire: false,
-      isPayment: false,
-      isInstitution: false,
-      isFreeUser: false,
-      sharedMediaCount: base.sharedMediaCount,
-      loggedOut: base.loggedOut,
-    });
     const credentials = HiveHelper.clearChatCredentials().catch((e: unknown) => {
       console.warn(`logout: the chat sign-in credentials could not be removed (${errorName(e)})`);
     });
-    await Promise.all([this.save(cleared), credentials]);
+    await Promise.all([this.store.clear(), credentials]);
     this.emit(new UpdateDataState());
   }
 
   async setPaymentAndQuestinnaire(): Promise<void> {
-    await this.save(
-      (this.appData ?? new AppData()).copyWith({ isPaymentCopy: true, isCompletedQuestionnaireCopy: true }),
-    );
+    await this.store.update({ isPayment: true, isCompletedQuestionnaire: true });
     this.emit(new UpdateDataState());
   }
 
   /** Saves without publishing: the root view does not rebuild. */
   async setPayment(): Promise<void> {
-    await this.save(
-      (this.appData ?? new AppData()).copyWith({ isPaymentCopy: false, isCompletedQuestionnaireCopy: true }),
-    );
-  }
-
-  private save(next: AppData): Promise<void> {
-    this.appData = next;
-    return this.preferences.setAppDataHive(next);
+    await this.store.update({ isPayment: false, isCompletedQuestionnaire: true });
   }
 }
 

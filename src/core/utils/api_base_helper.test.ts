@@ -1,6 +1,7 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { endSession } from '../../app_root/session_end';
 import { settings } from '../../platform/config/settings';
 import { tr } from '../../platform/i18n';
 import { GetIt } from '../../platform/locator';
@@ -10,6 +11,7 @@ import { initAppMainjection } from '../app/app_inj';
 import { Preferences } from '../app/app_preferences_storage';
 import { FetchDataException, ServerException } from '../error/exceptions';
 import { BoxNames, HiveHelper } from '../hive/hive_helper';
+import { SessionStore } from '../session';
 import { ApiBaseHelper } from './api_base_helper';
 import { onSessionExpired } from './session_expiry';
 
@@ -30,12 +32,12 @@ beforeEach(async () => {
   setStorageBackends(backends);
   prefs = await Preferences.getInstance(backends);
   locator = new GetIt();
-  locator.registerLazySingleton(Preferences, () => prefs);
+  locator.registerLazySingleton(SessionStore, () => new SessionStore(prefs));
   initAppMainjection(locator);
 });
 
 function client(options: ConstructorParameters<typeof ApiBaseHelper>[0] = {}): ApiBaseHelper {
-  return new ApiBaseHelper({ locator, log: null, ...options });
+  return new ApiBaseHelper({ onUnauthorized: () => endSession(locator), log: null, ...options });
 }
 
 type Seen = { method: string; url: string; headers: Record<string, string> };

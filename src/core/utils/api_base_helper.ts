@@ -2,10 +2,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { settings } from '../../platform/config/settings';
 import { redact, redactHeaders, redactUrl } from '../../platform/http/redact';
 import { tr } from '../../platform/i18n';
-import { type GetIt, sl } from '../../platform/locator';
-import { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
 import { FetchDataException, ServerException, type ServerReply } from '../error/exceptions';
-import { notifySessionExpired } from './session_expiry';
 
 export type RequestBody = Record<string, unknown>;
 type Op = 'get' | 'post' | 'put' | 'delete';
@@ -13,8 +10,8 @@ type Op = 'get' | 'post' | 'put' | 'delete';
 export interface ApiBaseHelperOptions {
   baseUrl?: string;
   timeoutMs?: number;
-  /** Where the 401 handling finds its fresh session holder. */
-  locator?: GetIt;
+  /** What an HTTP 401 reply from the API host does (the composition root ends the session). */
+  onUnauthorized?: () => void;
   /** Log sink of the HTTP log; the default logs in development builds only, `null` turns it off. */
   log?: ((line: string) => void) | null;
 }
@@ -83,13 +80,14 @@ export class ApiBaseHelper {
   };
 
   private readonly timeoutMs: number;
-  private readonly locator: GetIt;
+  /** Set by the composition root; a 401 before that is only raised. */
+  onUnauthorized: (() => void) | null;
   private readonly logSink: ((line: string) => void) | null;
 
   constructor(options: ApiBaseHelperOptions = {}) {
     this.baseUrl = options.baseUrl ?? settings.apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? settings.apiTimeoutMs;
-    this.locator = options.locator ?? sl;
+    this.onUnauthorized = options.onUnauthorized ?? null;
     this.logSink =
       options.log !== undefined ? options.log : import.meta.env?.DEV ? (line) => console.log(line) : null;
     this.client = axios.create();
@@ -259,19 +257,13 @@ export class ApiBaseHelper {
     return new ServerException(message, reply);
   }
 
-  /** 401: clear the session on a fresh holder and restart at the blocked splash; neither is awaited. */
+  /** 401: the caller's handler runs (not awaited); the mapping goes on. */
   private endSession(): void {
     try {
-      if (this.locator.isRegistered(BlocMainCubit)) {
-        this.locator
-          .get(BlocMainCubit)
-          .unAuthenticate()
-          .catch((err: unknown) => console.warn(`401: the session could not be cleared (${nameOf(err)})`));
-      }
+      this.onUnauthorized?.();
     } catch (err) {
-      console.warn(`401: the session could not be cleared (${nameOf(err)})`);
+      console.warn(`401: the session could not be ended (${nameOf(err)})`);
     }
-    notifySessionExpired();
   }
 
   private addressOf(url: string, params: unknown): string {

@@ -8,6 +8,7 @@ import { GetIt } from '../../platform/locator';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../platform/storage';
 import { AppData } from '../app/app_data';
 import { Preferences } from '../app/app_preferences_storage';
+import { SessionStore } from '../session';
 import { storeFCMToken } from './fcm_token';
 
 const server = runLocalService();
@@ -27,7 +28,7 @@ async function locatorWith(record: AppData | null): Promise<GetIt> {
   });
   if (record) await preferences.setAppDataHive(record);
   const locator = new GetIt();
-  locator.registerLazySingleton(Preferences, () => preferences);
+  locator.registerLazySingleton(SessionStore, () => new SessionStore(preferences));
   return locator;
 }
 

@@ -1,7 +1,7 @@
 import { settings } from '../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
 import { type GetIt, sl } from '../../platform/locator';
-import { Preferences } from '../app/app_preferences_storage';
+import { SessionStore } from '../session';
 import { FirebaseHelper } from './firebase/firebase_helper';
 
 export interface PushTokenDeps {
@@ -18,7 +18,7 @@ export async function storeFCMToken(deps: PushTokenDeps = {}): Promise<void> {
   const http = deps.http ?? fetchHttpClient;
   const pushToken = await FirebaseHelper.firebaseMessaging.getToken();
   if (!pushToken) return;
-  const record = locator.get(Preferences).loadAppData();
+  const record = locator.get(SessionStore).read();
   const sessionToken = record?.token ?? '';
   const path = `mobile/fcm-token/update-or-create${sessionToken ? '/auth' : ''}`;
   const res = await http.send({

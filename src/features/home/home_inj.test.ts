@@ -11,7 +11,7 @@ import { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_pro
 
 function locator() {
   const sl = new GetIt();
-  sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper({ locator: sl, log: null }));
+  sl.registerLazySingleton(ApiBaseHelper, () => new ApiBaseHelper({ log: null }));
   initHomeinjection(sl);
   return sl;
 }

@@ -1,7 +1,7 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fetchHttpClient, HttpNetworkError, HttpTimeoutError } from './http_client';
+import { fetchHttpClient, HttpNetworkError, HttpTimeoutError, setUnauthorizedHandler } from './http_client';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -63,4 +63,26 @@ describe('fetchHttpClient', () => {
     server.use(http.get('https://svc.test/x', answer));
     await expect(fetchHttpClient.send({ url: 'https://svc.test/x', timeoutMs })).rejects.toBeInstanceOf(type);
   });
+});
+
+describe('a 401 reply', () => {
+  it.each([
+    ['from the API host', 'https://svc.test/x', false, 1],
+    ['from another host', 'https://media.test/x', false, 0],
+    ['to a flow that keeps its session', 'https://svc.test/x', true, 0],
+  ])(
+    '%s ends the session %i time(s) and still reaches the caller',
+    async (_, url, keepSessionOn401, calls) => {
+      server.use(http.all('*', () => HttpResponse.json({ message: 'no' }, { status: 401 })));
+      let ended = 0;
+      const off = setUnauthorizedHandler('svc.test', () => ended++);
+      try {
+        const res = await fetchHttpClient.send({ url, keepSessionOn401 });
+        expect(res.status).toBe(401);
+        expect(ended).toBe(calls);
+      } finally {
+        off();
+      }
+    },
+  );
 });

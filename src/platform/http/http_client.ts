@@ -12,6 +12,8 @@ export interface HttpRequest {
   json?: unknown;
   /** No time-out when absent. */
   timeoutMs?: number;
+  /** A 401 reply to this request does not end the session (a flow that must not log out). */
+  keepSessionOn401?: boolean;
 }
 
 export interface HttpResponse {
@@ -51,6 +53,28 @@ function decode(text: string): unknown {
   }
 }
 
+let unauthorized: { host: string; handler: () => void } | null = null;
+
+/**
+ * What a 401 reply from `host` (the API host; only it ever sees the session token) does; the
+ * composition root passes the same callback as the REST client's. Returns the removal.
+ */
+export function setUnauthorizedHandler(host: string, handler: () => void): () => void {
+  const mine = { host, handler };
+  unauthorized = mine;
+  return () => {
+    if (unauthorized === mine) unauthorized = null;
+  };
+}
+
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).host;
+  } catch {
+    return null;
+  }
+}
+
 export const fetchHttpClient: HttpClient = {
   async send(request) {
     const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
@@ -76,6 +100,10 @@ export const fetchHttpClient: HttpClient = {
         signal: controller.signal,
       });
       const text = await res.text();
+      const onUnauthorized = unauthorized;
+      if (res.status === 401 && !request.keepSessionOn401 && onUnauthorized?.host === hostOf(request.url)) {
+        onUnauthorized.handler();
+      }
       return { status: res.status, ok: res.ok, body: decode(text) };
     } catch (e) {
       if (timedOut) throw new HttpTimeoutError(`request timed out after ${request.timeoutMs} ms`);

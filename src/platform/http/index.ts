@@ -6,6 +6,7 @@ export {
   type HttpRequest,
   type HttpResponse,
   HttpTimeoutError,
+  setUnauthorizedHandler,
   withQuery,
 } from './http_client';
 export { isSecretKey, MASK, redact, redactHeaders, redactUrl } from './redact';

@@ -11,6 +11,7 @@ import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../.
 import { AppData, type AppDataFields } from '../../app/app_data';
 import { initAppMainjection } from '../../app/app_inj';
 import { Preferences } from '../../app/app_preferences_storage';
+import { SessionStore } from '../../session';
 import { FirebaseService } from './firebase_service';
 
 const server = runLocalService();
@@ -44,7 +45,7 @@ async function setUp(record: AppDataFields | null) {
   preferences = await Preferences.getInstance(backends);
   if (record) await preferences.setAppDataHive(new AppData(record));
   const locator = new GetIt();
-  locator.registerLazySingleton(Preferences, () => preferences);
+  locator.registerLazySingleton(SessionStore, () => new SessionStore(preferences));
   initAppMainjection(locator);
   firebase = createFakeFirebase({
     accounts: [

@@ -3,9 +3,9 @@ import { isFirebaseServiceError } from '../../../platform/firebase/errors';
 import { fetchHttpClient, type HttpClient } from '../../../platform/http';
 import { type GetIt, sl } from '../../../platform/locator';
 import { AppData } from '../../app/app_data';
-import { Preferences } from '../../app/app_preferences_storage';
 import { BlocMainCubit } from '../../cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../hive/hive_helper';
+import { SessionStore } from '../../session';
 import { readAccountSync, readCredentials } from './account_sync';
 import { type ChatUserCredential, FirebaseHelper } from './firebase_helper';
 
@@ -47,7 +47,7 @@ export class FirebaseService {
   static async checkData(homeMain: PlanSyncTarget): Promise<void> {
     const { locator, http, log } = FirebaseService.deps;
     try {
-      const token = locator.get(Preferences).loadAppData()?.token;
+      const token = locator.get(SessionStore).token();
       if (!token) return;
       const res = await http.send({
         method: 'GET',

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../../../../core/app/app_preferences_storage';
 import { ServerFailure } from '../../../../core/error/failures';
 import { routes } from '../../../../core/routes';
+import { SessionStore } from '../../../../core/session';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -158,7 +158,7 @@ describe('code check hand-over', () => {
     await openAndEnter(phoneProps);
     await act(async () => fireEvent.click(continueButton()));
     await act(() => vi.advanceTimersByTimeAsync(20));
-    expect(sl.get(Preferences).loadAppData()).toMatchObject({
+    expect(sl.get(SessionStore).read()).toMatchObject({
       token: 'session',
       counterCode: 'JO',
       isCompletedQuestionnaire: true,
@@ -178,7 +178,7 @@ describe('code check hand-over', () => {
     fireEvent.change(screen.getByLabelText(tr('a11y_otpCode')), { target: { value: '1234' } });
     await act(async () => fireEvent.click(continueButton()));
     await expect(result).resolves.toBe(true);
-    expect(sl.get(Preferences).loadAppData()).toMatchObject({ token: '', counterCode: 'JO' });
+    expect(sl.get(SessionStore).read()).toMatchObject({ token: '', counterCode: 'JO' });
     expect(sl.get(HomeMainCubit).isCallFloating).toBe(false);
   });
 });

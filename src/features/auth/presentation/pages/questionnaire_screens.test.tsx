@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../../../../core/app/app_preferences_storage';
 import { routes } from '../../../../core/routes';
+import { SessionStore } from '../../../../core/session';
 import { right } from '../../../../core/usecases/usecase';
 import { BlocProvider } from '../../../../platform/bloc';
 import { changeLanguage, tr } from '../../../../platform/i18n';
@@ -261,7 +261,7 @@ describe('questionnaire screen', () => {
       expect(env.services.calls).toEqual(expect.arrayContaining(['checkData', 'signIn:chat@x.co']));
       await act(async () => fireEvent.click(screen.getByRole('button', { name: tr('trContinue') })));
       await screen.findByText(target);
-      expect(sl.get(Preferences).loadAppData()).toMatchObject(flags);
+      expect(sl.get(SessionStore).read()).toMatchObject(flags);
     },
     20_000,
   );

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../../../../core/app/app_preferences_storage';
+import { SessionStore } from '../../../../core/session';
 import type { HttpRequest } from '../../../../platform/http';
 import { tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -180,7 +180,7 @@ describe('splash location update', () => {
     await vi.advanceTimersByTimeAsync(0);
     run.dispose();
     // A country that did not come keeps the stored one.
-    expect(sl.get(Preferences).loadAppData()).toMatchObject({
+    expect(sl.get(SessionStore).read()).toMatchObject({
       counterCode: 'SA',
       timeZone: 'Asia/Amman',
       phone: '5',

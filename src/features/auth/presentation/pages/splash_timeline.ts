@@ -1,6 +1,7 @@
 import { AppData } from '../../../../core/app/app_data';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
+import { SessionStore } from '../../../../core/session';
 import { customToast } from '../../../../core/widgets/custom_toast';
 import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
@@ -86,7 +87,7 @@ export function runSplash(deps: SplashDeps): SplashRun {
       .get(BlocMainCubit)
       .updateData(new AppData({ counterCode: geo.country, timeZone: geo.timezone }))
       .catch((e: unknown) => console.warn(`splash: location could not be saved (${errorName(e)})`));
-    const token = locator.get(BlocMainCubit).preferences.loadAppData()?.token ?? '';
+    const token = locator.get(SessionStore).token();
     if (!token) return;
     await http.send({
       method: 'POST',

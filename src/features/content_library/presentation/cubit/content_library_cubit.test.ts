@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentLibraryDb } from '../../../../../local_service/content_library_db';
 import { demoPatient } from '../../../../../local_service/db';
 import { runLocalService } from '../../../../../local_service/node';
+import { endSession } from '../../../../app_root/session_end';
 import { AppData } from '../../../../core/app/app_data';
 import type { AppRepository } from '../../../../core/app/app_repository';
 import { CacheException } from '../../../../core/error/exceptions';
@@ -28,7 +29,7 @@ const server = runLocalService();
 afterEach(() => vi.restoreAllMocks());
 
 function cubitWith(session: () => AppData | null = () => new AppData({ token: demoPatient.token })) {
-  const api = new ApiBaseHelper({ locator: new GetIt(), log: null });
+  const api = new ApiBaseHelper({ log: null, onUnauthorized: () => endSession(new GetIt()) });
   api.updateLocalInHeaders('en');
   const appRepository = { loadAppData: session } as unknown as AppRepository;
   const repo = new ContentLibraryRepoImpl(new ContentLibraryDatasourceImpl(api), appRepository);

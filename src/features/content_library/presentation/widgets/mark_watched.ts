@@ -38,7 +38,7 @@ export function markWatched(
     console.warn('content library: the mark-watched address is not on the service host; not sent');
     return Promise.resolve();
   }
-  return client.send({ method: 'GET', url, timeoutMs: settings.apiTimeoutMs }).then(
+  return client.send({ method: 'GET', url, timeoutMs: settings.apiTimeoutMs, keepSessionOn401: true }).then(
     () => undefined,
     () => undefined,
   );

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { homeDb } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
-import { GetIt } from '../../../../platform/locator';
 import { TherapistHomeProfileParms } from '../../domain/entities/therapist_home_profile_parms';
 import { HomeRepositoryImpl } from '../repositories/home_repository_impl';
 import { HomeDatasourceImpl, plansPath, therapistProfilePath } from './home_datasource';
@@ -10,7 +9,7 @@ import { HomeDatasourceImpl, plansPath, therapistProfilePath } from './home_data
 runLocalService();
 
 function repo(language = 'en') {
-  const api = new ApiBaseHelper({ locator: new GetIt(), log: null });
+  const api = new ApiBaseHelper({ log: null });
   api.updateLocalInHeaders(language);
   return new HomeRepositoryImpl(new HomeDatasourceImpl(api));
 }

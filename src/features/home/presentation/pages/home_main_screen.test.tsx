@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memorySessionStore } from '../../../../core/session/test_support';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
 import { HomeMainCubit } from '../cubit/home_main_cubit';
@@ -11,7 +12,8 @@ import { HomeMainScreen, type HomeMainScreenProps } from './home_main_screen';
 let cubit: HomeMainCubit;
 const setTab = vi.fn();
 
-beforeEach(() => {
+beforeEach(async () => {
+  await memorySessionStore();
   cubit = new HomeMainCubit();
   setTab.mockReset();
   homeShellBridge.setAppointmentsTabIndex = setTab;

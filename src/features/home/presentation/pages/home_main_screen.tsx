@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { SessionStore } from '../../../../core/session';
 import { useBlocState } from '../../../../platform/bloc';
+import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { type HomeTabPageArgs, homeShellBridge } from '../home_shell_bridge';
 import { AnimatedBottomNav } from '../widgets/home_main_widgets/animated_bottom_nav';
 import { HomeTabPlaceholder } from '../widgets/home_main_widgets/home_tab_placeholder';
 import { openContentLibrary } from '../widgets/home_main_widgets/open_content_library';
-import { readSession } from '../widgets/session';
 import { useHomeMainCubit } from '../widgets/use_home_taps';
 
 export interface HomeMainScreenProps {
@@ -93,7 +94,7 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
   };
 
   const index = cubit.currentIndexBuyerHome;
-  const uid = readSession()?.uuidfireStore ?? '';
+  const uid = sl.get(SessionStore).read()?.uuidfireStore ?? '';
   return (
     <Box
       sx={{

@@ -5,6 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../../../local_service/envelope';
 import { homeDb } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
+import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
@@ -26,9 +27,10 @@ beforeAll(() => {
   installMemoryStorage();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   sl.reset();
-  api = new ApiBaseHelper({ locator: sl, log: null });
+  await memorySessionStore();
+  api = new ApiBaseHelper({ log: null });
   api.updateLocalInHeaders('en');
   sl.registerSingleton(ApiBaseHelper, api);
   initHomeinjection(sl);

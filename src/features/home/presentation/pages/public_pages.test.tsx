@@ -32,7 +32,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   sl.reset();
-  const api = new ApiBaseHelper({ locator: sl, log: null });
+  const api = new ApiBaseHelper({ log: null });
   api.updateLocalInHeaders('en');
   sl.registerSingleton(ApiBaseHelper, api);
   initHomeinjection(sl);

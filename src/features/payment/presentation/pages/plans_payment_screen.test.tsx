@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse, http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runLocalService } from '../../../../../local_service/node';
+import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
@@ -15,9 +16,10 @@ const server = runLocalService();
 beforeAll(() => {
   installMemoryStorage();
 });
-beforeEach(() => {
+beforeEach(async () => {
   sl.reset();
-  sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ locator: sl, log: null }));
+  await memorySessionStore();
+  sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
   initHomeinjection(sl);
 });
 

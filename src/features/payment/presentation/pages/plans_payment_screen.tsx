@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { routes } from '../../../../core/routes';
+import { SessionStore } from '../../../../core/session';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { AppBarGeneric, ConfirmBottomSheet, Loading } from '../../../../core/widgets';
 import { useBlocState } from '../../../../platform/bloc';
@@ -23,7 +24,6 @@ import {
   PalnListDetailsWidget,
   PlanCubit,
   planIcon,
-  readSession,
   referencePrice,
   SucessGetPlan,
 } from '../../../home';
@@ -122,7 +122,7 @@ export function PlansPaymentScreen({
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    void cubit.fGetPlan(readSession()?.counterCode ?? '');
+    void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
     return () => {
       shown.current = false;
       cubit.close();

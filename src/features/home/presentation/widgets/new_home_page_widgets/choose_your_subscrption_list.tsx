@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
+import { SessionStore } from '../../../../../core/session';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
@@ -14,7 +15,6 @@ import {
   getPeriod,
   PalnListDetailsWidget,
 } from '../plan_texts';
-import { readSession } from '../session';
 import { StartNowButton } from './start_now_button';
 
 const planIcons = import.meta.glob<string>('../../../../../assets/images/home/plan*.svg', {
@@ -109,7 +109,7 @@ export function ChooseYourSubscrptionList({ isInsideApp }: { isInsideApp: boolea
   const [cubit] = useState(() => sl.get(PlanCubit));
   const state = useBlocState(cubit);
   useEffect(() => {
-    void cubit.fGetPlan(readSession()?.counterCode ?? '');
+    void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
     return () => cubit.close();
   }, [cubit]);
 

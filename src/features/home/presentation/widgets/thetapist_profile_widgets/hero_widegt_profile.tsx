@@ -6,8 +6,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import userPlaceholder from '../../../../../assets/images/home/user.svg';
+import { SessionStore } from '../../../../../core/session';
 import { useTr } from '../../../../../platform/i18n';
-import { readSession } from '../session';
+import { sl } from '../../../../../platform/locator';
 import { useHomeMainCubit } from '../use_home_taps';
 
 /** What the header needs of the assigned therapist or doctor. */
@@ -92,7 +93,7 @@ export function HeroWidegtProfile({
   const valid = isValidImageUrl(imageUrl);
 
   const onChat = () => {
-    const session = readSession();
+    const session = sl.get(SessionStore).read();
     const plan = session?.planId ?? '';
     if (
       professional &&

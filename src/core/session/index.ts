@@ -1,0 +1,1 @@
+export { type SessionListener, SessionStore } from './session_store';
