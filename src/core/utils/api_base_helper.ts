@@ -99,7 +99,7 @@ export class ApiBaseHelper {
     const quiet = new ApiBaseHelper({
       baseUrl: this.baseUrl,
       timeoutMs: this.timeoutMs,
-      locator: this.locator,
+      onUnauthorized: this.onUnauthorized ?? undefined,
       log: null,
     });
     Object.assign(quiet.headers, this.headers);

@@ -5,6 +5,11 @@ export { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 export { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
 export { ErrorGetPlan, PlanCubit, SucessGetPlan } from './presentation/cubit/plan_cubit';
 export { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';
+export {
+  type HomeShellBridge,
+  type HomeTabPageArgs,
+  homeShellBridge,
+} from './presentation/home_shell_bridge';
 export { HomeError, keyed } from './presentation/widgets/home_common';
 export {
   planIcon,
@@ -16,11 +21,6 @@ export {
   getPeriod,
   PalnListDetailsWidget,
 } from './presentation/widgets/plan_texts';
-export {
-  type HomeShellBridge,
-  type HomeTabPageArgs,
-  homeShellBridge,
-} from './presentation/home_shell_bridge';
 export {
   type HeroProfessional,
   heroChatBridge,

@@ -6,7 +6,6 @@ import type { AppRepository } from '../../../core/app/app_repository';
 import { ApiBaseHelper } from '../../../core/utils/api_base_helper';
 import { type DocData, setFirebase, Timestamp } from '../../../platform/firebase';
 import { createFakeFirebase, type FakeFirebase } from '../../../platform/firebase/fake';
-import { GetIt } from '../../../platform/locator';
 import { ChatRemoteDataSourceImpl } from '../data/datasources/chat_remote_datasource';
 import { ChatRepositoryImpl } from '../data/repositories/chat_repository_impl';
 import { generateChatId } from '../domain/entities/chat_id';
@@ -71,7 +70,7 @@ export function chatWorld(options: { therapistOnline?: boolean; withUsers?: bool
   setFirebase(patient);
   const me = new AppData({ token: SESSION_TOKEN, uuidfireStore: P, displayName: 'Sara Haddad' });
   const app = { loadAppData: () => me } as unknown as AppRepository;
-  const api = new ApiBaseHelper({ locator: new GetIt(), log: null });
+  const api = new ApiBaseHelper({ log: null });
   const repo = new ChatRepositoryImpl(
     new ChatRemoteDataSourceImpl(patient.firestore, patient.storage, api),
     app,

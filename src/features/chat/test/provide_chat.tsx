@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppData } from '../../../core/app/app_data';
-import type { Preferences } from '../../../core/app/app_preferences_storage';
 import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
+import type { SessionStore } from '../../../core/session';
 import { BlocProvider } from '../../../platform/bloc';
 import { HomeMainCubit } from '../../home';
 import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
@@ -10,7 +10,7 @@ import type { ChatWorld } from './chat_world';
 
 /** A session holder over a fixed record. */
 export function sessionHolder(record: () => AppData): BlocMainCubit {
-  return new BlocMainCubit({ loadAppData: record } as unknown as Preferences);
+  return new BlocMainCubit({ read: record } as unknown as SessionStore);
 }
 
 /** The app-wide holders the chat screens read, over a chat world. */

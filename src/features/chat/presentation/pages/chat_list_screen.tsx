@@ -190,7 +190,7 @@ export function ChatListScreen({
   const nav = useNavigator();
   const main = useBloc(BlocMainCubit);
   useBlocState(main);
-  const data = main.preferences.loadAppData();
+  const data = main.appData;
   const me = data?.uuidfireStore ?? '';
   const validMe = isStoreId(me);
   const [fallbackColor] = useState(() => randomOpaqueColor());

@@ -69,7 +69,7 @@ export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps)
     };
   }, [chatId, peerId]);
 
-  const area = bottomAreaOf(canChat?.status, peerId, main.preferences.loadAppData(), home.deductAt);
+  const area = bottomAreaOf(canChat?.status, peerId, main.appData, home.deductAt);
   let bottom: ReactNode;
   switch (area) {
     case 'cta':

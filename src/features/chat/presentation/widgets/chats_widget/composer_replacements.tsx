@@ -50,7 +50,7 @@ function RenewLink(): ReactNode {
   const { t, lang } = useTr();
   const main = useBloc(BlocMainCubit);
   const home = sl.get(HomeMainCubit);
-  const planId = renewPlanId(main.preferences.loadAppData()?.planId);
+  const planId = renewPlanId(main.appData?.planId);
   if (planId === null) return null;
   return (
     <PanelLink
@@ -110,13 +110,13 @@ export function MessageWidgetCta({
 export function TextWidgetSessionZero(): ReactNode {
   const { t } = useTr();
   const main = useBloc(BlocMainCubit);
-  const { keys, action } = sessionZeroOf(main.preferences.loadAppData());
+  const { keys, action } = sessionZeroOf(main.appData);
   return <Panel text={keys.map((k) => t(k)).join(' ')} action={action} />;
 }
 
 export function SpecificPackageWidget(): ReactNode {
   const { t } = useTr();
-  const free = useBloc(BlocMainCubit).preferences.loadAppData()?.isFreeUser === true;
+  const free = useBloc(BlocMainCubit).appData?.isFreeUser === true;
   return free ? (
     <Panel text={`${t('specfic_private_for_plan_free')} ${t('for_connect_therapist_free')}`} action="none" />
   ) : (

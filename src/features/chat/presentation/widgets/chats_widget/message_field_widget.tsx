@@ -97,9 +97,7 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
     setText('');
     setRtl(false);
     typing.current?.stop();
-    void sl
-      .get(ChatSendService)
-      .sendText({ myId, peerId, chatId, text: content, me: main.preferences.loadAppData() });
+    void sl.get(ChatSendService).sendText({ myId, peerId, chatId, text: content, me: main.appData });
   };
 
   return (

@@ -184,9 +184,7 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
               return (
                 <FailedTextBubble
                   text={s.failedText}
-                  onRetry={() =>
-                    void service().retry({ myId, peerId, chatId, me: main.preferences.loadAppData() }, s.id)
-                  }
+                  onRetry={() => void service().retry({ myId, peerId, chatId, me: main.appData }, s.id)}
                   onDiscard={() => service().discard(peerId, s.id)}
                 />
               );

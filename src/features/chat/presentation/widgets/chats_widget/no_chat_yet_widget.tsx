@@ -12,7 +12,7 @@ import { openMySubscription } from '../../chat_links';
 /** The empty list of a patient with no professional assigned. */
 export function NoChatYetWidget(): ReactNode {
   const { t } = useTr();
-  const data = useBloc(BlocMainCubit).preferences.loadAppData();
+  const data = useBloc(BlocMainCubit).appData;
   const p = data?.planId ?? '';
   const f = data?.isFreeUser === true;
   const title = p === '1' || f ? 'specfic_private_for_plan_free' : 'therapist_not_assigned';

@@ -12,7 +12,6 @@ import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
 import { JumpingDots } from '../../../../../core/widgets';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
-import { sl } from '../../../../../platform/locator';
 import { useNavigator } from '../../../../../platform/navigation';
 import {
   type HealthProfessionalModel,
@@ -125,7 +124,7 @@ export function TherapistListBottomSheet(): ReactNode {
   useEffect(() => {
     if (doctorUuid === undefined || therapistUuid === undefined) return;
     const key = `${doctorUuid}|${therapistUuid}`;
-    const data = main.preferences.loadAppData();
+    const data = main.appData;
     if (
       stored.current === key ||
       (data?.myDoctorUuid === doctorUuid && data?.myTherapistUuid === therapistUuid)
@@ -134,8 +133,7 @@ export function TherapistListBottomSheet(): ReactNode {
       return;
     }
     stored.current = key;
-    // A fresh holder: it loads the stored record, so nothing older is written back.
-    void sl.get(BlocMainCubit).updateData({ myDoctorUuid: doctorUuid, myTherapistUuid: therapistUuid });
+    void main.updateData({ myDoctorUuid: doctorUuid, myTherapistUuid: therapistUuid });
   }, [main, doctorUuid, therapistUuid]);
 
   let content: ReactNode = null;
