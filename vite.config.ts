@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { contentLibraryPagesPlugin } from './local_service/content_library_pages_plugin';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
-import { localOnlyFilesPlugin } from './scripts/local_only_files';
+import { contentLibraryPagesPlugin } from './local_service/content_library_pages_plugin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { localOnlyFilesPlugin } from './scripts/local_only_files.ts';
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), contentLibraryPagesPlugin(), localOnlyFilesPlugin()],

@@ -64,6 +64,21 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
     const p = await open(locale);
     await toPublicHome(p, T.next);
     const problems = await axeProblems(p, 'landing');
+    // The partners strip runs left to right in both languages: page numbers grow rightwards.
+    const strip = await top(p)
+      .locator('[data-page]')
+      .first()
+      .locator('..')
+      .evaluate((row) =>
+        [...row.children]
+          .filter((e) => e.getAttribute('aria-hidden') !== 'true')
+          .map((e) => ({ page: Number(e.getAttribute('data-page')), x: e.getBoundingClientRect().x })),
+      );
+    expect(strip.length).toBe(3);
+    expect([...strip].sort((a, b) => a.x - b.x).map((e) => e.page)).toEqual(
+      strip.map((e) => e.page).sort((a, b) => a - b),
+    );
+    expect(Math.min(...strip.map((e) => e.x))).toBeGreaterThan(0);
 
     const menu = top(p).getByTestId('landing-menu');
     await top(p).getByRole('button', { name: T.menu }).click();
@@ -74,6 +89,13 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
     const tabs = () => top(p).getByRole('tablist');
     await tabs().getByRole('tab', { name: T.aboutUs }).waitFor();
     problems.push(...(await axeProblems(p, 'about')));
+    // The title highlight covers the leading part of its box: from the right in Arabic.
+    const highlight = await top(p)
+      .getByRole('tabpanel')
+      .locator('h2')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(highlight).toContain(locale === 'ar-JO' ? 'to left' : 'to right');
     for (const tab of [T.howStarted, T.media, T.team]) {
       await tabs().getByRole('tab', { name: tab }).click();
       await expect
@@ -96,6 +118,11 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
     await plan.scrollIntoViewIfNeeded();
     await plan.getByRole('button', { name: T.startNow }).waitFor();
     problems.push(...(await axeProblems(p, 'plans')));
+    // The corner ribbon sits over the card's top-left corner in both languages.
+    const ribbon = await top(p).getByTestId('plan-ribbon').first().boundingBox();
+    const card = await top(p).getByTestId('plan-ribbon').first().locator('..').boundingBox();
+    if (!ribbon || !card) throw new Error('no ribbon on screen');
+    expect(ribbon.x + ribbon.width / 2).toBeLessThan(card.x + card.width / 4);
     await plan.getByRole('button', { name: T.startNow }).click();
     await top(p).getByRole('heading', { name: T.login }).waitFor();
 

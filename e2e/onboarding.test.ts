@@ -49,6 +49,10 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
   async function toLogin(p: Page): Promise<void> {
     await p.getByTestId('splash').waitFor();
     await check(p, 'splash');
+    await introToLogin(p);
+  }
+
+  async function introToLogin(p: Page): Promise<void> {
     const next = p.getByRole('button', { name: T('next'), exact: true });
     await next.waitFor({ timeout: 15_000 });
     await check(p, 'intro');
@@ -180,6 +184,55 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
       .getByRole('button', { name: T('trContinue') })
       .click();
     await top(p).getByText(T('availableSubscriptions')).first().waitFor();
+    expect(problems).toEqual([]);
+  });
+
+  it('lays out the language list and the login tabs for the direction of the language', async () => {
+    const p = await openApp();
+    await p.getByTestId('splash').waitFor();
+    await p.getByRole('button', { name: T('next'), exact: true }).waitFor({ timeout: 15_000 });
+    const picker = p.getByRole('button', { name: new RegExp(`^${T('language')}`) });
+    await picker.click();
+    const list = p.getByRole('listbox', { name: T('language') });
+    await list.waitFor();
+    await check(p, 'intro, language list');
+    const button = await picker.boundingBox();
+    const box = await list.boundingBox();
+    const selected = list.getByRole('option', { selected: true });
+    const mark = await selected.locator('img').last().boundingBox();
+    const label = await selected.locator('span').boundingBox();
+    if (!button || !box || !mark || !label) throw new Error('the list is not laid out');
+    expect(box.width).toBe(160);
+    if (lang === 'ar') {
+      // From the picker's right-hand edge leftwards; the check mark at the far (left) end.
+      expect(Math.round(box.x + box.width)).toBe(Math.round(button.x + button.width));
+      expect(box.x).toBeLessThan(button.x);
+      expect(mark.x).toBeLessThan(label.x);
+    } else {
+      expect(Math.round(box.x)).toBe(Math.round(button.x));
+      expect(mark.x).toBeGreaterThan(label.x);
+    }
+    await picker.click();
+
+    await introToLogin(p);
+    const corners = (name: string) =>
+      top(p)
+        .getByRole('tab', { name })
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          const r = el.getBoundingClientRect();
+          return { x: r.x, left: s.borderTopLeftRadius, right: s.borderTopRightRadius };
+        });
+    const email = await corners(T('emailAddress'));
+    const phone = await corners(T('phoneNumber'));
+    // Each tab rounds its outer corners: the e-mail tab is on the right in Arabic, on the left in English.
+    if (lang === 'ar') {
+      expect(email.x).toBeGreaterThan(phone.x);
+      expect([email.left, email.right, phone.left, phone.right]).toEqual(['0px', '5px', '5px', '0px']);
+    } else {
+      expect(email.x).toBeLessThan(phone.x);
+      expect([email.left, email.right, phone.left, phone.right]).toEqual(['5px', '0px', '0px', '5px']);
+    }
     expect(problems).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // that the in-app web view can read their addresses. They speak the service's protocol: the address
 // gains "isLoaded=true" once the page may be shown, and "success=true" once a test was submitted.
 
-import { type DemoItem, demoItem, type Lang, PAGES_PREFIX } from './content_library_content';
+import { type DemoItem, demoItem, type Lang, PAGES_PREFIX } from './content_library_content.ts';
 
 const PAGE_PATH = new RegExp(`^${PAGES_PREFIX}/(article|form)/(\\d{1,9})/?$`);
 

@@ -1,5 +1,5 @@
 import type { Connect, Plugin } from 'vite';
-import { renderContentLibraryPage } from './content_library_pages';
+import { renderContentLibraryPage } from './content_library_pages.ts';
 
 // The service worker of the local service leaves page loads (a frame's navigation) to the network,
 // so the dev and preview servers answer the library's pages themselves. Nothing enters the build.

@@ -1,3 +1,4 @@
+import { followLanguage } from './app_root/follow_language';
 import { registerRoutes } from './app_root/routes';
 import { installSessionEnd } from './app_root/session_end';
 import { initAppMainjection } from './core/app/app_inj';
@@ -19,6 +20,8 @@ import { initTherapistProfileinjection } from './features/therapist_profile/ther
 import { type GetIt, sl } from './platform/locator';
 
 export { sl };
+
+let stopFollowingLanguage: (() => void) | undefined;
 
 export interface InitOptions {
   /** Tests pass a fresh locator and an already opened store. */
@@ -53,5 +56,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
 
   helper.dioInit();
   installSessionEnd(helper, locator);
+  stopFollowingLanguage?.();
+  stopFollowingLanguage = followLanguage(helper);
   locator.registerLazySingleton(ApiBaseHelper, () => helper);
 }

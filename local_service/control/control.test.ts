@@ -115,6 +115,22 @@ describe('therapist client and seeding', () => {
     expect(nodes.at(-1)).toBeNull();
   });
 
+  it('holds the patient writes while connected and reports the commit log and listeners', async () => {
+    const { firebase, control } = freshControl();
+    const stop = firebase.firestore.collection('chats').onSnapshot(() => {});
+    control.firebase.holdWrites();
+    void firebase.firestore.doc('chats/c1').set({ text: 'hi' });
+    await firebase.settle();
+    expect(control.firebase.commitLog().firestore).toEqual([]);
+    await control.firebase.releaseWrites();
+    expect(control.firebase.commitLog().firestore).toEqual([
+      { client: 'device-1', kind: 'set', path: 'chats/c1', fields: { text: 'hi' } },
+    ]);
+    expect(control.firebase.listenerCount('chats')).toEqual({ firestore: 1, database: 0 });
+    stop();
+    expect(control.firebase.listenerCount()).toEqual({ firestore: 0, database: 0 });
+  });
+
   it('seeds many records at once', async () => {
     const { firebase, control } = freshControl();
     const firestore = Object.fromEntries(

@@ -68,6 +68,28 @@ function firebaseControl({ firebase }: ControlContext) {
     settle(): Promise<void> {
       return firebase.settle();
     },
+    /** The patient's writes stay unacknowledged (still connected) until `releaseWrites`. */
+    holdWrites(): void {
+      firebase.holdWrites();
+    },
+    async releaseWrites(): Promise<void> {
+      firebase.releaseWrites();
+      await firebase.settle();
+    },
+    /** Every accepted write of every device so far: client, kind, path and stored fields. */
+    commitLog() {
+      return {
+        firestore: [...firebase.project.firestoreServer.log],
+        database: [...firebase.project.databaseServer.log],
+      };
+    },
+    /** The patient's live listeners, in all or at one place. */
+    listenerCount(path?: string): { firestore: number; database: number } {
+      return {
+        firestore: firebase.firestore.listenerCount(path),
+        database: firebase.database.listenerCount(path),
+      };
+    },
     /** The therapist's client on the same project. */
     therapist: therapistControl(firebase),
   };

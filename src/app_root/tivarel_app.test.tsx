@@ -103,10 +103,11 @@ describe('the start page', () => {
     await act(() => changeLanguage('en'));
     expect(helper.headers.language).toBe('en');
     // Logout clears the record through the root view's own holder, which rebuilds the root.
-    delete helper.headers.language;
     await act(() => rootHolder.unAuthenticate());
     expect(preferences.loadAppData()?.token).toBe('');
     expect(helper.headers.language).toBe('en');
+    await act(() => changeLanguage('ar'));
+    expect(helper.headers.language).toBe('ar');
   });
 
   it('restarts at the blocked splash, alone on the stack, when the session expires', async () => {

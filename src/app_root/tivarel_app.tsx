@@ -3,17 +3,13 @@ import type { AppData } from '../core/app/app_data';
 import { appThemes } from '../core/constant/material_theme';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import { routes } from '../core/routes';
-import { SessionStore } from '../core/session';
-import { ApiBaseHelper } from '../core/utils/api_base_helper';
 import { AppNavigator } from '../core/utils/app_navigator';
-import { storeFCMToken } from '../core/utils/fcm_token';
 import { onSessionExpired } from '../core/utils/session_expiry';
 import { CountryCubit } from '../features/auth';
 import { ChatSendService, IsSendingCubit } from '../features/chat';
 import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
 import { TherapistProfileCubit } from '../features/therapist_profile';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc';
-import { settings } from '../platform/config/settings';
 import { useTr } from '../platform/i18n';
 import { sl } from '../platform/locator';
 import { NavigatorHost, rootNavigator } from '../platform/navigation';
@@ -79,9 +75,6 @@ function RootBuilder() {
   const main = useBloc(BlocMainCubit);
   // Rebuilds whenever the root's own session holder publishes (logout).
   useBlocState(main);
-  const { lang } = useTr();
-  // Set while rendering: the start page's requests start before any effect of this component runs.
-  sl.get(ApiBaseHelper).updateLocalInHeaders(lang);
   const startScreen = startScreenOf(startStateOf(main.appData));
   return (
     <ScreenUtilInit designSize={DESIGN_SIZE} minTextAdapt splitScreenMode textScaledByWidth>
@@ -96,31 +89,19 @@ function RootBuilder() {
   );
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : 'error';
-}
-
-/** The patient's language on the service; the outcome is not read. */
-function sendLanguage(token: string, lang: string): void {
-  sl.get(ApiBaseHelper)
-    .put({ lang }, token, `${settings.apiBaseUrl}patient/set-language`)
-    .catch((e: unknown) => console.warn(`language update failed (${errorText(e)})`));
-}
-
 /** The first route: starts the start-up loads and shows the splash with the start screen. */
 function StartPage() {
   useScreenUtil();
   const startScreen = useContext(StartScreenContext);
   const countries = useBloc(CountryCubit);
+  const main = useBloc(BlocMainCubit);
   const { lang } = useTr();
 
   // Once per start: these loads belong to the app's start, not to each rebuild of the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language of the first frame is the one sent
   useEffect(() => {
     void countries.fGetAllCountery();
-    storeFCMToken().catch((e: unknown) => console.error(`push token upload failed (${errorText(e)})`));
-    const token = sl.get(SessionStore).token();
-    if (token) sendLanguage(token, lang);
+    main.appStarted(lang);
   }, [countries]);
 
   ScreenUtil.configure({ designSize: START_DESIGN_SIZE, minTextAdapt: false, splitScreenMode: false });

@@ -1,7 +1,13 @@
 import { Cubit } from '../../platform/bloc';
-import type { AppData, AppDataFields } from '../app/app_data';
+import { settings } from '../../platform/config/settings';
+import { fetchHttpClient, type HttpClient } from '../../platform/http';
+import { sl } from '../../platform/locator';
+import type { AppDataFields } from '../app/app_data';
+import { AppData } from '../app/app_data';
 import { HiveHelper } from '../hive/hive_helper';
 import type { SessionStore } from '../session';
+import { ApiBaseHelper } from '../utils/api_base_helper';
+import { storeFCMToken } from '../utils/fcm_token';
 import { BlocMainInitial, type BlocMainState, UpdateDataState } from './bloc_main_state';
 
 export { BlocMainInitial, BlocMainState, UpdateDataState } from './bloc_main_state';
@@ -17,6 +23,40 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
 
   get appData(): AppData | null {
     return this.store.read();
+  }
+
+  /**
+   * The app's start: uploads the push token, and when signed in tells the service the patient's
+   * language. Neither is waited for nor read.
+   */
+  appStarted(lang: string): void {
+    storeFCMToken().catch((e: unknown) => console.error(`push token upload failed (${errorName(e)})`));
+    const token = this.store.token();
+    if (!token) return;
+    sl.get(ApiBaseHelper)
+      .put({ lang }, token, `${settings.apiBaseUrl}patient/set-language`)
+      .catch((e: unknown) => console.warn(`language update failed (${errorName(e)})`));
+  }
+
+  /**
+   * Stores the looked-up country and time zone (one that did not come keeps the stored value) and,
+   * when signed in, posts the lookup unchanged to "update-timezone" with a client of its own.
+   */
+  async updateLocation(
+    geo: { timezone?: string; country?: string },
+    http: HttpClient = fetchHttpClient,
+  ): Promise<void> {
+    void this.updateData(new AppData({ counterCode: geo.country, timeZone: geo.timezone })).catch(
+      (e: unknown) => console.warn(`location could not be saved (${errorName(e)})`),
+    );
+    const token = this.store.token();
+    if (!token) return;
+    await http.send({
+      method: 'POST',
+      url: `${settings.apiBaseUrl}update-timezone`,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      json: { timezone: geo.timezone, country: geo.country },
+    });
   }
 
   /** Merges the fields present in `data` into the stored record and saves the whole record. */

@@ -1,4 +1,5 @@
 import { device } from '../../platform/device';
+import type { Unsubscribe } from '../../platform/firebase/errors';
 import { getFirebase, hasFirebase } from '../../platform/firebase/registry';
 
 // The least of the notification service that start-up needs; the notifications feature fills it in.
@@ -35,20 +36,70 @@ export class NotificationService {
   }
 }
 
-/** Counts what the signed-in patient has not seen yet and puts it on the launcher badge. */
-export class UnreadNotificationManager {
-  constructor(readonly uid: string) {}
+/** How long a caller waits for the first count; offline a place never synced gives none. */
+export const UNREAD_COUNT_WAIT_MS = 3_000;
 
+function unseenIn(value: unknown): number {
+  if (value === null || typeof value !== 'object') return 0;
+  let unseen = 0;
+  for (const v of Object.values(value)) {
+    if (v !== null && typeof v === 'object' && (v as Record<string, unknown>).seen === false) unseen++;
+  }
+  return unseen;
+}
+
+/**
+ * Counts what the signed-in patient has not seen yet and keeps the launcher badge on it. The count
+ * comes from a listener (a one-time read never settles offline), so the badge follows every change
+ * and is set from the device's own copy when there is no connection.
+ */
+interface LiveCount {
+  uid: string;
+  stop: Unsubscribe;
+  /** Null until the first delivery. */
+  latest: number | null;
+  /** The last chat count, added to the badge. */
+  chat: number;
+  waiting: ((unseen: number) => void)[];
+}
+
+export class UnreadNotificationManager {
+  private static live: LiveCount | null = null;
+
+  constructor(
+    readonly uid: string,
+    private readonly waitMs = UNREAD_COUNT_WAIT_MS,
+  ) {}
+
+  /** Stops keeping the badge (sign-out). */
+  static stop(): void {
+    UnreadNotificationManager.live?.stop();
+    UnreadNotificationManager.live = null;
+  }
+
+  /**
+   * The unseen count once known, or 0 when none came within the bound; the badge keeps following
+   * the count either way.
+   */
   async getTotalUnreadCount(): Promise<number> {
     if (!hasFirebase() || !/^[A-Za-z0-9_-]+$/.test(this.uid)) return 0;
-    const snapshot = await getFirebase().database.ref('notifications', this.uid).get();
-    let unseen = 0;
-    for (const child of snapshot.children) {
-      const v = child.val();
-      if (v !== null && typeof v === 'object' && (v as Record<string, unknown>).seen === false) unseen++;
-    }
-    const total = unseen + (await this.getUnreadChatCount());
-    await device().setBadge(total);
+    const live = this.follow();
+    const chat = this.bounded(this.getUnreadChatCount(), live.chat);
+    const unseen =
+      live.latest !== null
+        ? live.latest
+        : await new Promise<number>((resolve) => {
+            const timer = setTimeout(() => resolve(0), this.waitMs);
+            live.waiting.push((n) => {
+              clearTimeout(timer);
+              resolve(n);
+            });
+          });
+    live.chat = await chat;
+    const total = unseen + live.chat;
+    await device()
+      .setBadge(total)
+      .catch((e: unknown) => console.warn(`badge not set (${e instanceof Error ? e.name : 'error'})`));
     return total;
   }
 
@@ -67,5 +118,44 @@ export class UnreadNotificationManager {
       unread += messages.size;
     }
     return unread;
+  }
+
+  /** A count that has not come within the bound (offline) keeps the last one. */
+  private bounded(count: Promise<number>, fallback: number): Promise<number> {
+    return new Promise<number>((resolve) => {
+      const timer = setTimeout(() => resolve(fallback), this.waitMs);
+      count.then(
+        (n) => {
+          clearTimeout(timer);
+          resolve(n);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(fallback);
+        },
+      );
+    });
+  }
+
+  private follow(): LiveCount {
+    const current = UnreadNotificationManager.live;
+    if (current?.uid === this.uid) return current;
+    UnreadNotificationManager.stop();
+    const live: LiveCount = { uid: this.uid, latest: null, chat: 0, waiting: [], stop: () => {} };
+    UnreadNotificationManager.live = live;
+    live.stop = getFirebase()
+      .database.ref('notifications', this.uid)
+      .onValue(
+        (snapshot) => {
+          const unseen = unseenIn(snapshot.val());
+          live.latest = unseen;
+          device()
+            .setBadge(unseen + live.chat)
+            .catch((e: unknown) => console.warn(`badge not set (${e instanceof Error ? e.name : 'error'})`));
+          for (const w of live.waiting.splice(0)) w(unseen);
+        },
+        (e) => console.warn(`unread count stopped (${e.code})`),
+      );
+    return live;
   }
 }

@@ -1,5 +1,5 @@
-import { lazy } from 'react';
 import type { RouteBuilders } from '../../core/routes';
+import { lazyScreen } from '../../platform/navigation';
 import type { PinCodeScreenProps } from './presentation/pages/pin_code_screen';
 import type { RegisterScreenProps } from './presentation/pages/register_screen';
 import type { SplashScreenProps } from './presentation/pages/splash_screen';
@@ -19,13 +19,15 @@ declare module '../../core/routes/route_table' {
   }
 }
 
-const SplashScreen = lazy(() => import('./presentation/pages/splash_screen'));
-const IntroScreen = lazy(() => import('./presentation/pages/intro_screen'));
-const LoginScreen = lazy(() => import('./presentation/pages/login_screen'));
-const PinCodeScreen = lazy(() => import('./presentation/pages/pin_code_screen'));
-const RegisterScreen = lazy(() => import('./presentation/pages/register_screen'));
-const QuestionnaireScreens = lazy(() => import('./presentation/pages/questionnaire_screens'));
-const QuestionnaireSuccessScreen = lazy(() => import('./presentation/pages/questionnaire_success_screen'));
+const SplashScreen = lazyScreen(() => import('./presentation/pages/splash_screen'));
+const IntroScreen = lazyScreen(() => import('./presentation/pages/intro_screen'));
+const LoginScreen = lazyScreen(() => import('./presentation/pages/login_screen'));
+const PinCodeScreen = lazyScreen(() => import('./presentation/pages/pin_code_screen'));
+const RegisterScreen = lazyScreen(() => import('./presentation/pages/register_screen'));
+const QuestionnaireScreens = lazyScreen(() => import('./presentation/pages/questionnaire_screens'));
+const QuestionnaireSuccessScreen = lazyScreen(
+  () => import('./presentation/pages/questionnaire_success_screen'),
+);
 
 export const authRoutes: RouteBuilders = {
   'auth/splash': (a) => <SplashScreen {...a} />,

@@ -1,5 +1,5 @@
-import { lazy } from 'react';
 import type { RouteBuilders } from '../../core/routes';
+import { lazyScreen } from '../../platform/navigation';
 import type { FormsSuccessScreenProps } from './presentation/pages/forms_success_screen';
 import type { ShowContentViewScreenProps } from './presentation/pages/show_content_view_screen';
 import type { VideoViewScreenProps } from './presentation/pages/video_view_screen';
@@ -16,10 +16,10 @@ declare module '../../core/routes/route_table' {
   }
 }
 
-const MaterialsRoute = lazy(() => import('./presentation/pages/materials_route'));
-const ShowContentViewScreen = lazy(() => import('./presentation/pages/show_content_view_screen'));
-const VideoViewScreen = lazy(() => import('./presentation/pages/video_view_screen'));
-const FormsSuccessScreen = lazy(() => import('./presentation/pages/forms_success_screen'));
+const MaterialsRoute = lazyScreen(() => import('./presentation/pages/materials_route'));
+const ShowContentViewScreen = lazyScreen(() => import('./presentation/pages/show_content_view_screen'));
+const VideoViewScreen = lazyScreen(() => import('./presentation/pages/video_view_screen'));
+const FormsSuccessScreen = lazyScreen(() => import('./presentation/pages/forms_success_screen'));
 
 export const contentLibraryRoutes: RouteBuilders = {
   'content_library/materials': () => <MaterialsRoute />,

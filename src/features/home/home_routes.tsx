@@ -1,5 +1,5 @@
-import { lazy } from 'react';
 import type { RouteBuilders } from '../../core/routes';
+import { lazyScreen } from '../../platform/navigation';
 import type { PrivacyPolicyModel } from './data/models/privacy_policy_model';
 import type { HomeMainScreenProps } from './presentation/pages/home_main_screen';
 import type { HomePageProps } from './presentation/pages/home_page';
@@ -21,12 +21,14 @@ declare module '../../core/routes/route_table' {
   }
 }
 
-const HomeMainScreen = lazy(() => import('./presentation/pages/home_main_screen'));
-const HomePage = lazy(() => import('./presentation/pages/home_page'));
-const HomeTabsScreen = lazy(() => import('./presentation/pages/home_tab_screen'));
-const HtmlPage = lazy(() => import('./presentation/pages/html_page'));
-const PrivacyPolicyScreen = lazy(() => import('./presentation/pages/privacy_policy_screen'));
-const TherapistProfileTabScreen = lazy(() => import('./presentation/pages/therapist_profile_tab_screen'));
+const HomeMainScreen = lazyScreen(() => import('./presentation/pages/home_main_screen'));
+const HomePage = lazyScreen(() => import('./presentation/pages/home_page'));
+const HomeTabsScreen = lazyScreen(() => import('./presentation/pages/home_tab_screen'));
+const HtmlPage = lazyScreen(() => import('./presentation/pages/html_page'));
+const PrivacyPolicyScreen = lazyScreen(() => import('./presentation/pages/privacy_policy_screen'));
+const TherapistProfileTabScreen = lazyScreen(
+  () => import('./presentation/pages/therapist_profile_tab_screen'),
+);
 
 export const homeRoutes: RouteBuilders = {
   'home/main': (a) => <HomeMainScreen {...a} />,

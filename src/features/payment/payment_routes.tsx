@@ -1,5 +1,5 @@
-import { lazy } from 'react';
 import type { RouteBuilders } from '../../core/routes';
+import { lazyScreen } from '../../platform/navigation';
 import type { PaymentScreenProps } from './presentation/pages/payment_screen';
 import type { PlansPaymentScreenProps } from './presentation/pages/plans_payment_screen';
 
@@ -13,9 +13,9 @@ declare module '../../core/routes/route_table' {
   }
 }
 
-const PlansPaymentScreen = lazy(() => import('./presentation/pages/plans_payment_screen'));
-const PaymentScreen = lazy(() => import('./presentation/pages/payment_screen'));
-const MySubscriptionScreen = lazy(() => import('./presentation/pages/my_subscription_screen'));
+const PlansPaymentScreen = lazyScreen(() => import('./presentation/pages/plans_payment_screen'));
+const PaymentScreen = lazyScreen(() => import('./presentation/pages/payment_screen'));
+const MySubscriptionScreen = lazyScreen(() => import('./presentation/pages/my_subscription_screen'));
 
 export const paymentRoutes: RouteBuilders = {
   'payment/plans': (a) => <PlansPaymentScreen {...a} />,

@@ -90,6 +90,13 @@ export async function initLocalization(options: { store?: KeyValueStore } = {}):
   return lang;
 }
 
+/** Told of every language switch; returns the removal. */
+export function onLanguageChanged(listener: (lang: Language) => void): () => void {
+  const h = (lng: string) => listener(resolveLanguage(lng));
+  i18n.on('languageChanged', h);
+  return () => i18n.off('languageChanged', h);
+}
+
 export function currentLanguage(): Language {
   return resolveLanguage(i18n.resolvedLanguage ?? i18n.language);
 }

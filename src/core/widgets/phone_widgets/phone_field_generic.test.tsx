@@ -122,12 +122,11 @@ describe('PhoneFieldGeneric', () => {
     await renderField({}, { codes: ['jo', 'eg'], lang });
     fireEvent.click(screen.getByRole('button', { name: lang === 'en' ? /Select country/ : /اختر الدولة/ }));
     await screen.findByLabelText(lang === 'en' ? 'Search for a country' : 'ابحث عن الدولة');
-    const rows = await waitFor(() => {
-      const found = screen.getAllByRole('button').filter((b) => /\+\d+$/.test(b.textContent ?? ''));
-      expect(found.length).toBeGreaterThan(0);
-      return found;
+    // The picker's rows may still be settling on a loaded machine: wait for the whole list.
+    await waitFor(() => {
+      const rows = screen.getAllByRole('button').filter((b) => /\+\d+$/.test(b.textContent ?? ''));
+      expect(rows.map((r) => r.textContent)).toEqual(names.map((n) => expect.stringContaining(n)));
     });
-    expect(rows.map((r) => r.textContent)).toEqual(names.map((n) => expect.stringContaining(n)));
   });
 
   it('filters the picker by the search text over the offered rows only', async () => {

@@ -4,6 +4,7 @@ import { authDb, unpaidPatient } from '../../../../local_service/auth_db';
 import { demoPatient } from '../../../../local_service/db';
 import { runLocalService } from '../../../../local_service/node';
 import { ServerFailure } from '../../../core/error/failures';
+import { ApiBaseHelper } from '../../../core/utils/api_base_helper';
 import { settings } from '../../../platform/config/settings';
 import { tr } from '../../../platform/i18n';
 import { sl } from '../../../platform/locator';
@@ -133,6 +134,8 @@ describe('code request', () => {
 describe('code check against the local service', () => {
   beforeEach(async () => {
     await authTestEnv();
+    // The service answers in the language of the request.
+    sl.get(ApiBaseHelper).updateLocalInHeaders('en');
   });
 
   it('signs in a seeded patient once, then refuses the same code', async () => {

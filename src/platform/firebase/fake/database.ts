@@ -4,6 +4,7 @@
 
 import {
   type ChildEvent,
+  checkedValue,
   compareKeys,
   createDatabase,
   type DatabaseBackend,
@@ -167,9 +168,11 @@ export class FakeDatabaseServer extends FakeServer<FakeDatabase, DatabaseCommitK
     return new FirebaseServiceError(code, message, 'database');
   }
 
-  /** Writes straight into the tree (seeding), bypassing faults. */
+  /** Writes straight into the tree (seeding), bypassing faults but not the key and value checks. */
   seed(path: string, value: unknown): void {
-    this.root = applyWrite(this.root, { kind: 'set', path, value }, this.clock());
+    const checked = checkedValue(path, value);
+    const at = path.split('/').filter(Boolean).join('/');
+    this.root = applyWrite(this.root, { kind: 'set', path: at, value: checked }, this.clock());
     this.notify();
   }
 
@@ -345,14 +348,14 @@ export class FakeDatabase
     for (const d of deliveries) if (d) this.deliver(d);
   }
 
-  protected override listen(l: Listener): () => void {
-    const stop = super.listen(l);
-    // What this device already holds is delivered at once.
-    if (this.holds(l.plan)) {
-      const d = this.refreshListener(l);
-      if (d) this.deliver(d);
+  /** What this device already holds is delivered at once; the rest comes from the server. */
+  protected override firstDelivery(l: Listener): void {
+    if (!this.holds(l.plan)) {
+      super.firstDelivery(l);
+      return;
     }
-    return stop;
+    const d = this.refreshListener(l);
+    if (d) this.deliver(d);
   }
 
   protected transmit(o: Outgoing): void {

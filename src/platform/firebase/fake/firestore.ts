@@ -9,6 +9,7 @@ import {
   ArrayRemoveSentinel,
   ArrayUnionSentinel,
   checkDocPath,
+  checkedDocData,
   createFirestore,
   type DocData,
   type DocRef,
@@ -271,10 +272,10 @@ export class FakeFirestoreServer extends FakeServer<FakeFirestore, FirestoreComm
     return new FirebaseServiceError(code, message, 'firestore');
   }
 
-  /** Writes a document straight into the store (seeding), bypassing faults. */
+  /** Writes a document straight into the store (seeding), bypassing faults but not the value checks. */
   seed(path: string, data: DocData): void {
     checkDocPath(path);
-    this.docs.set(path, resolveValue(data, undefined, this.now()) as DocData);
+    this.docs.set(path, resolveValue(checkedDocData(data), undefined, this.now()) as DocData);
     this.notify();
   }
 

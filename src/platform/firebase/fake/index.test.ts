@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServerValue } from '../database';
+import { FirebaseServiceError } from '../errors';
 import { increment, serverTimestamp } from '../firestore';
 import { Timestamp } from '../timestamp';
 import { createFakeFirebase, type FakeFirebase, refuseAt } from './index';
@@ -157,5 +158,26 @@ describe('test controls of a device', () => {
     await patient.firestore.doc('chats/kept').set({ a: 2 });
     expect(patient.project.firestoreServer.paths('chats')).toEqual(['chats/kept']);
     expect(seen).toEqual([0]);
+  });
+});
+
+describe('seeds', () => {
+  it('go through the write checks: dates become timestamps, refused names and values are refused', () => {
+    const { project } = createFakeFirebase();
+    project.firestoreServer.seed('users/p', { joined: new Date(5_000), tags: [new Date(6_000)] });
+    expect(project.firestoreServer.data('users/p')).toEqual({
+      joined: Timestamp.fromMillis(5_000),
+      tags: [Timestamp.fromMillis(6_000)],
+    });
+    project.databaseServer.seed('/notifications/p/', { n1: { seen: false } });
+    expect(project.databaseServer.value('notifications/p/n1/seen')).toBe(false);
+    const refusals = [
+      () => project.firestoreServer.seed('users/q', { __id__: 1 }),
+      () => project.firestoreServer.seed('users/q', { a: undefined }),
+      () => project.firestoreServer.seed('users', { a: 1 }),
+      () => project.databaseServer.seed('notifications/p', { 'a.b': 1 }),
+      () => project.databaseServer.seed('notifications/p', { a: Number.NaN }),
+    ];
+    for (const seed of refusals) expect(seed).toThrow(FirebaseServiceError);
   });
 });

@@ -276,16 +276,24 @@ export abstract class FakeClient<
 
   protected listen(l: L): Unsubscribe {
     this.listeners.add(l);
-    this.queueRefresh();
+    this.firstDelivery(l);
     return () => {
       this.listeners.delete(l);
     };
   }
 
-  /** Ends a refused listener; its error handler hears why. */
+  /** A new listener's first state is the local view as it is now; later writes come after it. */
+  protected firstDelivery(l: L): void {
+    const d = this.refreshListener(l);
+    if (d) this.deliveries.push(d);
+    this.deliverTask.schedule();
+  }
+
+  /** Ends a refused listener; its error handler hears why, asynchronously. */
   protected fail(l: L, error: FirebaseServiceError): void {
     this.listeners.delete(l);
-    l.error(error);
+    this.deliveries.push(() => l.error(error));
+    this.deliverTask.schedule();
   }
 
   /** Runs a listener's callback: a throwing listener must not keep the others from their snapshots. */

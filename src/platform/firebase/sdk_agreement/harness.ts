@@ -8,6 +8,7 @@ import { connectDatabaseEmulator, getDatabase, goOffline } from 'firebase/databa
 import {
   connectFirestoreEmulator,
   disableNetwork,
+  type Firestore,
   initializeFirestore,
   memoryLocalCache,
   onSnapshotsInSync,
@@ -160,16 +161,22 @@ export async function runOverSdk(port: number, steps: (w: World) => unknown): Pr
     return a;
   };
   const main = app('main');
-  const fs = initializeFirestore(main, { localCache: memoryLocalCache() });
-  connectFirestoreEmulator(fs, '127.0.0.1', port);
-  // Offline for certain, rather than whenever the failing connection attempts say so.
-  await disableNetwork(fs);
+  let fs: Firestore | undefined;
+  // Opened on first use and again after clearLocalCache, as the live start-up's opener is.
+  const openFirestore = () => {
+    const opened = initializeFirestore(main, { localCache: memoryLocalCache() });
+    connectFirestoreEmulator(opened, '127.0.0.1', port);
+    // Offline for certain, rather than whenever the failing connection attempts say so.
+    void disableNetwork(opened);
+    fs = opened;
+    return opened;
+  };
   const rtdb = getDatabase(main, `http://127.0.0.1:${port}?ns=${PROJECT}`);
   connectDatabaseEmulator(rtdb, '127.0.0.1', port);
   goOffline(rtdb);
   let uploads: StoragePort | null = null;
   const services = {
-    firestore: createSdkFirestore({ open: () => fs, persistent: false }),
+    firestore: createSdkFirestore({ open: openFirestore, persistent: false }),
     database: createSdkDatabase(rtdb),
     storage: createSdkStorage(getStorage(main)),
     get uploads() {
@@ -186,6 +193,7 @@ export async function runOverSdk(port: number, steps: (w: World) => unknown): Pr
     // Every listener has what the local writes so far give, however slowly this machine runs.
     const inSync = () =>
       new Promise<void>((resolve) => {
+        if (!fs) return resolve();
         const stop = onSnapshotsInSync(fs, () => {
           stop();
           resolve();

@@ -160,6 +160,21 @@ const firestoreRows: Row[] = [
     },
   },
   {
+    name: 'clearLocalCache drops the local copy and its unsent writes; the port opens again',
+    async steps(w) {
+      const ref = w.firestore.doc('rooms/c');
+      ref.onSnapshot(w.onDoc('before'));
+      void ref.set({ a: 1 });
+      await w.tick();
+      await w.firestore.clearLocalCache();
+      w.mark('cleared');
+      w.watch('get after', ref.get());
+      await w.tick();
+      ref.onSnapshot(w.onDoc('after'));
+      await w.tick();
+    },
+  },
+  {
     name: 'refused arguments',
     steps(w) {
       const ref = w.firestore.doc('rooms/r');
@@ -312,6 +327,23 @@ const storageRows: Row[] = [
       w.mark(`late progress: ${task.progress.bytesTransferred}/${task.progress.totalBytes}`);
       w.mark(`canceled: ${task.cancel()}`);
       await w.tick();
+    },
+  },
+  {
+    name: 'a late progress subscriber hears the current progress',
+    async steps(w) {
+      const task = w.uploads
+        .ref('image_messages/b')
+        .upload(new Blob([new Uint8Array(3_000)], { type: 'image/jpeg' }));
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      // Only the first: the fake's upload goes on where the SDK's has no server to go to.
+      let first = true;
+      task.onProgress((p) => {
+        if (first) w.mark(`late subscriber: ${p.bytesTransferred}/${p.totalBytes}`);
+        first = false;
+      });
+      await w.tick();
+      task.cancel();
     },
   },
 ];

@@ -4,6 +4,7 @@ import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
 import type { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_params';
 import type { CheckOtpUsecase, GetOtpUsecase } from '../../domain/usecases/auth_usecases';
+import { afterCodeCheck, type CodeCheckContext } from './after_code_check';
 import { recordFromCheck } from './session_records';
 
 export abstract class PincodeState {}
@@ -27,6 +28,8 @@ export class CheckOtpSucess extends PincodeState {
     super();
   }
 }
+/** What follows a passed check (storing, syncing, navigating) has run. */
+export class CheckOtpDone extends PincodeState {}
 export class CheckOtpError extends PincodeState {
   /** The service's message; "" when there is none. */
   constructor(readonly message = '') {
@@ -39,6 +42,7 @@ export class PincodeCubit extends Cubit<PincodeState> {
   constructor(
     private readonly getOtpUsecase: GetOtpUsecase,
     private readonly checkOtpUsecase: CheckOtpUsecase,
+    private readonly afterCheck: typeof afterCodeCheck = afterCodeCheck,
   ) {
     super(new PincodeInitial());
   }
@@ -55,8 +59,10 @@ export class PincodeCubit extends Cubit<PincodeState> {
     }
   }
 
-  async fCheckOtp(params: CheckOtpParms): Promise<void> {
+  /** Checks the code; when it passes, carries the patient on as `context` says (`afterCodeCheck`). */
+  async fCheckOtp(params: CheckOtpParms, context?: CodeCheckContext): Promise<void> {
     this.emit(new CheckOtpLoading());
+    let passed: CheckOtpSucess;
     try {
       const result = await this.checkOtpUsecase.call(params);
       if (!result.ok) {
@@ -64,10 +70,18 @@ export class PincodeCubit extends Cubit<PincodeState> {
         return;
       }
       const data = result.value.data;
-      this.emit(new CheckOtpSucess(recordFromCheck(data), data.type, data.token));
+      passed = new CheckOtpSucess(recordFromCheck(data), data.type, data.token);
+      this.emit(passed);
     } catch (e) {
       console.warn(`code check failed (${e instanceof Error ? e.name : 'error'})`);
       this.emit(new CheckOtpError(tr('error_please_try_again')));
+      return;
+    }
+    if (!context) return;
+    try {
+      await this.afterCheck(passed, context);
+    } finally {
+      this.emit(new CheckOtpDone());
     }
   }
 }

@@ -70,11 +70,9 @@ export function TabLoginWidget({ label, selectedTab, tabNumber, position, onTap 
         minHeight: 44,
         color: selected ? '#ffffff' : argb(0xff3a3a3a),
         backgroundColor: selected ? WidgetColors.brandBlue : argb(0xffe4e6ea),
-        borderTopRightRadius: side === 'right' ? 5 : 0,
-        borderBottomRightRadius: side === 'right' ? 5 : 0,
-        borderTopLeftRadius: side === 'left' ? 5 : 0,
-        borderBottomLeftRadius: side === 'left' ? 5 : 0,
       }}
+      // Inline: the corners are physical, and the right-to-left style pass would mirror them again.
+      style={{ borderRadius: side === 'right' ? '0 5px 5px 0' : '5px 0 0 5px' }}
     >
       {label}
     </ButtonBase>

@@ -15,15 +15,6 @@ import type { CheckOtpUsecase, GetOtpUsecase } from '../../domain/usecases/auth_
 import { PincodeCubit } from '../cubit/pincode_cubit';
 import { PinCodeRoute, type PinCodeScreenProps, RESEND_SECONDS } from './pin_code_screen';
 
-vi.mock('./questionnaire_screens', () => ({ default: () => <p>Questionnaire</p> }));
-vi.mock('./register_screen', () => ({
-  RegisterScreen: (p: { token: string; contactType: string; verifiedValue: string }) => (
-    <p>
-      Registration {p.token} {p.contactType} {p.verifiedValue}
-    </p>
-  ),
-}));
-
 let env: AuthTestEnv;
 let checkAnswer: () => Promise<Result<DataOtpCheckModel>>;
 const checks: CheckOtpParms[] = [];
@@ -52,6 +43,12 @@ const user = (status: number) => ({
 beforeEach(async () => {
   env = await authTestEnv(new AppData({ counterCode: 'JO' }));
   routes.override({
+    'auth/questionnaire': () => <p>Questionnaire</p>,
+    'auth/register': (p) => (
+      <p>
+        Registration {p.token} {p.contactType} {p.verifiedValue}
+      </p>
+    ),
     'home/main': () => <p>Home shell</p>,
     'payment/plans': (p) => (
       <p>

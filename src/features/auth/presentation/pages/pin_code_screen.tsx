@@ -6,9 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
-import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
-import { routes } from '../../../../core/routes';
-import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { OtpFieldController } from '../../../../core/widgets/otp_widgets/otp_field_controller';
 import { OTPTextFieldCustom } from '../../../../core/widgets/otp_widgets/otp_text_field_custom';
@@ -18,13 +15,11 @@ import { device } from '../../../../platform/device';
 import { currentLanguage, tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
-import { HomeMainCubit } from '../../../home';
 import { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_params';
-import { authServices } from '../auth_services';
 import {
+  CheckOtpDone,
   CheckOtpError,
   CheckOtpLoading,
-  CheckOtpSucess,
   GetOtpError,
   GetOtpLoading,
   GetOtpSucess,
@@ -32,8 +27,6 @@ import {
   type PincodeState,
 } from '../cubit/pincode_cubit';
 import { otpErrorText } from '../otp_error_text';
-import QuestionnaireScreens from './questionnaire_screens';
-import { RegisterScreen } from './register_screen';
 
 export interface PinCodeScreenProps {
   /** As typed on the login; empty for an e-mail code. */
@@ -65,7 +58,7 @@ export function PinCodeRoute(props: PinCodeScreenProps) {
   );
 }
 
-function errorName(e: unknown): string {
+function _errorName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
 }
 
@@ -137,59 +130,22 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
 
   const verifiedValue = isMobile ? fullPhone(dialCode, phoneNumber) : email;
 
-  const onChecked = async (s: CheckOtpSucess) => {
-    if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).isCallFloating = false;
-    if (isChangeRequest) {
-      // The verdict only: the check of a number change is not a sign-in and is not merged.
-      setChecking(false);
-      AppNavigator.pop(true);
-      return;
-    }
-    void sl
-      .get(BlocMainCubit)
-      .updateData(s.appData)
-      .catch((e: unknown) => console.warn(`session could not be saved (${errorName(e)})`));
-    if (s.type === 'login' && !s.appData.isCompletedQuestionnaire) {
-      setChecking(false);
-      void AppNavigator.push(() => <QuestionnaireScreens />);
-    } else if (s.type === 'login' && !s.appData.isPayment) {
-      setChecking(false);
-      void AppNavigator.push(
-        routes.to('payment/plans', { showBack: false, showLogout: true, isFirstPurchase: true }),
-      );
-    } else if (s.type === 'login') {
-      const services = await authServices();
-      try {
-        await services.checkData();
-      } catch (e) {
-        console.warn(`account sync failed (${errorName(e)})`);
-      }
-      services
-        .storeFCMToken()
-        .catch((e: unknown) => console.warn(`push token upload failed (${errorName(e)})`));
-      setChecking(false);
-      sl.get(HomeMainCubit).setcurrentIndexBuyerHome(1);
-      await AppNavigator.pushToFirst(routes.to('home/main'));
-    } else {
-      setChecking(false);
-      void AppNavigator.push(() => (
-        <RegisterScreen token={s.token} contactType={contactType} verifiedValue={verifiedValue} />
-      ));
-    }
-  };
-
   useBlocListener(cubit, (s: PincodeState) => {
     if (s instanceof CheckOtpError) {
       setInvalidText(s.message || tr('invalidOTP'));
       setChecking(false);
-    } else if (s instanceof CheckOtpSucess) {
-      void onChecked(s);
+    } else if (s instanceof CheckOtpDone) {
+      setChecking(false);
     }
   });
 
   const submit = () => {
     setChecking(true);
-    void cubit.fCheckOtp(new CheckOtpParms(code, contactType, verifiedValue));
+    void cubit.fCheckOtp(new CheckOtpParms(code, contactType, verifiedValue), {
+      isChangeRequest,
+      contactType,
+      verifiedValue,
+    });
   };
 
   const resend = () => {

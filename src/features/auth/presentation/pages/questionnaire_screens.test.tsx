@@ -266,3 +266,28 @@ describe('questionnaire screen', () => {
     20_000,
   );
 });
+
+describe('error look', () => {
+  const invalid = () => document.querySelectorAll('[aria-invalid="true"]').length;
+
+  it('is not painted on a page before the patient tries to go on, and is after a tap on Next', async () => {
+    open();
+    fireEvent.click(await screen.findByRole('radio', { name: tr('questionnaireIndividualTherapy') }));
+    let attempted = 0;
+    for (let i = 0; i < 8; i++) {
+      const before = counter();
+      // Past the deferred check of the page just built.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(invalid(), `page ${before}`).toBe(0);
+      const button = next();
+      if (button?.hasAttribute('disabled') && !screen.queryByLabelText(tr('enterPhoneNumber'))) {
+        fireEvent.click(button.parentElement as HTMLElement);
+        await waitFor(() => expect(invalid()).toBeGreaterThan(0));
+        attempted++;
+      }
+      await answerPage();
+      expect(invalid(), `answered page ${before}`).toBe(0);
+    }
+    expect(attempted).toBeGreaterThan(1);
+  }, 20_000);
+});

@@ -69,8 +69,10 @@ interface QState {
   isPhoneInvalid: boolean;
   showScrollDownArrow: boolean;
   isNextEnabled: boolean;
-  /** Set once a check has run on the shown page: failing fields take their error look. */
+  /** Set once a check has run on the shown page. */
   validated: boolean;
+  /** The patient tried to go on from the shown page: from then on failing fields take their error look. */
+  attempted: boolean;
 }
 
 /** The start-up rules: phone page when no phone is stored, the preset type, the institution rule. */
@@ -95,6 +97,7 @@ export function initialQuestionnaireState(): QState {
     showScrollDownArrow: false,
     isNextEnabled: false,
     validated: false,
+    attempted: false,
   };
 }
 
@@ -190,6 +193,7 @@ function QuestionnaireBody() {
       ...st,
       isNextEnabled: false,
       validated: false,
+      attempted: false,
       currentStep: ['1', '2', '3'].includes(st.therapistType) ? st.currentStep + 1 : st.currentStep,
     }));
     checkFab();
@@ -198,7 +202,13 @@ function QuestionnaireBody() {
 
   const back = () => {
     if (s.currentStep === 0) return;
-    setS((st) => ({ ...st, isNextEnabled: false, validated: false, currentStep: st.currentStep - 1 }));
+    setS((st) => ({
+      ...st,
+      isNextEnabled: false,
+      validated: false,
+      attempted: false,
+      currentStep: st.currentStep - 1,
+    }));
     checkFab();
     isNextDisabled();
   };
@@ -237,7 +247,11 @@ function QuestionnaireBody() {
     void AppNavigator.pushToFirst(() => <QuestionnaireSuccessScreen status={status} />);
   });
 
-  const showError = s.validated && !s.isNextEnabled;
+  // No error look on a page the patient has not yet tried to leave.
+  const showError = s.validated && s.attempted && !s.isNextEnabled;
+  const attemptNext = () => {
+    if (!s.isNextEnabled) setS((st) => (st.attempted ? st : { ...st, attempted: true }));
+  };
   const itemsOf = (src: ItemSource): DropdownItem[] =>
     src === 'age'
       ? AGE_ITEMS
@@ -463,7 +477,8 @@ function QuestionnaireBody() {
           </Box>
         )}
         {showNextButton() && (
-          <Box sx={{ padding: '16px 24px 24px', minHeight: 48 }}>
+          // A tap on the disabled button (which takes no pointer events) lands here.
+          <Box sx={{ padding: '16px 24px 24px', minHeight: 48 }} onClick={attemptNext}>
             {loading ? (
               <Box sx={{ height: 48 }}>
                 <Loading />

@@ -11,7 +11,7 @@ import { TextStyles } from '../../../../core/constant/text_styles';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { useIsDark } from '../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../platform/i18n';
-import { rootNavigator, useRoute } from '../../../../platform/navigation';
+import { preloadScreen, rootNavigator, useRoute } from '../../../../platform/navigation';
 import { h } from '../../../../platform/screen_util';
 import { IntroScreen } from './intro_screen';
 import { runSplash, type SplashStep } from './splash_timeline';
@@ -55,6 +55,8 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one run per splash; its arguments are fixed
   useEffect(() => {
+    // The next screen's code loads while the logo plays, so the hand-over lands on a drawn screen.
+    preloadScreen(nextScreen);
     const run = runSplash({
       isBlocked,
       onStep: (step: SplashStep) => {
@@ -108,24 +110,24 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
           >
             <img src={logo} alt="" width="100%" height="100%" style={{ display: 'block' }} />
           </Box>
-          <Box sx={{ width: textShown ? 10 : 0 }} />
+          <Box sx={{ width: textShown ? 10 : 0, flexShrink: 0 }} />
           <Box
             sx={{
               width: textWidth,
               height: 60,
-              overflow: 'hidden',
-              transition: 'width 300ms',
+              flexShrink: 0,
               opacity: textShown ? 1 : 0,
               transitionProperty: 'width, opacity',
               transitionDuration: '300ms, 500ms',
             }}
           >
+            {/* The 200 x 60 picture is fitted into its narrower box, never cut by it. */}
             <img
               src={textLogo}
               alt=""
               width={200}
               height={60}
-              style={{ display: 'block', maxWidth: 'none' }}
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
             />
           </Box>
         </Box>

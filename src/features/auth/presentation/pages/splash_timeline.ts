@@ -1,7 +1,5 @@
-import { AppData } from '../../../../core/app/app_data';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
-import { SessionStore } from '../../../../core/session';
 import { customToast } from '../../../../core/widgets/custom_toast';
 import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
@@ -80,21 +78,8 @@ export function runSplash(deps: SplashDeps): SplashRun {
   };
 
   const updateGeoLocation = async () => {
-    const svc = await services();
-    const geo = await svc.getGeoInfo();
-    if (!geo) return;
-    void locator
-      .get(BlocMainCubit)
-      .updateData(new AppData({ counterCode: geo.country, timeZone: geo.timezone }))
-      .catch((e: unknown) => console.warn(`splash: location could not be saved (${errorName(e)})`));
-    const token = locator.get(SessionStore).token();
-    if (!token) return;
-    await http.send({
-      method: 'POST',
-      url: `${settings.apiBaseUrl}update-timezone`,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      json: { timezone: geo.timezone, country: geo.country },
-    });
+    const geo = await (await services()).getGeoInfo();
+    if (geo) await locator.get(BlocMainCubit).updateLocation(geo, http);
   };
 
   const unreadNotificationManager = async () => {

@@ -188,10 +188,10 @@ export function VideoListTileWidget({ item }: { item: Article }) {
           <Box
             component="span"
             dir="ltr"
+            // Inline: the badge keeps to the bottom-left corner in both languages.
+            style={{ left: 8 }}
             sx={{
               position: 'absolute',
-              // The badge keeps to the bottom-left corner in both languages.
-              left: 8,
               bottom: 8,
               padding: '2px 6px',
               borderRadius: '4px',

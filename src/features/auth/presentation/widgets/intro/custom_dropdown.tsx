@@ -60,6 +60,7 @@ export function CustomDropdown({
     <Box
       id={listId}
       role="listbox"
+      aria-label={ariaLabel}
       data-offset={shift}
       // Inline, so the right-to-left style pass does not mirror the physical offset.
       style={{ left: shift }}
@@ -104,7 +105,7 @@ export function CustomDropdown({
   );
 
   return (
-    <Box sx={{ position: 'relative', width, height }} dir="ltr">
+    <Box sx={{ position: 'relative', width, height }}>
       <ButtonBase
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}

@@ -36,8 +36,9 @@ export function HighlightedTitle({
         mb: 1.5,
         fontSize,
         fontWeight: 700,
-        background: fractionalBackground(fraction, color, lang),
       }}
+      // Inline: the side is chosen here; the right-to-left pass would mirror it a second time.
+      style={{ background: fractionalBackground(fraction, color, lang) }}
     >
       {children}
     </Box>

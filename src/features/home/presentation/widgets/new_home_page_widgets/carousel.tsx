@@ -54,11 +54,9 @@ export function Carousel({ items, arrowColor, autoAdvanceMs = 3000 }: CarouselPr
       </IconButton>
       <Box sx={{ flex: 1, overflow: 'hidden' }}>
         <Box
-          sx={{
-            display: 'flex',
-            transform: `translateX(${-(1 + shift.by) * (100 / 3)}%)`,
-            transition: shift.ms ? `transform ${shift.ms}ms ease-in` : 'none',
-          }}
+          sx={{ display: 'flex', transition: shift.ms ? `transform ${shift.ms}ms ease-in` : 'none' }}
+          // Inline: the strip runs left to right in both languages; the right-to-left pass would flip it.
+          style={{ transform: `translateX(${-(1 + shift.by) * (100 / 3)}%)` }}
         >
           {window5.map((p) => (
             <Box

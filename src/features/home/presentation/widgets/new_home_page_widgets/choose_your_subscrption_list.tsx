@@ -65,10 +65,11 @@ function PlanCard({
         <Box
           dir="ltr"
           data-testid="plan-ribbon"
+          // Inline: the ribbon keeps to the top-left corner in both languages.
+          style={{ left: -34 }}
           sx={{
             position: 'absolute',
             top: 14,
-            left: -34,
             width: 130,
             transform: 'rotate(-45deg)',
             bgcolor: HomeColors.ribbon,

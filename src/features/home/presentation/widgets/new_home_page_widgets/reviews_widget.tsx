@@ -35,11 +35,9 @@ export function ReviewsWidget({ title, items }: { title: string; items: readonly
         </IconButton>
         <Box sx={{ flex: 1, overflow: 'hidden' }}>
           <Box
-            sx={{
-              display: 'flex',
-              transform: `translateX(${(rtl ? 1 : -1) * page * 100}%)`,
-              transition: 'transform 350ms ease-in',
-            }}
+            sx={{ display: 'flex', transition: 'transform 350ms ease-in' }}
+            // Inline: the shift already follows the direction; the right-to-left pass would flip it back.
+            style={{ transform: `translateX(${(rtl ? 1 : -1) * page * 100}%)` }}
           >
             {keyed(items, (r) => textOf(r, 'name') ?? '').map(([key, r], i) => {
               const image = textOf(r, 'image');

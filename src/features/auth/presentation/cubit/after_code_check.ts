@@ -1,0 +1,64 @@
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../../core/routes';
+import { AppNavigator } from '../../../../core/utils/app_navigator';
+import { sl } from '../../../../platform/locator';
+import { HomeMainCubit } from '../../../home';
+import { authServices } from '../auth_services';
+import type { CheckOtpSucess } from './pincode_cubit';
+
+/** What the code screen was opened for. */
+export interface CodeCheckContext {
+  /** The profile's number change: the verdict only, nothing merged. */
+  isChangeRequest: boolean;
+  /** "mobile" or "email". */
+  contactType: string;
+  /** The e-mail, or the full phone number as checked. */
+  verifiedValue: string;
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : 'error';
+}
+
+/**
+ * After a passed code check: store the record, then the questionnaire, the plans, the home shell (after
+ * the account sync, with the push token sent) or the registration, as the account stands.
+ */
+export async function afterCodeCheck(s: CheckOtpSucess, ctx: CodeCheckContext): Promise<void> {
+  if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).isCallFloating = false;
+  if (ctx.isChangeRequest) {
+    AppNavigator.pop(true);
+    return;
+  }
+  void sl
+    .get(BlocMainCubit)
+    .updateData(s.appData)
+    .catch((e: unknown) => console.warn(`session could not be saved (${errorName(e)})`));
+  if (s.type === 'login' && !s.appData.isCompletedQuestionnaire) {
+    void AppNavigator.push(routes.to('auth/questionnaire'));
+  } else if (s.type === 'login' && !s.appData.isPayment) {
+    void AppNavigator.push(
+      routes.to('payment/plans', { showBack: false, showLogout: true, isFirstPurchase: true }),
+    );
+  } else if (s.type === 'login') {
+    const services = await authServices();
+    try {
+      await services.checkData();
+    } catch (e) {
+      console.warn(`account sync failed (${errorName(e)})`);
+    }
+    services
+      .storeFCMToken()
+      .catch((e: unknown) => console.warn(`push token upload failed (${errorName(e)})`));
+    sl.get(HomeMainCubit).setcurrentIndexBuyerHome(1);
+    await AppNavigator.pushToFirst(routes.to('home/main'));
+  } else {
+    void AppNavigator.push(
+      routes.to('auth/register', {
+        token: s.token,
+        contactType: ctx.contactType,
+        verifiedValue: ctx.verifiedValue,
+      }),
+    );
+  }
+}
