@@ -107,3 +107,21 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
   await button.click();
   await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
 }
+
+export interface SignInTexts {
+  next: string;
+  email: string;
+  continue: string;
+  code: string;
+}
+
+/** From the intro to the home shell, as the demo patient with the local one-time code. */
+export async function signInDemoPatient(p: Page, T: SignInTexts): Promise<void> {
+  await throughIntro(p, T.next);
+  await top(p).getByTestId('therapy-card-1').click();
+  await top(p).getByLabel(T.email).fill('patient@tivarel.example');
+  await top(p).getByRole('button', { name: T.continue }).click();
+  await top(p).getByLabel(T.code).fill('1234');
+  await top(p).getByRole('button', { name: T.continue }).click();
+  await top(p).getByRole('navigation').last().waitFor();
+}

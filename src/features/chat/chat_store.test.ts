@@ -31,6 +31,7 @@ import { CHAT, chatWorld, P, peerMessage, T } from './test/chat_world';
 const server = runLocalService();
 
 afterEach(() => {
+  UnreadNotificationManager.stop();
   resetFirebase();
   resetDevice();
   vi.useRealTimers();
@@ -223,7 +224,8 @@ describe('summaries and read marks', () => {
     const s = w.patient.project.firestoreServer;
     for (const [i, m] of ['a', 'b', 'c'].entries())
       s.seed(`chats/${CHAT}/messages/${m}`, peerMessage(m, 1000 + i));
-    s.seed(`chats/${CHAT}/messages/d`, peerMessage('no flag', 5000, { isRead: undefined }));
+    const { isRead: _, ...noFlag } = peerMessage('no flag', 5000);
+    s.seed(`chats/${CHAT}/messages/d`, noFlag);
     expect(await new UnreadNotificationManager(P).getTotalUnreadCount()).toBe(3);
     expect(device.badge).toBe(3);
     await w.cubit.fmarkPeerMessagesAsRead(new MarkPeerMessagesAsReadParams(CHAT, T, newest(T)));
