@@ -31,6 +31,7 @@ const TEXT = {
     chatWith: 'Chat with',
     doctorClosed: 'Chat with the doctor is not part of your current plan.',
     add: 'Add',
+    closed: 'Chat is closed for now.',
   },
   'ar-JO': {
     next: 'التالي',
@@ -38,7 +39,7 @@ const TEXT = {
     continue: 'متابعة',
     code: 'رمز التحقق',
     chats: 'المحادثات',
-    therapist: 'Dr. Layla Mansour (معالج)',
+    therapist: 'Dr. Layla Mansour (المعالج)',
     doctor: 'Dr. Omar Khalil (طبيب)',
     field: 'اكتب رسالة',
     send: 'إرسال',
@@ -52,6 +53,7 @@ const TEXT = {
     chatWith: 'محادثة مع',
     doctorClosed: 'المحادثة مع الطبيب غير متاحة في باقتك الحالية.',
     add: 'إضافة',
+    closed: 'المحادثة مغلقة حالياً.',
   },
 } as const;
 type Locale = keyof typeof TEXT;
@@ -89,17 +91,24 @@ describe.each(Object.keys(TEXT) as Locale[])('chat (%s)', (locale) => {
 
     await rows.first().click();
     await top(p).getByRole('heading', { name: 'Dr. Layla Mansour' }).waitFor();
-    await top(p).getByText(T.today).first().waitFor();
     problems.push(...(await axeProblems(p, 'conversation')));
 
     // A plain link opens outside the app; an HTML link opens the therapist's public profile.
+    await p.context().route('https://tivarel.example/articles/**', (r) => r.fulfill({ body: 'article' }));
     const popup = p.context().waitForEvent('page');
     await top(p).getByRole('link', { name: 'https://tivarel.example/articles/journaling' }).click();
-    expect((await popup).url()).toContain('tivarel.example/articles/journaling');
+    const tab = await popup;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://tivarel.example/articles/journaling');
+    await tab.close();
     await top(p).getByRole('link', { name: 'Dr. Layla' }).click();
     await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(3);
     await p.goBack();
     await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
+    // Today's first message and its day chip sit a little above the first screen.
+    await top(p).getByText('Every day if you can, even a line or two.').hover();
+    await p.mouse.wheel(0, -500);
+    await top(p).getByTestId('day-chip').filter({ hasText: T.today }).waitFor();
 
     // Sent offline: a clock, then ticks once back, then teal once the therapist has read it.
     await local(p, (c) => c.network.goOffline());
@@ -142,7 +151,7 @@ describe.each(Object.keys(TEXT) as Locale[])('chat (%s)', (locale) => {
     await expect.poll(() => status(p, 'Refused at first')).toMatch(/^double/);
 
     await local(p, (c) => c.chat.setCanChat(false, 'upgrade_session'));
-    await top(p).getByText('Chat is closed for now.').waitFor();
+    await top(p).getByText(T.closed).waitFor();
     const problems = await axeProblems(p, 'closed chat');
     await top(p).getByRole('button', { name: T.changeSubscription }).click();
     await top(p).getByTestId('my-subscription-screen').waitFor();

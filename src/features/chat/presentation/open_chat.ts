@@ -31,6 +31,8 @@ export async function openProfessionalChat(
   chat: ChatListCubit,
   professional: ChatPeer,
   name: string,
+  /** Runs just before the conversation is pushed (the sheet closes itself there). */
+  beforeOpen?: () => void,
 ): Promise<boolean> {
   const result = await chat.fCheckChatSession(new CheckChatSessionParams(String(professional.id)));
   if (!result.ok) {
@@ -52,6 +54,7 @@ export async function openProfessionalChat(
     uuid,
     colorAvtar: String(randomOpaqueColor()),
   });
+  beforeOpen?.();
   pushChatScreen(myId, chatId, peer, parseColorAvtar(result.value.colorAvtar) ?? SERVICE_AVATAR_FALLBACK);
   return true;
 }

@@ -43,7 +43,7 @@ function ProfileCard({
       onSelect();
       return;
     }
-    if (await openProfessionalChat(chat, professional, name)) nav.maybePop();
+    await openProfessionalChat(chat, professional, name, () => nav.maybePop());
   };
   return (
     <Box
