@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, signInDemoPatient, top } from './support/browser';
+import { phoneSession, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // The demo patient's chat in both languages: the list, the therapist's conversation (links, sending,
@@ -59,7 +59,7 @@ const TEXT = {
 type Locale = keyof typeof TEXT;
 
 async function openChatTab(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
-  await signInDemoPatient(p, T);
+  await signIn(p, T);
   await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
   await top(p).getByTestId('chat-row').first().waitFor();
 }

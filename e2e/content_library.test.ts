@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, throughIntro, top } from './support/browser';
+import { phoneSession, signIn, top } from './support/browser';
 
 // A signed-in patient opens a reading material and a psychological test from the content library, in
 // both languages, with an accessibility check on every screen visited. The library's pages are served
@@ -46,17 +46,6 @@ const TEXT = {
   },
 } as const;
 type Locale = keyof typeof TEXT;
-
-/** From the intro to the home shell, as the demo patient with the local one-time code. */
-async function signIn(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
-  await throughIntro(p, T.next);
-  await top(p).getByTestId('therapy-card-1').click();
-  await top(p).getByLabel(T.email).fill('patient@tivarel.example');
-  await top(p).getByRole('button', { name: T.continue }).click();
-  await top(p).getByLabel(T.code).fill('1234');
-  await top(p).getByRole('button', { name: T.continue }).click();
-  await top(p).getByRole('navigation').last().waitFor();
-}
 
 /** The library, opened from the account tab. */
 async function openLibrary(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {

@@ -1,62 +1,90 @@
-// Builds the app and prints the gzip size of what the first screen loads: the entry of index.html and
-// everything it imports statically (lazy chunks are left out), JS and CSS.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Prints the gzip size of what the first screen loads (the page's entry and its static imports: React
+// and the launch picture) and of the start-up module the entry loads beside it (src/main.tsx: the
+// start-up steps and the root view, with its static imports). Fails when the first screen is over its
+// budget or an SDK is in either; lazy chunks (feature screens, SDK adapters) are left out.
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 
-const outDir = mkdtempSync(join(tmpdir(), 'tivarel-size-'));
+const BUDGET_KB = 170;
+// SDKs that load on demand only.
+const SDK = /node_modules\/(firebase|@firebase|agora-[^/]+|@stripe|@paypal)\//;
+
 const mode = process.env.VITE_RUN_MODE ?? 'live';
+process.env.VITE_RUN_MODE = mode;
 
-try {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_RUN_MODE: mode },
-    },
-  );
-  // Not process.exit: the build folder below must still be removed.
-  if (build.status !== 0) throw new Error(`the build failed (exit ${build.status ?? 'signal'})`);
+const result = await build({ logLevel: 'warn', build: { write: false } });
+const chunks = (Array.isArray(result) ? result : [result])
+  .flatMap((o) => o.output)
+  .filter((c) => c.type === 'chunk');
+const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+const entry = chunks.find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/launch.tsx')));
+const startUp = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+if (!entry || !startUp) {
+  console.error('size: no entry chunk (src/launch.tsx) or start-up chunk (src/main.tsx) in the build');
+  process.exit(1);
+}
 
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-  if (!entry) throw new Error('the manifest names no entry for index.html');
-
-  // Follow static imports only.
-  const files = new Set();
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
+/** Files of a chunk and its static imports, not counting those already in `skip`. */
+function closure(root, skip = new Set()) {
+  const out = new Set();
+  const visit = (file) => {
+    if (out.has(file) || skip.has(file)) return;
+    const chunk = byFile.get(file);
     if (!chunk) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
+    out.add(file);
+    for (const imported of chunk.imports) visit(imported);
   };
-  visit(entry);
+  visit(root);
+  return out;
+}
 
-  const rows = [...files]
-    .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+const assets = (Array.isArray(result) ? result : [result]).flatMap((o) => o.output);
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+/** Prints the files with their CSS; their gzip total. */
+function report(title, files) {
+  const css = [...files].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+  const rows = [...files, ...css]
     .map((file) => {
-      const bytes = readFileSync(join(outDir, file));
+      const item = assets.find((a) => a.fileName === file);
+      const bytes = Buffer.from(item.type === 'chunk' ? item.code : item.source);
       return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
     })
     .sort((a, b) => b.gzip - a.gzip);
-
-  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  const total = (ext) => rows.filter((r) => r.file.endsWith(ext)).reduce((s, r) => s + r.gzip, 0);
-  console.log(`\nFirst screen (${mode} build), gzip:`);
+  const total = rows.reduce((s, r) => s + r.gzip, 0);
+  console.log(`\n${title}, gzip:`);
   for (const r of rows) console.log(`  ${kb(r.gzip).padStart(10)}  ${r.file}  (${kb(r.raw)} raw)`);
-  console.log(`  JS  ${kb(total('.js'))}`);
-  console.log(`  CSS ${kb(total('.css'))}`);
-  console.log(`  all ${kb(total('.js') + total('.css'))}`);
-} catch (e) {
-  console.error(e instanceof Error ? e.message : e);
+  console.log(`  all ${kb(total)}`);
+  return total;
+}
+
+function sdkModules(files) {
+  return [...files].flatMap((f) =>
+    Object.entries(byFile.get(f)?.modules ?? {})
+      .filter(([id, m]) => m.renderedLength > 0 && SDK.test(id))
+      .map(([id]) => id),
+  );
+}
+
+const first = closure(entry.fileName);
+const startUpFiles = closure(startUp.fileName, first);
+const firstTotal = report(`First screen: the launch picture, React's first frame (${mode} build)`, first);
+const startUpTotal = report(
+  'Start-up module, loaded beside the first screen (steps, root view)',
+  startUpFiles,
+);
+console.log(
+  `\nfirst screen ${kb(firstTotal)} (budget ${BUDGET_KB} kB); with the start-up module ${kb(firstTotal + startUpTotal)}`,
+);
+
+const sdk = sdkModules(new Set([...first, ...startUpFiles]));
+if (sdk.length > 0) {
+  console.error(
+    `SDK code on the first screen or in the start-up module:\n  ${sdk.slice(0, 10).join('\n  ')}`,
+  );
   process.exitCode = 1;
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
+}
+if (firstTotal > BUDGET_KB * 1024) {
+  console.error(`the first screen is over its budget of ${BUDGET_KB} kB`);
+  process.exitCode = 1;
 }

@@ -1,10 +1,13 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runLocalService } from '../local_service/node';
+import { BlocMainCubit } from './core/cubit_main/bloc_main_cubit';
 import { fakeDevice, resetDevice, setDevice } from './platform/device';
 import { createFakeFirebase, type FakeFirebase } from './platform/firebase/fake';
 import type { MessagingPermission } from './platform/firebase/messaging';
 import { resetFirebase } from './platform/firebase/registry';
+import { tr } from './platform/i18n';
 import { sl } from './platform/locator';
 import { rootNavigator } from './platform/navigation';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from './platform/storage';
@@ -14,7 +17,14 @@ runLocalService();
 // The page's own service worker and seed are replaced by the node service and this project.
 let firebase: FakeFirebase;
 vi.mock('../local_service/browser', () => ({ startLocalService: async () => {} }));
-vi.mock('../local_service/firebase_seed', () => ({ seedLocalFirebase: async () => firebase }));
+/** What the local project waits for (a case may hold it back or fail it); nothing by default. */
+let seedHeld: Promise<void> | undefined;
+vi.mock('../local_service/firebase_seed', () => ({
+  seedLocalFirebase: async () => {
+    await seedHeld;
+    return firebase;
+  },
+}));
 
 function withPermission(permission: MessagingPermission): FakeFirebase {
   const f = createFakeFirebase();
@@ -29,6 +39,9 @@ beforeEach(() => {
   sl.reset();
 });
 afterEach(() => {
+  seedHeld = undefined;
+  act(() => view?.unmount());
+  view = undefined;
   cleanup();
   resetDevice();
   resetFirebase();
@@ -36,9 +49,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+// Each case's root is unmounted after it, so an earlier root never renders against a reset locator.
+let view: Root | undefined;
+
 async function start() {
   const { main } = await import('./main');
-  await act(() => main());
+  view = createRoot(document.getElementById('root')!);
+  await act(() => main(view));
 }
 
 describe('main', () => {
@@ -56,6 +73,40 @@ describe('main', () => {
       expect(device.badge).toBe(0);
     },
   );
+
+  it('asks for the permission only once Firebase is there, and shows the root view after it', async () => {
+    firebase = withPermission('granted');
+    setDevice(fakeDevice());
+    let release = () => {};
+    seedHeld = new Promise((r) => {
+      release = r;
+    });
+    const { main } = await import('./main');
+    view = createRoot(document.getElementById('root')!);
+    let done = false;
+    const started = main(view).then(() => {
+      done = true;
+    });
+    // The locator does not wait for Firebase; the prompt and the root view do.
+    await waitFor(() => expect(sl.isRegistered(BlocMainCubit)).toBe(true));
+    expect(firebase.messaging.permissionRequests).toBe(0);
+    expect(done).toBe(false);
+    release();
+    await act(() => started);
+    expect(firebase.messaging.permissionRequests).toBe(1);
+    await waitFor(() => expect(document.querySelector('[data-nav-route]')).not.toBeNull());
+  });
+
+  it('shows the translated failure, and no root view, when a step fails', async () => {
+    firebase = withPermission('granted');
+    setDevice(fakeDevice());
+    seedHeld = Promise.reject(new Error('no project'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start();
+    expect(document.getElementById('root')?.textContent).toBe(tr('startupFailed'));
+    expect(document.querySelector('[data-nav-route]')).toBeNull();
+    expect(firebase.messaging.permissionRequests).toBe(0);
+  });
 
   it('goes on when the platform refuses the orientation lock and the permission prompt', async () => {
     firebase = withPermission('granted');

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { registerSessionExpiry, TivarelApp } from './app_root/tivarel_app';
 import { NotificationService } from './core/notification_service/notification_service';
 import { FirebaseHelper } from './core/utils/firebase/firebase_helper';
@@ -67,8 +67,13 @@ function rootElement(): HTMLElement {
   return el;
 }
 
-export async function main(): Promise<void> {
-  const root = rootElement();
+/**
+ * The start-up steps, then the root view in `view` (React's root; the launch picture is on it until
+ * then). Steps that need nothing of each other run together; where one needs another, the order of
+ * the steps is kept: storage before the locator and the saved language, the local project before
+ * Firebase, Firebase and the locator before the permission prompt.
+ */
+export async function main(view: Root = createRoot(rootElement())): Promise<void> {
   try {
     configurePayments({
       publishableKey: settings.stripePublishableKey,
@@ -76,18 +81,25 @@ export async function main(): Promise<void> {
       urlScheme: settings.urlScheme,
       merchantName: settings.merchantName,
     });
-    if (localRun) await startLocalMode();
-    await storageBackends();
-    await FirebaseHelper.initialize();
+    const local = localRun ? startLocalMode() : Promise.resolve();
+    const storage = storageBackends();
+    // The Firebase SDK downloads while everything else starts.
+    const firebase = local.then(() => FirebaseHelper.initialize());
     void guarded('clearing the launcher badge', () => device().clearBadge());
-    await init();
-    registerSessionExpiry();
-    await initAdjust();
-    await guarded('asking for notification permission', () =>
-      NotificationService.instance.initNotificationService(),
+    const locator = storage
+      .then(() => init())
+      .then(() => {
+        registerSessionExpiry();
+        return initAdjust();
+      });
+    const language = storage.then(() => initLocalization());
+    const permission = Promise.all([firebase, locator]).then(() =>
+      guarded('asking for notification permission', () =>
+        NotificationService.instance.initNotificationService(),
+      ),
     );
-    await initLocalization();
-    await guarded('locking the screen to portrait', () => device().lockPortrait());
+    const portrait = guarded('locking the screen to portrait', () => device().lockPortrait());
+    await Promise.all([firebase, locator, language, permission, portrait]);
     Bloc.observer = new MyBlocObserver();
     installHistoryBack(window);
     installDeviceBack(
@@ -96,10 +108,10 @@ export async function main(): Promise<void> {
     );
   } catch (e) {
     console.error('start-up failed', e);
-    root.textContent = tr('startupFailed');
+    view.render(<p style={{ margin: 16 }}>{tr('startupFailed')}</p>);
     return;
   }
-  createRoot(root).render(<TivarelApp />);
+  view.render(<TivarelApp />);
 }
 
 /** The entry of a second engine that a picture-in-picture host may start: a placeholder page only. */
@@ -123,5 +135,3 @@ export function pipMain(container: HTMLElement = rootElement()): void {
     </div>,
   );
 }
-
-if (!import.meta.env.VITEST) void main();

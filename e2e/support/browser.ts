@@ -108,15 +108,11 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
   await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
 }
 
-export interface SignInTexts {
-  next: string;
-  email: string;
-  continue: string;
-  code: string;
-}
-
 /** From the intro to the home shell, as the demo patient with the local one-time code. */
-export async function signInDemoPatient(p: Page, T: SignInTexts): Promise<void> {
+export async function signIn(
+  p: Page,
+  T: { next: string; email: string; continue: string; code: string },
+): Promise<void> {
   await throughIntro(p, T.next);
   await top(p).getByTestId('therapy-card-1').click();
   await top(p).getByLabel(T.email).fill('patient@tivarel.example');

@@ -1,6 +1,7 @@
 // Switches of the card provider's fake and of the payment endpoints.
 
 import { type ChallengeOutcome, localStripe } from '../../src/platform/payments/fake_stripe';
+import { type Charge, paymentDb } from '../payment_db';
 import { registerControl } from './registry';
 
 function paymentControl() {
@@ -12,6 +13,22 @@ function paymentControl() {
     /** The provider's next reply is lost after it acted. */
     loseNextStripeReply(count = 1): void {
       localStripe.loseNextReply(count);
+    },
+    /** The next saved-card charge is made, but its reply never arrives. */
+    dropNextSavedCardReply(): void {
+      paymentDb.dropNextSavedReply = true;
+    },
+    /** HTTP status of the next card-without-charge reply (200 subscribes). */
+    setNextSubscribeStatus(status: number): void {
+      paymentDb.nextSubscribeStatus = status;
+    },
+    /** What each patient was charged, oldest first. */
+    charges(): Charge[] {
+      return paymentDb.charges.map((c) => ({ ...c }));
+    },
+    /** Fields and file name of each college-id submission. */
+    registrations() {
+      return paymentDb.registrations.map((r) => ({ ...r, fields: { ...r.fields } }));
     },
     /** Operation and client secret of every provider call, oldest first. */
     stripeCalls(): { op: string; clientSecret: string }[] {

@@ -15,6 +15,7 @@ import { sl } from '../platform/locator';
 import { NavigatorHost, rootNavigator } from '../platform/navigation';
 import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../platform/screen_util';
 import { AppThemeHost } from '../platform/theme';
+import { LaunchScreen } from './launch_screen';
 
 /** Where the app starts, from the stored session record. */
 export enum AppState {
@@ -107,7 +108,7 @@ function StartPage() {
   ScreenUtil.configure({ designSize: START_DESIGN_SIZE, minTextAdapt: false, splitScreenMode: false });
   // Its own boundary: the loads above start at the first frame, not once the splash has loaded.
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<LaunchScreen />}>
       {routes.build('auth/splash', { nextScreen: startScreen, isBlocked: false })}
     </Suspense>
   );

@@ -39,20 +39,16 @@ export class NotificationService {
 /** How long a caller waits for the first count; offline a place never synced gives none. */
 export const UNREAD_COUNT_WAIT_MS = 3_000;
 
-function unseenIn(value: unknown): number {
-  if (value === null || typeof value !== 'object') return 0;
-  let unseen = 0;
-  for (const v of Object.values(value)) {
-    if (v !== null && typeof v === 'object' && (v as Record<string, unknown>).seen === false) unseen++;
+/** Records whose "seen" is exactly false; a record without a boolean "seen" is not counted. */
+export function countUnseen(value: unknown): number {
+  if (value === null || value === undefined || typeof value !== 'object') return 0;
+  let n = 0;
+  for (const record of Object.values(value as Record<string, unknown>)) {
+    if (record && typeof record === 'object' && (record as { seen?: unknown }).seen === false) n++;
   }
-  return unseen;
+  return n;
 }
 
-/**
- * Counts what the signed-in patient has not seen yet and keeps the launcher badge on it. The count
- * comes from a listener (a one-time read never settles offline), so the badge follows every change
- * and is set from the device's own copy when there is no connection.
- */
 interface LiveCount {
   uid: string;
   stop: Unsubscribe;
@@ -147,7 +143,7 @@ export class UnreadNotificationManager {
       .database.ref('notifications', this.uid)
       .onValue(
         (snapshot) => {
-          const unseen = unseenIn(snapshot.val());
+          const unseen = countUnseen(snapshot.val());
           live.latest = unseen;
           device()
             .setBadge(unseen + live.chat)

@@ -1,9 +1,17 @@
 // What other features use of the home feature.
 
+// The strict reply reader, shared until it moves to core.
+export { asMap, isMap, item, type JsonMap, ModelParseError, opt, req } from './data/models/json_read';
 export type { DataPlan } from './data/models/plans_model';
 export { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 export { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
-export { ErrorGetPlan, PlanCubit, SucessGetPlan } from './presentation/cubit/plan_cubit';
+export {
+  ErrorGetPlan,
+  GetPlanLoading,
+  PlanCubit,
+  PlanInitial,
+  SucessGetPlan,
+} from './presentation/cubit/plan_cubit';
 export { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';
 export {
   type HomeShellBridge,
@@ -20,6 +28,7 @@ export {
   GetSavingPaymentWidget,
   getPeriod,
   PalnListDetailsWidget,
+  type PlanTextsPlan,
 } from './presentation/widgets/plan_texts';
 export {
   type HeroProfessional,

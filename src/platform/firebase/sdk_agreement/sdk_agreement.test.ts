@@ -33,6 +33,21 @@ const firestoreRows: Row[] = [
     },
   },
   {
+    name: 'a batch gives one snapshot for all its writes',
+    async steps(w) {
+      const col = w.firestore.collection('batched');
+      col.onSnapshot(w.onQuery('query'), undefined, { includeMetadataChanges: true });
+      await w.tick();
+      const batch = w.firestore.batch();
+      batch.set(col.doc('a'), { n: 1 });
+      batch.set(col.doc('b'), { n: 2 });
+      batch.update(col.doc('a'), { n: 3 });
+      batch.delete(col.doc('b'));
+      w.watch('commit', batch.commit());
+      await w.tick();
+    },
+  },
+  {
     name: 'a listener on a document never synced',
     async steps(w) {
       w.firestore.doc('rooms/none').onSnapshot(w.onDoc('doc'));
@@ -212,6 +227,19 @@ const databaseRows: Row[] = [
       void a.child('b').set(5);
       w.mark('update a');
       void a.update({ c: null, d: 3, b: 6 });
+      w.mark('done');
+    },
+  },
+  {
+    name: 'a multi-path update raises each place once, with the previous keys of changed children',
+    steps(w) {
+      const root = w.database.ref('chat');
+      void root.set({ a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+      root.onChildChanged(w.onChild('chat', 'changed'));
+      root.child('b').onValue(w.onValue('chat/b'));
+      root.onValue(w.onValue('chat'));
+      w.mark('update');
+      void root.update({ 'b/n': 20, 'c/n': 30, 'c/x': true });
       w.mark('done');
     },
   },

@@ -3,10 +3,33 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatCurrency, getCurrencyName } from '../../../../core/utils/currency';
 import { inlineSvgAsImageSrc } from '../../../../core/utils/extract_svg';
-import type { DataPlan } from '../../data/models/plans_model';
 import { SafeHtml } from './safe_html';
 
 // Texts of a plan card. Amounts are computed in cents so that 12.1 - 2.2 stays 9.9.
+
+/** A text pair that picks its language. */
+interface Texts {
+  of(languageCode: string): string;
+}
+
+interface PlanTextsPrice {
+  price?: number | undefined;
+  firstSessionPrice?: number | undefined;
+  currency: string;
+}
+
+/**
+ * The one plan shape the texts read: the plans list's plan, the checkout's original plan and the
+ * subscription's plan all map onto it.
+ */
+export interface PlanTextsPlan {
+  id: number;
+  price?: PlanTextsPrice | undefined;
+  defaultPrice: PlanTextsPrice;
+  body: { mobile: { period: Texts; saving: readonly { text: Texts }[] } };
+}
+
+const inForce = (plan: PlanTextsPlan): PlanTextsPrice => plan.price ?? plan.defaultPrice;
 
 const cents = (n: number) => Math.round(n * 100);
 const fromCents = (c: number) => c / 100;
@@ -17,23 +40,23 @@ export function trimAmount(amount: number): string {
 }
 
 /** The amount of the price line: the first-session price, else the price. */
-export function priceLineAmount(plan: DataPlan): number | undefined {
-  const rec = plan.priceInForce;
+export function priceLineAmount(plan: PlanTextsPlan): number | undefined {
+  const rec = inForce(plan);
   return rec.firstSessionPrice ?? rec.price;
 }
 
 /** Parts of the price line in reading order: currency then amount, reversed for Arabic. */
-export function getPrice(plan: DataPlan, languageCode: string): [string, string] | null {
+export function getPrice(plan: PlanTextsPlan, languageCode: string): [string, string] | null {
   const amount = priceLineAmount(plan);
   if (amount === undefined) return null;
-  const name = getCurrencyName(plan.priceInForce.currency, languageCode);
+  const name = getCurrencyName(inForce(plan).currency, languageCode);
   const text = trimAmount(amount);
   return languageCode === 'ar' ? [text, name] : [name, text];
 }
 
 /** Saving amount: plan 1 against its first session; plan 2 against 4 base prices; others 12. */
-export function savingAmount(plan: DataPlan, basePrice: number): number | undefined {
-  const rec = plan.priceInForce;
+export function savingAmount(plan: PlanTextsPlan, basePrice: number): number | undefined {
+  const rec = inForce(plan);
   if (rec.price === undefined) return undefined;
   const p = cents(rec.price);
   if (plan.id === 1)
@@ -42,18 +65,18 @@ export function savingAmount(plan: DataPlan, basePrice: number): number | undefi
   return fromCents(cents(basePrice) * times - p);
 }
 
-export function savingText(plan: DataPlan, languageCode: string, basePrice: number): string | null {
+export function savingText(plan: PlanTextsPlan, languageCode: string, basePrice: number): string | null {
   const amount = savingAmount(plan, basePrice);
   if (amount === undefined) return null;
   const s = plan.body.mobile.saving;
   const first = s[0]?.text.of(languageCode) ?? '';
   const third = plan.id === 1 ? (s[2]?.text.of(languageCode) ?? '') : '';
-  const money = formatCurrency(languageCode, plan.priceInForce.currency, amount, { precision: 0 });
+  const money = formatCurrency(languageCode, inForce(plan).currency, amount, { precision: 0 });
   return `${first} ${money} ${third}`;
 }
 
 /** The period template with every "price" replaced by the plan's formatted price. */
-export function getPeriod(languageCode: string, plan: DataPlan, finalPrice?: string): string {
+export function getPeriod(languageCode: string, plan: PlanTextsPlan, finalPrice?: string): string {
   const rec = plan.price ?? plan.defaultPrice;
   const priceText =
     finalPrice ?? (rec.price === undefined ? '' : formatCurrency(languageCode, rec.currency, rec.price));
@@ -65,7 +88,7 @@ export function GetPricePaymentWidget({
   languageCode,
   color,
 }: {
-  plan: DataPlan;
+  plan: PlanTextsPlan;
   languageCode: string;
   color: string;
 }): ReactNode {
@@ -89,14 +112,14 @@ export function GetPricePaymentWidget({
 export function GetSavingPaymentWidget({
   plan,
   languageCode,
-  referencePrice,
+  basePrice,
 }: {
-  plan: DataPlan;
+  plan: PlanTextsPlan;
   languageCode: string;
-  referencePrice: number;
+  basePrice: number;
 }): ReactNode {
   const dark = useTheme().palette.mode === 'dark';
-  const text = savingText(plan, languageCode, referencePrice);
+  const text = savingText(plan, languageCode, basePrice);
   if (text === null) return null;
   return (
     <Box

@@ -1,8 +1,38 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { AppBarGeneric } from '../../../../core/widgets';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { BlocMainCubit } from '../../../../core/cubit_main';
+import { routes } from '../../../../core/routes';
+import { SessionStore } from '../../../../core/session';
+import { AppBarGeneric, CustomButton, ErrorScreen, Loading } from '../../../../core/widgets';
+import { attribution } from '../../../../platform/attribution';
+import { useBlocListener, useBlocState } from '../../../../platform/bloc';
+import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
+import { useNavigator, useRoute } from '../../../../platform/navigation';
+import { PlanCubit } from '../../../home';
+import { initCheckoutinjection } from '../../checkout_inj';
+import { PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
+import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
+import { CheckoutFlow, defaultAnalytics, replaceScreenAndAbove } from '../cubit/checkout_flow';
+import { CouponCubit } from '../cubit/coupon_cubit';
+import { PaymentCubit } from '../cubit/payment_cubit';
+import {
+  CouponErrorr,
+  CreateSubscrptionCouponFollowButtonLoading,
+  CreateSubscrptionCouponSucess,
+  CreateSubscrptionError,
+  CreateSubscrptionLoading,
+  CreateSubscrptionSucess,
+  PaymentInitial,
+} from '../cubit/payment_state';
+import { SecurePendingAttemptStore } from '../cubit/pending_attempt';
+import { type Checkout, CheckoutContext, usePaymentFields } from '../widgets/payment_widget/checkout_context';
+import { PaymentWidget } from '../widgets/payment_widget/payment_second_step_widget/payment_widget';
+import { ReviewPaymentWidget } from '../widgets/payment_widget/review_payment_first_step_widgets/review_payment_widget';
 
 export interface PaymentScreenProps {
   planId: number;
@@ -11,20 +41,255 @@ export interface PaymentScreenProps {
   isFirstPurchase: boolean;
 }
 
-/** Stands in for the checkout of one plan until the payment feature lands. */
-export function PaymentScreen({ planId, title }: PaymentScreenProps): ReactNode {
-  const { t } = useTr();
+const GREEN = '#4E7E76';
+const GREY = '#D6DFE9';
+
+export function TabSelectPayment({
+  index,
+  currentStep,
+  label,
+  onTap,
+}: {
+  index: number;
+  currentStep: number;
+  label: string;
+  onTap?: () => void;
+}): ReactNode {
+  const reached = currentStep === 2 || (currentStep === 1 && index === 1);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <AppBarGeneric title={t('checkout')} bottom />
-      <Box component="main" sx={{ p: 3 }} data-testid="payment-screen" data-plan-id={planId}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, mb: 1 }}>
-          {title}
-        </Typography>
-        <Typography color="text.secondary">{t('checkoutComingSoon')}</Typography>
-      </Box>
-    </Box>
+    <ButtonBase
+      role="tab"
+      aria-selected={index === currentStep}
+      aria-disabled={!onTap}
+      onClick={onTap}
+      disableRipple={!onTap}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        py: 1,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <Typography sx={{ textAlign: 'center', fontWeight: index === currentStep ? 700 : 500, fontSize: 15 }}>
+        {label}
+      </Typography>
+      <Box sx={{ mt: 1, height: 3, borderRadius: 2, bgcolor: reached ? GREEN : GREY }} />
+    </ButtonBase>
   );
+}
+
+function readSession() {
+  return sl.isRegistered(SessionStore) ? sl.get(SessionStore).read() : null;
+}
+
+export function countryCode(): string {
+  return readSession()?.counterCode ?? '';
+}
+
+function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () => void): Checkout {
+  const nav = useNavigator();
+  const { route } = useRoute();
+  const { t } = useTr();
+  const [checkout] = useState<Checkout>(() => {
+    initCheckoutinjection(sl);
+    const payment = sl.get(PaymentCubit);
+    const coupon = sl.get(CouponCubit);
+    const plans = sl.get(PlanCubit);
+    const patient = () => readSession()?.uuidfireStore || readSession()?.email || 'patient';
+    const flow = new CheckoutFlow({
+      cubit: payment,
+      planId,
+      isFirstPurchase,
+      countryCode,
+      analytics: defaultAnalytics,
+      attribution,
+      setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
+      fresh: sl.get(PaymentFreshClient),
+      pending: new SecurePendingAttemptStore(patient),
+      isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+      showSuccess: () => {
+        if (route) replaceScreenAndAbove(nav, route, routes.to('payment/success', { isFirstPurchase }));
+      },
+      notify: (text) => void device().showToast(text, { position: 'bottom' }),
+      t,
+    });
+    return { planId, isFirstPurchase, payment, coupon, plans, flow, countryCode, rebuild };
+  });
+  // One checkout per screen.
+  return checkout;
+}
+
+function createParms(planId: number): CreateSubscrptionPaymentParms {
+  return new CreateSubscrptionPaymentParms(String(planId), 'usd', countryCode(), undefined, 0);
+}
+
+function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenProps): ReactNode {
+  const { t, lang } = useTr();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const checkout = useCheckoutSetup(planId, isFirstPurchase, rebuild);
+  const { payment, coupon, plans, flow } = checkout;
+  const state = useBlocState(payment);
+  const couponState = useBlocState(coupon);
+  usePaymentFields(payment);
+  const [started] = useState(() => ({ done: false }));
+
+  useEffect(() => {
+    if (!started.done) {
+      started.done = true;
+      void plans.fGetPlan(countryCode());
+      const created = payment.fCreateSubscrptionPaymentUseCase(createParms(planId));
+      void payment.fGetPaymentType();
+      void payment.fGetSavePayment();
+      // An attempt that ended while the app was gone: ask the provider before anything else.
+      void (async () => {
+        const earlier = await flow.pendingForPlan();
+        if (earlier && (await flow.wentThrough(earlier))) {
+          await created;
+          await flow.finish();
+        }
+      })();
+    }
+    return () => {
+      queueMicrotask(() => {
+        payment.close();
+        coupon.close();
+        plans.close();
+      });
+    };
+  }, [payment, coupon, plans, flow, planId, started]);
+
+  useBlocListener(coupon, (s) => {
+    if (s instanceof CouponErrorr) {
+      payment.couponErrorMessage = s.message;
+    } else if (s instanceof CreateSubscrptionCouponSucess) {
+      payment.couponErrorMessage = '';
+      payment.applyRecord(s.model);
+      if (s.model.data?.couponApplied === undefined) payment.couponCode = '';
+    } else return;
+    payment.notifyFields();
+  });
+
+  const barTitle = titles ? (lang === 'en' ? titles.en : titles.ar) : title;
+  const hasRecord = payment.subscriptionPayment !== undefined;
+  const busy = payment.attemptBusy;
+  const step = payment.currentStep;
+  const setStep = (n: number) => {
+    if (busy) return;
+    payment.currentStep = n;
+    rebuild();
+  };
+  const canPayTab = hasRecord && payment.paymentTypes !== undefined && !coupon.couponBusy && !busy;
+
+  const onContinue = () => {
+    if (payment.couponCode !== '' && !payment.hasAppliedCoupon && payment.continueCouponAttempts === 0) {
+      payment.continueCouponAttempts += 1;
+      void coupon.fCreateSubscrptionPaymentCheckCouponFollowButton(
+        new CreateSubscrptionPaymentParms(String(planId), 'USD', countryCode(), payment.couponCode, 0),
+      );
+      return;
+    }
+    setStep(2);
+  };
+
+  let body: ReactNode;
+  if (
+    state instanceof CreateSubscrptionError ||
+    (!hasRecord && !(state instanceof CreateSubscrptionLoading) && !(state instanceof PaymentInitial))
+  ) {
+    body = (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <Typography sx={{ fontSize: 18, fontWeight: 500, textAlign: 'center' }}>
+          {t('error_occured')}
+        </Typography>
+        <Button
+          variant="outlined"
+          onClick={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId))}
+        >
+          {t('paymentRetry')}
+        </Button>
+      </Box>
+    );
+  } else if (!(state instanceof CreateSubscrptionSucess) || !hasRecord) {
+    body = <Loading />;
+  } else {
+    body =
+      step === 1 ? (
+        <ReviewPaymentWidget planId={planId} />
+      ) : (
+        <PaymentWidget isFirstPurchase={isFirstPurchase} />
+      );
+  }
+
+  return (
+    <CheckoutContext.Provider value={checkout}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
+        <AppBarGeneric title={barTitle} bottom />
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+          data-testid="payment-screen"
+        >
+          <Box role="tablist" aria-label={t('paymentStepsLabel')} sx={{ display: 'flex', px: 2, pt: 1 }}>
+            <TabSelectPayment
+              index={1}
+              currentStep={step}
+              label={t('reviewPayment')}
+              onTap={busy ? undefined : () => setStep(1)}
+            />
+            <TabSelectPayment
+              index={2}
+              currentStep={step}
+              label={t('payment')}
+              onTap={canPayTab ? () => setStep(2) : undefined}
+            />
+          </Box>
+          <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: 2, pb: 2 }}>
+            {body}
+          </Box>
+          {step === 1 && !(state instanceof CreateSubscrptionError) ? (
+            <Box sx={{ p: 2, pt: 1 }}>
+              {couponState instanceof CreateSubscrptionCouponFollowButtonLoading ? (
+                <Loading />
+              ) : (
+                <CustomButton
+                  text={t('pmBtnFollow')}
+                  isDisabled={!hasRecord || coupon.couponBusy}
+                  onPressed={!hasRecord || coupon.couponBusy ? undefined : onContinue}
+                />
+              )}
+            </Box>
+          ) : null}
+        </Box>
+      </Box>
+    </CheckoutContext.Provider>
+  );
+}
+
+/** The checkout of one plan: review, then the payment method. */
+export function PaymentScreen(props: PaymentScreenProps): ReactNode {
+  // An id from a push message or a stored record: only a positive integer opens a checkout.
+  if (!Number.isSafeInteger(props.planId) || props.planId <= 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+        <AppBarGeneric title={props.title} bottom />
+        <ErrorScreen />
+      </Box>
+    );
+  }
+  return <CheckoutView {...props} />;
 }
 
 export default PaymentScreen;

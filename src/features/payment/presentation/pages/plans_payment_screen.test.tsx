@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { runLocalService } from '../../../../../local_service/node';
+import { routes } from '../../../../core/routes';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
@@ -39,6 +40,14 @@ describe('plans payment screen', () => {
   });
 
   it('opened for a change of plan: back arrow, no logout, and a card opens the checkout', async () => {
+    const undo = routes.override({
+      'payment/payment': ({ planId, title, isFirstPurchase }) => (
+        <main data-testid="payment-screen" data-plan-id={planId} data-first={String(isFirstPurchase)}>
+          {title}
+        </main>
+      ),
+    });
+    onTestFinished(undo);
     const { nav } = await renderWidget(
       <PlansPaymentScreen showBack showLogout={false} isFirstPurchase={false} />,
     );
@@ -52,6 +61,7 @@ describe('plans payment screen', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(2));
     const checkout = await screen.findByTestId('payment-screen');
     expect(checkout).toHaveAttribute('data-plan-id', '2');
+    expect(checkout).toHaveAttribute('data-first', 'false');
     expect(within(checkout).getByText('Monthly plan')).toBeInTheDocument();
   });
 

@@ -83,7 +83,7 @@ function PlanWidget({
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             {title}
           </Typography>
-          <GetSavingPaymentWidget plan={plan} languageCode={languageCode} referencePrice={basePrice} />
+          <GetSavingPaymentWidget plan={plan} languageCode={languageCode} basePrice={basePrice} />
           <GetPricePaymentWidget plan={plan} languageCode={languageCode} color={ACCENT} />
           <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
             {getPeriod(languageCode, plan)}

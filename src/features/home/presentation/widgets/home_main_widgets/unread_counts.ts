@@ -1,5 +1,8 @@
 import { combineLatest, map, type Observable, of, switchMap } from 'rxjs';
+import { countUnseen } from '../../../../../core/notification_service/notification_service';
 import { firebaseUnreadSources } from './unread_sources';
+
+export { countUnseen };
 
 /** The live reads behind the two badges. */
 export interface UnreadSources {
@@ -24,16 +27,6 @@ export function totalUnreadMessages(sources: UnreadSources, uid: string): Observ
             ),
       ),
     );
-}
-
-/** Records whose "seen" is exactly false; a record without a boolean "seen" is not counted. */
-export function countUnseen(value: unknown): number {
-  if (value === null || value === undefined || typeof value !== 'object') return 0;
-  let n = 0;
-  for (const record of Object.values(value as Record<string, unknown>)) {
-    if (record && typeof record === 'object' && (record as { seen?: unknown }).seen === false) n++;
-  }
-  return n;
 }
 
 export function unseenNotifications(sources: UnreadSources, uid: string): Observable<number> {

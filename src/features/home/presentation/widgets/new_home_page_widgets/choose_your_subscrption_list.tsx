@@ -89,7 +89,7 @@ function PlanCard({
           {plan.name.of(lang)}
         </Typography>
       </Box>
-      <GetSavingPaymentWidget plan={plan} languageCode={lang} referencePrice={basePrice} />
+      <GetSavingPaymentWidget plan={plan} languageCode={lang} basePrice={basePrice} />
       <GetPricePaymentWidget plan={plan} languageCode={lang} color={HomeColors.teal} />
       <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>{getPeriod(lang, plan)}</Typography>
       {keyed(mobile.list?.of(lang) ?? [], (l) => l).map(([key, line]) => (

@@ -1,0 +1,198 @@
+// Local-service state of the checkout: seeded payers, coupons, saved methods, intents and charges.
+// The card provider's fake keeps the intents; this file keeps what the service knows about them.
+
+import { type FakeIntent, localStripe, TEST_CARDS } from '../src/platform/payments/fake_stripe';
+import { authDb, type LocalPatient, patientByToken } from './auth_db';
+import { db, onDbReset } from './db';
+
+export interface LocalCoupon {
+  id: number;
+  code: string;
+  percentage: number;
+  isByAdmin: 0 | 1;
+}
+
+export interface SavedMethod {
+  id: string;
+  brand: string;
+  last4: string;
+  type: number;
+}
+
+export interface Charge {
+  patientId: number;
+  planId: number;
+  /** Hundredths of `currency`. */
+  amount: number;
+  currency: string;
+  via: 'card' | 'saved' | 'zero';
+  intentId: string | null;
+}
+
+interface Payer {
+  /** Credit in hundredths. */
+  moneyBalance: number;
+  /** The coupon the administration put on the account. */
+  adminCoupon: LocalCoupon | null;
+  /** The coupon the patient applied in the checkout. */
+  appliedCoupon: LocalCoupon | null;
+  saved: SavedMethod[];
+  /** The latest client secret handed out; earlier ones are cancelled. */
+  clientSecret: string | null;
+}
+
+export const coupons: readonly LocalCoupon[] = [
+  { id: 1, code: 'SAVE20', percentage: 20, isByAdmin: 0 },
+  { id: 2, code: 'SAVE30', percentage: 30, isByAdmin: 0 },
+];
+/** A code the service knows but refuses. */
+export const REFUSED_COUPON = 'EXPIRED10';
+const ADMIN_COUPON: LocalCoupon = { id: 3, code: 'STAFF25', percentage: 25, isByAdmin: 1 };
+
+/** Seeded payers, each an unpaid patient who finished the questionnaire. */
+export const payers = {
+  credit: { email: 'credit@tivarel.example', mobile: '795550001', token: 'local-credit-session-token' },
+  adminCoupon: { email: 'coupon@tivarel.example', mobile: '795550002', token: 'local-coupon-session-token' },
+  savedCards: { email: 'cards@tivarel.example', mobile: '795550003', token: 'local-cards-session-token' },
+  student: { email: 'student@tivarel.example', mobile: '505550004', token: 'local-student-session-token' },
+} as const;
+
+function patient(
+  id: number,
+  first: string,
+  seed: { email: string; mobile: string; token: string },
+  country: string,
+  zip: string,
+): LocalPatient {
+  return {
+    id,
+    firstName: first,
+    lastName: 'Test',
+    email: seed.email,
+    mobile: `+${zip}${seed.mobile}`,
+    token: seed.token,
+    status: 1,
+    isFilled: true,
+    userType: 1,
+    lang: 'en',
+    timeZone: 'Asia/Amman',
+    countryCode: country,
+    institutionId: null,
+    firebase: {
+      uuid: `payer-${id}-uid`,
+      email: `payer-${id}@chat.tivarel.example`,
+      password: `local-payer-${id}`,
+    },
+    answers: null,
+    campaign: null,
+    createdAt: '2024-03-01 12:00:00',
+  };
+}
+
+function seedPatients(): LocalPatient[] {
+  return [
+    patient(1101, 'Lina', payers.credit, 'JO', '962'),
+    patient(1102, 'Rami', payers.adminCoupon, 'JO', '962'),
+    patient(1103, 'Dana', payers.savedCards, 'JO', '962'),
+    patient(1104, 'Yousef', payers.student, 'AE', '971'),
+  ];
+}
+
+interface PaymentDb {
+  payers: Map<number, Payer>;
+  charges: Charge[];
+  registrations: { patientId: number; fields: Record<string, string>; fileName: string | null }[];
+  /** The next saved-card charge is made but its reply is dropped. */
+  dropNextSavedReply: boolean;
+  /** Status of the next card-without-charge reply (200 unless told). */
+  nextSubscribeStatus: number | null;
+}
+
+function freshPayer(over: Partial<Payer> = {}): Payer {
+  return { moneyBalance: 0, adminCoupon: null, appliedCoupon: null, saved: [], clientSecret: null, ...over };
+}
+
+function savedCards(): SavedMethod[] {
+  const accepted = localStripe.savePaymentMethod(TEST_CARDS.accepted, 'pm_local_4242');
+  const challenge = localStripe.savePaymentMethod(TEST_CARDS.challenge, 'pm_local_3184');
+  localStripe.savePaymentMethod('4000000000003000', 'pm_local_sepa');
+  return [
+    { id: accepted.id, brand: 'visa', last4: accepted.last4, type: 1 },
+    { id: challenge.id, brand: 'visa', last4: challenge.last4, type: 1 },
+    { id: 'pm_local_sepa', brand: 'sepa_debit', last4: '3000', type: 2 },
+  ];
+}
+
+function seed(): PaymentDb {
+  localStripe.reset();
+  const payersMap = new Map<number, Payer>([
+    [1101, freshPayer({ moneyBalance: 2000 })],
+    [1102, freshPayer({ adminCoupon: ADMIN_COUPON })],
+    [1103, freshPayer({ saved: savedCards() })],
+  ]);
+  return {
+    payers: payersMap,
+    charges: [],
+    registrations: [],
+    dropNextSavedReply: false,
+    nextSubscribeStatus: null,
+  };
+}
+
+function addPatients(): void {
+  for (const p of seedPatients()) {
+    if (!authDb.patients.some((q) => q.token === p.token)) authDb.patients.push(p);
+    db.tokens.add(p.token);
+  }
+}
+
+export const paymentDb: PaymentDb = seed();
+addPatients();
+
+onDbReset(() => {
+  Object.assign(paymentDb, seed());
+  addPatients();
+});
+
+export function payerOf(p: LocalPatient): Payer {
+  let payer = paymentDb.payers.get(p.id);
+  if (!payer) {
+    payer = freshPayer();
+    paymentDb.payers.set(p.id, payer);
+  }
+  return payer;
+}
+
+export function payerByRequest(request: Request): { patient: LocalPatient; payer: Payer } | null {
+  const h = request.headers.get('authorization');
+  const token = h ? (/^Bearer\s+(.+)$/i.exec(h)?.[1] ?? null) : null;
+  const p = patientByToken(token);
+  return p ? { patient: p, payer: payerOf(p) } : null;
+}
+
+export function findCoupon(code: string): LocalCoupon | undefined {
+  return coupons.find((c) => c.code.toLowerCase() === code.trim().toLowerCase());
+}
+
+/** The patient has paid: the sign-in replies say so from now on. */
+export function markPaid(patientId: number, charge: Charge): void {
+  paymentDb.charges.push(charge);
+  const p = authDb.patients.find((q) => q.id === patientId);
+  if (p) p.status = 2;
+}
+
+// A card payment confirmed in the app reaches the service as the provider's event.
+localStripe.onIntentChange((intent: FakeIntent) => {
+  if (intent.kind !== 'payment' || (intent.metadata.via !== 'card' && intent.metadata.via !== 'saved'))
+    return;
+  if (intent.status !== 'succeeded' && intent.status !== 'processing') return;
+  if (paymentDb.charges.some((c) => c.intentId === intent.id)) return;
+  markPaid(Number(intent.metadata.patientId), {
+    patientId: Number(intent.metadata.patientId),
+    planId: Number(intent.metadata.planId),
+    amount: intent.amount,
+    currency: intent.currency,
+    via: (intent.metadata.via as Charge['via']) ?? 'card',
+    intentId: intent.id,
+  });
+});

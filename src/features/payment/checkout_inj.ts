@@ -1,0 +1,59 @@
+import { AppRepository } from '../../core/app/app_repository';
+import { ApiBaseHelper } from '../../core/utils/api_base_helper';
+import { fetchHttpClient } from '../../platform/http';
+import type { GetIt } from '../../platform/locator';
+import { PaymentDatasource, PaymentDatasourceImpl } from './data/datasources/payment_datasource';
+import { PaymentFreshClient } from './data/datasources/payment_fresh_client';
+import { PaymentRepositoryImpl } from './data/repositories/payment_repository_impl';
+import { PaymentRepository } from './domain/repositories/payment_repository';
+import {
+  CreateSubscrptionPaymentUseCase,
+  GetPaymentTypeUseCase,
+  GetSavePaymentUseCase,
+  RemoveCuoponUseCase,
+  SubmitCollageIdUseCase,
+} from './domain/usecases/payment_usecases';
+import { CouponCubit } from './presentation/cubit/coupon_cubit';
+import { PaymentCubit } from './presentation/cubit/payment_cubit';
+
+/**
+ * The checkout's registrations. Made when the checkout code first loads (not at start-up), so the
+ * first screen carries none of it; like every registration here it makes no instance.
+ */
+export function initCheckoutinjection(sl: GetIt): void {
+  if (sl.isRegistered(PaymentCubit)) return;
+  sl.registerFactory(
+    PaymentCubit,
+    () =>
+      new PaymentCubit(
+        sl.get(CreateSubscrptionPaymentUseCase),
+        sl.get(GetPaymentTypeUseCase),
+        sl.get(GetSavePaymentUseCase),
+        sl.get(SubmitCollageIdUseCase),
+      ),
+  );
+  sl.registerFactory(
+    CouponCubit,
+    () => new CouponCubit(sl.get(CreateSubscrptionPaymentUseCase), sl.get(RemoveCuoponUseCase)),
+  );
+  sl.registerLazySingleton(GetPaymentTypeUseCase, () => new GetPaymentTypeUseCase(sl.get(PaymentRepository)));
+  sl.registerLazySingleton(GetSavePaymentUseCase, () => new GetSavePaymentUseCase(sl.get(PaymentRepository)));
+  sl.registerLazySingleton(
+    CreateSubscrptionPaymentUseCase,
+    () => new CreateSubscrptionPaymentUseCase(sl.get(PaymentRepository)),
+  );
+  sl.registerLazySingleton(
+    SubmitCollageIdUseCase,
+    () => new SubmitCollageIdUseCase(sl.get(PaymentRepository)),
+  );
+  sl.registerLazySingleton(RemoveCuoponUseCase, () => new RemoveCuoponUseCase(sl.get(PaymentRepository)));
+  sl.registerLazySingleton(
+    PaymentRepository,
+    () => new PaymentRepositoryImpl(sl.get(PaymentDatasource), sl.get(AppRepository)),
+  );
+  sl.registerLazySingleton(PaymentDatasource, () => new PaymentDatasourceImpl(sl.get(ApiBaseHelper)));
+  sl.registerLazySingleton(
+    PaymentFreshClient,
+    () => new PaymentFreshClient(fetchHttpClient, sl.get(AppRepository)),
+  );
+}

@@ -1,0 +1,65 @@
+import type { AppRepository } from '../../../../core/app/app_repository';
+import { CacheException, ServerException } from '../../../../core/error/exceptions';
+import { CacheFailure, Failure, ServerFailure } from '../../../../core/error/failures';
+import { left, type Result, right } from '../../../../core/usecases/usecase';
+import type { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../../domain/entities/params';
+import { PaymentRepository } from '../../domain/repositories/payment_repository';
+import type { PaymentDatasource } from '../datasources/payment_datasource';
+import type {
+  CreateSubscrptionModel,
+  PaymentTypsModel,
+  SavePaymentModel,
+} from '../models/create_subscrption_model';
+
+/** A reply that did not fit, or a call that could not start: not a server refusal. */
+export class ParseFailure extends Failure {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class NoSessionError extends Error {
+  override readonly name = 'NoSessionError';
+}
+
+export class PaymentRepositoryImpl extends PaymentRepository {
+  constructor(
+    private readonly ds: PaymentDatasource,
+    private readonly app: AppRepository,
+  ) {
+    super();
+  }
+
+  private token(allowMissing: boolean): string {
+    const data = this.app.loadAppData();
+    if (!data && !allowMissing) throw new NoSessionError('no stored session');
+    return data?.token ?? '';
+  }
+
+  private async guard<T>(run: (token: string) => Promise<T>, allowMissing = false): Promise<Result<T>> {
+    try {
+      return right(await run(this.token(allowMissing)));
+    } catch (e) {
+      if (e instanceof ServerException) return left(new ServerFailure(e.message));
+      if (e instanceof CacheException) return left(new CacheFailure());
+      // Malformed replies and a missing session end the operation as a failure the screens can show.
+      return left(new ParseFailure(e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  createSubscrptionPayment(parms: CreateSubscrptionPaymentParms): Promise<Result<CreateSubscrptionModel>> {
+    return this.guard((t) => this.ds.createSubscrptionPayment(parms, t));
+  }
+  getTypePayment(): Promise<Result<PaymentTypsModel[]>> {
+    return this.guard((t) => this.ds.getPaymentType(t), true);
+  }
+  getSavePayment(): Promise<Result<SavePaymentModel>> {
+    return this.guard((t) => this.ds.getSavingPayment(t));
+  }
+  submitCollageId(parms: SubmitCollageIdParams): Promise<Result<string>> {
+    return this.guard((t) => this.ds.sumitCollageId(parms, t));
+  }
+  removeCoupon(code: string): Promise<Result<string>> {
+    return this.guard((t) => this.ds.removeCoupon(code, t));
+  }
+}

@@ -1,0 +1,22 @@
+import type { PickedFile } from '../../../../platform/device';
+
+export class CreateSubscrptionPaymentParms {
+  constructor(
+    readonly planId: string,
+    /** Used unchanged as the last path segment ("usd", "USD", "eur"). */
+    readonly currency: string,
+    readonly countryCode: string,
+    readonly couponCode: string | undefined,
+    /** 1 asks the service to drop the applied coupon. */
+    readonly removeCouponFlag: 0 | 1,
+  ) {}
+}
+
+export class SubmitCollageIdParams {
+  constructor(
+    readonly studentFlag: string,
+    readonly collegeIdImage: PickedFile | undefined,
+    readonly notifyFlag: string,
+    readonly countryCode: string,
+  ) {}
+}

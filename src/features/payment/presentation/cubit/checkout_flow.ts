@@ -1,0 +1,250 @@
+import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
+import type { AttributionPort } from '../../../../platform/attribution';
+import type { AnalyticsPort } from '../../../../platform/firebase/analytics';
+import type { NavigatorState, Route } from '../../../../platform/navigation';
+import { type IntentResult, type PaymentSheetResult, payments } from '../../../../platform/payments';
+import type { FreshReply, PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
+import type { Paypal } from '../../data/models/create_subscrption_model';
+import { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../../domain/entities/params';
+import type { PaymentCubit } from './payment_cubit';
+import type { PendingAttempt, PendingAttemptStore } from './pending_attempt';
+
+// One checkout's payment attempts: one at a time, each outcome asked of the provider before it is
+// called a failure, and the success handled once, whatever the screens are doing by then.
+
+export interface CheckoutDeps {
+  cubit: PaymentCubit;
+  planId: number;
+  isFirstPurchase: boolean;
+  countryCode: () => string;
+  analytics: () => AnalyticsPort;
+  attribution: () => AttributionPort;
+  setPaid: () => Promise<void>;
+  fresh: PaymentFreshClient;
+  pending: PendingAttemptStore;
+  /** Is the device online; paying offline is refused with the data kept. */
+  isOnline: () => boolean;
+  /** Replaces the payment screen and everything above it with the success page. */
+  showSuccess: () => void;
+  /** Shows a short message (the snack bar). */
+  notify: (text: string) => void;
+  t: (key: string) => string;
+}
+
+export type SavedOutcome =
+  | { kind: 'success' }
+  | { kind: 'error'; message: string | undefined }
+  /** Nothing to report: the intent still waits (the sheet stays open). */
+  | { kind: 'waiting' }
+  /** The charge request got no reply: it may have been made. */
+  | { kind: 'unknown' };
+
+const SUCCESS = new Set(['succeeded', 'processing']);
+
+function succeeded(r: IntentResult): boolean {
+  return 'status' in r && SUCCESS.has(r.status);
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export class CheckoutFlow {
+  private done = false;
+  private succeeding: Promise<void> | null = null;
+  /** Client secret of a saved-card intent left waiting for 3-D Secure. */
+  private savedWaiting: { methodId: string; clientSecret: string } | null = null;
+
+  constructor(private readonly deps: CheckoutDeps) {}
+
+  get isDone(): boolean {
+    return this.done;
+  }
+
+  get busy(): boolean {
+    return this.deps.cubit.attemptBusy;
+  }
+
+  /** Runs one attempt; a second one while it runs is ignored. Offline, nothing starts. */
+  async attempt(run: () => Promise<void>): Promise<void> {
+    if (this.done || this.deps.cubit.attemptBusy) return;
+    if (!this.deps.isOnline()) {
+      this.deps.notify(this.deps.t('error_no_internet'));
+      return;
+    }
+    this.deps.cubit.setAttemptBusy(true);
+    try {
+      await run();
+    } finally {
+      this.deps.cubit.setAttemptBusy(false);
+    }
+  }
+
+  /** A new priced record in another currency; never after the success. */
+  async recreate(currency: 'usd' | 'eur'): Promise<void> {
+    if (this.done) return;
+    const { cubit } = this.deps;
+    const code = cubit.subscriptionPayment?.data?.coupon?.code;
+    await cubit.fCreateSubscrptionPaymentUseCase(
+      new CreateSubscrptionPaymentParms(String(this.deps.planId), currency, this.deps.countryCode(), code, 0),
+    );
+  }
+
+  /** Card: the sheet on the current record; a failure is checked with the provider first. */
+  async payByCard(present: () => Promise<PaymentSheetResult>): Promise<void> {
+    const secret = this.deps.cubit.paymentClientSecret;
+    await this.deps.pending.save({ planId: this.deps.planId, methodKey: 'card', clientSecret: secret });
+    const result = await present();
+    if (result.status === 'completed') return this.finish();
+    if (result.status === 'canceled') {
+      await this.deps.pending.clear();
+      return;
+    }
+    if (succeeded(await payments().retrievePaymentIntent(secret))) return this.finish();
+    await this.deps.pending.clear();
+    const message = result.error.message;
+    this.deps.notify(
+      message ? `${this.deps.t('errorFromStripe')}${message}` : this.deps.t('error_please_try_again'),
+    );
+  }
+
+  /**
+   * Saved method: one charge request per attempt. A request whose reply was lost is never sent again
+   * by itself; the next attempt for this plan first asks whether it went through.
+   */
+  async payBySaved(method: Paypal): Promise<SavedOutcome> {
+    const { pending, fresh } = this.deps;
+    const waiting = this.savedWaiting?.methodId === method.id ? this.savedWaiting.clientSecret : null;
+    if (waiting) return this.nextAction(waiting, method.id);
+    const earlier = await pending.load();
+    if (earlier && earlier.planId === this.deps.planId && earlier.methodKey === 'saved') {
+      if (await this.wentThrough(earlier)) {
+        await this.finish();
+        return { kind: 'success' };
+      }
+      await pending.clear();
+    }
+    await pending.save({ planId: this.deps.planId, methodKey: 'saved', clientSecret: '' });
+    let reply: FreshReply;
+    try {
+      reply = await fresh.payBySaved(String(this.deps.planId), method);
+    } catch (e) {
+      await pending.clear();
+      return { kind: 'error', message: describe(e) };
+    }
+    if (reply.kind === 'no-reply') return { kind: 'unknown' };
+    const { status, body } = reply.response;
+    const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+    const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+    const message = typeof d.message === 'string' ? d.message : undefined;
+    if (status !== 200) {
+      await pending.clear();
+      return { kind: 'error', message };
+    }
+    const intentStatus = d.status;
+    if (
+      intentStatus === undefined ||
+      intentStatus === null ||
+      intentStatus === 'succeeded' ||
+      intentStatus === 'processing'
+    ) {
+      await this.finish();
+      return { kind: 'success' };
+    }
+    if (intentStatus === 'requires_action' && typeof d.client_secret === 'string') {
+      await pending.save({ planId: this.deps.planId, methodKey: 'saved', clientSecret: d.client_secret });
+      return this.nextAction(d.client_secret, method.id);
+    }
+    await pending.clear();
+    return { kind: 'error', message };
+  }
+
+  private async nextAction(clientSecret: string, methodId: string): Promise<SavedOutcome> {
+    const r = await payments().handleNextAction(clientSecret);
+    if (succeeded(r) || succeeded(await this.statusAfter(r, clientSecret))) {
+      this.savedWaiting = null;
+      await this.finish();
+      return { kind: 'success' };
+    }
+    if ('error' in r && r.error.code !== 'api_connection_error') {
+      this.savedWaiting = null;
+      await this.deps.pending.clear();
+      return { kind: 'error', message: r.error.message };
+    }
+    // Still waiting for the card holder: confirming again runs the next action on the same intent.
+    this.savedWaiting = { methodId, clientSecret };
+    return { kind: 'waiting' };
+  }
+
+  private async statusAfter(r: IntentResult, clientSecret: string): Promise<IntentResult> {
+    return 'error' in r ? payments().retrievePaymentIntent(clientSecret) : r;
+  }
+
+  /** The attempt left over for this plan, if any. */
+  async pendingForPlan(): Promise<PendingAttempt | null> {
+    const p = await this.deps.pending.load();
+    return p && p.planId === this.deps.planId ? p : null;
+  }
+
+  /** Did a recorded attempt go through? An attempt whose intent is unknown counts as not. */
+  async wentThrough(attempt: PendingAttempt): Promise<boolean> {
+    if (!attempt.clientSecret) return false;
+    return succeeded(await payments().retrievePaymentIntent(attempt.clientSecret));
+  }
+
+  /** The success of a card saved without a charge (the service subscribed the patient). */
+  finish(): Promise<void> {
+    this.succeeding ??= this.handlePaymentSuccess();
+    return this.succeeding;
+  }
+
+  private async report(what: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      console.warn(`payment success: ${what} failed (${describe(e)}); going on`);
+    }
+  }
+
+  private async handlePaymentSuccess(): Promise<void> {
+    this.done = true;
+    const { cubit } = this.deps;
+    await this.deps.pending.clear();
+    const amount = cubit.amountToPay ?? 0;
+    const currency = (cubit.subscriptionPayment?.data?.price?.currency ?? 'USD').toUpperCase();
+    if (cubit.studentChecked) {
+      void cubit.fsubmitColluageId(
+        new SubmitCollageIdParams('1', cubit.collegeIdImage, '1', this.deps.countryCode()),
+      );
+    }
+    await this.report('purchase event', () => this.deps.analytics().logEvent('purchase'));
+    if (this.deps.isFirstPurchase) {
+      await this.report('first purchase event', () =>
+        this.deps.analytics().logEvent('first_purchase', { currency: 'USD', value: amount }),
+      );
+      void this.report('attribution revenue', () =>
+        this.deps.attribution().trackFirstPurchase({ amount, currency: 'USD' }),
+      );
+    }
+    await this.report('app-event purchase', () => this.deps.attribution().logPurchase({ amount, currency }));
+    await this.report('session flags', () => this.deps.setPaid());
+    cubit.removeData();
+    this.deps.showSuccess();
+  }
+}
+
+/** Closes every route above `screen` and puts `build` in place of the screen itself. */
+export function replaceScreenAndAbove(
+  nav: NavigatorState,
+  screen: Route,
+  build: Parameters<NavigatorState['push']>[0],
+): void {
+  const index = nav.routes.indexOf(screen);
+  if (index < 0) return;
+  const keep = new Set(nav.routes.slice(0, index));
+  void nav.pushAndRemoveUntil(build, (r) => keep.has(r));
+}
+
+export function defaultAnalytics(): AnalyticsPort {
+  return FirebaseHelper.firebaseAnalytics;
+}

@@ -1,0 +1,30 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { PlanCubit } from '../../../../home';
+import type { CheckoutFlow } from '../../cubit/checkout_flow';
+import type { CouponCubit } from '../../cubit/coupon_cubit';
+import type { PaymentCubit } from '../../cubit/payment_cubit';
+
+/** What one payment screen hands to its steps (sheets get the same values as arguments). */
+export interface Checkout {
+  planId: number;
+  isFirstPurchase: boolean;
+  payment: PaymentCubit;
+  coupon: CouponCubit;
+  plans: PlanCubit;
+  flow: CheckoutFlow;
+  countryCode: () => string;
+  rebuild: () => void;
+}
+
+export const CheckoutContext = createContext<Checkout | null>(null);
+
+export function useCheckout(): Checkout {
+  const c = useContext(CheckoutContext);
+  if (!c) throw new Error('useCheckout outside a payment screen');
+  return c;
+}
+
+/** Redraws on field changes that publish no state (payment types, the attempt flag). */
+export function usePaymentFields(cubit: PaymentCubit): number {
+  return useSyncExternalStore(cubit.subscribeFields, () => cubit.fieldsVersion);
+}

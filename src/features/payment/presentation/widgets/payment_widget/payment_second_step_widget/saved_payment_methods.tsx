@@ -1,0 +1,192 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import closeIcon from '../../../../../../assets/images/close.svg';
+import { CustomButton, sheetPaperSx } from '../../../../../../core/widgets';
+import { tr, useTr } from '../../../../../../platform/i18n';
+import {
+  type NavigatorState,
+  rootNavigator,
+  showModalBottomSheet,
+  useNavigator,
+} from '../../../../../../platform/navigation';
+import type { Paypal } from '../../../../data/models/create_subscrption_model';
+import type { SavedOutcome } from '../../../cubit/checkout_flow';
+
+// The saved methods, one per tile; a tap asks for confirmation, which charges once.
+
+const icons = import.meta.glob<string>('../../../../../../assets/images/payment-icons/*.png', {
+  eager: true,
+  import: 'default',
+  query: '?url',
+});
+const ICON_DIR = '../../../../../../assets/images/payment-icons/';
+const BRAND_ICONS: Record<string, string> = {
+  visa: 'visa.png',
+  mastercard: 'mastercard.png',
+  amex: 'amex.png',
+  sepa_debit: 'sepa_debit.png',
+};
+
+/** A fixed brand map; any other brand (or text from the service) shows the visa icon. */
+export function brandIcon(brand: string): string {
+  const file = Object.hasOwn(BRAND_ICONS, brand) ? BRAND_ICONS[brand] : 'visa.png';
+  return icons[`${ICON_DIR}${file}`] ?? icons[`${ICON_DIR}visa.png`] ?? '';
+}
+
+export function savedLabel(last4: string): string {
+  return `${last4} **** **** ****`;
+}
+
+/** The shared refresh signal of the two sheets. */
+export class SavedMethodValueListner {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  get = () => this.value;
+  fire(): void {
+    for (const v of [true, false]) {
+      this.value = v;
+      for (const l of [...this.listeners]) l();
+    }
+  }
+}
+
+export const savedMethodValueListner = new SavedMethodValueListner();
+
+interface ConfirmState {
+  loading: boolean;
+  /** Shown under the buttons after a charge request whose reply was lost. */
+  notice: string;
+}
+
+function useRefresh(): void {
+  useSyncExternalStore(savedMethodValueListner.subscribe, savedMethodValueListner.get);
+}
+
+function Header({ title, onClose, disabled }: { title: string; onClose: () => void; disabled?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
+      <IconButton aria-label={tr('paymentClose')} onClick={onClose} disabled={disabled}>
+        <img src={closeIcon} alt="" width={20} height={20} />
+      </IconButton>
+      <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, me: 5 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function ConfirmSheet({ state, onConfirm }: { state: ConfirmState; onConfirm: () => void }): ReactNode {
+  useRefresh();
+  const { t } = useTr();
+  const nav = useNavigator();
+  return (
+    <Box sx={{ p: 3, pb: 5 }} data-testid="saved-confirm">
+      <Header title={t('confirmSubscription')} onClose={() => nav.pop()} disabled={state.loading} />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ flex: 1 }}>
+          <CustomButton
+            text={t('subscribeNow')}
+            isDisabled={state.loading}
+            isLoading={state.loading}
+            onPressed={state.loading ? undefined : onConfirm}
+          />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <CustomButton
+            text={t('cancel')}
+            type="outline"
+            isDisabled={state.loading}
+            onPressed={() => nav.pop()}
+          />
+        </Box>
+      </Box>
+      {state.notice ? (
+        <Typography role="status" sx={{ mt: 2, fontSize: 14 }}>
+          {state.notice}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+export interface SavedPaymentMethodsProps {
+  savedList: readonly Paypal[];
+  /** Charges the method; the flow keeps one attempt at a time. */
+  pay: (method: Paypal) => Promise<SavedOutcome>;
+  onSuccess: () => void;
+  onError: (message: string | undefined) => void;
+}
+
+function SavedPaymentMethods({ savedList, pay, onSuccess, onError }: SavedPaymentMethodsProps): ReactNode {
+  const { t } = useTr();
+  const nav = useNavigator();
+  const open = (method: Paypal) => {
+    const state: ConfirmState = { loading: false, notice: '' };
+    const confirm = async () => {
+      if (state.loading) return;
+      state.loading = true;
+      state.notice = '';
+      savedMethodValueListner.fire();
+      const outcome = await pay(method);
+      state.loading = false;
+      if (outcome.kind === 'success') onSuccess();
+      else if (outcome.kind === 'error') onError(outcome.message);
+      else if (outcome.kind === 'unknown') state.notice = t('paymentOutcomeUnknown');
+      savedMethodValueListner.fire();
+    };
+    void showModalBottomSheet(
+      rootNavigator,
+      () => <ConfirmSheet state={state} onConfirm={() => void confirm()} />,
+      {
+        label: t('confirmSubscription'),
+        paperSx: sheetPaperSx,
+        name: 'saved-confirm',
+      },
+    );
+  };
+  return (
+    <Box sx={{ p: 3, pb: 5 }} data-testid="saved-methods">
+      <Header title={t('paymentMethods')} onClose={() => nav.pop()} />
+      {savedList.map((m) => (
+        <ButtonBase
+          key={m.id}
+          onClick={() => open(m)}
+          aria-label={tr('cardLastDigits', { last4: m.last4 })}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            justifyContent: 'space-between',
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 1,
+            px: 2,
+            py: 1.5,
+            mb: '14px',
+          }}
+        >
+          <Typography dir="ltr">{savedLabel(m.last4)}</Typography>
+          <img src={brandIcon(m.brand)} alt="" width={40} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** Opens the saved-methods sheet and returns at once. */
+export function showSavedPaymentMethods(
+  nav: NavigatorState,
+  props: SavedPaymentMethodsProps,
+): Promise<unknown> {
+  return showModalBottomSheet(nav, () => <SavedPaymentMethods {...props} />, {
+    label: tr('paymentMethods'),
+    paperSx: sheetPaperSx,
+    name: 'saved-methods',
+  });
+}

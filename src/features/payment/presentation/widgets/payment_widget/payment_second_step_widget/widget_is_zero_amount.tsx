@@ -1,0 +1,95 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useState } from 'react';
+import closeIcon from '../../../../../../assets/images/close.svg';
+import { sheetPaperSx } from '../../../../../../core/widgets';
+import { tr, useTr } from '../../../../../../platform/i18n';
+import { sl } from '../../../../../../platform/locator';
+import {
+  rootNavigator,
+  showModalBottomSheet,
+  useNavigator,
+  useRoute,
+} from '../../../../../../platform/navigation';
+import { PaymentFreshClient } from '../../../../data/datasources/payment_fresh_client';
+import type { Checkout } from '../checkout_context';
+import { AddNewCard } from './add_new_card';
+import { GetPaymentMehtodWidget } from './get_payment_method_widget';
+
+function ZeroAmountSheet({ checkout }: { checkout: Checkout }): ReactNode {
+  const { t } = useTr();
+  const nav = useNavigator();
+  const { route } = useRoute();
+  const extra = checkout.payment.subscriptionPayment?.extraData;
+  const secret = checkout.payment.subscriptionPayment?.data?.clientSecret ?? '';
+  const [kept, setKept] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  // The card is saved once; a failed subscription is retried with the same payment method.
+  const subscribe = async (paymentMethodId: string) => {
+    setKept(paymentMethodId);
+    setBusy(true);
+    setFailed(false);
+    const ok = await sl.get(PaymentFreshClient).subscribeWithoutCharging(paymentMethodId);
+    setBusy(false);
+    if (!ok) {
+      setFailed(true);
+      return;
+    }
+    if (route) nav.popUntil((r) => r !== route);
+    await checkout.flow.finish();
+  };
+
+  return (
+    <Box sx={{ p: 3, pb: 5 }} data-testid="zero-amount-sheet">
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
+        <IconButton aria-label={t('paymentClose')} disabled={busy} onClick={() => nav.pop()}>
+          <img src={closeIcon} alt="" width={20} height={20} />
+        </IconButton>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, me: 5 }}
+        >
+          Card
+        </Typography>
+      </Box>
+      <AddNewCard
+        name={`${extra?.firstName ?? ''} ${extra?.lastName ?? ''}`}
+        email={extra?.email ?? ''}
+        buttonText={t('subscribeNow')}
+        clientSecret={secret}
+        onSuccess={(id) => void subscribe(id)}
+        onError={() => {}}
+        fallbackError={t('error_please_try_again')}
+        {...(failed && kept
+          ? { afterError: t('error_please_try_again'), onRetryAfter: () => void subscribe(kept) }
+          : {})}
+        busyAfter={busy}
+      />
+    </Box>
+  );
+}
+
+/** Nothing is due: one card tile; the card is saved and the patient subscribed without a charge. */
+export function WidgetIsZeroAmount({ checkout }: { checkout: Checkout }): ReactNode {
+  const open = () =>
+    checkout.flow.attempt(async () => {
+      await showModalBottomSheet(rootNavigator, () => <ZeroAmountSheet checkout={checkout} />, {
+        label: tr('cardTitle'),
+        paperSx: sheetPaperSx,
+        name: 'zero-amount-card',
+      });
+    });
+  return (
+    <GetPaymentMehtodWidget
+      onTap={() => void open()}
+      title="Card"
+      methodKey="card"
+      selectedKey="card"
+      logo="vector"
+      disabled={checkout.payment.attemptBusy}
+    />
+  );
+}
