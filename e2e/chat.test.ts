@@ -129,10 +129,17 @@ describe.each(Object.keys(TEXT) as Locale[])('chat (%s)', (locale) => {
     await expect.poll(() => top(p).getByText(T.typing).count()).toBe(0);
 
     // Far from the newest message the scroll-down button shows and brings it back.
-    await top(p).getByText('An answer from the therapist').hover();
-    await p.mouse.wheel(0, -3000);
-    await top(p).getByRole('button', { name: T.scrollDown }).click();
-    await expect.poll(() => top(p).getByRole('button', { name: T.scrollDown }).count()).toBe(0);
+    const scroller = top(p).locator('[data-virtuoso-scroller]');
+    const button = top(p).getByRole('button', { name: T.scrollDown });
+    // Rows above are measured as they come into view, so the list may settle lower: scroll again.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+        return button.count();
+      })
+      .toBe(1);
+    await button.click();
+    await expect.poll(() => button.count()).toBe(0);
     expect(problems).toEqual([]);
   });
 

@@ -30,6 +30,7 @@ function PlainText({ content }: { content: string }): ReactNode {
   return (
     <Typography
       component="p"
+      dir="auto"
       sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap', color: dark ? '#fff' : argb(0xff333333) }}
     >
       {splitLinks(content).map((part, i) =>
@@ -70,6 +71,7 @@ function HtmlText({ content, onProfile }: { content: string; onProfile: (id: str
     <Box onClickCapture={onClickCapture} sx={{ fontSize: 15.5 }}>
       <SafeHtml
         html={content}
+        dir="auto"
         options={HTML_GATE}
         css="& * { padding: 0; margin: 0; font-family: Cairo, sans-serif; }"
       />
@@ -183,7 +185,7 @@ export function FailedTextBubble({
           overflowWrap: 'anywhere',
         }}
       >
-        <Typography component="p" sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap' }}>
+        <Typography component="p" dir="auto" sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap' }}>
           {text}
         </Typography>
       </Box>
