@@ -47,12 +47,24 @@ const TEXT = {
 } as const;
 type Locale = keyof typeof TEXT;
 
-/** The library, opened from the account tab. */
-async function openLibrary(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
+/** The library, opened from the account tab; answers how many library loads the opening sent. */
+async function openLibrary(p: Page, T: (typeof TEXT)[Locale]): Promise<number> {
   await top(p).getByRole('navigation').last().getByRole('button', { name: T.more }).click();
-  await top(p).getByRole('button', { name: T.library }).click();
+  const button = top(p).getByRole('button', { name: T.library });
+  // Set in the app's font and in its own case, like every button.
+  expect(await button.evaluate((el) => getComputedStyle(el).textTransform)).toBe('none');
+  expect(await button.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Cairo');
+  let loads = 0;
+  const count = (r: { url(): string }) => {
+    if (r.url().includes('patient/content-library/media')) loads++;
+  };
+  p.on('request', count);
+  await button.click();
   await top(p).getByRole('heading', { level: 1, name: T.library }).waitFor();
   await top(p).getByRole('heading', { level: 2 }).first().waitFor();
+  await p.waitForTimeout(500);
+  p.off('request', count);
+  return loads;
 }
 
 /** Waits until the viewer shows its page: the spinner is gone once the page marked itself loaded. */
@@ -77,7 +89,7 @@ describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) =>
   it('a signed-in patient reads an article and submits a test', async () => {
     const p = await session.open(locale);
     await signIn(p, T);
-    await openLibrary(p, T);
+    expect(await openLibrary(p, T)).toBe(1);
     const problems = await axeProblems(p, 'library');
 
     await expandSection(p, T.reading);
@@ -103,6 +115,13 @@ describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) =>
     await test.locator('button[type="submit"]').click();
 
     await top(p).getByRole('heading', { level: 1, name: T.success }).waitFor();
+    // Opaque: what the patient sees at the top of the screen is the success page, not the test below it.
+    const seen = await p.evaluate(() => {
+      const routes = document.querySelectorAll('[data-nav-route]');
+      const hit = document.elementFromPoint(185, 120);
+      return { inTop: !!hit && routes[routes.length - 1]?.contains(hit) === true, tag: hit?.tagName };
+    });
+    expect(seen).toEqual({ inTop: true, tag: expect.not.stringMatching(/^IFRAME$/) });
     await expect.poll(() => p.locator('[data-nav-route]').filter({ hasText: T.success }).count()).toBe(1);
     problems.push(...(await axeProblems(p, 'success')));
     await top(p).getByRole('button', { name: T.returnToLibrary }).click();

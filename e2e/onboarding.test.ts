@@ -263,7 +263,14 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
 
   it('a returning patient who has answered and paid lands on the home shell', async () => {
     const p = await openApp();
-    await signInByEmail(p, SEEDED.paid);
+    const sent: string[] = [];
+    p.on('request', (r) => {
+      if (r.url().includes('mobile/otp/generate')) sent.push(r.postData() ?? '');
+    });
+    // Blanks around the address pass the check and travel as typed.
+    await signInByEmail(p, `  ${SEEDED.paid} `);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain(`\r\n\r\n  ${SEEDED.paid} \r\n`);
     await top(p).getByText(T('appointments')).first().waitFor({ timeout: 15_000 });
     expect(await routes(p)).toBe(1);
     expect(problems).toEqual([]);

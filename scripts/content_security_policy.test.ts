@@ -69,6 +69,21 @@ describe('contentSecurityPolicy', () => {
     );
   });
 
+  it('lets the video engine reach its edge hosts and compile the blur in the live run only', () => {
+    const live = directives('live');
+    expect(live.get('connect-src')).toEqual(
+      expect.arrayContaining([
+        'https://*.agora.io',
+        'wss://*.agora.io',
+        'https://*.sd-rtn.com',
+        'wss://*.sd-rtn.com',
+      ]),
+    );
+    expect(live.get('script-src')).toContain("'wasm-unsafe-eval'");
+    expect(live.get('script-src')).not.toContain("'unsafe-eval'");
+    expect(contentSecurityPolicy('local')).not.toContain('agora');
+  });
+
   it('lets the card provider load its library, frames and API in the live run only', () => {
     const live = directives('live');
     expect(live.get('script-src')).toContain('https://js.stripe.com');

@@ -39,6 +39,10 @@ const ANALYTICS_CONNECT = [
 const STRIPE_SCRIPT = ['https://js.stripe.com', 'https://*.js.stripe.com'];
 const STRIPE_FRAMES = [...STRIPE_SCRIPT, 'https://hooks.stripe.com'];
 const STRIPE_CONNECT = ['https://api.stripe.com'];
+// The video engine and messaging reach hosts that Agora documents only by domain (its edge servers
+// are picked per call), over https and secure sockets.
+const AGORA_DOMAINS = ['agora.io', 'sd-rtn.com', 'rtnsvc.com', 'rtesvc.com'];
+const AGORA_CONNECT = AGORA_DOMAINS.flatMap((d) => [`https://*.${d}`, `wss://*.${d}`]);
 
 function value(env: PolicyEnv, name: string): string {
   const v = env[name]?.trim();
@@ -90,6 +94,8 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
     'default-src': ["'self'"],
     'script-src': [
       "'self'",
+      // The background blur compiles its WebAssembly, which ships inside the app's own chunk.
+      ...(live ? ["'wasm-unsafe-eval'"] : []),
       ...(live ? STRIPE_SCRIPT : []),
       ...(live && analytics ? [ANALYTICS_SCRIPT] : []),
     ],
@@ -109,6 +115,7 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             ...realtimeDatabase(env.VITE_FIREBASE_DATABASE_URL?.trim() ?? ''),
             ...FIREBASE_MESSAGING,
             ...STRIPE_CONNECT,
+            ...AGORA_CONNECT,
             ...(analytics ? ANALYTICS_CONNECT : []),
           ]
         : []),

@@ -27,17 +27,20 @@ async function startLocalMode(): Promise<void> {
     { installLocalControl },
     { setPayments },
     { localStripe },
+    { installLocalVideo },
   ] = await Promise.all([
     import('../local_service/browser'),
     import('../local_service/firebase_seed'),
     import('../local_service/control'),
     import('./platform/payments/registry'),
     import('./platform/payments/fake_stripe'),
+    import('../local_service/video_local'),
   ]);
   await startLocalService();
   const firebase = await seedLocalFirebase();
   setFirebase(firebase);
   setPayments(localStripe);
+  installLocalVideo(firebase);
   installLocalControl({ firebase });
 }
 

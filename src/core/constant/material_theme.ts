@@ -185,7 +185,8 @@ export type TextTheme = TypographyVariantsOptions;
  * always found by name.
  */
 export function createTextTheme(base: TextTheme = {}): TextTheme {
-  return { ...base, fontFamily: `"${CAIRO}", sans-serif` };
+  // Buttons, tabs and the like keep their label's own case.
+  return { ...base, fontFamily: `"${CAIRO}", sans-serif`, button: { textTransform: 'none', ...base.button } };
 }
 
 /** Builds the light and dark themes over one text theme. */
@@ -218,7 +219,11 @@ export class MaterialTheme {
         typography: this.textTheme,
         components: {
           MuiCssBaseline: {
-            styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+            styleOverrides: {
+              body: { transition: 'background-color 200ms, color 200ms' },
+              // Form controls take the app's font, not the browser's own control font.
+              'button, input, select, textarea': { fontFamily: 'inherit' },
+            },
           },
           MuiDrawer: {
             styleOverrides: { paper: { backgroundColor: scheme.surface, backgroundImage: 'none' } },

@@ -26,6 +26,11 @@ export class AppNavigator {
     return this.nav.pushAndRemoveUntil<T>(builder(screen), () => false, opts);
   }
 
+  /** Puts `screen` in place of the top page. */
+  pushReplacement<T = unknown>(screen: ScreenArg, opts?: PushOptions): Promise<T | undefined> {
+    return this.nav.pushReplacement<T>(builder(screen), opts);
+  }
+
   /** Pops the top route with `object` as its result. */
   pop(object?: unknown): void {
     this.nav.pop(object);
@@ -39,6 +44,10 @@ export class AppNavigator {
 
   static pushToFirst<T = unknown>(screen: ScreenArg, opts?: PushOptions): Promise<T | undefined> {
     return AppNavigator.root.pushToFirst<T>(screen, opts);
+  }
+
+  static pushReplacement<T = unknown>(screen: ScreenArg, opts?: PushOptions): Promise<T | undefined> {
+    return AppNavigator.root.pushReplacement<T>(screen, opts);
   }
 
   static pop(object?: unknown): void {

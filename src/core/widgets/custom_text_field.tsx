@@ -29,10 +29,12 @@ export function keyboardAttributes(kind: KeyboardType): {
       return { type: 'text', inputMode: 'numeric' };
     case 'phone':
       return { type: 'tel', inputMode: 'tel' };
+    // Plain text inputs with the matching keyboard: "email" and "url" inputs strip surrounding blanks
+    // from their value, and the text must reach its owner exactly as typed.
     case 'emailAddress':
-      return { type: 'email', inputMode: 'email' };
+      return { type: 'text', inputMode: 'email' };
     case 'url':
-      return { type: 'url', inputMode: 'url' };
+      return { type: 'text', inputMode: 'url' };
     default:
       return { type: 'text', inputMode: 'text' };
   }

@@ -1,7 +1,5 @@
 // What other features use of the home feature.
 
-// The strict reply reader, shared until it moves to core.
-export { asMap, isMap, item, type JsonMap, ModelParseError, opt, req } from './data/models/json_read';
 export type { DataPlan } from './data/models/plans_model';
 export { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 export { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';

@@ -10,3 +10,4 @@ export {
   useBlocState,
   useMaybeBloc,
 } from './react';
+export { useValueListenable, ValueNotifier } from './value_notifier';

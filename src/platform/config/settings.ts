@@ -81,6 +81,9 @@ export const settings = {
   /** Agora App ID (32 hex digits), used when the service hands out none. */
   agoraAppId: liveOr('AGORA_APP_ID', '', '00000000000000000000000000000000'),
 
+  /** Realtime Database root of the call presence records (the service and the therapist read it too). */
+  presenceRoot: read('PRESENCE_ROOT', 'tivarel_meet'),
+
   stripePublishableKey: liveOr('STRIPE_PUBLISHABLE_KEY', '', 'pk_test_local'),
   /** Apple Pay merchant identifier. */
   stripeMerchantIdentifier: liveOr('STRIPE_MERCHANT_IDENTIFIER', '', 'merchant.com.tivarel.local'),

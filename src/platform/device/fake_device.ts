@@ -4,11 +4,14 @@ import type {
   DevicePort,
   DocumentOptions,
   ImagesOptions,
+  MediaPermission,
   NetworkStatus,
   OpenUrlOptions,
   PhotoOptions,
   PickedFile,
+  PixelRect,
   PlatformName,
+  SystemPictureInPicture,
   ToastOptions,
   Unsubscribe,
 } from './types';
@@ -217,6 +220,37 @@ export class FakeDevice implements DevicePort {
     return true;
   }
 
+  /** What the permission prompts answer, and what was asked. */
+  permissions: Record<MediaPermission, boolean> = { camera: true, microphone: true };
+  readonly permissionRequests: MediaPermission[] = [];
+  hasAppSettings = false;
+  appSettingsOpened = 0;
+  awake = false;
+  readonly pictureInPicture = new FakePictureInPicture();
+
+  async requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+    this.permissionRequests.push(kind);
+    return this.permissions[kind];
+  }
+
+  canOpenAppSettings(): boolean {
+    return this.hasAppSettings;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    if (!this.hasAppSettings) return false;
+    this.appSettingsOpened += 1;
+    return true;
+  }
+
+  async keepAwake(): Promise<void> {
+    this.awake = true;
+  }
+
+  async allowSleep(): Promise<void> {
+    this.awake = false;
+  }
+
   async deviceId(): Promise<string> {
     return this.id;
   }
@@ -237,4 +271,39 @@ export class FakeDevice implements DevicePort {
 
 export function fakeDevice(platformName: PlatformName = 'web'): FakeDevice {
   return new FakeDevice(platformName);
+}
+
+/** The system window: availability, what was armed, and entering or leaving it. */
+export class FakePictureInPicture implements SystemPictureInPicture {
+  available = false;
+  armed: { aspectRatio: readonly [number, number]; sourceRect: PixelRect } | null = null;
+  private active = false;
+  private readonly listeners = new Listeners<boolean>();
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+
+  async arm(aspectRatio: readonly [number, number], sourceRect: PixelRect): Promise<void> {
+    this.armed = { aspectRatio, sourceRect };
+  }
+
+  async cancel(): Promise<void> {
+    this.armed = null;
+  }
+
+  isActive(): boolean {
+    return this.active;
+  }
+
+  onModeChange(listener: (active: boolean) => void): Unsubscribe {
+    return this.listeners.add(listener);
+  }
+
+  /** The patient leaves the app (true) or comes back (false). */
+  setActive(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    this.listeners.emit(active);
+  }
 }

@@ -1,4 +1,11 @@
-export { FakeDevice, type FakeOpenedUrl, type FakeToast, fakeDevice, fakeImage } from './fake_device';
+export {
+  FakeDevice,
+  type FakeOpenedUrl,
+  FakePictureInPicture,
+  type FakeToast,
+  fakeDevice,
+  fakeImage,
+} from './fake_device';
 export { compressedFileName, targetSize } from './image_compression';
 export { pickedFileFromBlob } from './picked_file';
 export { useKeyboardHeight } from './react';
@@ -8,12 +15,15 @@ export {
   type DevicePort,
   type DocumentOptions,
   type ImagesOptions,
+  type MediaPermission,
   type NetworkStatus,
   type OpenUrlOptions,
   type PhotoOptions,
   type PickedFile,
+  type PixelRect,
   PlatformException,
   type PlatformName,
+  type SystemPictureInPicture,
   type ToastOptions,
   type ToastPosition,
   type Unsubscribe,

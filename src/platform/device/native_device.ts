@@ -7,6 +7,7 @@ import type {
   DevicePort,
   DocumentOptions,
   ImagesOptions,
+  MediaPermission,
   NetworkStatus,
   OpenUrlOptions,
   PhotoOptions,
@@ -15,6 +16,7 @@ import type {
   ToastOptions,
   Unsubscribe,
 } from './types';
+import { unavailablePictureInPicture } from './unavailable_pip';
 import { classifyExternalUrl } from './url_policy';
 
 /** The code in an SMS: the first run of 4 to 6 digits. */
@@ -292,6 +294,30 @@ export class NativeDevice implements DevicePort {
   exitApp(): void {
     if (this.name !== 'android') return;
     void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
+  }
+
+  // The Android window plugin is not part of this build; the call behaves as a normal screen.
+  readonly pictureInPicture = unavailablePictureInPicture;
+
+  async requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+    const { requestMediaThroughBrowser } = await import('./media');
+    return requestMediaThroughBrowser(kind);
+  }
+
+  canOpenAppSettings(): boolean {
+    return true;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return (await import('./native_media')).openAppSettings();
+  }
+
+  async keepAwake(): Promise<void> {
+    await (await import('./native_media')).keepAwake();
+  }
+
+  async allowSleep(): Promise<void> {
+    await (await import('./native_media')).allowSleep();
   }
 
   async deviceId(): Promise<string> {

@@ -67,6 +67,27 @@ export class PlatformException extends Error {
   }
 }
 
+export type MediaPermission = 'camera' | 'microphone';
+
+/** A rectangle in physical pixels. */
+export interface PixelRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The system's picture-in-picture window, entered automatically when the patient leaves the app. */
+export interface SystemPictureInPicture {
+  isAvailable(): Promise<boolean>;
+  /** Arms the automatic entry with an aspect ratio (width, height) and the source band. */
+  arm(aspectRatio: readonly [number, number], sourceRect: PixelRect): Promise<void>;
+  cancel(): Promise<void>;
+  /** Whether the app shows in the picture-in-picture window now. */
+  isActive(): boolean;
+  onModeChange(listener: (active: boolean) => void): Unsubscribe;
+}
+
 export interface DevicePort {
   platform(): PlatformName;
 
@@ -113,6 +134,17 @@ export interface DevicePort {
   onBackButton(listener: () => void): Unsubscribe;
   /** Leaves the app (Android back on the last screen); a no-op where an app cannot close itself. */
   exitApp(): void;
+
+  /** Asks for the camera or the microphone; true when it is granted. */
+  requestMediaPermission(kind: MediaPermission): Promise<boolean>;
+  /** Whether the platform has a settings page of the app to open (devices only). */
+  canOpenAppSettings(): boolean;
+  /** Opens the app's page in the system settings; false where there is none. */
+  openAppSettings(): Promise<boolean>;
+  /** Keeps the screen on until `allowSleep`; failures are swallowed. */
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+  readonly pictureInPicture: SystemPictureInPicture;
 
   /** The device's stable identifier. */
   deviceId(): Promise<string>;

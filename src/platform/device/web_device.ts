@@ -1,10 +1,12 @@
 import { LazyEmitter } from './emitter';
 import { compressImage } from './image_compression';
+import type { WebWakeLock } from './media';
 import { mimeTypesFor, pickedFileFromBlob } from './picked_file';
 import type {
   DevicePort,
   DocumentOptions,
   ImagesOptions,
+  MediaPermission,
   NetworkStatus,
   OpenUrlOptions,
   PickedFile,
@@ -12,6 +14,7 @@ import type {
   ToastOptions,
   Unsubscribe,
 } from './types';
+import { unavailablePictureInPicture } from './unavailable_pip';
 import { classifyExternalUrl } from './url_policy';
 import { chooseFiles } from './web_file_input';
 import { showWebToast } from './web_toast';
@@ -190,6 +193,36 @@ export class WebDevice implements DevicePort {
 
   onBackButton(_listener: () => void): Unsubscribe {
     return () => {};
+  }
+
+  // Loaded with the call, not with the first screen.
+  private wakeLock: Promise<WebWakeLock> | undefined;
+
+  private screenLock(): Promise<WebWakeLock> {
+    this.wakeLock ??= import('./media').then((m) => new m.WebWakeLock());
+    return this.wakeLock;
+  }
+  readonly pictureInPicture = unavailablePictureInPicture;
+
+  async requestMediaPermission(kind: MediaPermission): Promise<boolean> {
+    const { requestMediaThroughBrowser } = await import('./media');
+    return requestMediaThroughBrowser(kind);
+  }
+
+  canOpenAppSettings(): boolean {
+    return false;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
+  async keepAwake(): Promise<void> {
+    await (await this.screenLock()).keepAwake();
+  }
+
+  async allowSleep(): Promise<void> {
+    if (this.wakeLock) await (await this.wakeLock).allowSleep();
   }
 
   async deviceId(): Promise<string> {

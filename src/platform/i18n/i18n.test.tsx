@@ -149,10 +149,13 @@ describe('language files', () => {
     expect(merged.ar).toEqual({ today: 'اليوم', send: 'إرسال' });
   });
 
-  const files = import.meta.glob<Record<string, string>>('../../assets/lang/*.json', {
-    eager: true,
-    import: 'default',
-  });
+  const files = import.meta.glob<Record<string, string>>(
+    ['../../assets/lang/*.json', '../../assets/lang/lazy/*.json'],
+    {
+      eager: true,
+      import: 'default',
+    },
+  );
   const areas = new Map<string, Partial<Record<'ar' | 'en', Record<string, string>>>>();
   for (const [path, texts] of Object.entries(files)) {
     const m = /(?:([^/]+)\.)?(ar|en)\.json$/.exec(path);

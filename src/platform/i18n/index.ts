@@ -36,6 +36,15 @@ export function mergeTranslations(files: Record<string, Translations>): Record<L
 const files = import.meta.glob<Translations>('../../assets/lang/*.json', { eager: true, import: 'default' });
 const merged = mergeTranslations(files);
 
+/**
+ * Adds the texts of an area that loads with its screens (files under `assets/lang/lazy/`), so the
+ * first screen does not carry them. Keys already present keep their text.
+ */
+export function addTranslations(texts: Record<Language, Translations>): void {
+  for (const lang of supportedLanguages)
+    i18n.addResourceBundle(lang, 'translation', texts[lang], true, false);
+}
+
 /** Only the language code counts; a language other than Arabic or English gives Arabic. */
 export function resolveLanguage(tag: string | null | undefined): Language {
   const code = (tag ?? '').trim().toLowerCase().split(/[-_]/)[0];

@@ -1,17 +1,8 @@
 // Reads the "extra_data" of "patient/check-data". Anything of an unexpected shape raises
-// `AccountSyncFormatError`, which ends the sync; nothing here ever throws a TypeError.
+// `ReplyFormatError`, which ends the sync; nothing here ever throws a TypeError.
 
 import { AppData } from '../../app/app_data';
-
-export class AccountSyncFormatError extends Error {
-  override readonly name = 'AccountSyncFormatError';
-}
-
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isMap as isObject, type JsonMap as Json, opt, ReplyFormatError } from '../../json/json_reader';
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
@@ -19,22 +10,17 @@ function present(v: unknown): boolean {
 
 /** Numbers in decimal, texts as they are, truth values as "true"/"false"; an absent value is "". */
 function textForm(v: unknown, what: string): string {
-  if (!present(v)) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  throw new AccountSyncFormatError(`${what} has an unexpected type`);
+  return opt.textLike({ v }, 'v', what) ?? '';
 }
 
 function optionalObject(v: unknown, what: string): Json | null {
-  if (!present(v)) return null;
-  if (!isObject(v)) throw new AccountSyncFormatError(`${what} is not an object`);
-  return v;
+  return opt.map({ v }, 'v', (m) => m, what) ?? null;
 }
 
 /** The first entry's Firebase id; "" for no list, an empty list or an entry without one. */
 function firstFirebaseUuid(v: unknown, what: string): string {
   if (!present(v)) return '';
-  if (!Array.isArray(v)) throw new AccountSyncFormatError(`${what} is not a list`);
+  if (!Array.isArray(v)) throw new ReplyFormatError(what, 'a list');
   if (v.length === 0) return '';
   const first = optionalObject(v[0], what);
   const user = optionalObject(first?.firebase_user, what);
@@ -45,7 +31,7 @@ function sharedMediaCount(v: unknown): number | undefined {
   if (!present(v)) return undefined;
   if (typeof v === 'string') return /^[+-]?\d+$/.test(v.trim()) ? Number.parseInt(v.trim(), 10) : undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  throw new AccountSyncFormatError('shared_media_count has an unexpected type');
+  throw new ReplyFormatError('shared_media_count', 'a number');
 }
 
 export interface ChatCredentials {
@@ -55,11 +41,11 @@ export interface ChatCredentials {
 
 /** The chat sign-in credentials, or null when the reply hands out none. */
 export function readCredentials(extra: unknown): ChatCredentials | null {
-  if (!isObject(extra)) throw new AccountSyncFormatError('extra_data is not an object');
+  if (!isObject(extra)) throw new ReplyFormatError('extra_data', 'an object');
   const user = optionalObject(extra.firebase_user, 'firebase_user');
   if (!user) return null;
   if (typeof user.email !== 'string' || typeof user.password !== 'string') {
-    throw new AccountSyncFormatError('firebase_user carries no e-mail and password');
+    throw new ReplyFormatError('firebase_user', 'an e-mail and a password');
   }
   return { email: user.email, password: user.password };
 }
@@ -73,16 +59,15 @@ export interface AccountSync {
 }
 
 export function readAccountSync(extra: unknown): AccountSync {
-  if (!isObject(extra)) throw new AccountSyncFormatError('extra_data is not an object');
+  if (!isObject(extra)) throw new ReplyFormatError('extra_data', 'an object');
   const subscription = optionalObject(extra.subscription, 'subscription');
   const patientInfo = optionalObject(extra.patient_info, 'patient_info');
-  if (!patientInfo) throw new AccountSyncFormatError('patient_info is missing');
+  if (!patientInfo) throw new ReplyFormatError('patient_info', 'present');
 
   const planId =
     subscription && present(subscription.plan_id) ? textForm(subscription.plan_id, 'plan_id') : null;
   const deduct = subscription?.deduct_at;
-  if (present(deduct) && typeof deduct !== 'string')
-    throw new AccountSyncFormatError('deduct_at is not a text');
+  if (present(deduct) && typeof deduct !== 'string') throw new ReplyFormatError('deduct_at', 'a text');
   const institution = present(extra.institution_id) ? textForm(extra.institution_id, 'institution_id') : null;
 
   const common = {

@@ -1,4 +1,5 @@
 import { ServerException } from '../../../../core/error/exceptions';
+import { asMap, req } from '../../../../core/json/json_reader';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
@@ -11,7 +12,6 @@ import type {
 } from '../../domain/entities/auth_params';
 import { CountryModel } from '../models/country_model';
 import { DataOtpCheckModel } from '../models/data_otp_check_model';
-import { asMap, reqString } from '../models/json_reader';
 import { QuestionnaireModel } from '../models/questionnaire_model';
 import { RegisterModel } from '../models/register_model';
 
@@ -68,7 +68,7 @@ export class AuthRemoteDatasourceImpl extends AuthRemoteDatasource {
       token: token || null,
       extraHeaders: { 'otp-token': settings.otpToken },
     });
-    return reqString(asMap(withData(reply)), 'message');
+    return req.text(asMap(withData(reply)), 'message');
   }
 
   async checkOtp(params: CheckOtpParms): Promise<DataOtpCheckModel> {
@@ -103,7 +103,7 @@ export class AuthRemoteDatasourceImpl extends AuthRemoteDatasource {
       url('adjust-token/update-or-create'),
       { token },
     );
-    return reqString(asMap(withData(reply)), 'message');
+    return req.text(asMap(withData(reply)), 'message');
   }
 
   async submitQuestionnair(params: SubmitQuestionnairParms, token: string): Promise<QuestionnaireModel> {

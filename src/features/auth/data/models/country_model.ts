@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, optString, reqBool, reqInt, reqList, reqString } from './json_reader';
+import { asMap, item, type JsonMap, opt, req } from '../../../../core/json/json_reader';
 
 /** One country that the service serves. */
 export class CountryData {
@@ -15,13 +15,13 @@ export class CountryData {
 
   static fromJson(json: unknown): CountryData {
     const m: JsonMap = asMap(json, 'country');
-    reqInt(m, 'status');
+    req.int(m, 'status');
     return new CountryData(
-      reqInt(m, 'id'),
-      reqString(m, 'name'),
-      reqString(m, 'name_ar'),
-      reqString(m, 'code'),
-      optString(m, 'zip') ?? '',
+      req.int(m, 'id'),
+      req.text(m, 'name'),
+      req.text(m, 'name_ar'),
+      req.text(m, 'code'),
+      opt.text(m, 'zip') ?? '',
     );
   }
 }
@@ -32,9 +32,9 @@ export class CountryModel {
 
   static fromJson(json: unknown): CountryModel {
     const m = asMap(json);
-    reqBool(m, 'status');
-    reqInt(m, 'error_code');
-    reqString(m, 'message');
-    return new CountryModel(reqList(m, 'data').map((c) => CountryData.fromJson(c)));
+    req.bool(m, 'status');
+    req.int(m, 'error_code');
+    req.text(m, 'message');
+    return new CountryModel(req.list(m, 'data', item.any).map((c) => CountryData.fromJson(c)));
   }
 }

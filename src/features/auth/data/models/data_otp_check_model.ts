@@ -1,5 +1,5 @@
+import { asMap, type JsonMap, opt, req } from '../../../../core/json/json_reader';
 import { FirebaseUser } from './firebase_user';
-import { asMap, type JsonMap, optInt, optMap, optString, reqBool, reqInt, reqString } from './json_reader';
 import { PatientInfo } from './patient_info';
 
 export class OtpUser {
@@ -21,21 +21,21 @@ export class OtpUser {
 
   static fromJson(json: unknown): OtpUser {
     const m = asMap(json, 'user');
-    optString(m, 'picture');
-    for (const k of ['country_id', 'gender', 'is_blocked', 'registered_through']) optInt(m, k);
-    const fb = optMap(m, 'firebase_user');
+    opt.text(m, 'picture');
+    for (const k of ['country_id', 'gender', 'is_blocked', 'registered_through']) opt.int(m, k);
+    const fb = opt.map(m, 'firebase_user', (x) => x);
     return new OtpUser(
-      optInt(m, 'id'),
-      optString(m, 'first_name'),
-      optString(m, 'last_name'),
-      optString(m, 'email'),
-      optString(m, 'mobile'),
-      optInt(m, 'status'),
-      optString(m, 'time_zone'),
-      optString(m, 'lang'),
-      optString(m, 'ip_country_code'),
+      opt.int(m, 'id'),
+      opt.text(m, 'first_name'),
+      opt.text(m, 'last_name'),
+      opt.text(m, 'email'),
+      opt.text(m, 'mobile'),
+      opt.int(m, 'status'),
+      opt.text(m, 'time_zone'),
+      opt.text(m, 'lang'),
+      opt.text(m, 'ip_country_code'),
       m.institution_id ?? undefined,
-      optString(m, 'registered_through_name'),
+      opt.text(m, 'registered_through_name'),
       fb ? FirebaseUser.fromJson(fb) : undefined,
     );
   }
@@ -53,11 +53,11 @@ export class OtpCheckData {
 
   static fromJson(json: unknown): OtpCheckData {
     const m = asMap(json, 'data');
-    const user = optMap(m, 'user');
-    const info = optMap(m, 'patient_info');
+    const user = opt.map(m, 'user', (x) => x);
+    const info = opt.map(m, 'patient_info', (x) => x);
     return new OtpCheckData(
-      reqString(m, 'token'),
-      reqString(m, 'type'),
+      req.text(m, 'token'),
+      req.text(m, 'type'),
       user ? OtpUser.fromJson(user) : undefined,
       info ? PatientInfo.fromJson(info) : undefined,
     );
@@ -66,9 +66,9 @@ export class OtpCheckData {
 
 /** Checks and drops the envelope fields every reply carries. */
 export function readEnvelope(m: JsonMap): void {
-  reqBool(m, 'status');
-  reqInt(m, 'error_code');
-  reqString(m, 'message');
+  req.bool(m, 'status');
+  req.int(m, 'error_code');
+  req.text(m, 'message');
 }
 
 /** The "data" of a reply, read once the envelope fields check out. */

@@ -1,4 +1,4 @@
-import { asMap, optString } from './json_reader';
+import { asMap, opt } from '../../../../core/json/json_reader';
 
 /** Chat sign-in credentials handed out by the service. The password is a credential: never log it. */
 export class FirebaseUser {
@@ -10,7 +10,7 @@ export class FirebaseUser {
 
   static fromJson(json: unknown): FirebaseUser {
     const m = asMap(json, 'firebase_user');
-    return new FirebaseUser(optString(m, 'uuid'), optString(m, 'email'), optString(m, 'password'));
+    return new FirebaseUser(opt.text(m, 'uuid'), opt.text(m, 'email'), opt.text(m, 'password'));
   }
 
   /** Keeps the password out of any accidental log line. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '../../../../core/json/json_reader';
 import { CountryModel } from './country_model';
 import { DataOtpCheckModel } from './data_otp_check_model';
-import { ReplyFormatError } from './json_reader';
 import { PatientInfo } from './patient_info';
 import { QuestionnaireModel } from './questionnaire_model';
 

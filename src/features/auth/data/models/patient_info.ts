@@ -1,5 +1,5 @@
+import { asMap, isMap, item, opt } from '../../../../core/json/json_reader';
 import { Coupon } from './coupon_model';
-import { asMap, isMap, optBool, optInt, optIntOrText, optList } from './json_reader';
 
 /** The patient information record of the service's replies. */
 export class PatientInfo {
@@ -15,15 +15,15 @@ export class PatientInfo {
 
   static fromJson(json: unknown): PatientInfo {
     const m = asMap(json, 'patient_info');
-    for (const k of ['user_id', 'id', 'is_follow_up']) optInt(m, k);
+    for (const k of ['user_id', 'id', 'is_follow_up']) opt.int(m, k);
     const coupon = m.coupon;
     return new PatientInfo(
-      optIntOrText(m, 'user_type'),
-      optBool(m, 'is_filled'),
+      opt.intLike(m, 'user_type'),
+      opt.bool(m, 'is_filled'),
       isMap(coupon) ? Coupon.fromJson(coupon) : undefined,
-      optInt(m, 'money_balance'),
-      optIntOrText(m, 'sessions_balance'),
-      optList(m, 'appointments') ?? [],
+      opt.int(m, 'money_balance'),
+      opt.intLike(m, 'sessions_balance'),
+      opt.list(m, 'appointments', item.any),
     );
   }
 }

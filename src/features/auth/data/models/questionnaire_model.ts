@@ -1,6 +1,6 @@
+import { asMap, item, opt, req } from '../../../../core/json/json_reader';
 import { readEnvelope } from './data_otp_check_model';
 import { FirebaseUser } from './firebase_user';
-import { asMap, optDateText, optInt, optList, optMap, optString, reqInt, reqList } from './json_reader';
 import { PatientInfo } from './patient_info';
 
 /** The extra data of the questionnaire reply: only its status and the chat credentials are kept. */
@@ -13,18 +13,18 @@ export class ExtraDataQuestionnair {
 
   static fromJson(json: unknown): ExtraDataQuestionnair {
     const m = asMap(json, 'extra_data');
-    for (const k of ['id', 'gender', 'my_appointments_count', 'utc_offset']) optInt(m, k);
+    for (const k of ['id', 'gender', 'my_appointments_count', 'utc_offset']) opt.int(m, k);
     for (const k of ['first_name', 'last_name', 'email', 'ip_country_code', 'time_zone', 'lang'])
-      optString(m, k);
-    optString(m, 'registered_through_name');
-    optDateText(m, 'current_time');
-    optDateText(m, 'utc_current_time');
-    optList(m, 'therapist');
-    optList(m, 'doctor');
-    const info = optMap(m, 'patient_info');
+      opt.text(m, k);
+    opt.text(m, 'registered_through_name');
+    opt.dateText(m, 'current_time');
+    opt.dateText(m, 'utc_current_time');
+    opt.list(m, 'therapist', item.any);
+    opt.list(m, 'doctor', item.any);
+    const info = opt.map(m, 'patient_info', (x) => x);
     if (info) PatientInfo.fromJson(info);
-    const fb = optMap(m, 'firebase_user');
-    return new ExtraDataQuestionnair(reqInt(m, 'status'), fb ? FirebaseUser.fromJson(fb) : undefined);
+    const fb = opt.map(m, 'firebase_user', (x) => x);
+    return new ExtraDataQuestionnair(req.int(m, 'status'), fb ? FirebaseUser.fromJson(fb) : undefined);
   }
 }
 
@@ -35,7 +35,7 @@ export class QuestionnaireModel {
   static fromJson(json: unknown): QuestionnaireModel {
     const m = asMap(json);
     readEnvelope(m);
-    reqList(m, 'data');
+    req.list(m, 'data', item.any);
     return new QuestionnaireModel(ExtraDataQuestionnair.fromJson(m.extra_data));
   }
 }

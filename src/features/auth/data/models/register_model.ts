@@ -1,5 +1,5 @@
+import { asMap, item, opt, req } from '../../../../core/json/json_reader';
 import { envelopedData } from './data_otp_check_model';
-import { asMap, optInt, optList, optMap, optString, reqDateText, reqString } from './json_reader';
 import { PatientInfo } from './patient_info';
 
 export class RegisterUser {
@@ -17,26 +17,26 @@ export class RegisterUser {
 
   static fromJson(json: unknown): RegisterUser {
     const m = asMap(json, 'user');
-    optInt(m, 'status');
-    optInt(m, 'registered_through');
-    reqDateText(m, 'updated_at');
-    reqDateText(m, 'created_at');
-    for (const role of optList(m, 'roles') ?? []) {
+    opt.int(m, 'status');
+    opt.int(m, 'registered_through');
+    req.dateText(m, 'updated_at');
+    req.dateText(m, 'created_at');
+    for (const role of opt.list(m, 'roles', item.any)) {
       const r = asMap(role, 'role');
-      optInt(r, 'id');
-      optString(r, 'name');
-      optString(r, 'guard_name');
+      opt.int(r, 'id');
+      opt.text(r, 'name');
+      opt.text(r, 'guard_name');
     }
     return new RegisterUser(
-      optInt(m, 'id'),
-      optString(m, 'first_name'),
-      optString(m, 'last_name'),
-      optString(m, 'email'),
-      optString(m, 'mobile'),
-      optString(m, 'lang'),
-      optString(m, 'time_zone'),
-      optString(m, 'ip_country_code'),
-      optString(m, 'registered_through_name'),
+      opt.int(m, 'id'),
+      opt.text(m, 'first_name'),
+      opt.text(m, 'last_name'),
+      opt.text(m, 'email'),
+      opt.text(m, 'mobile'),
+      opt.text(m, 'lang'),
+      opt.text(m, 'time_zone'),
+      opt.text(m, 'ip_country_code'),
+      opt.text(m, 'registered_through_name'),
     );
   }
 }
@@ -51,10 +51,10 @@ export class RegisterData {
 
   static fromJson(json: unknown): RegisterData {
     const m = asMap(json, 'data');
-    const info = optMap(m, 'patient_info');
+    const info = opt.map(m, 'patient_info', (x) => x);
     return new RegisterData(
       RegisterUser.fromJson(m.user),
-      reqString(m, 'access_token'),
+      req.text(m, 'access_token'),
       info ? PatientInfo.fromJson(info) : undefined,
     );
   }

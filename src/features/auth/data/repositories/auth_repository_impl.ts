@@ -1,6 +1,7 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
 import { CacheException, ServerException } from '../../../../core/error/exceptions';
 import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
+import { ReplyFormatError } from '../../../../core/json/json_reader';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { tr } from '../../../../platform/i18n';
 import type {
@@ -14,7 +15,6 @@ import { AuthRepository } from '../../domain/repositories/auth_repository';
 import type { AuthRemoteDatasource } from '../datasources/auth_remote_datasource';
 import type { CountryModel } from '../models/country_model';
 import type { DataOtpCheckModel } from '../models/data_otp_check_model';
-import { ReplyFormatError } from '../models/json_reader';
 import type { QuestionnaireModel } from '../models/questionnaire_model';
 import type { RegisterModel } from '../models/register_model';
 

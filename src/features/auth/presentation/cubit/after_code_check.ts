@@ -34,10 +34,12 @@ export async function afterCodeCheck(s: CheckOtpSucess, ctx: CodeCheckContext): 
     .get(BlocMainCubit)
     .updateData(s.appData)
     .catch((e: unknown) => console.warn(`session could not be saved (${errorName(e)})`));
+  // The used code screen leaves the stack: a second check of its code could only fail. The signed-in
+  // screens become the only page, as when the app starts with this record.
   if (s.type === 'login' && !s.appData.isCompletedQuestionnaire) {
-    void AppNavigator.push(routes.to('auth/questionnaire'));
+    void AppNavigator.pushToFirst(routes.to('auth/questionnaire'));
   } else if (s.type === 'login' && !s.appData.isPayment) {
-    void AppNavigator.push(
+    void AppNavigator.pushToFirst(
       routes.to('payment/plans', { showBack: false, showLogout: true, isFirstPurchase: true }),
     );
   } else if (s.type === 'login') {
@@ -53,7 +55,7 @@ export async function afterCodeCheck(s: CheckOtpSucess, ctx: CodeCheckContext): 
     sl.get(HomeMainCubit).setcurrentIndexBuyerHome(1);
     await AppNavigator.pushToFirst(routes.to('home/main'));
   } else {
-    void AppNavigator.push(
+    void AppNavigator.pushReplacement(
       routes.to('auth/register', {
         token: s.token,
         contactType: ctx.contactType,

@@ -4,7 +4,7 @@ import { ServerFailure } from '../../../../core/error/failures';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
-import { tr } from '../../../../platform/i18n';
+import { changeLanguage, tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
 import { HomeMainCubit } from '../../../home';
@@ -111,27 +111,27 @@ describe('code check hand-over', () => {
       'questionnaire for an unfinished account',
       reply('login', user(2), { is_filled: false }),
       'Questionnaire',
-      3,
+      ['Questionnaire'],
     ],
     [
       'plans payment for a filled, unpaid account',
       reply('login', user(1), { is_filled: true }),
       'Plans payment false true true',
-      3,
+      ['Plans payment false true true'],
     ],
     [
       'home shell for a paid account, replacing the stack',
       reply('login', user(2), { is_filled: true }),
       'Home shell',
-      1,
+      ['Home shell'],
     ],
     [
       'registration for a new contact',
       reply('register', null, null),
       'Registration signup-token mobile +962791234567',
-      3,
+      ['Login', 'Registration signup-token mobile +962791234567'],
     ],
-  ])('opens the %s', async (_name, model, shown, stackSize) => {
+  ])('opens the %s, and the used code screen is gone from the stack', async (_name, model, shown, stack) => {
     checkAnswer = async () => right(model);
     const home = sl.get(HomeMainCubit);
     home.isCallFloating = true;
@@ -141,7 +141,10 @@ describe('code check hand-over', () => {
     await act(() => vi.advanceTimersByTimeAsync(20));
 
     expect(screen.getByText(shown)).toBeInTheDocument();
-    expect(rootNavigator.routes).toHaveLength(stackSize);
+    // A used code can only fail a second check: back never returns to its screen.
+    expect(rootNavigator.routes).toHaveLength(stack.length);
+    expect(screen.queryByLabelText(tr('a11y_otpCode'))).toBeNull();
+    for (const text of stack) expect(screen.getByText(text)).toBeInTheDocument();
     expect(checks).toEqual([{ otp: '1234', fieldName: 'mobile', fieldValue: '+962791234567' }]);
     expect(home.isCallFloating).toBe(false);
     if (shown === 'Home shell') {
@@ -194,6 +197,44 @@ describe('code check on the screen', () => {
     expect(screen.getByText('The code is invalid')).toBeInTheDocument();
     expect(continueButton()).toBeEnabled();
     expect(screen.getByLabelText(tr('a11y_otpCode'))).toHaveValue('1234');
+  });
+
+  type Step = readonly [seconds: number, word: string];
+  const countdowns: ReadonlyArray<readonly ['ar' | 'en', Step[]]> = [
+    [
+      'ar',
+      [
+        [30, 'ثانية'],
+        [25, 'ثانية'],
+        [10, 'ثوانٍ'],
+        [3, 'ثوانٍ'],
+        [2, 'ثانيتين'],
+        [1, 'ثانية'],
+      ],
+    ],
+    [
+      'en',
+      [
+        [30, 'seconds'],
+        [10, 'seconds'],
+        [2, 'seconds'],
+        [1, 'second'],
+      ],
+    ],
+  ];
+  it.each(countdowns)('counts down in the plural forms of %s', async (lang, steps) => {
+    await changeLanguage(lang);
+    try {
+      await openAndEnter(phoneProps);
+      let left = RESEND_SECONDS;
+      for (const [seconds, word] of steps) {
+        await act(() => vi.advanceTimersByTimeAsync((left - seconds) * 1000));
+        left = seconds;
+        expect(screen.getByRole('timer').textContent).toBe(`${tr('countdownMessage')}${seconds} ${word}`);
+      }
+    } finally {
+      await changeLanguage('ar');
+    }
   });
 
   it('offers a resend after the countdown, sends it and counts down again', async () => {

@@ -1,7 +1,7 @@
 import { ServerException } from '../../../../core/error/exceptions';
+import { isMap } from '../../../../core/json/json_reader';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
-import { isMap } from '../models/json_reader';
 import { MaterialContentModel } from '../models/material_content_model';
 
 export const MATERIALS_PATH = 'patient/content-library/media';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReplyShapeError } from './json_reader';
+import { ReplyFormatError } from '../../../../core/json/json_reader';
 import { Article, isDoneMark, MaterialContentModel } from './material_content_model';
 
 const video = {
@@ -101,13 +101,13 @@ describe('MaterialContentModel.fromJson', () => {
       } catch (e) {
         error = e;
       }
-      expect(error).toBeInstanceOf(ReplyShapeError);
-      expect((error as ReplyShapeError).path).toContain(path);
+      expect(error).toBeInstanceOf(ReplyFormatError);
+      expect((error as ReplyFormatError).path).toContain(path);
     },
   );
 
   it.each([null, 'text', [], { data: 'x' }])('fails with a reply error for the reply %j', (json) => {
-    expect(() => MaterialContentModel.fromJson(json)).toThrow(ReplyShapeError);
+    expect(() => MaterialContentModel.fromJson(json)).toThrow(ReplyFormatError);
   });
 });
 

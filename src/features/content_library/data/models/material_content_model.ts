@@ -1,15 +1,12 @@
 import {
-  dateTime,
-  int,
+  asMap,
   isMap,
+  item,
   type JsonMap,
-  map,
-  optionalList,
-  optionalMap,
-  ReplyShapeError,
-  requiredList,
-  text,
-} from './json_reader';
+  opt,
+  ReplyFormatError,
+  req,
+} from '../../../../core/json/json_reader';
 
 /** Item kinds of the library. */
 export const ArticleType = { video: 1, readable: 2, test: 3 } as const;
@@ -25,7 +22,11 @@ export class ArticleData {
   ) {}
 
   static fromJson(json: JsonMap, path = 'data'): ArticleData {
-    return new ArticleData(text(json, 'url', path), text(json, 'thumb', path), text(json, 'duration', path));
+    return new ArticleData(
+      req.text(json, 'url', `${path}.url`),
+      req.text(json, 'thumb', `${path}.thumb`),
+      req.text(json, 'duration', `${path}.duration`),
+    );
   }
 
   toJson(): JsonMap {
@@ -49,13 +50,13 @@ export class Article {
 
   static fromJson(json: JsonMap, path = 'item'): Article {
     return new Article(
-      int(json, 'type', path),
-      int(json, 'id', path),
-      text(json, 'title', path),
-      optionalMap(json, 'data', path, (m, p) => ArticleData.fromJson(m, p)),
-      dateTime(json, 'created_at', path),
+      req.int(json, 'type', `${path}.type`),
+      req.int(json, 'id', `${path}.id`),
+      req.text(json, 'title', `${path}.title`),
+      opt.map(json, 'data', (m, p) => ArticleData.fromJson(m, p), `${path}.data`) ?? null,
+      req.dateTime(json, 'created_at', `${path}.created_at`),
       json.extra_data === undefined ? null : json.extra_data,
-      text(json, 'url', path),
+      req.text(json, 'url', `${path}.url`),
     );
   }
 
@@ -101,9 +102,9 @@ export class DatumData {
   static fromJson(json: JsonMap, path = 'data'): DatumData {
     const read = (m: JsonMap, p: string) => Article.fromJson(m, p);
     return new DatumData(
-      optionalList(json, 'article', path, read),
-      optionalList(json, 'video', path, read),
-      optionalList(json, 'form', path, read),
+      opt.list(json, 'article', item.map(read), `${path}.article`),
+      opt.list(json, 'video', item.map(read), `${path}.video`),
+      opt.list(json, 'form', item.map(read), `${path}.form`),
     );
   }
 
@@ -128,10 +129,10 @@ export class Datum {
 
   static fromJson(json: JsonMap, path = 'bucket'): Datum {
     const inner = json.data;
-    if (!isMap(inner)) throw new ReplyShapeError(`${path}.data`, 'an object');
+    if (!isMap(inner)) throw new ReplyFormatError(`${path}.data`, 'an object');
     return new Datum(
-      text(json, 'date', path),
-      int(json, 'date_timestap', path),
+      req.text(json, 'date', `${path}.date`),
+      req.int(json, 'date_timestap', `${path}.date_timestap`),
       DatumData.fromJson(inner, `${path}.data`),
     );
   }
@@ -151,8 +152,14 @@ export class MaterialContentModel {
   constructor(readonly data: readonly Datum[]) {}
 
   static fromJson(json: unknown): MaterialContentModel {
-    const o = map(json, 'reply');
-    return new MaterialContentModel(requiredList(o.data, 'data', (m, p) => Datum.fromJson(m, p)));
+    const o = asMap(json, 'reply');
+    return new MaterialContentModel(
+      req.list(
+        o,
+        'data',
+        item.map((m, p) => Datum.fromJson(m, p)),
+      ),
+    );
   }
 
   toJson(): JsonMap {

@@ -49,7 +49,9 @@ export default function FormsSuccessScreen({ item, canRetry, libraryRoute }: For
     <Box
       component="main"
       sx={{
+        // Opaque over the finished test's page below it.
         minHeight: '100%',
+        backgroundColor: 'background.default',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

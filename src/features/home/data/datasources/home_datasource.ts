@@ -1,10 +1,10 @@
 import { ServerException } from '../../../../core/error/exceptions';
+import { asMap, isMap, ReplyFormatError } from '../../../../core/json/json_reader';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import type { HomeSection } from '../../domain/entities/home_section';
 import type { TherapistHomeProfileParms } from '../../domain/entities/therapist_home_profile_parms';
 import { HowStartIdeaModel } from '../models/how_start_idea_model';
-import { asMap, isMap, ModelParseError } from '../models/json_read';
 import { OrganizationAboutUsModel } from '../models/organization_about_us_model';
 import { PlansModel } from '../models/plans_model';
 import { PrivacyPolicyModel } from '../models/privacy_policy_model';
@@ -61,10 +61,10 @@ export class HomeDatasourceImpl extends HomeDatasource {
       if (o.data === undefined || o.data === null) {
         throw new ServerException(typeof o.message === 'string' ? o.message : 'error');
       }
-      if (!Array.isArray(o.data)) throw new ModelParseError('data', 'a list');
+      if (!Array.isArray(o.data)) throw new ReplyFormatError('data', 'a list');
       return o.data.map((s, i) => {
-        if (!isMap(s)) throw new ModelParseError(`data[${i}]`, 'an object');
-        if (typeof s.name !== 'string') throw new ModelParseError(`data[${i}].name`, 'a text');
+        if (!isMap(s)) throw new ReplyFormatError(`data[${i}]`, 'an object');
+        if (typeof s.name !== 'string') throw new ReplyFormatError(`data[${i}].name`, 'a text');
         return s;
       });
     });

@@ -1,4 +1,4 @@
-import { type JsonMap, opt } from './json_read';
+import { type JsonMap, opt } from '../../../../core/json/json_reader';
 
 /** The envelope keys of a page reply: type-checked, never kept. */
 export function checkEnvelope(o: JsonMap): void {

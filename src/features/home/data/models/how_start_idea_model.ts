@@ -1,5 +1,5 @@
+import { asMap, type JsonMap, opt } from '../../../../core/json/json_reader';
 import { checkEnvelope } from './envelope';
-import { asMap, type JsonMap, opt } from './json_read';
 
 export class DataHowStartIdea {
   constructor(

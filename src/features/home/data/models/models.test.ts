@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '../../../../core/json/json_reader';
 import { HowStartIdeaModel } from './how_start_idea_model';
-import { ModelParseError } from './json_read';
 import { OrganizationAboutUsModel } from './organization_about_us_model';
 import { ListClass, Name, PlansModel } from './plans_model';
 import { PrivacyPolicyModel } from './privacy_policy_model';
@@ -10,13 +10,13 @@ import { WhoAreWeModel } from './who_are_we_model';
 
 type Parse = (json: unknown) => unknown;
 
-/** A parse either gives a model or throws ModelParseError; nothing else may escape. */
+/** A parse either gives a model or throws ReplyFormatError; nothing else may escape. */
 function outcome(parse: Parse, json: unknown): 'ok' | 'failure' {
   try {
     parse(json);
     return 'ok';
   } catch (e) {
-    if (e instanceof ModelParseError) return 'failure';
+    if (e instanceof ReplyFormatError) return 'failure';
     throw e;
   }
 }

@@ -1,5 +1,5 @@
+import { asMap, item, type JsonMap, opt } from '../../../../core/json/json_reader';
 import { checkEnvelope } from './envelope';
-import { asMap, item, type JsonMap, opt } from './json_read';
 
 export class ItemDataOrganizationAboutUs {
   constructor(

@@ -1,4 +1,4 @@
-import { asMap, item, type JsonMap, opt, req } from './json_read';
+import { asMap, item, type JsonMap, opt, req } from '../../../../core/json/json_reader';
 
 /** A text in both languages. */
 export class Name {

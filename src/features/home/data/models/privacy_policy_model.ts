@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, req } from './json_read';
+import { asMap, type JsonMap, req } from '../../../../core/json/json_reader';
 
 /** A legal text (privacy policy or terms); `content` is HTML. */
 export class PrivacyPolicyModel {

@@ -1,5 +1,5 @@
+import { asMap, item, type JsonMap, opt, ReplyFormatError, req } from '../../../../core/json/json_reader';
 import { checkEnvelope } from './envelope';
-import { asMap, item, type JsonMap, ModelParseError, opt, req } from './json_read';
 
 export class Profile {
   constructor(
@@ -118,7 +118,7 @@ export class Bar {
     opt.int(o, 'count', `${p}.count`);
     const percentage = o.percentage;
     if (percentage !== undefined && percentage !== null && typeof percentage !== 'number') {
-      throw new ModelParseError(`${p}.percentage`, 'a number');
+      throw new ReplyFormatError(`${p}.percentage`, 'a number');
     }
     return new Bar(percentage ?? undefined);
   }
@@ -143,7 +143,7 @@ export class Ratings {
     let ratingsAvg: string | undefined;
     if (typeof avg === 'string') ratingsAvg = avg;
     else if (typeof avg === 'number' && Number.isInteger(avg)) ratingsAvg = String(avg);
-    else if (avg !== undefined && avg !== null) throw new ModelParseError(`${p}.ratings_avg`, 'a text');
+    else if (avg !== undefined && avg !== null) throw new ReplyFormatError(`${p}.ratings_avg`, 'a text');
     const barsJson = req.map(o, 'bars', (m) => m, `${p}.bars`);
     const bars = new Map<string, Bar>();
     for (const [k, v] of Object.entries(barsJson))
@@ -191,7 +191,7 @@ export class TherapistHomeProfileModel {
   static fromJson(json: unknown): TherapistHomeProfileModel {
     const o = asMap(json);
     checkEnvelope(o);
-    if (o.data === undefined || o.data === null) throw new ModelParseError('data', 'present');
+    if (o.data === undefined || o.data === null) throw new ReplyFormatError('data', 'present');
     return new TherapistHomeProfileModel(DataTherapistHomeProfile.fromJson(o.data));
   }
 }

@@ -1,12 +1,12 @@
 import { CacheException, ServerException } from '../../../../core/error/exceptions';
 import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
+import { ReplyFormatError } from '../../../../core/json/json_reader';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import type { HomeSection } from '../../domain/entities/home_section';
 import type { TherapistHomeProfileParms } from '../../domain/entities/therapist_home_profile_parms';
 import { HomeRepository } from '../../domain/repositories/home_repository';
 import type { HomeDatasource } from '../datasources/home_datasource';
 import type { HowStartIdeaModel } from '../models/how_start_idea_model';
-import { ModelParseError } from '../models/json_read';
 import type { OrganizationAboutUsModel } from '../models/organization_about_us_model';
 import type { PlansModel } from '../models/plans_model';
 import type { PrivacyPolicyModel } from '../models/privacy_policy_model';
@@ -21,7 +21,7 @@ async function guard<T>(run: () => Promise<T>): Promise<Result<T>> {
     if (e instanceof ServerException) return left(new ServerFailure(e.message));
     if (e instanceof CacheException) return left(new CacheFailure());
     // A reply that does not fit is a failure like any other, never a crash in a screen.
-    if (e instanceof ModelParseError) return left(new ServerFailure(e.message));
+    if (e instanceof ReplyFormatError) return left(new ServerFailure(e.message));
     return left(new ServerFailure(e instanceof Error ? e.message : String(e)));
   }
 }

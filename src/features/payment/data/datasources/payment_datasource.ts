@@ -1,4 +1,5 @@
 import { ServerException } from '../../../../core/error/exceptions';
+import { asMap, ReplyFormatError } from '../../../../core/json/json_reader';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import type { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../../domain/entities/params';
@@ -7,7 +8,6 @@ import {
   PaymentTypsModel,
   SavePaymentModel,
 } from '../models/create_subscrption_model';
-import { asMap, ModelParseError } from '../models/json';
 
 export abstract class PaymentDatasource {
   abstract createSubscrptionPayment(
@@ -39,10 +39,10 @@ export function createSubscriptionPath(parms: CreateSubscrptionPaymentParms): st
  */
 function requireCheckoutFields(model: CreateSubscrptionModel): CreateSubscrptionModel {
   const d = model.data;
-  if (!d) throw new ModelParseError('data', 'present');
-  if (!d.clientSecret) throw new ModelParseError('data.client_secret', 'present');
-  if (d.plan?.displayPrice === undefined) throw new ModelParseError('data.plan.display_price', 'present');
-  if (d.moneyBalance === undefined) throw new ModelParseError('data.money_balance', 'present');
+  if (!d) throw new ReplyFormatError('data', 'present');
+  if (!d.clientSecret) throw new ReplyFormatError('data.client_secret', 'present');
+  if (d.plan?.displayPrice === undefined) throw new ReplyFormatError('data.plan.display_price', 'present');
+  if (d.moneyBalance === undefined) throw new ReplyFormatError('data.money_balance', 'present');
   return model;
 }
 
@@ -128,7 +128,7 @@ export class PaymentDatasourceImpl extends PaymentDatasource {
       (reply) => {
         if (reply === undefined || reply === null || reply === '') throw new ServerException('');
         const message = asMap(reply).message;
-        if (typeof message !== 'string') throw new ModelParseError('message', 'a text');
+        if (typeof message !== 'string') throw new ReplyFormatError('message', 'a text');
         return message;
       },
     );

@@ -1,7 +1,7 @@
-import { asMap, isMap, type JsonMap, ModelParseError, opt, req } from './json';
+import { asMap, isMap, type JsonMap, opt, ReplyFormatError, req } from '../../../../core/json/json_reader';
 
 // Records of the checkout's replies. Kept fields are typed; "validated only" fields are type-checked
-// and dropped. A value of the wrong type fails the whole parse with ModelParseError.
+// and dropped. A value of the wrong type fails the whole parse with ReplyFormatError.
 
 type Kind = 'int' | 'text' | 'bool' | 'num' | 'date' | 'map' | 'list';
 
@@ -37,13 +37,13 @@ function fits(v: unknown, kind: Kind): boolean {
 function check(o: JsonMap, p: string, spec: Record<string, Kind>): void {
   for (const [key, kind] of Object.entries(spec)) {
     const v = o[key];
-    if (!absent(v) && !fits(v, kind)) throw new ModelParseError(`${p}.${key}`, kind);
+    if (!absent(v) && !fits(v, kind)) throw new ReplyFormatError(`${p}.${key}`, kind);
   }
 }
 
 function requireMember(o: JsonMap, p: string, spec: Record<string, Kind>): void {
   for (const key of Object.keys(spec))
-    if (absent(o[key])) throw new ModelParseError(`${p}.${key}`, 'present');
+    if (absent(o[key])) throw new ReplyFormatError(`${p}.${key}`, 'present');
   check(o, p, spec);
 }
 
@@ -53,7 +53,7 @@ function priceNumber(o: JsonMap, key: string, p: string): number | undefined {
   if (absent(v)) return undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  throw new ModelParseError(`${p}.${key}`, 'a number');
+  throw new ReplyFormatError(`${p}.${key}`, 'a number');
 }
 
 function sub<T>(o: JsonMap, key: string, p: string, read: (m: JsonMap, path: string) => T): T | undefined {
@@ -282,7 +282,7 @@ export class DataCreateSubscrptionPayment {
     let id: string | undefined;
     if (typeof rawId === 'number' && Number.isInteger(rawId)) id = String(rawId);
     else if (typeof rawId === 'string') id = rawId;
-    else if (!absent(rawId)) throw new ModelParseError(`${p}.id`, 'an integer or a text');
+    else if (!absent(rawId)) throw new ReplyFormatError(`${p}.id`, 'an integer or a text');
     return new DataCreateSubscrptionPayment(
       opt.text(o, 'client_secret', `${p}.client_secret`),
       id,
@@ -364,7 +364,7 @@ export class PaymentPatientInfo {
     const coupon = isMap(o.coupon) ? Coupon.fromJson(o.coupon, `${p}.coupon`) : undefined;
     const appointments = o.appointments;
     if (!absent(appointments) && !Array.isArray(appointments))
-      throw new ModelParseError(`${p}.appointments`, 'a list');
+      throw new ReplyFormatError(`${p}.appointments`, 'a list');
     return new PaymentPatientInfo(
       opt.intLike(o, 'user_type', `${p}.user_type`),
       opt.int(o, 'money_balance', `${p}.money_balance`),
@@ -460,7 +460,7 @@ export class PaymentTypsModel {
   }
 
   static listFromJson(json: unknown): PaymentTypsModel[] {
-    if (!Array.isArray(json)) throw new ModelParseError('reply', 'a list');
+    if (!Array.isArray(json)) throw new ReplyFormatError('reply', 'a list');
     return json.map((v, i) => PaymentTypsModel.fromJson(asMap(v, `reply[${i}]`), `reply[${i}]`));
   }
 }

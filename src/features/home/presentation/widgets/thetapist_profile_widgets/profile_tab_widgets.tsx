@@ -34,7 +34,9 @@ function Rows({ rows }: { rows: Array<[string, string]> }): ReactNode {
   );
 }
 
-const BIO_CSS = '& *{font-family:Cairo,sans-serif;padding:0;margin:0} & ul{padding:8px} & li{padding:4px}';
+// List markers sit inside the content margin: the lists are indented on their start side.
+const BIO_CSS =
+  '& *{font-family:Cairo,sans-serif;padding:0;margin:0} & ul,& ol{padding:4px 0;padding-inline-start:20px} & li{padding:4px 0}';
 
 export function ShortBioTabWidget({ bio, experience }: { bio: string; experience: string }): ReactNode {
   const { t } = useTr();

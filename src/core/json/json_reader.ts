@@ -1,12 +1,18 @@
-// Small strict readers for the service's replies. A value that does not fit throws
-// ModelParseError, which the data source turns into a failure; screens never see a TypeError.
+// The one reader of the service's replies (and of any JSON the app takes in). A value that does not fit
+// throws ReplyFormatError, which the repository turns into a failure: a screen never sees a TypeError.
+// `req.x(o, key)` reads a required value, `opt.x(o, key)` one that may be absent or null; the optional
+// last argument names the value's path in messages (the key by default).
 
 export type JsonMap = Record<string, unknown>;
 
-export class ModelParseError extends Error {
-  constructor(path: string, expected: string) {
-    super(`Unexpected reply: "${path}" is not ${expected}`);
-    this.name = 'ModelParseError';
+export class ReplyFormatError extends Error {
+  override readonly name = 'ReplyFormatError';
+
+  constructor(
+    readonly path: string,
+    expected: string,
+  ) {
+    super(`"${path}" is not ${expected}`);
   }
 }
 
@@ -15,42 +21,63 @@ export function isMap(v: unknown): v is JsonMap {
 }
 
 export function asMap(v: unknown, path = 'reply'): JsonMap {
-  if (!isMap(v)) throw new ModelParseError(path, 'an object');
+  if (!isMap(v)) throw new ReplyFormatError(path, 'an object');
   return v;
 }
 
 const absent = (v: unknown) => v === undefined || v === null;
 
 function text(v: unknown, path: string): string {
-  if (typeof v !== 'string') throw new ModelParseError(path, 'a text');
+  if (typeof v !== 'string') throw new ReplyFormatError(path, 'a text');
   return v;
 }
 
 function int(v: unknown, path: string): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ModelParseError(path, 'an integer');
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ReplyFormatError(path, 'an integer');
   return v;
 }
 
 function bool(v: unknown, path: string): boolean {
-  if (typeof v !== 'boolean') throw new ModelParseError(path, 'a truth value');
+  if (typeof v !== 'boolean') throw new ReplyFormatError(path, 'a truth value');
   return v;
 }
 
 /** An integer, or a text holding one ("4"). */
 function intLike(v: unknown, path: string): number {
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
   return int(v, path);
+}
+
+/** A date-time text that parses ("YYYY-MM-DD HH:mm:ss" or ISO-8601); kept as the text. */
+function dateText(v: unknown, path: string): string {
+  const t = text(v, path);
+  if (Number.isNaN(Date.parse(t.replace(' ', 'T')))) throw new ReplyFormatError(path, 'a date and time');
+  return t;
+}
+
+/** An ISO-8601 date-time, as a Date. */
+function dateTime(v: unknown, path: string): Date {
+  const d = new Date(text(v, path));
+  if (Number.isNaN(d.getTime())) throw new ReplyFormatError(path, 'a date-time');
+  return d;
+}
+
+/** A text, a number (in decimal) or a truth value ("true"/"false"), as text. */
+function textLike(v: unknown, path: string): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  throw new ReplyFormatError(path, 'a text or a number');
 }
 
 /** A number, or a text holding one ("12.50"). */
 function numLike(v: unknown, path: string): number {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  throw new ModelParseError(path, 'a number');
+  throw new ReplyFormatError(path, 'a number');
 }
 
 function list<T>(v: unknown, path: string, item: (e: unknown, p: string) => T): T[] {
-  if (!Array.isArray(v)) throw new ModelParseError(path, 'a list');
+  if (!Array.isArray(v)) throw new ReplyFormatError(path, 'a list');
   return v.map((e, i) => item(e, `${path}[${i}]`));
 }
 
@@ -59,7 +86,7 @@ type Reader<T> = (v: unknown, path: string) => T;
 function required<T>(read: Reader<T>) {
   return (o: JsonMap, key: string, path = key): T => {
     const v = o[key];
-    if (absent(v)) throw new ModelParseError(path, 'present');
+    if (absent(v)) throw new ReplyFormatError(path, 'present');
     return read(v, path);
   };
 }
@@ -73,6 +100,8 @@ function optional<T>(read: Reader<T>) {
 
 export const req = {
   text: required(text),
+  dateText: required(dateText),
+  dateTime: required(dateTime),
   int: required(int),
   bool: required(bool),
   intLike: required(intLike),
@@ -87,6 +116,8 @@ export const req = {
 
 export const opt = {
   text: optional(text),
+  dateText: optional(dateText),
+  textLike: optional(textLike),
   int: optional(int),
   bool: optional(bool),
   intLike: optional(intLike),
@@ -104,6 +135,8 @@ export const opt = {
 
 export const item = {
   text,
+  /** Any value, unread (a list whose entries the app does not use). */
+  any: (v: unknown): unknown => v,
   map:
     <T>(read: (m: JsonMap, path: string) => T): Reader<T> =>
     (v, p) =>

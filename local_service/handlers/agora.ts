@@ -1,0 +1,73 @@
+import { type HttpHandler, HttpResponse, http } from 'msw';
+import {
+  channelOf,
+  issueTokens,
+  PATIENT_PARTICIPANT_ID,
+  PATIENT_SCREEN_SHARE_UID,
+  PATIENT_UID,
+  scenarioOf,
+  startAtOf,
+} from '../agora_db';
+import { demoPatient, isAuthorized } from '../db';
+import { envelope, reply, replyError } from '../envelope';
+import { api } from '../requests';
+import { savedBackgroundEffect } from '../video_settings';
+
+const HOUR = 3_600_000;
+
+function localIso(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function errorReply(error: string, extra: Record<string, unknown> = {}) {
+  return reply(envelope({ status: false, error_code: 422, message: error, data: { error, ...extra } }), 422);
+}
+
+export const handlers: HttpHandler[] = [
+  http.get(api('agora/token/:meetingId'), ({ request, params }) => {
+    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated');
+    const meetingId = String(params.meetingId);
+    switch (scenarioOf(meetingId)) {
+      case 'early':
+        return errorReply('early', { start_at: startAtOf(meetingId) });
+      case 'ended':
+        return errorReply('ended');
+      case 'invalid':
+        return errorReply('invalid');
+      case 'unknown':
+        return errorReply('maintenance');
+      case 'server-error':
+        return replyError(500, 'Server Error');
+      case 'not-json':
+        return new HttpResponse('<html><body>Bad gateway</body></html>', {
+          status: 200,
+          headers: { 'Content-Type': 'text/html' },
+        });
+      default: {
+        const { token, rtmToken } = issueTokens(meetingId);
+        return reply(
+          envelope({
+            data: {
+              token,
+              app_id: '',
+              channel: channelOf(meetingId),
+              user_id: PATIENT_UID,
+              rtm_token: rtmToken,
+              patient: {
+                image: '/local-media/patient.svg',
+                name: `${demoPatient.firstName} ${demoPatient.lastName}`,
+                name_label: { ar: 'مراجِعة', en: 'Client' },
+              },
+              screen_share_id: PATIENT_SCREEN_SHARE_UID,
+              end_at: localIso(Date.now() + HOUR),
+              background_effect: savedBackgroundEffect(),
+            },
+            extra_data: { id: PATIENT_PARTICIPANT_ID, utc_offset: 0 },
+          }),
+        );
+      }
+    }
+  }),
+];

@@ -1,0 +1,32 @@
+import { settings } from '../../../../platform/config/settings';
+import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
+import { type MeetingReply, readMeetingReply } from './video_call_meeting_model';
+
+/** A meeting id as the session link gives it: letters, digits, "-" and "_". */
+export function isMeetingId(id: string): boolean {
+  return /^[A-Za-z0-9_-]{1,128}$/.test(id);
+}
+
+/**
+ * Asks the service for a meeting's data with a client of the lobby's own (no language header, no
+ * session-expiry handling), under the REST client's time-out. No reply at all is "error_no_internet".
+ */
+export async function fetchMeetingInfo(
+  meetingId: string,
+  token: string,
+  locale: string,
+  client: HttpClient = fetchHttpClient,
+): Promise<MeetingReply> {
+  if (!isMeetingId(meetingId)) return { kind: 'note', error: 'invalidSessionLinkNote' };
+  try {
+    const res = await client.send({
+      url: `${settings.apiBaseUrl}agora/token/${encodeURIComponent(meetingId)}`,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      timeoutMs: settings.apiTimeoutMs,
+    });
+    return readMeetingReply(res.status, res.body, locale);
+  } catch {
+    // Dropped, refused or timed out: the same note.
+    return { kind: 'note', error: 'error_no_internet' };
+  }
+}

@@ -1,0 +1,187 @@
+import CloseIcon from '@mui/icons-material/Close';
+import MicIcon from '@mui/icons-material/Mic';
+import MicOffIcon from '@mui/icons-material/MicOff';
+import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import { type PointerEvent, useRef, useState } from 'react';
+import userIcon from '../../../../../assets/images/home/user.svg';
+import { useTr } from '../../../../../platform/i18n';
+import { type NavigatorState, showModalBottomSheet, useNavigator } from '../../../../../platform/navigation';
+import { CallColors } from './call_icon_btn';
+import type { AgoraUser, PreviewUser, VideoPinController } from './video_call_agora_user';
+import { useAgoraUser, usePinnedId } from './video_call_hooks';
+
+export interface SheetSizes {
+  initial: number;
+  min: number;
+  max: number;
+  snaps: readonly number[];
+}
+
+/** Sizes as fractions of the screen height; five or more rows make the sheet "large". */
+export function participantSheetSizes(count: number): SheetSizes {
+  const large = count >= 5;
+  return { initial: 0.4, min: 0.3, max: large ? 0.8 : 0.4, snaps: large ? [0.4, 0.8] : [0.4] };
+}
+
+/** Where a drag released at `fraction` comes to rest. */
+export function snapSheet(fraction: number, sizes: SheetSizes): number {
+  const clamped = Math.min(sizes.max, Math.max(sizes.min, fraction));
+  let best = sizes.snaps[0] ?? sizes.initial;
+  for (const s of sizes.snaps) if (Math.abs(s - clamped) < Math.abs(best - clamped)) best = s;
+  return best;
+}
+
+function LobbyRow({ user }: { user: PreviewUser }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
+      <Avatar src={user.image} alt="" />
+      <Box
+        component="span"
+        sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {user.name}
+      </Box>
+    </Box>
+  );
+}
+
+function CallRow({ user, pin }: { user: AgoraUser; pin: VideoPinController }) {
+  const { t } = useTr();
+  useAgoraUser(user);
+  const pinned = usePinnedId(pin);
+  const name = user.name ?? '';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
+      <Avatar src={userIcon} alt="" />
+      <Box
+        component="span"
+        sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {name}
+      </Box>
+      {user.isMicOn ? (
+        <MicIcon fontSize="small" aria-label={t('a11y_callMicrophone')} />
+      ) : (
+        <MicOffIcon fontSize="small" aria-label={t('a11y_callMicOff')} />
+      )}
+      {pinned !== user.uid && (
+        <IconButton
+          aria-label={t('a11y_callPin', { name })}
+          onClick={() => {
+            pin.pinnedId = user.uid;
+          }}
+          sx={{ color: 'inherit' }}
+        >
+          <PushPinOutlinedIcon fontSize="small" />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function ParticipantSheet({
+  users,
+  agoraUsers,
+  pin,
+}: {
+  users?: readonly PreviewUser[];
+  agoraUsers?: readonly AgoraUser[];
+  pin?: VideoPinController;
+}) {
+  const { t } = useTr();
+  const nav = useNavigator();
+  const count = users?.length ?? agoraUsers?.length ?? 0;
+  const sizes = participantSheetSizes(count);
+  const [fraction, setFraction] = useState(sizes.initial);
+  const drag = useRef<{ startY: number; start: number } | null>(null);
+  const screen = () => (typeof window !== 'undefined' ? window.innerHeight : 800);
+
+  const onDown = (e: PointerEvent) => {
+    drag.current = { startY: e.clientY, start: fraction };
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent) => {
+    if (!drag.current) return;
+    const next = drag.current.start + (drag.current.startY - e.clientY) / screen();
+    setFraction(Math.min(sizes.max, Math.max(sizes.min, next)));
+  };
+  const onUp = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    setFraction((f) => snapSheet(f, sizes));
+  };
+
+  return (
+    <Box
+      data-sheet-fraction={fraction}
+      sx={{
+        height: `${fraction * 100}dvh`,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: CallColors.tile,
+        color: '#fff',
+      }}
+    >
+      <Box sx={{ px: 2, pt: 1, flexShrink: 0 }}>
+        <Box
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+          sx={{ py: 1, display: 'flex', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}
+        >
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.4)' }} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ width: 40 }} />
+          <Box component="h2" sx={{ flex: 1, textAlign: 'center', m: 0, fontSize: 16, fontWeight: 700 }}>
+            {t('groupMembers')}
+          </Box>
+          <IconButton aria-label={t('a11y_close')} onClick={() => nav.pop()} sx={{ color: 'inherit' }}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+        <Box sx={{ fontSize: 12, opacity: 0.8, pb: 1 }}>{t('joinedSession')}</Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto', px: 2 }}>
+        {users
+          ? users.map((u, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: people may share a name
+              <Box key={i}>
+                {i > 0 && <Divider sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />}
+                <LobbyRow user={u} />
+              </Box>
+            ))
+          : agoraUsers?.map((u, i) => (
+              <Box key={u.uid}>
+                {i > 0 && <Divider sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />}
+                {pin && <CallRow user={u} pin={pin} />}
+              </Box>
+            ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the participant sheet with the lobby's people or the call's participants. */
+export function showVideoCallParticipantBottomSheet(
+  nav: NavigatorState,
+  args: {
+    users?: readonly PreviewUser[];
+    agoraUsers?: readonly AgoraUser[];
+    videoPinController?: VideoPinController;
+  },
+): Promise<unknown> {
+  return showModalBottomSheet(
+    nav,
+    () => <ParticipantSheet users={args.users} agoraUsers={args.agoraUsers} pin={args.videoPinController} />,
+    {
+      label: 'groupMembers',
+      paperSx: { bgcolor: CallColors.tile, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    },
+  );
+}

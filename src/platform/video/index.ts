@@ -1,0 +1,10 @@
+export {
+  type NamePayload,
+  nameAttributeValue,
+  nameMessageText,
+  type ParsedName,
+  parseNameAttribute,
+  parseNameMessage,
+} from './name_payload';
+export { resetVideoServices, setVideoServices, videoServices } from './registry';
+export * from './types';
