@@ -16,7 +16,7 @@ export {
   type HomeTabPageArgs,
   homeShellBridge,
 } from './presentation/home_shell_bridge';
-export { HomeError, keyed } from './presentation/widgets/home_common';
+export { keyed } from './presentation/widgets/home_common';
 export {
   planIcon,
   referencePrice,
