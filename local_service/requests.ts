@@ -17,14 +17,20 @@ export async function jsonObject(request: Request): Promise<Record<string, unkno
   }
 }
 
-/** The text fields of a multipart or URL-encoded form, or null when the body is no form. */
-export async function formFields(request: Request): Promise<Map<string, string> | null> {
+/** The text fields of a multipart body in the order sent, or null when the body is not a form. */
+export async function formEntries(request: Request): Promise<[string, string][] | null> {
   try {
     const form = await request.formData();
-    const out = new Map<string, string>();
-    for (const [k, v] of form.entries()) if (typeof v === 'string') out.set(k, v);
+    const out: [string, string][] = [];
+    for (const [k, v] of form.entries()) if (typeof v === 'string') out.push([k, v]);
     return out;
   } catch {
     return null;
   }
+}
+
+/** The same fields by name (a repeated name keeps its last value). */
+export async function formFields(request: Request): Promise<Map<string, string> | null> {
+  const entries = await formEntries(request);
+  return entries ? new Map(entries) : null;
 }
