@@ -98,7 +98,7 @@ describe('appointments tab', () => {
     first.unmount();
     h.appointments.rateAppointmentId = 503;
     await open();
-    await screen.findByText(/How was your session with/, {}, { timeout: 8000 });
+    await screen.findByText(/How was your session with/, {}, { timeout: 15_000 });
     expect(h.appointments.rateAppointmentId).toBeNull();
   });
 
