@@ -45,22 +45,20 @@ describe('payment screen', () => {
           status: true,
           error_code: 0,
           message: '',
-          data: [...plans('JO')]
-            .reverse()
-            .map((p) =>
-              p.id === 3
-                ? {
-                    ...p,
-                    body: {
-                      ...p.body,
-                      mobile: {
-                        ...p.body.mobile,
-                        list: { ar: ['<p>سنة</p>'], en: ['<p>Twelve months</p>'] },
-                      },
+          data: [...plans('JO')].reverse().map((p) =>
+            p.id === 3
+              ? {
+                  ...p,
+                  body: {
+                    ...p.body,
+                    mobile: {
+                      ...p.body.mobile,
+                      list: { ar: ['<p>سنة</p>'], en: ['<p>Twelve months</p>'] },
                     },
-                  }
-                : p,
-            ),
+                  },
+                }
+              : p,
+          ),
         }),
       ),
     );
