@@ -86,6 +86,7 @@ export default function MaterialsScreen() {
 
   return (
     <Box
+      component="main"
       onPointerDown={blurOutsideFields}
       sx={{
         display: 'flex',
