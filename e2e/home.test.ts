@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, throughIntro, top } from './support/browser';
+import { phoneSession, signIn, throughIntro, top } from './support/browser';
 
 // A guest's road through the public pages, and a patient's arrival in the home shell, in both
 // languages, with an accessibility check on every screen visited.
@@ -145,12 +145,7 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
 
   it('a signed-in patient lands in the home shell and switches tabs', async () => {
     const p = await open(locale);
-    await toPublicHome(p, T.next);
-    await top(p).getByTestId('therapy-card-2').click();
-    await top(p).getByLabel(T.email).fill('patient@tivarel.example');
-    await top(p).getByRole('button', { name: T.continue }).click();
-    await top(p).getByLabel(T.code).fill('1234');
-    await top(p).getByRole('button', { name: T.continue }).click();
+    await signIn(p, T, 2);
 
     const bar = top(p).getByRole('navigation');
     const cell = (name: string) => bar.getByRole('button', { name });

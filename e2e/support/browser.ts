@@ -108,13 +108,14 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
   await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
 }
 
-/** From the intro to the home shell, as the demo patient with the local one-time code. */
+/** From the intro to the home shell through a therapy card, as the demo patient with the local code. */
 export async function signIn(
   p: Page,
   T: { next: string; email: string; continue: string; code: string },
+  card = 1,
 ): Promise<void> {
   await throughIntro(p, T.next);
-  await top(p).getByTestId('therapy-card-1').click();
+  await top(p).getByTestId(`therapy-card-${card}`).click();
   await top(p).getByLabel(T.email).fill('patient@tivarel.example');
   await top(p).getByRole('button', { name: T.continue }).click();
   await top(p).getByLabel(T.code).fill('1234');
