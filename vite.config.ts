@@ -2,10 +2,17 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentLibraryPagesPlugin } from './local_service/content_library_pages_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { requiredLiveSettingsPlugin } from './scripts/live_settings.mjs';
 import { localOnlyFilesPlugin } from './scripts/local_only_files.ts';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), contentLibraryPagesPlugin(), localOnlyFilesPlugin()],
+  plugins: [
+    requiredLiveSettingsPlugin(),
+    react(),
+    contentSecurityPolicyPlugin(),
+    contentLibraryPagesPlugin(),
+    localOnlyFilesPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

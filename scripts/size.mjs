@@ -4,6 +4,7 @@
 // budget or an SDK is in either; lazy chunks (feature screens, SDK adapters) are left out.
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { missingLiveSettings } from './live_settings.mjs';
 
 const BUDGET_KB = 170;
 // SDKs that load on demand only.
@@ -11,6 +12,8 @@ const SDK = /node_modules\/(firebase|@firebase|agora-[^/]+|@stripe|@paypal)\//;
 
 const mode = process.env.VITE_RUN_MODE ?? 'live';
 process.env.VITE_RUN_MODE = mode;
+// Only the size is measured: stand-ins for required settings that are not given.
+for (const name of missingLiveSettings(process.env)) process.env[name] = 'size-stand-in';
 
 const result = await build({ logLevel: 'warn', build: { write: false } });
 const chunks = (Array.isArray(result) ? result : [result])

@@ -11,7 +11,7 @@ export {
   SucessGetPlan,
 } from './presentation/cubit/plan_cubit';
 export { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';
-export { HomeError, keyed } from './presentation/widgets/home_common';
+export { keyed } from './presentation/widgets/home_common';
 export {
   planIcon,
   referencePrice,

@@ -409,9 +409,15 @@ export class FakeFirestore
     return l.target.kind === 'doc' ? l.target.path : l.target.plan.path;
   }
 
-  /** Like terminating the SDK and clearing its store: listeners stop, pending writes are lost. */
+  /**
+   * Like terminating the SDK and clearing its store: listeners stop (their error handlers hear
+   * "aborted"), pending writes are lost.
+   */
   private dropLocalCopy(): Promise<void> {
+    const stopped = [...this.listeners];
     this.stopListeners();
+    const aborted = new FirebaseServiceError('aborted', 'The client has been terminated.', 'firestore');
+    for (const l of stopped) this.fail(l, aborted);
     this.outbox.length = 0;
     this.kept.clear();
     if (!this.connected) this.cache = new Map();

@@ -194,15 +194,25 @@ export async function runOverSdk(port: number, steps: (w: World) => unknown): Pr
     const inSync = () =>
       new Promise<void>((resolve) => {
         if (!fs) return resolve();
-        const stop = onSnapshotsInSync(fs, () => {
-          stop();
+        try {
+          const stop = onSnapshotsInSync(fs, () => {
+            stop();
+            resolve();
+          });
+        } catch {
+          // Terminated by clearLocalCache and not yet reopened: nothing to wait for.
           resolve();
-        });
+        }
       });
     await steps(world(rec, services, () => sleep(10).then(inSync)));
     return cloneValue(await rec.finish());
   } finally {
+    // Deleting the app ends its listeners with "aborted"; that is the teardown, not a finding.
+    const warn = console.warn;
+    console.warn = () => {};
     await Promise.all(apps_.map((a) => deleteApp(a).catch(() => {})));
+    await sleep(0);
+    console.warn = warn;
   }
 }
 

@@ -178,10 +178,11 @@ const firestoreRows: Row[] = [
     name: 'clearLocalCache drops the local copy and its unsent writes; the port opens again',
     async steps(w) {
       const ref = w.firestore.doc('rooms/c');
-      ref.onSnapshot(w.onDoc('before'));
+      ref.onSnapshot(w.onDoc('before'), (e) => w.mark(`before stopped: ${e.code}`));
       void ref.set({ a: 1 });
       await w.tick();
       await w.firestore.clearLocalCache();
+      await w.tick();
       w.mark('cleared');
       w.watch('get after', ref.get());
       await w.tick();

@@ -128,13 +128,19 @@ describe('MaterialsScreen', () => {
     expect(screen.queryByText('Unknown kind')).toBeNull();
   });
 
-  it.each([
-    ['an empty library', [right(new MaterialContentModel([]))], 'No Data'],
-    ['a failed load', [left(new ServerFailure('down'))], 'ServerFailure'],
-  ])('shows %s as one centred text', async (_case, replies, text) => {
-    await show(replies as Result<MaterialContentModel>[]);
-    expect(screen.getByRole('status')).toHaveTextContent(text);
+  it('shows an empty library as one centred text', async () => {
+    await show([right(new MaterialContentModel([]))]);
+    expect(screen.getByRole('status')).toHaveTextContent('No Data');
     expect(headings(2)).toEqual([]);
+  });
+
+  it('shows a failed load with a retry that loads the library again', async () => {
+    const { user } = await show([left(new ServerFailure('down')), right(library)]);
+    expect(screen.getByRole('alert')).toHaveTextContent('ServerFailure');
+    expect(headings(2)).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(headings(2)).toEqual(['This month', 'Last year']));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('filters by the search text and clears it with the clear button', async () => {

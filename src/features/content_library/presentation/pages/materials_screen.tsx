@@ -11,6 +11,7 @@ import { AppColors } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomTextField } from '../../../../core/widgets/custom_text_field';
+import { LoadErrorView } from '../../../../core/widgets/load_view';
 import { Loading } from '../../../../core/widgets/loading';
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
@@ -74,7 +75,8 @@ export default function MaterialsScreen() {
 
   let content = null;
   if (state instanceof ContentLibraryLoading) content = <Loading />;
-  else if (state instanceof ContentLibraryError) content = <Centred>{state.message}</Centred>;
+  else if (state instanceof ContentLibraryError)
+    content = <LoadErrorView message={state.message} onRetry={() => void cubit.getMaterialList()} />;
   else if (state instanceof ContentLibraryLoaded) {
     content =
       state.model.data.length === 0 ? (

@@ -110,70 +110,112 @@ export class HomeTapsCubit extends Cubit<HomeTapsState> {
     return result;
   }
 
-  async fetchData(): Promise<void> {
-    this.emit(new NewHomePageLoading());
-    const r = await this.latest('sections', () => this.getHomePageUseCase.call(new NoParams()));
+  /**
+   * One load of a kind: its loading state, the use case, then the error state or the success state
+   * (`done` keeps the value). A load overtaken by a newer one of its kind publishes nothing.
+   */
+  private async load<T>(
+    kind: LoadKind,
+    loading: HomeTapsState,
+    run: () => Promise<Result<T>>,
+    error: (failure: unknown) => HomeTapsState,
+    done: (value: T) => HomeTapsState,
+  ): Promise<void> {
+    this.emit(loading);
+    const r = await this.latest(kind, run);
     if (!r) return;
-    if (!r.ok) {
-      this.emit(new NewHomePageError(failureText(r.failure)));
-      return;
-    }
-    this.homeSections = r.value;
-    this.homeSectionsLoaded = true;
-    this.emit(new NewHomePageLoaded(r.value));
+    this.emit(r.ok ? done(r.value) : error(r.failure));
   }
 
-  async fGetPrivacyPolicy(): Promise<void> {
-    this.emit(new PrivacyPolicyLoading());
-    const r = await this.latest('privacy', () => this.getPrivacyPolicyUseCase.call(new NoParams()));
-    if (!r) return;
-    if (!r.ok) return this.emit(new PrivacyPolicyError('privacy'));
-    this.privacyPolicyModel = r.value;
-    this.emit(new PrivacyPolicyLoaded('privacy'));
+  fetchData(): Promise<void> {
+    return this.load(
+      'sections',
+      new NewHomePageLoading(),
+      () => this.getHomePageUseCase.call(new NoParams()),
+      (f) => new NewHomePageError(failureText(f)),
+      (sections) => {
+        this.homeSections = sections;
+        this.homeSectionsLoaded = true;
+        return new NewHomePageLoaded(sections);
+      },
+    );
   }
 
-  async fGetTermsAndConditions(): Promise<void> {
-    this.emit(new PrivacyPolicyLoading());
-    const r = await this.latest('terms', () => this.getTermsAndConditionsUsecase.call(new NoParams()));
-    if (!r) return;
-    if (!r.ok) return this.emit(new PrivacyPolicyError('terms'));
-    this.termsAndConditionsModel = r.value;
-    this.emit(new PrivacyPolicyLoaded('terms'));
+  fGetPrivacyPolicy(): Promise<void> {
+    return this.load(
+      'privacy',
+      new PrivacyPolicyLoading(),
+      () => this.getPrivacyPolicyUseCase.call(new NoParams()),
+      () => new PrivacyPolicyError('privacy'),
+      (model) => {
+        this.privacyPolicyModel = model;
+        return new PrivacyPolicyLoaded('privacy');
+      },
+    );
   }
 
-  async fGetWhoAreWe(): Promise<void> {
-    this.emit(new LoadingWhoAreWe());
-    const r = await this.latest('about', () => this.whoAreWeUseCase.call(new NoParams()));
-    if (!r) return;
-    if (!r.ok) return this.emit(new ErrorWhoAreWe());
-    this.whoAreWeModel = r.value;
-    this.emit(new SucessWhoAreWe());
+  fGetTermsAndConditions(): Promise<void> {
+    return this.load(
+      'terms',
+      new PrivacyPolicyLoading(),
+      () => this.getTermsAndConditionsUsecase.call(new NoParams()),
+      () => new PrivacyPolicyError('terms'),
+      (model) => {
+        this.termsAndConditionsModel = model;
+        return new PrivacyPolicyLoaded('terms');
+      },
+    );
   }
 
-  async fGetOrganizationAboutUs(): Promise<void> {
-    this.emit(new LoadingOrganizationAboutUs());
-    const r = await this.latest('press', () => this.organizationAboutUsUseCase.call(new NoParams()));
-    if (!r) return;
-    if (!r.ok) return this.emit(new ErrorOrganizationAboutUs());
-    this.organizationAboutUsModel = r.value;
-    this.emit(new SucessOrganizationAboutUs());
+  fGetWhoAreWe(): Promise<void> {
+    return this.load(
+      'about',
+      new LoadingWhoAreWe(),
+      () => this.whoAreWeUseCase.call(new NoParams()),
+      () => new ErrorWhoAreWe(),
+      (model) => {
+        this.whoAreWeModel = model;
+        return new SucessWhoAreWe();
+      },
+    );
   }
 
-  async fGetTherapistTeamUs(): Promise<void> {
-    this.emit(new LoadingTherapistTeamUs());
-    const r = await this.latest('team', () => this.therapistTeamUsUseCase.call(new NoParams()));
-    if (!r) return;
-    if (!r.ok) return this.emit(new ErrorTherapistTeamUs());
-    this.therapistTeamModel = r.value;
-    this.emit(new SucessTherapistTeamUs());
+  fGetOrganizationAboutUs(): Promise<void> {
+    return this.load(
+      'press',
+      new LoadingOrganizationAboutUs(),
+      () => this.organizationAboutUsUseCase.call(new NoParams()),
+      () => new ErrorOrganizationAboutUs(),
+      (model) => {
+        this.organizationAboutUsModel = model;
+        return new SucessOrganizationAboutUs();
+      },
+    );
   }
 
-  async fGetHowStartIdea(): Promise<void> {
-    this.emit(new LoadingWhoStartIdea());
-    const r = await this.latest('howStart', () => this.whoStartIdeaUseCase.call(new NoParams()));
-    if (!r) return;
-    if (!r.ok) return this.emit(new ErrorWhoStartIdea());
-    this.howStartIdeaModel = r.value;
-    this.emit(new SucessWhoStartIdea());
+  fGetTherapistTeamUs(): Promise<void> {
+    return this.load(
+      'team',
+      new LoadingTherapistTeamUs(),
+      () => this.therapistTeamUsUseCase.call(new NoParams()),
+      () => new ErrorTherapistTeamUs(),
+      (model) => {
+        this.therapistTeamModel = model;
+        return new SucessTherapistTeamUs();
+      },
+    );
+  }
+
+  fGetHowStartIdea(): Promise<void> {
+    return this.load(
+      'howStart',
+      new LoadingWhoStartIdea(),
+      () => this.whoStartIdeaUseCase.call(new NoParams()),
+      () => new ErrorWhoStartIdea(),
+      (model) => {
+        this.howStartIdeaModel = model;
+        return new SucessWhoStartIdea();
+      },
+    );
   }
 }

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useCallback, useEffect } from 'react';
+import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
 import type { HomeSection } from '../../domain/entities/home_section';
 import { NewHomePageLoading } from '../cubit/home_taps_state';
-import { HomeError, HomeLoading, keyed } from '../widgets/home_common';
+import { keyed } from '../widgets/home_common';
 import { ChooseYourSubscrptionList } from '../widgets/new_home_page_widgets/choose_your_subscrption_list';
 import { ComparisonTableWidget } from '../widgets/new_home_page_widgets/comparison_table_widget';
 import { DoctorsWidget } from '../widgets/new_home_page_widgets/doctors_widget';
@@ -90,9 +91,9 @@ export function HomePage({ isInsideApp }: HomePageProps): ReactNode {
       openHomeByPush={false}
     >
       {failed ? (
-        <HomeError />
+        <LoadErrorView onRetry={reload} />
       ) : loading ? (
-        <HomeLoading />
+        <LoadingView labelKey="homeLoading" />
       ) : (
         // A plain column, not a virtual list: the plans and the video keep their state off screen.
         <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="landing-sections">

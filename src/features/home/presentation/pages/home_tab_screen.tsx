@@ -3,10 +3,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { HomeColors } from '../widgets/home_colors';
-import { HomeError, HomeLoading } from '../widgets/home_common';
 import { HowStartIdeaTab } from '../widgets/home_new_widgets/how_start_idea_tab';
 import { OrganizationAboutUSTab } from '../widgets/home_new_widgets/organization_about_us_tab';
 import { TherapistTeamWidget } from '../widgets/home_new_widgets/therapist_team_widget';
@@ -95,9 +95,9 @@ export function HomeTabsScreen({ initialTab, isInsideApp, openHomeByPush }: Home
     >
       {!ready ? (
         failed ? (
-          <HomeError />
+          <LoadErrorView onRetry={refresh} />
         ) : (
-          <HomeLoading />
+          <LoadingView labelKey="homeLoading" />
         )
       ) : (
         <>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { homeDb } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
+import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
@@ -30,8 +31,9 @@ beforeAll(() => {
   installMemoryStorage();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   sl.reset();
+  await memorySessionStore();
   const api = new ApiBaseHelper({ log: null });
   api.updateLocalInHeaders('en');
   sl.registerSingleton(ApiBaseHelper, api);
@@ -158,14 +160,18 @@ describe('a page that never arrived', () => {
     ['the landing page', 'homepage', () => <HomePage isInsideApp={false} />],
     ['the about screen', 'teampage', () => <HomeTabsScreen isInsideApp={false} openHomeByPush={false} />],
     ['the privacy page', 'privacy-policy', () => <PrivacyPolicyScreen />],
-  ])('%s says so instead of spinning on', async (_name, path, page) => {
+  ])('%s says so instead of spinning on, and its retry loads it again', async (_name, path, page) => {
     server.use(
-      http.get(`${settings.apiBaseUrl}${path}`, () =>
-        HttpResponse.json({ message: 'down' }, { status: 500 }),
+      http.get(
+        `${settings.apiBaseUrl}${path}`,
+        () => HttpResponse.json({ message: 'down' }, { status: 500 }),
+        { once: true },
       ),
     );
     await renderWidget(page(), { wrap: provide });
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 });

@@ -1,13 +1,18 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import type { DataTherapistHomeProfile } from '../../data/models/therapist_home_profile_model';
 import { TherapistHomeProfileParms } from '../../domain/entities/therapist_home_profile_parms';
-import { LoadingTherpistHomeProfile, SuecessTherpistHomeProfile } from '../cubit/therpist_home_profile_cubit';
-import { BackAppBar, HomeLoading } from '../widgets/home_common';
+import {
+  ErrorTherpistHomeProfile,
+  LoadingTherpistHomeProfile,
+  SuecessTherpistHomeProfile,
+} from '../cubit/therpist_home_profile_cubit';
+import { BackAppBar } from '../widgets/home_common';
 import { HeroWidegtProfile } from '../widgets/thetapist_profile_widgets/hero_widegt_profile';
 import {
   PersonalInformationTabWidget,
@@ -147,14 +152,17 @@ export function TherapistProfileTabScreen({
   const cubit = useTherpistHomeProfileCubit();
   const state = useBlocState(cubit);
   // Before the first paint: the app-wide holder may still hold the last profile opened.
-  useLayoutEffect(() => {
-    void cubit.fGetTherpistHomeProfile(new TherapistHomeProfileParms(therapistIdOrSlug, languageCode));
-  }, [cubit, therapistIdOrSlug, languageCode]);
+  const load = useCallback(
+    () => void cubit.fGetTherpistHomeProfile(new TherapistHomeProfileParms(therapistIdOrSlug, languageCode)),
+    [cubit, therapistIdOrSlug, languageCode],
+  );
+  useLayoutEffect(load, [load]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
       <BackAppBar />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state instanceof LoadingTherpistHomeProfile ? <HomeLoading /> : null}
+        {state instanceof LoadingTherpistHomeProfile ? <LoadingView labelKey="homeLoading" /> : null}
+        {state instanceof ErrorTherpistHomeProfile ? <LoadErrorView onRetry={load} /> : null}
         {state instanceof SuecessTherpistHomeProfile ? <Profile data={state.model.data} /> : null}
       </Box>
     </Box>

@@ -1,25 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../../platform/i18n';
 import { useNavigator } from '../../../../platform/navigation';
-
-/** Centred spinner of the home pages. */
-export function HomeLoading(): ReactNode {
-  const { t } = useTr();
-  return (
-    <Box
-      role="status"
-      aria-label={t('homeLoading')}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6, width: '100%', flex: 1 }}
-    >
-      <CircularProgress size={32} aria-hidden="true" />
-    </Box>
-  );
-}
 
 /** A remote picture: SVG ones too are drawn as images, never inline. */
 export function NetImage({
@@ -94,16 +79,6 @@ export function BackAppBar({ title }: { title?: string }): ReactNode {
           {title}
         </Box>
       ) : null}
-    </Box>
-  );
-}
-
-/** The failure view of a home list. */
-export function HomeError({ message }: { message?: string }): ReactNode {
-  const { t } = useTr();
-  return (
-    <Box role="alert" sx={{ py: 4, textAlign: 'center', color: 'text.secondary' }}>
-      {message ?? t('error_please_try_again')}
     </Box>
   );
 }

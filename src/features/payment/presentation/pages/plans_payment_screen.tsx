@@ -9,6 +9,7 @@ import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { AppBarGeneric, ConfirmBottomSheet, Loading } from '../../../../core/widgets';
+import { LoadErrorView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -19,7 +20,6 @@ import {
   GetPricePaymentWidget,
   GetSavingPaymentWidget,
   getPeriod,
-  HomeError,
   keyed,
   PalnListDetailsWidget,
   PlanCubit,
@@ -120,9 +120,11 @@ export function PlansPaymentScreen({
   const [cubit] = useState(() => sl.get(PlanCubit));
   const state = useBlocState(cubit);
   const shown = useRef(true);
+  const load = () => void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per holder; the retry calls it again
   useEffect(() => {
     shown.current = true;
-    void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
+    load();
     return () => {
       shown.current = false;
       cubit.close();
@@ -180,7 +182,7 @@ export function PlansPaymentScreen({
       </Box>
     );
     // Drawn inside this page's own main region, which the shared full-page error view would repeat.
-  } else if (state instanceof ErrorGetPlan) body = <HomeError />;
+  } else if (state instanceof ErrorGetPlan) body = <LoadErrorView onRetry={load} />;
   // Before the first load starts, and while it runs.
   else body = <Loading />;
 

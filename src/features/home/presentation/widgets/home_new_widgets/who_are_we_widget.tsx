@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { LoadingView } from '../../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../../platform/bloc';
 import type { DataWhoAreWe } from '../../../data/models/who_are_we_model';
-import { HomeLoading, keyed } from '../home_common';
+import { keyed } from '../home_common';
 import { useHomeTapsCubit } from '../use_home_taps';
 import { DisplayVideoFromFB } from './who_are_we_widgets/display_video_from_fb';
 import {
@@ -42,7 +43,7 @@ export function WhoAreWeWidget({ onSelectTab }: { onSelectTab: (index: number) =
   const cubit = useHomeTapsCubit();
   useBlocState(cubit);
   const model = cubit.whoAreWeModel;
-  if (!model) return <HomeLoading />;
+  if (!model) return <LoadingView labelKey="homeLoading" />;
   return (
     <>
       {keyed(model.data, (s) => s.name ?? 'section').map(([key, s]) => (

@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { SessionStore } from '../../../../../core/session';
+import { LoadErrorView, LoadingView } from '../../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
 import type { DataPlan } from '../../../data/models/plans_model';
 import { ErrorGetPlan, PlanCubit, SucessGetPlan } from '../../cubit/plan_cubit';
 import { HomeColors } from '../home_colors';
-import { HomeError, HomeLoading, keyed } from '../home_common';
+import { keyed } from '../home_common';
 import {
   GetPricePaymentWidget,
   GetSavingPaymentWidget,
@@ -109,8 +110,10 @@ export function ChooseYourSubscrptionList({ isInsideApp }: { isInsideApp: boolea
   const { t, lang } = useTr();
   const [cubit] = useState(() => sl.get(PlanCubit));
   const state = useBlocState(cubit);
+  const load = () => void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per holder; the retry calls it again
   useEffect(() => {
-    void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
+    load();
     return () => cubit.close();
   }, [cubit]);
 
@@ -122,9 +125,9 @@ export function ChooseYourSubscrptionList({ isInsideApp }: { isInsideApp: boolea
       <PlanCard key={p.id} plan={p} lang={lang} basePrice={base} isInsideApp={isInsideApp} />
     ));
   } else if (state instanceof ErrorGetPlan) {
-    body = <HomeError />;
+    body = <LoadErrorView onRetry={load} />;
   } else {
-    body = <HomeLoading />;
+    body = <LoadingView labelKey="homeLoading" />;
   }
   return (
     <Box component="section" sx={{ px: 2, py: 3, width: '100%' }}>

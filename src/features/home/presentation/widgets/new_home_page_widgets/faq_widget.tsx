@@ -6,10 +6,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import { routes } from '../../../../../core/routes';
+import { LoadErrorView, LoadingView } from '../../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useNavigator } from '../../../../../platform/navigation';
 import { PrivacyPolicyLoading } from '../../cubit/home_taps_state';
-import { BackAppBar, HomeError, HomeLoading, keyed } from '../home_common';
+import { BackAppBar, keyed } from '../home_common';
 import { openOutside } from '../links';
 import { SafeHtml } from '../safe_html';
 import { useHomeTapsCubit } from '../use_home_taps';
@@ -64,9 +65,9 @@ export function PrivacyPolicyScreen(): ReactNode {
       <BackAppBar />
       <Box component="main" sx={{ flex: 1, overflow: 'auto', px: 2, py: 2 }}>
         {!model && cubit.lastLoadFailed('privacy') ? (
-          <HomeError />
+          <LoadErrorView onRetry={() => void cubit.fGetPrivacyPolicy()} />
         ) : !model || state instanceof PrivacyPolicyLoading ? (
-          <HomeLoading />
+          <LoadingView labelKey="homeLoading" />
         ) : (
           <SafeHtml
             html={model.content}
