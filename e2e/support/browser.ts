@@ -108,17 +108,21 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
   await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
 }
 
-/** From the intro to the home shell through a therapy card, as the demo patient with the local code. */
+/**
+ * From the intro through a therapy card to the patient's start screen with the local one-time code:
+ * the home shell for the demo patient; another patient's start screen is for the caller to wait for.
+ */
 export async function signIn(
   p: Page,
   T: { next: string; email: string; continue: string; code: string },
   card = 1,
+  email = 'patient@tivarel.example',
 ): Promise<void> {
   await throughIntro(p, T.next);
   await top(p).getByTestId(`therapy-card-${card}`).click();
-  await top(p).getByLabel(T.email).fill('patient@tivarel.example');
+  await top(p).getByLabel(T.email).fill(email);
   await top(p).getByRole('button', { name: T.continue }).click();
   await top(p).getByLabel(T.code).fill('1234');
   await top(p).getByRole('button', { name: T.continue }).click();
-  await top(p).getByRole('navigation').last().waitFor();
+  if (email === 'patient@tivarel.example') await top(p).getByRole('navigation').last().waitFor();
 }

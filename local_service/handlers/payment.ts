@@ -155,10 +155,9 @@ export const handlers: HttpHandler[] = [
     if (q.get('remove_coupon') === '1') who.payer.appliedCoupon = null;
     const code = q.get('coupon');
     if (code !== null && code.trim() !== '') {
+      if (code.trim().toUpperCase() === REFUSED_COUPON) return replyError(422, 'This coupon has expired');
       const found = findCoupon(code);
-      if (!found || code.trim().toUpperCase() === REFUSED_COUPON) {
-        return replyError(422, found ? 'This coupon has expired' : 'The coupon code is not valid');
-      }
+      if (!found) return replyError(422, 'The coupon code is not valid');
       who.payer.appliedCoupon = found;
     }
     const coupon = who.payer.appliedCoupon ?? who.payer.adminCoupon;

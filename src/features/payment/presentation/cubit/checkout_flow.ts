@@ -116,15 +116,22 @@ export class CheckoutFlow {
     const { pending, fresh } = this.deps;
     const waiting = this.savedWaiting?.methodId === method.id ? this.savedWaiting.clientSecret : null;
     if (waiting) return this.nextAction(waiting, method.id);
-    const earlier = await pending.load();
-    if (earlier && earlier.planId === this.deps.planId && earlier.methodKey === 'saved') {
+    const earlier = await this.pendingForPlan();
+    if (earlier) {
+      // Ask first: without a secret, the service's fresh record tells whether the charge was made.
+      if (!earlier.clientSecret) await this.recreate('usd');
       if (await this.wentThrough(earlier)) {
         await this.finish();
         return { kind: 'success' };
       }
       await pending.clear();
     }
-    await pending.save({ planId: this.deps.planId, methodKey: 'saved', clientSecret: '' });
+    await pending.save({
+      planId: this.deps.planId,
+      methodKey: 'saved',
+      clientSecret: '',
+      hadSubscription: this.deps.cubit.subscriptionPayment?.extraData?.hasSubscription === true,
+    });
     let reply: FreshReply;
     try {
       reply = await fresh.payBySaved(String(this.deps.planId), method);
@@ -153,6 +160,7 @@ export class CheckoutFlow {
     }
     if (intentStatus === 'requires_action' && typeof d.client_secret === 'string') {
       await pending.save({ planId: this.deps.planId, methodKey: 'saved', clientSecret: d.client_secret });
+      this.savedWaiting = { methodId: method.id, clientSecret: d.client_secret };
       return this.nextAction(d.client_secret, method.id);
     }
     await pending.clear();
@@ -188,8 +196,9 @@ export class CheckoutFlow {
 
   /** Did a recorded attempt go through? An attempt whose intent is unknown counts as not. */
   async wentThrough(attempt: PendingAttempt): Promise<boolean> {
-    if (!attempt.clientSecret) return false;
-    return succeeded(await payments().retrievePaymentIntent(attempt.clientSecret));
+    if (attempt.clientSecret) return succeeded(await payments().retrievePaymentIntent(attempt.clientSecret));
+    const now = this.deps.cubit.subscriptionPayment?.extraData?.hasSubscription === true;
+    return now && attempt.hadSubscription === false;
   }
 
   /** The success of a card saved without a charge (the service subscribed the patient). */

@@ -38,8 +38,9 @@ export class CouponCubit extends Cubit<CouponState> {
   }
 
   async fCreateSubscrptionPaymentCheckCoupon(parms: CreateSubscrptionPaymentParms): Promise<void> {
-    this.emit(new CreateSubscrptionCouponLoading());
+    // Busy before the loading state, so that whoever redraws on it sees the tab and button inert.
     this.couponBusy = true;
+    this.emit(new CreateSubscrptionCouponLoading());
     const r = await this.createUseCase.call(parms);
     this.couponBusy = false;
     this.publish(r);
@@ -53,8 +54,8 @@ export class CouponCubit extends Cubit<CouponState> {
   }
 
   async fRemoveCoupon(code: string): Promise<void> {
-    this.emit(new RemoveCouponLoadin());
     this.couponBusy = true;
+    this.emit(new RemoveCouponLoadin());
     const r = await this.removeUseCase.call(code);
     if (r.ok) {
       this.emit(new RemoveCouponSucess());

@@ -9,6 +9,8 @@ export interface PendingAttempt {
   methodKey: string;
   /** Client secret of the confirmed intent; empty while a charge request has no reply yet. */
   clientSecret: string;
+  /** Whether the patient had a subscription before the attempt (read when there is no secret). */
+  hadSubscription?: boolean;
 }
 
 export interface PendingAttemptStore {

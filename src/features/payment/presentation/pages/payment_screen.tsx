@@ -145,10 +145,9 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
       // An attempt that ended while the app was gone: ask the provider before anything else.
       void (async () => {
         const earlier = await flow.pendingForPlan();
-        if (earlier && (await flow.wentThrough(earlier))) {
-          await created;
-          await flow.finish();
-        }
+        if (!earlier) return;
+        await created;
+        if (await flow.wentThrough(earlier)) await flow.finish();
       })();
     }
     return () => {

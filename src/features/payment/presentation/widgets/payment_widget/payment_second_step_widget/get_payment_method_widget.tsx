@@ -58,7 +58,6 @@ export function GetPaymentMehtodWidget({
         px: 2,
         py: 1.5,
         mb: 1.5,
-        opacity: disabled ? 0.6 : 1,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

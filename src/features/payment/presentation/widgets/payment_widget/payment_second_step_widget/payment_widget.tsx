@@ -128,7 +128,7 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
         </Box>
         <ButtonBase
           onClick={details}
-          sx={{ width: '100%', py: 1.25, bgcolor: 'action.hover', fontWeight: 700, color: '#1A7F7F' }}
+          sx={{ width: '100%', py: 1.25, bgcolor: 'action.hover', fontWeight: 700, color: '#136363' }}
         >
           {t('showDetails')}
         </ButtonBase>

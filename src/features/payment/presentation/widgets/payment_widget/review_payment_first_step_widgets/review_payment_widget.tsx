@@ -203,7 +203,6 @@ function StudentWidget({ onStudent }: { onStudent: (v: boolean) => Promise<void>
           >
             <ButtonBase
               onClick={() => void pick()}
-              aria-label={t('uploadCollageIDAction')}
               sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, minHeight: 40 }}
             >
               <img src={uploadIcon} alt="" width={24} height={24} />

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { amountDue, parseHundredths } from './money';
+
+describe('amounts in hundredths', () => {
+  it.each([
+    ['49.99', 4999, 0],
+    ['49.99', 1000, 3999],
+    ['19.99', 1000, 999],
+    ['40', 5000, 0],
+    ['40.00', -250, 4250],
+    ['12.5', 0, 1250],
+  ])('%s less a balance of %i hundredths is %i due', (price, balance, due) => {
+    expect(amountDue(price, balance)).toBe(due);
+  });
+
+  it.each([
+    ['0.1', 10],
+    ['0.29', 29],
+    ['1.005', 101],
+    ['-3.50', -350],
+  ])('reads %s without floating point as %i', (text, cents) => {
+    expect(parseHundredths(text)).toBe(cents);
+  });
+
+  it.each(['', 'abc', '1,50', '1.2.3'])('refuses %j', (text) => {
+    expect(parseHundredths(text)).toBeNull();
+    expect(amountDue(text, 0)).toBeNull();
+  });
+});

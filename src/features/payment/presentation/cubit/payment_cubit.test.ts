@@ -1,0 +1,155 @@
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { unpaidPatient } from '../../../../../local_service/auth_db';
+import { runLocalService } from '../../../../../local_service/node';
+import { payers } from '../../../../../local_service/payment_db';
+import { settings } from '../../../../platform/config/settings';
+import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
+import { checkoutFor } from './checkout_test_support';
+import {
+  CouponErrorr,
+  type CreateSubscrptionCouponSucess,
+  CreateSubscrptionError,
+  CreateSubscrptionLoading,
+  CreateSubscrptionShowAlert,
+  CreateSubscrptionSucess,
+  RemoveCouponSucess,
+} from './payment_state';
+
+const server = runLocalService();
+afterEach(() => vi.useRealTimers());
+
+const create = (plan = 2, currency = 'usd', coupon?: string, remove: 0 | 1 = 0) =>
+  new CreateSubscrptionPaymentParms(String(plan), currency, 'JO', coupon, remove);
+
+describe('PaymentCubit', () => {
+  it('fills the checkout from the reply: secret, amount, zero flag', async () => {
+    const c = checkoutFor(unpaidPatient.token);
+    await c.open();
+    expect(c.payment.state).toBeInstanceOf(CreateSubscrptionSucess);
+    expect(c.payment.paymentClientSecret).toMatch(/^pi_.*_secret_/);
+    expect(c.payment.amountToPay).toBe(110);
+    expect(c.payment.isZeroAmount).toBe(false);
+
+    const credit = checkoutFor(payers.credit.token, 1);
+    await credit.open();
+    expect(credit.payment.amountToPay).toBe(0);
+    expect(credit.payment.isZeroAmount).toBe(true);
+    expect(credit.payment.paymentClientSecret).toMatch(/^seti_/);
+  });
+
+  it.each([
+    ['no "data"', { status: true, message: '' }],
+    ['no "client_secret"', { data: { plan: { display_price: '1.00' }, money_balance: 0 } }],
+    ['no "money_balance"', { data: { client_secret: 'pi_1_secret_2', plan: { display_price: '1.00' } } }],
+    ['a field of the wrong type', { data: { client_secret: 7 } }],
+    ['not an object', ['x']],
+  ])('ends a reply with %s in the error state', async (_name, body) => {
+    server.use(
+      http.get(`${settings.apiBaseUrl}stripe/create-subscription/:p/:c`, () => HttpResponse.json(body)),
+    );
+    const c = checkoutFor(unpaidPatient.token);
+    await c.open();
+    expect(c.payment.state).toBeInstanceOf(CreateSubscrptionError);
+    expect(c.payment.subscriptionPayment).toBeUndefined();
+  });
+
+  it('applies only the reply of the request started last', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let calls = 0;
+    server.use(
+      http.get(`${settings.apiBaseUrl}stripe/create-subscription/:p/:c`, async () => {
+        calls += 1;
+        if (calls === 1) await held;
+        return undefined;
+      }),
+    );
+    const c = checkoutFor(unpaidPatient.token);
+    const first = c.payment.fCreateSubscrptionPaymentUseCase(create(2, 'usd'));
+    await c.payment.fCreateSubscrptionPaymentUseCase(create(2, 'eur'));
+    const eurSecret = c.payment.paymentClientSecret;
+    release();
+    await first;
+    expect(c.payment.paymentClientSecret).toBe(eurSecret);
+    expect(c.payment.subscriptionPayment?.data?.price?.currency).toBe('EUR');
+  });
+
+  it.each([
+    ['loading', () => new CreateSubscrptionLoading()],
+    ['error', () => new CreateSubscrptionError()],
+  ])('shows no alert while %s', async (_name, make) => {
+    const c = checkoutFor(unpaidPatient.token);
+    c.payment.emit(make());
+    await c.payment.showAlert('nope');
+    expect(c.payment.state).toBeInstanceOf(make().constructor);
+  });
+
+  it('ends an alert after 6 s, unless a new request replaced it', async () => {
+    const c = checkoutFor(unpaidPatient.token);
+    await c.open();
+    vi.useFakeTimers();
+    const alert = c.payment.showAlert('ZainCash failed');
+    expect(c.payment.state).toBeInstanceOf(CreateSubscrptionShowAlert);
+    await vi.advanceTimersByTimeAsync(6000);
+    await alert;
+    expect(c.payment.state.constructor).toBe(CreateSubscrptionSucess);
+
+    const again = c.payment.showAlert('again');
+    c.payment.emit(new CreateSubscrptionLoading());
+    await vi.advanceTimersByTimeAsync(6000);
+    await again;
+    expect(c.payment.state).toBeInstanceOf(CreateSubscrptionLoading);
+  });
+
+  it('removeData clears the checkout but keeps the step and the coupon attempts', async () => {
+    const c = checkoutFor(unpaidPatient.token);
+    await c.open();
+    c.payment.currentStep = 2;
+    c.payment.continueCouponAttempts = 1;
+    c.payment.studentModeOn = true;
+    c.payment.couponCode = 'SAVE20';
+    c.payment.removeData();
+    expect(c.payment).toMatchObject({
+      currentStep: 2,
+      continueCouponAttempts: 1,
+      studentModeOn: true,
+      couponCode: '',
+      paymentClientSecret: '',
+      subscriptionPayment: undefined,
+      amountToPay: undefined,
+    });
+  });
+});
+
+describe('CouponCubit', () => {
+  it('applies a coupon, refuses a bad one with the service message, and removes it', async () => {
+    const c = checkoutFor(unpaidPatient.token);
+    await c.coupon.fCreateSubscrptionPaymentCheckCoupon(create(2, 'USD', 'EXPIRED10'));
+    expect(c.coupon.state).toEqual(new CouponErrorr('This coupon has expired'));
+    expect(c.coupon.couponBusy).toBe(false);
+
+    const busySeen: boolean[] = [];
+    c.coupon.subscribe(() => busySeen.push(c.coupon.couponBusy));
+    await c.coupon.fCreateSubscrptionPaymentCheckCoupon(create(2, 'USD', 'save20'));
+    expect(busySeen).toEqual([true, false]);
+    const applied = c.coupon.state as CreateSubscrptionCouponSucess;
+    expect(applied.model.data?.couponApplied).toBe(true);
+    expect(applied.model.data?.plan?.displayPrice).toBe('88.00');
+
+    await c.coupon.fRemoveCoupon('SAVE20');
+    expect(c.coupon.state).toBeInstanceOf(RemoveCouponSucess);
+    await c.coupon.fCreateSubscrptionPaymentCheckCoupon(create(2, 'USD', undefined, 1));
+    expect((c.coupon.state as CreateSubscrptionCouponSucess).model.data?.couponApplied).toBe(false);
+  });
+
+  it('leaves couponBusy clear during a check from the continue button', async () => {
+    const c = checkoutFor(unpaidPatient.token);
+    const busySeen: boolean[] = [];
+    c.coupon.subscribe(() => busySeen.push(c.coupon.couponBusy));
+    await c.coupon.fCreateSubscrptionPaymentCheckCouponFollowButton(create(2, 'USD', 'SAVE30'));
+    expect(busySeen).toEqual([false, false]);
+  });
+});
