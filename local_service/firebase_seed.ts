@@ -1,4 +1,4 @@
-// The local mode's Firebase project: the in-memory fakes, with the demo patient's chat account and
+// The local mode's Firebase project: the in-memory fakes, with every local patient's chat account and
 // whatever documents, nodes and objects a caller seeds.
 
 import type { DocData } from '../src/platform/firebase';
