@@ -145,6 +145,7 @@ function ChatRowView({
             {title}
           </Typography>
           <Typography
+            dir="auto"
             sx={{
               fontSize: 13,
               color: row.tinted ? argb(0xff555555) : 'text.secondary',
