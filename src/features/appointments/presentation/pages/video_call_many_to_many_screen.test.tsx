@@ -8,7 +8,7 @@ import { BlocProvider } from '../../../../platform/bloc';
 import { FakeDevice, setDevice } from '../../../../platform/device';
 import { setFirebase } from '../../../../platform/firebase';
 import { createFakeFirebase } from '../../../../platform/firebase/fake';
-import { FakeVideoWorld } from '../../../../platform/video/fake';
+import { type FakeVideoEngine, FakeVideoWorld } from '../../../../platform/video/fake';
 import { HomeMainCubit } from '../../../home';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import { VideoCallManyToManyScreen } from './video_call_many_to_many_screen';
@@ -24,7 +24,7 @@ afterEach(() => undo());
 describe('the call screen', () => {
   it('floats over the home shell, tells the home holder, and clears the flag when it goes', async () => {
     const world = new FakeVideoWorld();
-    const engine = world.createEngine();
+    const engine = world.createEngine() as FakeVideoEngine;
     const home = new HomeMainCubit();
     const effects = new BackgroundEffectCubit({ call: async () => right(undefined) });
     const { unmount } = await renderWidget(
