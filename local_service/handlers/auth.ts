@@ -1,6 +1,7 @@
 import { type HttpHandler, http } from 'msw';
 import { settings } from '../../src/platform/config/settings';
 import {
+  addPatient,
   authDb,
   countries,
   type LocalPatient,
@@ -206,7 +207,7 @@ export const handlers: HttpHandler[] = [
       },
       createdAt: now,
     };
-    authDb.patients.push(patient);
+    addPatient(patient);
     authDb.signUpTokens.delete(f.get('token') ?? '');
     db.tokens.add(patient.token);
     return reply(

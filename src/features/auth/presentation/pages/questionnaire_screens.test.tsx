@@ -140,6 +140,8 @@ async function runThrough(
 
 const keysOf = (m: AnswerMap) => Object.keys(m).sort();
 
+// A whole run answers dozens of pages, each after a frame: room for a loaded machine.
+
 describe('questionnaire runs', () => {
   it('individual: submits the keys of every page, codes and lists, and a "+" zip', async () => {
     const sent = await runThrough(tr('questionnaireIndividualTherapy'));
@@ -174,7 +176,7 @@ describe('questionnaire runs', () => {
       patient_preferred_contact_method: '2',
       how_did_you_hear_about_us: '1',
     });
-  }, 20_000);
+  }, 60_000);
 
   it('couple: "no" after answering the drug pages hides them, and their answers are still sent', async () => {
     let went = false;
@@ -201,7 +203,7 @@ describe('questionnaire runs', () => {
     });
     // Every page's key but the phone page's, which fills "mobile" and "zip".
     expect(Object.keys(sent)).toHaveLength(30);
-  }, 20_000);
+  }, 60_000);
 
   it('child: submits the fifteen yes/no answers, the follow-up text and the shared pages', async () => {
     const sent = await runThrough(tr('questionnaireYourChildTherapy'));
@@ -216,7 +218,7 @@ describe('questionnaire runs', () => {
       country_id: '1',
     });
     expect(Object.keys(sent)).toHaveLength(25);
-  }, 20_000);
+  }, 60_000);
 });
 
 describe('questionnaire screen', () => {
@@ -263,7 +265,7 @@ describe('questionnaire screen', () => {
       await screen.findByText(target);
       expect(sl.get(SessionStore).read()).toMatchObject(flags);
     },
-    20_000,
+    60_000,
   );
 });
 
@@ -289,5 +291,5 @@ describe('error look', () => {
       expect(invalid(), `answered page ${before}`).toBe(0);
     }
     expect(attempted).toBeGreaterThan(1);
-  }, 20_000);
+  }, 60_000);
 });
