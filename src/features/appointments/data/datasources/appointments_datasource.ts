@@ -1,11 +1,11 @@
 import { ServerException } from '../../../../core/error/exceptions';
+import { isMap, ReplyFormatError } from '../../../../core/json/json_reader';
 import type { ApiBaseHelper, RequestBody } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { tr } from '../../../../platform/i18n';
 import type { BookParms, RateParms, UpdateParms } from '../../domain/entities/appointment_parms';
 import type { BookModel } from '../models/book_model';
 import type { AppointmentsModel } from '../models/get_appoinments_model';
-import { isMap, ModelParseError } from '../models/json_read';
 import type { SchduleModel } from '../models/schdule_model';
 
 export const APPOINTMENTS_PATH = 'patient/appointments';
@@ -48,7 +48,7 @@ function bookingFields(p: {
 }
 
 function messageOf(reply: unknown): string {
-  if (!isMap(reply) || typeof reply.message !== 'string') throw new ModelParseError('message', 'a text');
+  if (!isMap(reply) || typeof reply.message !== 'string') throw new ReplyFormatError('message', 'a text');
   return reply.message;
 }
 

@@ -1,11 +1,11 @@
-import { type JsonMap, Reader } from './json_read';
+import { type JsonMap, MapReader } from '../../../../core/json/json_reader';
 
 // The reply of a booking or a move.
 
 export class Data {
   constructor(readonly clientSecret: string | null) {}
 
-  static read(r: Reader): Data {
+  static read(r: MapReader): Data {
     r.check({ is_paid: 'bool' });
     return new Data(r.text('client_secret'));
   }
@@ -18,7 +18,7 @@ export class BookModel {
   ) {}
 
   static fromJson(json: unknown): BookModel {
-    const r = Reader.of(json);
+    const r = MapReader.of(json);
     r.check({ status: 'bool', error_code: 'int' });
     return new BookModel(r.text('message'), r.map('data', Data.read));
   }

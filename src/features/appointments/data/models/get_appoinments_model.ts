@@ -1,6 +1,6 @@
+import { type JsonMap, kinds, MapReader } from '../../../../core/json/json_reader';
 import type { ServiceTime } from '../../../../core/utils/service_time';
 import { FirebaseUser } from '../../../auth';
-import { type JsonMap, kinds, ModelParseError, Reader } from './json_read';
 
 // The reply of GET "patient/appointments".
 
@@ -10,7 +10,7 @@ export class Name {
     readonly en: string | null,
   ) {}
 
-  static read(r: Reader): Name {
+  static read(r: MapReader): Name {
     return new Name(r.text('ar'), r.text('en'));
   }
 
@@ -25,7 +25,7 @@ export class Pivot {
     readonly therapistId: number | null,
   ) {}
 
-  static read(r: Reader): Pivot {
+  static read(r: MapReader): Pivot {
     return new Pivot(r.int('patient_id'), r.int('therapist_id'));
   }
 
@@ -41,7 +41,7 @@ export class TherapistInfo {
     readonly therapistJobTitle: number | null,
   ) {}
 
-  static read(r: Reader): TherapistInfo {
+  static read(r: MapReader): TherapistInfo {
     return new TherapistInfo(r.int('id'), r.int('user_id'), r.int('therapist_job_title'));
   }
 
@@ -56,7 +56,7 @@ export class Profile {
     readonly major: Name | null,
   ) {}
 
-  static read(r: Reader): Profile {
+  static read(r: MapReader): Profile {
     r.check({
       ...kinds(Name.read, ['bio', 'short_bio', 'experience']),
       ...kinds('text', ['facebook', 'linkedin', 'instagram']),
@@ -68,7 +68,7 @@ export class Profile {
 export class TherapistProfile {
   constructor(readonly profile: Profile | null) {}
 
-  static read(r: Reader): TherapistProfile {
+  static read(r: MapReader): TherapistProfile {
     r.check({
       ...kinds('int', ['id', 'user_id', 'order', 'is_visible']),
       slug: 'text',
@@ -98,7 +98,7 @@ export class Doctor {
     readonly therapistType: string | null,
   ) {}
 
-  static read(r: Reader): Doctor {
+  static read(r: MapReader): Doctor {
     r.check(personChecks);
     return new Doctor(
       r.text('first_name'),
@@ -121,7 +121,7 @@ export class Meeting {
     readonly type: string | null,
   ) {}
 
-  static read(r: Reader): Meeting {
+  static read(r: MapReader): Meeting {
     r.check({ id: 'int' });
     return new Meeting(r.text('join_url'), r.text('type'));
   }
@@ -142,7 +142,7 @@ export class Canceled {
     readonly convertedDate: ServiceTime | null,
   ) {}
 
-  static read(r: Reader): Canceled {
+  static read(r: MapReader): Canceled {
     r.check({
       ...kinds('int', ['patient_id', 'therapist_id', 'meeting_id', 'plan_id', 'subscription_id']),
       google_calendar_event_id: 'text',
@@ -163,7 +163,7 @@ export class Canceled {
   }
 
   static fromJson(json: unknown): Canceled {
-    return Canceled.read(Reader.of(json, 'appointment'));
+    return Canceled.read(MapReader.of(json, 'appointment'));
   }
 }
 
@@ -174,7 +174,7 @@ export class Data {
     readonly canceled: Canceled[],
   ) {}
 
-  static read(r: Reader): Data {
+  static read(r: MapReader): Data {
     return new Data(
       r.list('coming', Canceled.read),
       r.list('prev', Canceled.read),
@@ -190,8 +190,8 @@ export class ListClass {
     readonly en: string[],
   ) {}
 
-  static read(r: Reader): ListClass {
-    for (const k of ['ar', 'en']) if (!r.has(k)) throw new ModelParseError(`${r.path}.${k}`, 'present');
+  static read(r: MapReader): ListClass {
+    r.need('ar', 'en');
     return new ListClass(r.texts('ar'), r.texts('en'));
   }
 }
@@ -199,7 +199,7 @@ export class ListClass {
 export class Mobile {
   constructor(readonly list: ListClass | null) {}
 
-  static read(r: Reader): Mobile {
+  static read(r: MapReader): Mobile {
     r.check({
       flag: (f) => f.check({ show: 'int', text: Name.read }),
       period: Name.read,
@@ -217,13 +217,13 @@ export class Body {
     readonly mobile: Mobile | null,
   ) {}
 
-  static read(r: Reader): Body {
+  static read(r: MapReader): Body {
     return new Body(r.text('ar'), r.text('en'), r.map('mobile', Mobile.read));
   }
 }
 
 /** Keys of a plan's "period" record. */
-const periodRead = (r: Reader) => r.check({ name: 'text', value: 'int' });
+const periodRead = (r: MapReader) => r.check({ name: 'text', value: 'int' });
 
 export class Plan {
   constructor(
@@ -231,7 +231,7 @@ export class Plan {
     readonly body: Body | null,
   ) {}
 
-  static read(r: Reader): Plan {
+  static read(r: MapReader): Plan {
     r.check({
       ...kinds('int', ['id', 'order', 'sessions', 'is_recurring', 'session_duration']),
       period: periodRead,
@@ -248,7 +248,7 @@ export class Subscription {
     readonly plan: Plan | null,
   ) {}
 
-  static read(r: Reader): Subscription {
+  static read(r: MapReader): Subscription {
     r.check({
       ...kinds('int', [
         'id',
@@ -271,7 +271,7 @@ export class Subscription {
 export class PatientInfo {
   constructor(readonly sessionsBalance: number | null) {}
 
-  static read(r: Reader): PatientInfo {
+  static read(r: MapReader): PatientInfo {
     r.check({
       ...kinds('int', ['id', 'user_id', 'user_type', 'money_balance']),
       default_payment_method: 'text',
@@ -309,7 +309,7 @@ export class ExtraData {
     readonly institutionId: number | null,
   ) {}
 
-  static read(r: Reader): ExtraData {
+  static read(r: MapReader): ExtraData {
     r.check(extraDataChecks);
     return new ExtraData(
       r.int('utc_offset'),
@@ -331,7 +331,7 @@ export class AppointmentsModel {
   ) {}
 
   static fromJson(json: unknown): AppointmentsModel {
-    const r = Reader.of(json);
+    const r = MapReader.of(json);
     r.check({ status: 'bool', error_code: 'int', message: 'text' });
     return new AppointmentsModel(r.map('data', Data.read), r.map('extra_data', ExtraData.read));
   }

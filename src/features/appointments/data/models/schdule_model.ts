@@ -1,7 +1,7 @@
+import { type JsonMap, kinds, MapReader } from '../../../../core/json/json_reader';
 import type { ServiceTime } from '../../../../core/utils/service_time';
 import { PatientInfo } from '../../../auth';
 import { extraDataChecks, personChecks } from './get_appoinments_model';
-import { type JsonMap, kinds, Reader } from './json_read';
 
 // The reply of GET "patient/therapist/parsed-schedule".
 
@@ -11,7 +11,7 @@ export class Name {
     readonly en: string | null,
   ) {}
 
-  static read(r: Reader): Name {
+  static read(r: MapReader): Name {
     return new Name(r.text('ar'), r.text('en'));
   }
 
@@ -30,7 +30,7 @@ export class Flag {
     readonly text: Name | null,
   ) {}
 
-  static read(r: Reader): Flag {
+  static read(r: MapReader): Flag {
     return new Flag(r.int('show'), r.map('text', Name.read));
   }
 
@@ -45,7 +45,7 @@ export class Saving {
     readonly text: Name | null,
   ) {}
 
-  static read(r: Reader): Saving {
+  static read(r: MapReader): Saving {
     return new Saving(r.text('bold'), r.map('text', Name.read));
   }
 
@@ -54,7 +54,7 @@ export class Saving {
   }
 }
 
-const bodyRead = (r: Reader) => {
+const bodyRead = (r: MapReader) => {
   r.check({ ar: 'text', en: 'text' });
   r.map('mobile', (m) => {
     m.check({ flag: Flag.read, period: Name.read, payment_period_name: Name.read });
@@ -70,7 +70,7 @@ export class Plan {
     readonly sessions: number | null,
   ) {}
 
-  static read(r: Reader): Plan {
+  static read(r: MapReader): Plan {
     r.check({
       ...kinds('int', ['order', 'is_recurring', 'session_duration']),
       body: bodyRead,
@@ -89,7 +89,7 @@ export class Subscription {
     readonly plan: Plan | null,
   ) {}
 
-  static read(r: Reader): Subscription {
+  static read(r: MapReader): Subscription {
     r.check({
       ...kinds('int', [
         'id',
@@ -123,7 +123,7 @@ export class Therapist {
     readonly therapistProfile: unknown,
   ) {}
 
-  static read(r: Reader): Therapist {
+  static read(r: MapReader): Therapist {
     r.check(personChecks);
     return new Therapist(
       r.text('first_name'),
@@ -143,7 +143,7 @@ export class ExtraData {
     readonly patientInfo: PatientInfo | null,
   ) {}
 
-  static read(r: Reader): ExtraData {
+  static read(r: MapReader): ExtraData {
     r.check({ ...extraDataChecks, current_time: 'date', institution_id: 'int' });
     return new ExtraData(
       r.int('utc_offset'),
@@ -163,7 +163,7 @@ export class Data {
     readonly therapistType: string | null,
   ) {}
 
-  static read(r: Reader): Data {
+  static read(r: MapReader): Data {
     return new Data(
       r.texts('available_appointments'),
       r.texts('available_therapist_appointments'),
@@ -189,7 +189,7 @@ export class SchduleModel {
   ) {}
 
   static fromJson(json: unknown): SchduleModel {
-    const r = Reader.of(json);
+    const r = MapReader.of(json);
     r.check({ status: 'bool', error_code: 'int', message: 'text' });
     return new SchduleModel(r.map('data', Data.read), r.map('extra_data', ExtraData.read));
   }

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TextStyles } from '../../../../../core/constant/text_styles';
 import { BoxNames, HiveHelper } from '../../../../../core/hive/hive_helper';
+import type { JsonMap } from '../../../../../core/json/json_reader';
 import type { ServiceTime } from '../../../../../core/utils/service_time';
 import { sheetPaperSx } from '../../../../../core/widgets/confirm_bottom_sheet';
 import { CustomButton } from '../../../../../core/widgets/custom_button';
@@ -19,7 +20,6 @@ import {
   useRoute,
 } from '../../../../../platform/navigation';
 import { firstRating } from '../../../data/models/get_appoinments_model';
-import type { JsonMap } from '../../../data/models/json_read';
 import { RateParms } from '../../../domain/entities/appointment_parms';
 import closeIcon from '../../assets/close.svg';
 import favoritesIcon from '../../assets/favorites_main_icon.svg';
