@@ -57,6 +57,8 @@ export class FirebaseService {
           Authorization: `Bearer ${token}`,
           Accept: 'application/json',
         },
+        // Any failure, a 401 too, ends the sync quietly.
+        keepSessionOn401: true,
       });
       if (res.status !== 200) {
         log(`account sync: the service answered ${res.status}`);
