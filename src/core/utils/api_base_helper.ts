@@ -119,12 +119,19 @@ export class ApiBaseHelper {
       token?: string | null;
       counteryCode?: string | null;
       queryParameters?: Record<string, unknown>;
+      /** A request that carries no session: its 401 does not end one. */
+      keepSessionOn401?: boolean;
     } = {},
   ): Promise<unknown> {
     this.setToken(options.token, 'remove');
     if (options.counteryCode) this.headers['cf-ipcountry'] = options.counteryCode;
     this.log('headers', redactHeaders(this.headers));
-    return this.send('get', { method: 'GET', url, params: options.queryParameters });
+    return this.send(
+      'get',
+      { method: 'GET', url, params: options.queryParameters },
+      false,
+      options.keepSessionOn401,
+    );
   }
 
   async post(
@@ -189,6 +196,7 @@ export class ApiBaseHelper {
     op: Op,
     config: AxiosRequestConfig & { url: string },
     multipart = false,
+    keepSessionOn401 = false,
   ): Promise<unknown> {
     const headers = this.headersFor(config.url, multipart);
     const address = this.addressOf(config.url, config.params);
@@ -216,11 +224,11 @@ export class ApiBaseHelper {
         `Error occurred while Communication with Server with StatusCode : ${res.status} ${shown}`,
       );
     } catch (e) {
-      throw this.mapError(op, e, address);
+      throw this.mapError(op, e, address, keepSessionOn401);
     }
   }
 
-  private mapError(op: Op, e: unknown, address: string): unknown {
+  private mapError(op: Op, e: unknown, address: string, keepSessionOn401: boolean): unknown {
     if (!axios.isAxiosError(e)) return e;
     const response = e.response;
     this.log(`==> ${op.toUpperCase()} error`, {
@@ -230,7 +238,7 @@ export class ApiBaseHelper {
       body: response ? redact(response.data) : null,
     });
     // Only the service's own host can say that the session ended; another host never saw the token.
-    if (response?.status === 401 && this.isApiHost(address)) this.endSession();
+    if (response?.status === 401 && !keepSessionOn401 && this.isApiHost(address)) this.endSession();
 
     const data: unknown = response?.data;
     let message = tr('error_please_try_again');
