@@ -61,5 +61,8 @@ export function createLocalFirebase(seed: FirebaseSeed = {}): FakeFirebase {
 
 /** The local run's start-up step: the project whose services go to `setFirebase`. */
 export async function seedLocalFirebase(seed: FirebaseSeed = {}): Promise<FakeFirebase> {
-  return createLocalFirebase(seed);
+  const fake = createLocalFirebase(seed);
+  const { chatFirebaseSeed } = await import('./chat_seed');
+  seedFirebase(fake, chatFirebaseSeed());
+  return fake;
 }

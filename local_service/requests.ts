@@ -16,3 +16,15 @@ export async function jsonObject(request: Request): Promise<Record<string, unkno
     return null;
   }
 }
+
+/** The text fields of a multipart body in the order sent, or null when the body is not a form. */
+export async function formEntries(request: Request): Promise<[string, string][] | null> {
+  try {
+    const form = await request.formData();
+    const out: [string, string][] = [];
+    for (const [k, v] of form.entries()) if (typeof v === 'string') out.push([k, v]);
+    return out;
+  } catch {
+    return null;
+  }
+}

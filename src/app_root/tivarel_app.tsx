@@ -6,7 +6,9 @@ import { routes } from '../core/routes';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { onSessionExpired } from '../core/utils/session_expiry';
 import { CountryCubit } from '../features/auth';
+import { ChatSendService, IsSendingCubit } from '../features/chat';
 import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
+import { TherapistProfileCubit } from '../features/therapist_profile';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc';
 import { useTr } from '../platform/i18n';
 import { sl } from '../platform/locator';
@@ -55,6 +57,9 @@ const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   (c) => <BlocProvider value={sl.get(HomeMainCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(HomeTapsCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(TherpistHomeProfileCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider value={sl.get(ChatSendService).chatCubit}>{c}</BlocProvider>,
+  (c) => <BlocProvider value={sl.get(IsSendingCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(TherapistProfileCubit)}>{c}</BlocProvider>,
 ];
 
 /** The root view: app-wide holders, sizing, themes and the root navigator opening on the start page. */

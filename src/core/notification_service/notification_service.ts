@@ -54,6 +54,8 @@ interface LiveCount {
   stop: Unsubscribe;
   /** Null until the first delivery. */
   latest: number | null;
+  /** The last chat count, added to the badge. */
+  chat: number;
   waiting: ((unseen: number) => void)[];
 }
 
@@ -75,16 +77,59 @@ export class UnreadNotificationManager {
    * The unseen count once known, or 0 when none came within the bound; the badge keeps following
    * the count either way.
    */
-  getTotalUnreadCount(): Promise<number> {
-    if (!hasFirebase() || !/^[A-Za-z0-9_-]+$/.test(this.uid)) return Promise.resolve(0);
+  async getTotalUnreadCount(): Promise<number> {
+    if (!hasFirebase() || !/^[A-Za-z0-9_-]+$/.test(this.uid)) return 0;
     const live = this.follow();
-    if (live.latest !== null) return Promise.resolve(live.latest);
+    const chat = this.bounded(this.getUnreadChatCount(), live.chat);
+    const unseen =
+      live.latest !== null
+        ? live.latest
+        : await new Promise<number>((resolve) => {
+            const timer = setTimeout(() => resolve(0), this.waitMs);
+            live.waiting.push((n) => {
+              clearTimeout(timer);
+              resolve(n);
+            });
+          });
+    live.chat = await chat;
+    const total = unseen + live.chat;
+    await device()
+      .setBadge(total)
+      .catch((e: unknown) => console.warn(`badge not set (${e instanceof Error ? e.name : 'error'})`));
+    return total;
+  }
+
+  /** Messages addressed to the user whose "isRead" is exactly false, over the user's chats. */
+  async getUnreadChatCount(): Promise<number> {
+    if (!hasFirebase() || !/^[A-Za-z0-9_-]+$/.test(this.uid)) return 0;
+    const firestore = getFirebase().firestore;
+    const chats = await firestore.collection('chats').where('participants', 'array-contains', this.uid).get();
+    let unread = 0;
+    for (const chat of chats.docs) {
+      const messages = await firestore
+        .collection('chats', chat.id, 'messages')
+        .where('idTo', '==', this.uid)
+        .where('isRead', '==', false)
+        .get();
+      unread += messages.size;
+    }
+    return unread;
+  }
+
+  /** A count that has not come within the bound (offline) keeps the last one. */
+  private bounded(count: Promise<number>, fallback: number): Promise<number> {
     return new Promise<number>((resolve) => {
-      const timer = setTimeout(() => resolve(0), this.waitMs);
-      live.waiting.push((n) => {
-        clearTimeout(timer);
-        resolve(n);
-      });
+      const timer = setTimeout(() => resolve(fallback), this.waitMs);
+      count.then(
+        (n) => {
+          clearTimeout(timer);
+          resolve(n);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(fallback);
+        },
+      );
     });
   }
 
@@ -92,7 +137,7 @@ export class UnreadNotificationManager {
     const current = UnreadNotificationManager.live;
     if (current?.uid === this.uid) return current;
     UnreadNotificationManager.stop();
-    const live: LiveCount = { uid: this.uid, latest: null, waiting: [], stop: () => {} };
+    const live: LiveCount = { uid: this.uid, latest: null, chat: 0, waiting: [], stop: () => {} };
     UnreadNotificationManager.live = live;
     live.stop = getFirebase()
       .database.ref('notifications', this.uid)
@@ -101,7 +146,7 @@ export class UnreadNotificationManager {
           const unseen = countUnseen(snapshot.val());
           live.latest = unseen;
           device()
-            .setBadge(unseen)
+            .setBadge(unseen + live.chat)
             .catch((e: unknown) => console.warn(`badge not set (${e instanceof Error ? e.name : 'error'})`));
           for (const w of live.waiting.splice(0)) w(unseen);
         },

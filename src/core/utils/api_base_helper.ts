@@ -99,6 +99,18 @@ export class ApiBaseHelper {
     this.dioInit();
   }
 
+  /** A client on the same host with a copy of the kept headers and no HTTP log, for bodies never logged. */
+  withoutLog(): ApiBaseHelper {
+    const quiet = new ApiBaseHelper({
+      baseUrl: this.baseUrl,
+      timeoutMs: this.timeoutMs,
+      onUnauthorized: this.onUnauthorized ?? undefined,
+      log: null,
+    });
+    Object.assign(quiet.headers, this.headers);
+    return quiet;
+  }
+
   // The request methods change the kept map synchronously, when called, before their first await.
 
   /** Base address and time-outs of the connection. */

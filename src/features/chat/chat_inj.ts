@@ -1,5 +1,78 @@
+import { AppRepository } from '../../core/app/app_repository';
+import { ApiBaseHelper } from '../../core/utils/api_base_helper';
+import { FirebaseHelper } from '../../core/utils/firebase/firebase_helper';
 import type { GetIt } from '../../platform/locator';
+import { installChatBridges } from './chat_bridges';
+import { ChatRemoteDataSource, ChatRemoteDataSourceImpl } from './data/datasources/chat_remote_datasource';
+import { ChatRepositoryImpl } from './data/repositories/chat_repository_impl';
+import { ChatRepository } from './domain/repositories/chat_repository';
+import {
+  CheckChatSessionUsecase,
+  GetAllMessages,
+  MarkPeerMessagesAsRead,
+  SendChatNotificationUsecase,
+  SendMessage,
+  UpdateLastMessageUsecase,
+} from './domain/usecases/chat_usecases';
+import { ChatListCubit } from './presentation/cubit/chat_list_cubit';
+import { ChatSendService } from './presentation/cubit/chat_send_service';
+import { IsSendingCubit } from './presentation/cubit/is_sending_cubit';
+import { LastMessageManager, OnlineStatusManager } from './presentation/cubit/status_managers';
 
-export function iniChatinjection(_sl: GetIt): void {
-  // Registrations of this feature are added as its classes land.
+export function iniChatinjection(sl: GetIt): void {
+  sl.registerFactory(
+    ChatListCubit,
+    () =>
+      new ChatListCubit(
+        sl.get(GetAllMessages),
+        sl.get(SendMessage),
+        sl.get(UpdateLastMessageUsecase),
+        sl.get(MarkPeerMessagesAsRead),
+        sl.get(SendChatNotificationUsecase),
+        sl.get(CheckChatSessionUsecase),
+      ),
+  );
+  sl.registerLazySingleton(GetAllMessages, () => new GetAllMessages(sl.get(ChatRepository)));
+  sl.registerLazySingleton(SendMessage, () => new SendMessage(sl.get(ChatRepository)));
+  sl.registerLazySingleton(
+    UpdateLastMessageUsecase,
+    () => new UpdateLastMessageUsecase(sl.get(ChatRepository)),
+  );
+  sl.registerLazySingleton(MarkPeerMessagesAsRead, () => new MarkPeerMessagesAsRead(sl.get(ChatRepository)));
+  sl.registerLazySingleton(
+    SendChatNotificationUsecase,
+    () => new SendChatNotificationUsecase(sl.get(ChatRepository)),
+  );
+  sl.registerLazySingleton(
+    CheckChatSessionUsecase,
+    () => new CheckChatSessionUsecase(sl.get(ChatRepository)),
+  );
+  sl.registerLazySingleton(
+    ChatRepository,
+    () => new ChatRepositoryImpl(sl.get(ChatRemoteDataSource), sl.get(AppRepository)),
+  );
+  sl.registerLazySingleton(
+    ChatRemoteDataSource,
+    () =>
+      new ChatRemoteDataSourceImpl(
+        FirebaseHelper.firebaseFirestore,
+        FirebaseHelper.firebaseStorage,
+        sl.get(ApiBaseHelper),
+      ),
+  );
+  // The app's one list of uploads and refused texts, and the sends that outlive a screen.
+  sl.registerLazySingleton(IsSendingCubit, () => new IsSendingCubit({}));
+  sl.registerLazySingleton(ChatSendService, () => {
+    let chat: ChatListCubit | undefined;
+    return new ChatSendService(
+      () => {
+        chat ??= sl.get(ChatListCubit);
+        return chat;
+      },
+      () => sl.get(IsSendingCubit),
+      new OnlineStatusManager(FirebaseHelper.firebaseFirestore),
+      new LastMessageManager(FirebaseHelper.firebaseFirestore),
+    );
+  });
+  installChatBridges(sl);
 }

@@ -11,6 +11,11 @@ export {
   SucessGetPlan,
 } from './presentation/cubit/plan_cubit';
 export { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';
+export {
+  type HomeShellBridge,
+  type HomeTabPageArgs,
+  homeShellBridge,
+} from './presentation/home_shell_bridge';
 export { keyed } from './presentation/widgets/home_common';
 export {
   planIcon,
@@ -23,3 +28,7 @@ export {
   PalnListDetailsWidget,
   type PlanTextsPlan,
 } from './presentation/widgets/plan_texts';
+export {
+  type HeroProfessional,
+  heroChatBridge,
+} from './presentation/widgets/thetapist_profile_widgets/hero_widegt_profile';

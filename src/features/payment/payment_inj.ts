@@ -1,5 +1,7 @@
 import type { GetIt } from '../../platform/locator';
+import { initSubscriptioninjection } from './subscription_inj';
 
-export function initPaymentinjection(_sl: GetIt): void {
+export function initPaymentinjection(sl: GetIt): void {
   // Registrations of this feature are added as its classes land.
+  initSubscriptioninjection(sl);
 }

@@ -1,4 +1,3 @@
-import '../widgets/vido_call_widgets/video_call_texts';
 import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
@@ -31,7 +30,10 @@ import { AndroidPipView } from '../widgets/vido_call_widgets/video_call_android_
 import { AllUsersVideoLayout, VideoCallLayout } from '../widgets/vido_call_widgets/video_call_layout';
 import { NativeVideoView } from '../widgets/vido_call_widgets/video_call_native_view';
 import { errorWidget } from '../widgets/vido_call_widgets/video_call_note_card';
+import { addCallTexts } from '../widgets/vido_call_widgets/video_call_texts';
 import { VideoCallController, type VideoCallHandover } from './video_call_controller';
+
+addCallTexts();
 
 const readLandscape = () => typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
 

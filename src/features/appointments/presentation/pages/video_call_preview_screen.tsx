@@ -1,4 +1,3 @@
-import '../widgets/vido_call_widgets/video_call_texts';
 import CameraswitchIcon from '@mui/icons-material/Cameraswitch';
 import CameraswitchOutlinedIcon from '@mui/icons-material/CameraswitchOutlined';
 import MicIcon from '@mui/icons-material/Mic';
@@ -33,7 +32,10 @@ import { CountdownWidget } from '../widgets/vido_call_widgets/video_call_countdo
 import { NativeVideoView } from '../widgets/vido_call_widgets/video_call_native_view';
 import { errorWidget } from '../widgets/vido_call_widgets/video_call_note_card';
 import { showVideoCallParticipantBottomSheet } from '../widgets/vido_call_widgets/video_call_participant_sheet';
+import { addCallTexts } from '../widgets/vido_call_widgets/video_call_texts';
 import { VideoCallRoute } from './video_call_many_to_many_screen';
+
+addCallTexts();
 
 export interface VideoCallPreviewScreenProps {
   meetingId: string;
@@ -364,7 +366,15 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
             <ButtonBase
               disabled={people.length === 0}
               onClick={() => void showVideoCallParticipantBottomSheet(nav, { users: people })}
-              sx={{ fontSize: 14, textAlign: 'center', px: 1, py: 0.5, borderRadius: 2, color: '#fff' }}
+              sx={{
+                fontSize: 14,
+                fontFamily: 'inherit',
+                textAlign: 'center',
+                px: 1,
+                py: 0.5,
+                borderRadius: 2,
+                color: '#fff',
+              }}
             >
               <Box component="span" dir="auto">
                 {people.length > 0 && <b>{t('joinedSession')}</b>}

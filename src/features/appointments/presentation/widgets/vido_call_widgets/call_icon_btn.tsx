@@ -1,6 +1,8 @@
-import './video_call_texts';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+import { addCallTexts } from './video_call_texts';
+
+addCallTexts();
 
 export interface IconBtnProps {
   /** Without it the button is disabled. */

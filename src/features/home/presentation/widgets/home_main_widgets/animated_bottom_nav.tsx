@@ -91,7 +91,6 @@ export function AnimatedBottomNav({ currentIndex, onTap, firebaseUid }: Animated
             key={cell.label}
             disableRipple
             aria-current={active ? 'page' : undefined}
-            aria-label={count > 0 ? `${t(cell.label)} (${count})` : t(cell.label)}
             onClick={() => onTap(index)}
             sx={{ flex: 1, height: '100%', fontFamily: 'inherit' }}
           >

@@ -3,6 +3,15 @@ import type { ReactNode } from 'react';
 
 const BRAND_BLUE = '#154F9C';
 
+const HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface BottomNavItemProps {
   isActive: boolean;
   icon: ReactNode;
@@ -21,6 +30,7 @@ export function BottomNavItem({ isActive, icon, activeIcon, label, count }: Bott
           <Box
             component="span"
             data-testid="nav-badge"
+            aria-hidden="true"
             sx={{
               position: 'absolute',
               top: -8,
@@ -56,6 +66,8 @@ export function BottomNavItem({ isActive, icon, activeIcon, label, count }: Bott
         }}
       >
         {label}
+        {/* The count in the button's name, after the visible label. */}
+        {count >= 1 ? <span style={HIDDEN}>{` (${count})`}</span> : null}
       </Box>
     </Box>
   );

@@ -1,0 +1,140 @@
+// The chat's switches: the stand-in therapist (a second device that reads the patient's messages
+// after 2 s), the therapist's messages, typing, presence and chat permission, bulk history for the
+// benchmark, refused patient writes and the offline notices received.
+
+import { type DocData, Timestamp } from '../../src/platform/firebase';
+import { type FakeFirebase, refuseAt } from '../../src/platform/firebase/fake';
+import { chatDb, chatProject, doctorChatId, therapistChatId } from '../chat_db';
+import { demoPatient, demoTherapist } from '../db';
+import { type ControlContext, registerControl } from './registry';
+
+const P = demoPatient.firebaseUuid;
+const T = demoTherapist.firebaseUuid;
+export const READ_AFTER_MS = 2000;
+
+/** The therapist's device: marks what the patient sends as read 2 s after it arrives. */
+function startStandIn(project: FakeFirebase): FakeFirebase {
+  const therapist = project.otherDevice({ name: 'therapist' });
+  const scheduled = new Set<string>();
+  therapist.firestore
+    .collection('chats', therapistChatId, 'messages')
+    .where('idTo', '==', T)
+    .where('isRead', '==', false)
+    .onSnapshot(
+      (snap) => {
+        for (const d of snap.docs) {
+          if (scheduled.has(d.id)) continue;
+          scheduled.add(d.id);
+          setTimeout(() => {
+            d.ref.update({ isRead: true, isRecive: true }).catch(() => scheduled.delete(d.id));
+          }, READ_AFTER_MS);
+        }
+      },
+      () => {},
+    );
+  return therapist;
+}
+
+function chatControl({ firebase }: ControlContext) {
+  chatProject.firebase = firebase;
+  const therapist = startStandIn(firebase);
+  const done = () => firebase.settle();
+  const userPath = `users/${T}`;
+  return {
+    therapistChatId,
+    doctorChatId,
+    /** A text from the therapist to the patient; its new id. */
+    async sendAsTherapist(content: string): Promise<string> {
+      const timestamp = therapist.firestore.now();
+      const ref = await therapist.firestore.collection('chats', therapistChatId, 'messages').add({
+        idFrom: T,
+        idTo: P,
+        content,
+        type: 0,
+        isRead: false,
+        isRecive: true,
+        timestamp,
+        recordDuration: null,
+        fileNameDocument: null,
+      });
+      await done();
+      return ref.id;
+    },
+    async typeAsTherapist(isTyping: boolean): Promise<void> {
+      await therapist.firestore.doc(userPath).update({ [`chats.${therapistChatId}.isTyping`]: isTyping });
+      await therapist.firestore.doc('chats', therapistChatId, 'typingStatus', T).set({ isTyping });
+      await done();
+    },
+    async setTherapistOnline(online: boolean): Promise<void> {
+      await therapist.firestore.doc(userPath).update({ online });
+      await done();
+    },
+    /** The service's permission entry on the therapist's chat; null removes it. */
+    async setCanChat(status: boolean | null, action?: string): Promise<void> {
+      const key = `chats.${therapistChatId}.canChat`;
+      const value: DocData | null =
+        status === null
+          ? null
+          : {
+              status,
+              CTA: { action: action ?? '', text: { ar: '', en: '' } },
+              message: { ar: 'المحادثة مغلقة حالياً.', en: 'Chat is closed for now.' },
+            };
+      await therapist.firestore.doc(userPath).update({ [key]: value });
+      await done();
+    },
+    /** A chat of `count` old messages (oldest first, a minute apart) with a new peer; its id. */
+    async seedHistory(count: number, peer = `bench-peer-${count}`): Promise<string> {
+      const server = firebase.project.firestoreServer;
+      const chatId = `${P}-${peer}`;
+      const start = Date.now() - count * 60_000;
+      server.seed(`chats/${chatId}`, { participants: [P, peer] });
+      server.seed(`users/${peer}`, {
+        userId: peer,
+        userName: `Bench ${count}`,
+        userImage: '',
+        therapistType: 1,
+        chats: {},
+      });
+      for (let i = 0; i < count; i++) {
+        server.seed(`chats/${chatId}/messages/m${String(i).padStart(6, '0')}`, {
+          idFrom: i % 2 === 0 ? peer : P,
+          idTo: i % 2 === 0 ? P : peer,
+          content: `Message ${i + 1}`,
+          type: 0,
+          isRead: true,
+          isRecive: true,
+          timestamp: Timestamp.fromMillis(start + i * 60_000),
+          recordDuration: null,
+          fileNameDocument: null,
+        });
+      }
+      await done();
+      return chatId;
+    },
+    /** Refuses (or lets through again) the patient's new messages. */
+    refusePatientMessages(on: boolean): void {
+      firebase.firestore.setFault(on ? refuseAt('chats', 'permission-denied', ['write']) : undefined);
+    },
+    /** The offline notices the service received: their fields in order. */
+    notices(): [string, string][][] {
+      return chatDb.notices.map((n) => n.map(([k, v]) => [k, v] as [string, string]));
+    },
+    /** The therapist's messages from the patient not yet read. */
+    unreadByTherapist(): number {
+      const server = firebase.project.firestoreServer;
+      return server
+        .paths(`chats/${therapistChatId}/messages`)
+        .map((p) => server.data(p))
+        .filter((d) => d?.idFrom === P && d.isRead === false).length;
+    },
+  };
+}
+
+declare module './registry' {
+  interface LocalControlAreas {
+    chat: ReturnType<typeof chatControl>;
+  }
+}
+
+registerControl('chat', chatControl);

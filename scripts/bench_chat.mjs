@@ -1,0 +1,154 @@
+// Chat benchmark: the local build at 370 x 811 in headless Chromium. Seeds a chat of 50 and one of
+// 10,000 messages through the local-mode control object, opens each 10 times (tap on the row until the
+// newest bubble is drawn), then pages back through 500 messages of the long one. Fails unless the long
+// chat's median is at most 1.5 x the short one's and no more than 60 message rows were ever in the page.
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { findChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const MAX_RATIO = 1.5;
+const MAX_ROWS = 60;
+const root = resolve(import.meta.dirname, '..');
+const outDir = join(root, 'test-results', 'bench-chat');
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('bench:chat needs chromium (apt-get install -y chromium, or set CHROMIUM_PATH)');
+  process.exit(1);
+}
+
+console.log('building the local app...');
+process.env.VITE_RUN_MODE = 'local';
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0 },
+});
+const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.httpServer.address().port}/`;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+let failed = false;
+try {
+  const context = await browser.newContext({
+    viewport: { width: 370, height: 811 },
+    locale: 'en-US',
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  // The most message rows the page ever held at once.
+  await page.addInitScript(() => {
+    window.__maxRows = 0;
+    new MutationObserver(() => {
+      const n = document.querySelectorAll('[data-testid="message-bubble"]').length;
+      if (n > window.__maxRows) window.__maxRows = n;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(base);
+  const top = () => page.locator('[data-nav-route]').last();
+  for (let i = 0; i < 3; i++) {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.waitForTimeout(700);
+  }
+  await top().getByTestId('therapy-card-1').click();
+  await top().getByLabel('Email').fill('patient@tivarel.example');
+  await top().getByRole('button', { name: 'Continue' }).click();
+  await top().getByLabel('Verification code').fill('1234');
+  await top().getByRole('button', { name: 'Continue' }).click();
+  await top().getByRole('navigation').last().waitFor();
+
+  const seeded = await page.evaluate(async () => {
+    const c = window.__tivarelLocal.chat;
+    return { short: await c.seedHistory(50), long: await c.seedHistory(10_000) };
+  });
+  console.log(`seeded ${seeded.short} and ${seeded.long}`);
+  await top().getByRole('navigation').last().getByRole('button', { name: 'Chats' }).click();
+  await top().getByTestId('chat-row').filter({ hasText: 'Bench 10000' }).waitFor();
+
+  /** Tap on the row until the newest bubble has been painted, in milliseconds. */
+  const open = (name, newest) =>
+    page.evaluate(
+      ({ name, newest }) =>
+        new Promise((done) => {
+          const row = [...document.querySelectorAll('[data-testid="chat-row"]')].find((r) =>
+            r.textContent.includes(name),
+          );
+          const started = performance.now();
+          row.click();
+          const look = () => {
+            const drawn = [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) =>
+              b.textContent.includes(newest),
+            );
+            if (drawn) requestAnimationFrame(() => done(performance.now() - started));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      { name, newest },
+    );
+
+  const times = { short: [], long: [] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const [kind, name, newest] of [
+      ['short', 'Bench 50', 'Message 50'],
+      ['long', 'Bench 10000', 'Message 10000'],
+    ]) {
+      times[kind].push(await open(name, newest));
+      await page.goBack();
+      await top().getByTestId('chat-row').first().waitFor();
+    }
+  }
+
+  // Paging back: scroll to the top until the 500th newest message is loaded.
+  await open('Bench 10000', 'Message 10000');
+  const pagingMs = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const started = performance.now();
+        const step = () => {
+          const scroller = document.querySelector('[data-virtuoso-scroller]');
+          const oldest = [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) =>
+            b.textContent.includes('Message 9501'),
+          );
+          if (oldest) return done(performance.now() - started);
+          if (scroller) scroller.scrollTop = 0;
+          setTimeout(step, 50);
+        };
+        step();
+      }),
+  );
+  const maxRows = await page.evaluate(() => window.__maxRows);
+
+  const short = median(times.short);
+  const long = median(times.long);
+  const ratio = long / short;
+  console.log(
+    `open, median of ${RUNS}: 50 messages ${short.toFixed(1)} ms, 10,000 messages ${long.toFixed(1)} ms`,
+  );
+  console.log(`ratio ${ratio.toFixed(2)} (at most ${MAX_RATIO})`);
+  console.log(
+    `500 messages paged in ${pagingMs.toFixed(0)} ms; at most ${maxRows} message rows in the page (at most ${MAX_ROWS})`,
+  );
+  if (ratio > MAX_RATIO) {
+    console.error('FAIL: the long chat opens too slowly against the short one');
+    failed = true;
+  }
+  if (maxRows > MAX_ROWS) {
+    console.error('FAIL: too many message rows in the page');
+    failed = true;
+  }
+} finally {
+  await browser.close();
+  await new Promise((done) => server.httpServer.close(done));
+}
+process.exit(failed ? 1 : 0);

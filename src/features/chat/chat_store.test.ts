@@ -1,0 +1,344 @@
+import { HttpResponse, http } from 'msw';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chatDb } from '../../../local_service/chat_db';
+import { runLocalService } from '../../../local_service/node';
+import { api } from '../../../local_service/requests';
+import { UnreadNotificationManager } from '../../core/notification_service/notification_service';
+import { fakeDevice, resetDevice, setDevice } from '../../platform/device';
+import { resetFirebase, Timestamp } from '../../platform/firebase';
+import { refuseAt } from '../../platform/firebase/fake';
+import { streamUsersChattedWith } from './data/datasources/chat_remote_datasource';
+import {
+  CheckChatSessionParams,
+  MarkPeerMessagesAsReadParams,
+  UpdateLastMessageParams,
+} from './domain/entities/chat_params';
+import { Message, MessageType } from './domain/entities/message';
+import {
+  CheckChatSessionError,
+  CheckChatSessionLoading,
+  CheckChatSessionSucess,
+} from './presentation/cubit/chat_list_cubit';
+import {
+  OnlineStatusManager,
+  PresenceKeeper,
+  TypingStatusManager,
+} from './presentation/cubit/status_managers';
+import { TYPING_IDLE_MS, TypingFlag } from './presentation/widgets/chats_widget/message_field_widget';
+import { CHAT, chatWorld, P, peerMessage, T } from './test/chat_world';
+
+const server = runLocalService();
+
+afterEach(() => {
+  UnreadNotificationManager.stop();
+  resetFirebase();
+  resetDevice();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const silence = () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+};
+
+/** What the patient's client may write, by path; anything else is a fault. */
+function allowedWrite(w: { kind: string; path: string; fields?: Record<string, unknown> }): boolean {
+  const keys = Object.keys(w.fields ?? {});
+  if (/^chats\/[^/]+\/messages\/[^/]+$/.test(w.path)) {
+    return (
+      (w.kind === 'set' && keys.length === 9) ||
+      (w.kind === 'update' && keys.every((k) => k === 'isRead' || k === 'isRecive'))
+    );
+  }
+  if (/^chats\/[^/]+\/typingStatus\/demo-patient-uid$/.test(w.path))
+    return w.kind === 'set' && keys.join() === 'isTyping';
+  if (/^users\/[^/]+$/.test(w.path) && w.kind === 'update') {
+    return keys.every(
+      (k) =>
+        k === 'online' ||
+        k === 'lastTimeMessge' ||
+        /^chats\.[^.]+\.(lastMessage|lastMessageSenderID|lastMessageTime|unreadMessageCount|isRead|messageType|isTyping|markAsUnread)$/.test(
+          k,
+        ),
+    );
+  }
+  return false;
+}
+
+describe('sending a text', () => {
+  it('writes the message, then both last-message times, and tells the service when the therapist is offline', async () => {
+    silence();
+    const w = chatWorld({ therapistOnline: false });
+    expect(
+      await w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: '  hello there  ', me: w.me }),
+    ).toBe(true);
+    await vi.waitFor(() => expect(chatDb.notices).toHaveLength(1));
+    await w.patient.settle();
+    const writes = w.patientWrites();
+    const id = writes[0]!.path.split('/').pop()!;
+    expect(writes.map((x) => [x.kind, x.path])).toEqual([
+      ['set', `chats/${CHAT}/messages/${id}`],
+      ['update', `users/${P}`],
+      ['update', `users/${T}`],
+    ]);
+    expect(writes[0]!.fields).toEqual({
+      idFrom: P,
+      idTo: T,
+      content: 'hello there',
+      type: 0,
+      isRead: false,
+      isRecive: true,
+      timestamp: expect.any(Timestamp),
+      recordDuration: null,
+      fileNameDocument: null,
+    });
+    expect(writes[1]!.fields).toEqual({ lastTimeMessge: expect.any(Timestamp) });
+    expect(writes.every(allowedWrite)).toBe(true);
+    expect(chatDb.notices[0]).toEqual([
+      ['notification_user_firsbase_uuid', T],
+      ['notification_message', 'hello there'],
+      ['notification_reponse[currentUserId]', T],
+      ['notification_reponse[otherUserID]', P],
+      ['notification_reponse[userName]', 'Sara Haddad'],
+      ['notification_reponse[chatId]', CHAT],
+      ['notification_reponse[messageId]', id],
+      ['notification_reponse[screen_name]', 'chat'],
+    ]);
+  });
+
+  it('sends no notice to a therapist who is online, and one when the presence cannot be read', async () => {
+    silence();
+    const w = chatWorld({ therapistOnline: true });
+    await w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: 'hi', me: w.me });
+    await w.patient.settle();
+    expect(chatDb.notices).toHaveLength(0);
+    w.patient.firestore.setFault(refuseAt(`users/${T}`, 'unavailable', ['read']));
+    await w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: 'again', me: w.me });
+    await vi.waitFor(() => expect(chatDb.notices).toHaveLength(1));
+  });
+
+  it('goes on reconnection: shown at once as pending, one document once online, follow-ups after', async () => {
+    silence();
+    const w = chatWorld();
+    const seen: Message[][] = [];
+    const sub = w.cubit.fgetAllMessages(CHAT, 50).subscribe((m) => seen.push(m));
+    w.patient.goOffline();
+    const sent = w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: 'offline hello', me: w.me });
+    await vi.waitFor(() =>
+      expect(seen.at(-1)?.[0]).toMatchObject({ content: 'offline hello', synced: false }),
+    );
+    expect(w.patientWrites()).toEqual([]);
+    w.patient.goOnline();
+    expect(await sent).toBe(true);
+    await w.patient.settle();
+    expect(w.patient.project.firestoreServer.paths(`chats/${CHAT}/messages`)).toHaveLength(1);
+    expect(seen.at(-1)?.[0]?.synced).toBe(true);
+    expect(w.patientWrites().map((x) => x.kind)).toEqual(['set', 'update', 'update']);
+    sub.unsubscribe();
+  });
+
+  it('keeps a refused text as a failed bubble that can be sent again or discarded', async () => {
+    silence();
+    const w = chatWorld();
+    w.patient.firestore.setFault(refuseAt('chats', 'permission-denied', ['write']));
+    expect(await w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: 'keep me', me: w.me })).toBe(
+      false,
+    );
+    const [failed] = w.sending.state.of(T);
+    expect(failed?.failedText).toBe('keep me');
+    w.patient.firestore.setFault(undefined);
+    expect(await w.service.retry({ myId: P, peerId: T, chatId: CHAT, me: w.me }, failed!.id)).toBe(true);
+    expect(w.sending.state.of(T)).toEqual([]);
+    expect(w.patient.project.firestoreServer.paths(`chats/${CHAT}/messages`)).toHaveLength(1);
+
+    w.patient.firestore.setFault(refuseAt('chats', 'permission-denied', ['write']));
+    await w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: 'drop me', me: w.me });
+    w.service.discard(T, w.sending.state.of(T)[0]!.id);
+    expect(w.sending.state.of(T)).toEqual([]);
+  });
+});
+
+describe('summaries and read marks', () => {
+  const newest = (from: string, isRead = false) =>
+    new Message({
+      idFrom: from,
+      idTo: from === P ? T : P,
+      content: 'x',
+      type: MessageType.text,
+      timestamp: Timestamp.fromMillis(1000),
+      isRead,
+    });
+
+  it('writes the six keys into the peer document, then into mine', async () => {
+    const w = chatWorld();
+    const ok = await w.cubit.fUpdateLasteMessage(new UpdateLastMessageParams('x', T, P, newest(P), CHAT, 2));
+    expect(ok).toBe(true);
+    const writes = w.patientWrites();
+    expect(writes.map((x) => x.path)).toEqual([`users/${T}`, `users/${P}`]);
+    expect(writes[0]!.fields).toEqual({
+      [`chats.${CHAT}.lastMessage`]: 'x',
+      [`chats.${CHAT}.lastMessageSenderID`]: P,
+      [`chats.${CHAT}.lastMessageTime`]: Timestamp.fromMillis(1000),
+      [`chats.${CHAT}.unreadMessageCount`]: 2,
+      [`chats.${CHAT}.isRead`]: false,
+      [`chats.${CHAT}.messageType`]: 0,
+    });
+    expect(writes[1]!.fields).toEqual(writes[0]!.fields);
+  });
+
+  it('leaves my own document alone when the peer document is missing', async () => {
+    silence();
+    const w = chatWorld({ withUsers: false });
+    w.patient.project.firestoreServer.seed(`users/${P}`, { userId: P, chats: {} });
+    expect(
+      await w.cubit.fUpdateLasteMessage(new UpdateLastMessageParams('x', T, P, newest(P), CHAT, 0)),
+    ).toBe(false);
+    expect(w.patientWrites()).toEqual([]);
+  });
+
+  it('marks the peer unread messages to me read only when the newest is the peer', async () => {
+    silence();
+    const w = chatWorld();
+    const s = w.patient.project.firestoreServer;
+    s.seed(`chats/${CHAT}/messages/a`, peerMessage('one', 1000));
+    s.seed(`chats/${CHAT}/messages/b`, peerMessage('two', 2000));
+    s.seed(`chats/${CHAT}/messages/c`, peerMessage('read', 500, { isRead: true }));
+    await w.cubit.fmarkPeerMessagesAsRead(new MarkPeerMessagesAsReadParams(CHAT, T, newest(P)));
+    await w.patient.settle();
+    expect(w.patientWrites()).toEqual([]);
+    await w.cubit.fmarkPeerMessagesAsRead(new MarkPeerMessagesAsReadParams(CHAT, T, newest(T)));
+    await vi.waitFor(() => expect(w.patientWrites()).toHaveLength(2));
+    expect(w.patientWrites().map((x) => [x.path, x.fields])).toEqual([
+      [`chats/${CHAT}/messages/a`, { isRead: true, isRecive: true }],
+      [`chats/${CHAT}/messages/b`, { isRead: true, isRecive: true }],
+    ]);
+  });
+
+  it('counts three unread for the badge, then none once read, and sets the launcher', async () => {
+    silence();
+    const w = chatWorld();
+    const device = fakeDevice();
+    setDevice(device);
+    const s = w.patient.project.firestoreServer;
+    for (const [i, m] of ['a', 'b', 'c'].entries())
+      s.seed(`chats/${CHAT}/messages/${m}`, peerMessage(m, 1000 + i));
+    const { isRead: _, ...noFlag } = peerMessage('no flag', 5000);
+    s.seed(`chats/${CHAT}/messages/d`, noFlag);
+    expect(await new UnreadNotificationManager(P).getTotalUnreadCount()).toBe(3);
+    expect(device.badge).toBe(3);
+    await w.cubit.fmarkPeerMessagesAsRead(new MarkPeerMessagesAsReadParams(CHAT, T, newest(T)));
+    await vi.waitFor(() => expect(w.patientWrites()).toHaveLength(3));
+    expect(await new UnreadNotificationManager(P).getTotalUnreadCount()).toBe(0);
+    expect(device.badge).toBe(0);
+  });
+});
+
+describe('presence and typing', () => {
+  it('writes the latest presence asked for while a write was in flight', async () => {
+    silence();
+    const w = chatWorld();
+    const keeper = new PresenceKeeper(new OnlineStatusManager(w.patient.firestore), P);
+    w.patient.holdWrites();
+    keeper.request(true);
+    keeper.request(false);
+    keeper.request(true);
+    keeper.request(false);
+    w.patient.releaseWrites();
+    await vi.waitFor(async () => {
+      await w.patient.settle();
+      expect(w.patientWrites().map((x) => x.fields?.online)).toEqual([true, false]);
+    });
+    expect(w.patient.project.firestoreServer.data(`users/${P}`)?.online).toBe(false);
+  });
+
+  it('writes the typing flag only when it flips: true at the first letter, false 5 s after the last', async () => {
+    vi.useFakeTimers();
+    const writes: boolean[] = [];
+    const flag = new TypingFlag((v) => writes.push(v));
+    for (let i = 0; i < 20; i++) {
+      flag.start();
+      vi.advanceTimersByTime(1000);
+    }
+    expect(writes).toEqual([true]);
+    vi.advanceTimersByTime(TYPING_IDLE_MS - 1001);
+    expect(writes).toEqual([true]);
+    vi.advanceTimersByTime(1);
+    expect(writes).toEqual([true, false]);
+    flag.start();
+    flag.stop();
+    flag.stop();
+    expect(writes).toEqual([true, false, true, false]);
+  });
+
+  it('puts the typing flag into my own document, then into the chat typing document', async () => {
+    silence();
+    const w = chatWorld();
+    await new TypingStatusManager(w.patient.firestore).updateTypingStatus(true, P, CHAT);
+    expect(w.patientWrites()).toEqual([
+      { kind: 'update', path: `users/${P}`, fields: { [`chats.${CHAT}.isTyping`]: true } },
+      { kind: 'set', path: `chats/${CHAT}/typingStatus/${P}`, fields: { isTyping: true } },
+    ]);
+  });
+});
+
+describe('live streams', () => {
+  it('opens a refused listener again after a second', async () => {
+    silence();
+    const w = chatWorld();
+    w.patient.project.firestoreServer.seed(`chats/${CHAT}/messages/a`, peerMessage('one', 1000));
+    w.patient.firestore.setFault(refuseAt(`chats/${CHAT}/messages`, 'unavailable', ['listen']));
+    const first = firstValueFrom(w.cubit.fgetAllMessages(CHAT, 50));
+    setTimeout(() => w.patient.firestore.setFault(undefined), 200);
+    const started = Date.now();
+    expect((await first).map((m) => m.content)).toEqual(['one']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+  });
+
+  it('leaves out a message document that does not fit, naming only its id', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const w = chatWorld();
+    const s = w.patient.project.firestoreServer;
+    s.seed(`chats/${CHAT}/messages/good`, peerMessage('secret text', 1000));
+    s.seed(`chats/${CHAT}/messages/bad`, { ...peerMessage('other secret', 2000), type: 7 });
+    const list = await firstValueFrom(w.cubit.fgetAllMessages(CHAT, 50));
+    expect(list.map((m) => m.id)).toEqual(['good']);
+    expect(warn.mock.calls.join(' ')).toContain('bad');
+    expect(warn.mock.calls.join(' ')).not.toContain('secret');
+  });
+
+  it('asks for the users of more than 30 peers in queries of 30', async () => {
+    const w = chatWorld();
+    const ids = Array.from({ length: 31 }, (_, i) => `peer-${i}`);
+    for (const id of ids) w.patient.project.firestoreServer.seed(`users/${id}`, { userId: id });
+    const users = firstValueFrom(streamUsersChattedWith(w.patient.firestore, ids));
+    expect(w.patient.firestore.listenerCount('users')).toBe(2);
+    expect((await users).map((u) => u.userId).sort()).toEqual([...ids].sort());
+  });
+});
+
+describe('chat session check', () => {
+  it.each([
+    ['the demo therapist', '2001', CheckChatSessionSucess],
+    ['an unknown professional', '999', CheckChatSessionError],
+  ])('%s', async (_, id, Final) => {
+    const w = chatWorld();
+    const states: unknown[] = [];
+    w.cubit.subscribe((s) => states.push(s));
+    const result = await w.cubit.fCheckChatSession(new CheckChatSessionParams(id));
+    expect(states.map((s) => (s as object).constructor)).toEqual([CheckChatSessionLoading, Final]);
+    expect(result.ok).toBe(Final === CheckChatSessionSucess);
+  });
+
+  it('ends in the error state on a reply of the wrong shape', async () => {
+    server.use(
+      http.get(api('patient/check-chat-session'), () =>
+        HttpResponse.json({ status: true, data: { chat_id: 5 } }),
+      ),
+    );
+    const w = chatWorld();
+    await w.cubit.fCheckChatSession(new CheckChatSessionParams('2001'));
+    expect(w.cubit.state).toBeInstanceOf(CheckChatSessionError);
+  });
+});

@@ -1,0 +1,283 @@
+import { combineLatest, map, Observable, of, retry, timer } from 'rxjs';
+import { ServerException } from '../../../../core/error/exceptions';
+import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { settings } from '../../../../platform/config/settings';
+import {
+  type DocRef,
+  FirebaseServiceError,
+  type FirestorePort,
+  MAX_IN_VALUES,
+  type QuerySnapshot,
+  type StoragePort,
+} from '../../../../platform/firebase';
+import { isStoreId } from '../../domain/entities/chat_id';
+import {
+  type CheckChatResponse,
+  type CheckChatSessionParams,
+  type GetAllMessagesParams,
+  type MarkPeerMessagesAsReadParams,
+  type SendChatNotificationParams,
+  SendMesageResponse,
+  type SendMessageParams,
+  type UpdateLastMessageParams,
+} from '../../domain/entities/chat_params';
+import { FireStoreUser } from '../../domain/entities/fire_store_user';
+import { Message } from '../../domain/entities/message';
+import { checkChatResponseFromJson } from '../models/check_chat_response_model';
+
+/** Every store error of the chat, in one form. */
+export function chatFirebaseError(e: unknown): FirebaseServiceError {
+  const message = e instanceof Error ? e.message : String(e);
+  return new FirebaseServiceError('unknown', message, 'firestore');
+}
+
+/** Back-off of a listener the store ended: 1 s, doubling, at most 30 s. */
+export function reopenDelay(attempt: number): number {
+  return Math.min(1000 * 2 ** Math.max(0, attempt - 1), 30_000);
+}
+
+/**
+ * A live store query or document as a stream. The SDK ends a listener on an error; this one opens it
+ * again after a back-off for as long as someone is subscribed.
+ */
+export function liveStream<T>(
+  open: (next: (value: T) => void, error: (e: FirebaseServiceError) => void) => () => void,
+): Observable<T> {
+  return new Observable<T>((sub) =>
+    open(
+      (v) => sub.next(v),
+      (e) => sub.error(e),
+    ),
+  ).pipe(retry({ delay: (_e, attempt) => timer(reopenDelay(attempt)), resetOnSuccess: true }));
+}
+
+/** The messages of a snapshot that fit the shared format; a stray document is logged by id only. */
+export function messagesOf(snap: QuerySnapshot): Message[] {
+  const out: Message[] = [];
+  for (const d of snap.docs) {
+    try {
+      out.push(Message.fromJson(d.data(), !d.metadata.hasPendingWrites, d.id));
+    } catch (e) {
+      console.warn(`chat: message ${d.id} left out (${e instanceof Error ? e.message : 'unreadable'})`);
+    }
+  }
+  return out;
+}
+
+export abstract class ChatRemoteDataSource {
+  abstract updateLastmessage(params: UpdateLastMessageParams): Promise<void>;
+  abstract checkChatSession(params: CheckChatSessionParams, token: string): Promise<CheckChatResponse>;
+  abstract sendChatNotification(params: SendChatNotificationParams, token: string): Promise<string>;
+  abstract sendMessage(params: SendMessageParams): Promise<SendMesageResponse>;
+  abstract getAllMessages(params: GetAllMessagesParams): Observable<Message[]>;
+  abstract markPeerMessagesAsRead(params: MarkPeerMessagesAsReadParams): Promise<void>;
+}
+
+const url = (path: string) => `${settings.apiBaseUrl}${path}`;
+
+function serverError(e: unknown): ServerException {
+  return new ServerException(e instanceof ServerException ? e.message : 'error_please_try_again');
+}
+
+export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
+  constructor(
+    private readonly firestore: FirestorePort,
+    readonly storage: StoragePort,
+    private readonly api: ApiBaseHelper,
+  ) {
+    super();
+  }
+
+  private user(id: string): DocRef {
+    if (!isStoreId(id)) throw chatFirebaseError(new Error('bad user id'));
+    return this.firestore.doc('users', id);
+  }
+
+  async updateLastmessage(p: UpdateLastMessageParams): Promise<void> {
+    const m = p.message;
+    const prefix = `chats.${p.chatId}.`;
+    const fields = {
+      [`${prefix}lastMessage`]: p.lastMessage,
+      [`${prefix}lastMessageSenderID`]: m.idFrom,
+      [`${prefix}lastMessageTime`]: m.timestamp,
+      [`${prefix}unreadMessageCount`]: p.unreadMessageCount,
+      [`${prefix}isRead`]: m.isRead,
+      [`${prefix}messageType`]: m.type,
+    };
+    try {
+      await this.user(p.peerId).update(fields);
+      await this.user(p.myId).update(fields);
+    } catch (e) {
+      throw chatFirebaseError(e);
+    }
+  }
+
+  async checkChatSession(p: CheckChatSessionParams, token: string): Promise<CheckChatResponse> {
+    if (!/^\d{1,18}$/.test(p.therapistId)) throw new ServerException('error_please_try_again');
+    let reply: unknown;
+    try {
+      reply = await this.api.get(url(`patient/check-chat-session?therapist_id=${p.therapistId}`), { token });
+    } catch (e) {
+      throw serverError(e);
+    }
+    try {
+      return checkChatResponseFromJson(reply);
+    } catch {
+      throw new ServerException('error_please_try_again');
+    }
+  }
+
+  async sendChatNotification(p: SendChatNotificationParams, token: string): Promise<string> {
+    const body = {
+      notification_user_firsbase_uuid: p.currentUserId,
+      notification_message: p.notificationMessage,
+      notification_reponse: {
+        currentUserId: p.currentUserId,
+        otherUserID: p.otherUserID,
+        userName: p.userName,
+        chatId: p.chatId,
+        messageId: p.messageId,
+        screen_name: 'chat',
+      },
+    };
+    let reply: unknown;
+    try {
+      // The body holds the message text: it never goes to the HTTP log.
+      reply = await this.api.withoutLog().post(body, url('patient/send-chat-unavailable-notification'), {
+        token,
+      });
+    } catch (e) {
+      throw serverError(e);
+    }
+    const message = (reply as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : '';
+  }
+
+  async sendMessage(p: SendMessageParams): Promise<SendMesageResponse> {
+    try {
+      if (!isStoreId(p.chatId)) throw new Error('bad chat id');
+      const ref = await this.firestore
+        .collection('chats', p.chatId, 'messages')
+        .add(p.message.toDocument(this.firestore.now()));
+      return new SendMesageResponse(ref.id);
+    } catch (e) {
+      throw chatFirebaseError(e);
+    }
+  }
+
+  getAllMessages(p: GetAllMessagesParams): Observable<Message[]> {
+    return liveStream<QuerySnapshot>((next, error) => {
+      if (!isStoreId(p.chatId)) {
+        error(chatFirebaseError(new Error('bad chat id')));
+        return () => {};
+      }
+      return this.firestore
+        .collection('chats', p.chatId, 'messages')
+        .orderBy('timestamp', 'desc')
+        .limit(p.limit)
+        .onSnapshot(next, error, { includeMetadataChanges: true });
+    }).pipe(map(messagesOf));
+  }
+
+  async markPeerMessagesAsRead(p: MarkPeerMessagesAsReadParams): Promise<void> {
+    const newest = p.lastMessage;
+    if (newest.idFrom !== p.peerId || !isStoreId(p.chatId)) return;
+    const me = newest.idTo;
+    // The same rule as the unread counters: addressed to me and "isRead" exactly false.
+    void this.firestore
+      .collection('chats', p.chatId, 'messages')
+      .where('idFrom', '==', p.peerId)
+      .where('idTo', '==', me)
+      .where('isRead', '==', false)
+      .get()
+      .then((snap) => Promise.all(snap.docs.map((d) => d.ref.update({ isRead: true, isRecive: true }))))
+      .catch((e: unknown) => console.warn(`chat: read marks failed (${chatFirebaseError(e).code})`));
+  }
+}
+
+/** A user document, live; undefined while it does not exist. */
+export function userDocStream(
+  firestore: FirestorePort,
+  userId: string,
+): Observable<Record<string, unknown> | undefined> {
+  return liveStream((next, error) => {
+    if (!isStoreId(userId)) {
+      error(chatFirebaseError(new Error('bad user id')));
+      return () => {};
+    }
+    return firestore.doc('users', userId).onSnapshot((s) => next(s.exists ? s.data() : undefined), error);
+  });
+}
+
+/** The peer's typing document of a chat, live; undefined while it does not exist. */
+export function typingStream(
+  firestore: FirestorePort,
+  chatId: string,
+  peerId: string,
+): Observable<boolean | undefined> {
+  return liveStream((next, error) => {
+    if (!isStoreId(chatId) || !isStoreId(peerId)) {
+      error(chatFirebaseError(new Error('bad id')));
+      return () => {};
+    }
+    return firestore
+      .doc('chats', chatId, 'typingStatus', peerId)
+      .onSnapshot((s) => next(s.exists ? s.get('isTyping') === true : undefined), error);
+  });
+}
+
+export interface ChatDocument {
+  id: string;
+  participants: unknown;
+}
+
+/** The chat documents whose "participants" hold the user, live. */
+export function chatsOfUser(firestore: FirestorePort, userId: string): Observable<ChatDocument[]> {
+  return liveStream<QuerySnapshot>((next, error) =>
+    firestore.collection('chats').where('participants', 'array-contains', userId).onSnapshot(next, error),
+  ).pipe(map((snap) => snap.docs.map((d) => ({ id: d.id, participants: d.get('participants') }))));
+}
+
+/** The users documents whose "userId" is one of `ids`, live: one query per 30 ids. */
+export function streamUsersChattedWith(
+  firestore: FirestorePort,
+  ids: readonly string[],
+): Observable<FireStoreUser[]> {
+  if (ids.length === 0) return of([]);
+  const parts: Observable<FireStoreUser[]>[] = [];
+  for (let i = 0; i < ids.length; i += MAX_IN_VALUES) {
+    const part = ids.slice(i, i + MAX_IN_VALUES);
+    parts.push(
+      liveStream<QuerySnapshot>((next, error) =>
+        firestore.collection('users').where('userId', 'in', part).onSnapshot(next, error),
+      ).pipe(map(usersOf)),
+    );
+  }
+  return combineLatest(parts).pipe(map((lists) => lists.flat()));
+}
+
+function usersOf(snap: QuerySnapshot): FireStoreUser[] {
+  const out: FireStoreUser[] = [];
+  for (const d of snap.docs) {
+    try {
+      out.push(FireStoreUser.fromJson(d.data()));
+    } catch (e) {
+      console.warn(`chat: user ${d.id} left out (${e instanceof Error ? e.message : 'unreadable'})`);
+    }
+  }
+  return out;
+}
+
+/** The reader's mark on a chat, in the peer's document; not waited for, failures ignored. */
+export function setMarkAsUnread(
+  firestore: FirestorePort,
+  chatId: string,
+  peerId: string,
+  value: boolean,
+): void {
+  if (!isStoreId(chatId) || !isStoreId(peerId)) return;
+  firestore
+    .doc('users', peerId)
+    .update({ [`chats.${chatId}.markAsUnread`]: value })
+    .catch(() => {});
+}

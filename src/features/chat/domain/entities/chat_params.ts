@@ -1,0 +1,65 @@
+import type { Message } from './message';
+
+export class GetAllMessagesParams {
+  constructor(
+    readonly chatId: string,
+    readonly limit: number,
+  ) {}
+}
+
+export class SendMessageParams {
+  constructor(
+    readonly message: Message,
+    readonly chatId: string,
+  ) {}
+}
+
+export class UpdateLastMessageParams {
+  constructor(
+    readonly lastMessage: string,
+    readonly peerId: string,
+    readonly myId: string,
+    readonly message: Message,
+    readonly chatId: string,
+    readonly unreadMessageCount: number,
+  ) {}
+}
+
+export class MarkPeerMessagesAsReadParams {
+  constructor(
+    readonly chatId: string,
+    readonly peerId: string,
+    readonly lastMessage: Message,
+  ) {}
+}
+
+export class SendChatNotificationParams {
+  constructor(
+    /** The peer's id. */
+    readonly currentUserId: string,
+    readonly notificationMessage: string,
+    /** The patient's own id. */
+    readonly otherUserID: string,
+    readonly userName: string | null,
+    readonly chatId: string,
+    readonly messageId: string,
+  ) {}
+}
+
+export class CheckChatSessionParams {
+  constructor(
+    /** The professional's id at the service, as decimal text. */
+    readonly therapistId: string,
+  ) {}
+}
+
+export class CheckChatResponse {
+  constructor(
+    readonly chatId: string | null,
+    readonly colorAvtar: string | null,
+  ) {}
+}
+
+export class SendMesageResponse {
+  constructor(readonly id: string) {}
+}

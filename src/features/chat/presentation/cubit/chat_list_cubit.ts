@@ -1,0 +1,114 @@
+import type { Observable } from 'rxjs';
+import type { Failure } from '../../../../core/error/failures';
+import { ServerFailure } from '../../../../core/error/failures';
+import { left, type Result } from '../../../../core/usecases/usecase';
+import { Cubit } from '../../../../platform/bloc';
+import {
+  type CheckChatResponse,
+  type CheckChatSessionParams,
+  GetAllMessagesParams,
+  type MarkPeerMessagesAsReadParams,
+  type SendChatNotificationParams,
+  type SendMesageResponse,
+  type SendMessageParams,
+  type UpdateLastMessageParams,
+} from '../../domain/entities/chat_params';
+import type { Message } from '../../domain/entities/message';
+import type {
+  CheckChatSessionUsecase,
+  GetAllMessages,
+  MarkPeerMessagesAsRead,
+  SendChatNotificationUsecase,
+  SendMessage,
+  UpdateLastMessageUsecase,
+} from '../../domain/usecases/chat_usecases';
+
+export abstract class ChatListState {}
+export class ChatListInitial extends ChatListState {}
+export class CheckChatSessionLoading extends ChatListState {}
+export class CheckChatSessionSucess extends ChatListState {
+  constructor(readonly response: CheckChatResponse) {
+    super();
+  }
+}
+export class CheckChatSessionError extends ChatListState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** A store write that failed; the composer catches it. */
+export class ChatWriteError extends Error {
+  constructor(readonly failure: Failure) {
+    super('chat write failed');
+    this.name = 'ChatWriteError';
+  }
+}
+
+export function failureText(f: Failure): string {
+  return f instanceof ServerFailure && f.message ? f.message : 'error_please_try_again';
+}
+
+/** The screens' one way into the chat's data. */
+export class ChatListCubit extends Cubit<ChatListState> {
+  constructor(
+    private readonly getAllMessages: GetAllMessages,
+    private readonly sendMessage: SendMessage,
+    private readonly updateLastMessage: UpdateLastMessageUsecase,
+    private readonly markPeerMessagesAsRead: MarkPeerMessagesAsRead,
+    private readonly sendChatNotification: SendChatNotificationUsecase,
+    private readonly checkChatSession: CheckChatSessionUsecase,
+  ) {
+    super(new ChatListInitial());
+  }
+
+  /** Publishes the check's states and hands its result to the caller, who alone opens the chat. */
+  async fCheckChatSession(params: CheckChatSessionParams): Promise<Result<CheckChatResponse>> {
+    this.emit(new CheckChatSessionLoading());
+    let result: Result<CheckChatResponse>;
+    try {
+      result = await this.checkChatSession.call(params);
+    } catch {
+      result = left(new ServerFailure('error_please_try_again'));
+    }
+    if (result.ok) this.emit(new CheckChatSessionSucess(result.value));
+    else this.emit(new CheckChatSessionError(failureText(result.failure)));
+    return result;
+  }
+
+  fgetAllMessages(chatId: string, limit: number): Observable<Message[]> {
+    return this.getAllMessages.call(new GetAllMessagesParams(chatId, limit));
+  }
+
+  async fsendMessage(params: SendMessageParams): Promise<SendMesageResponse> {
+    const result = await this.sendMessage.call(params);
+    if (!result.ok) throw new ChatWriteError(result.failure);
+    return result.value;
+  }
+
+  /** Resolves true when both summaries were written. */
+  async fUpdateLasteMessage(params: UpdateLastMessageParams): Promise<boolean> {
+    try {
+      return (await this.updateLastMessage.call(params)).ok;
+    } catch {
+      return false;
+    }
+  }
+
+  async fmarkPeerMessagesAsRead(params: MarkPeerMessagesAsReadParams): Promise<void> {
+    try {
+      await this.markPeerMessagesAsRead.call(params);
+    } catch {
+      // Read marks are best effort.
+    }
+  }
+
+  async fSendChatNotifcation(params: SendChatNotificationParams): Promise<void> {
+    try {
+      const result = await this.sendChatNotification.call(params);
+      if (result.ok) console.log('chat: offline notice sent');
+    } catch {
+      // The notice is best effort.
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import type { AppData } from '../../../../core/app/app_data';
+import { Timestamp } from '../../../../platform/firebase';
+import { SendChatNotificationParams, SendMessageParams } from '../../domain/entities/chat_params';
+import { Message, MessageType } from '../../domain/entities/message';
+import type { ChatListCubit } from './chat_list_cubit';
+import type { IsSendingCubit } from './is_sending_cubit';
+import type { LastMessageManager, OnlineStatusManager } from './status_managers';
+
+export interface TextSend {
+  myId: string;
+  peerId: string;
+  chatId: string;
+  text: string;
+  /** The session record read when the send started. */
+  me: AppData | null;
+}
+
+/**
+ * Sends outlive the conversation screen: the store keeps an offline write and sends it on
+ * reconnection, and the follow-ups (last-message times, the offline notice) run once it is confirmed.
+ * A refused text stays in `IsSendingCubit` as a failed bubble.
+ */
+export class ChatSendService {
+  constructor(
+    private readonly chat: () => ChatListCubit,
+    private readonly sending: () => IsSendingCubit,
+    private readonly online: OnlineStatusManager,
+    private readonly lastMessage: LastMessageManager,
+  ) {}
+
+  /** The app-wide chat holder that the root view provides. */
+  get chatCubit(): ChatListCubit {
+    return this.chat();
+  }
+
+  async sendText(send: TextSend): Promise<boolean> {
+    const text = send.text.trim();
+    if (text === '') return false;
+    const message = new Message({
+      idFrom: send.myId,
+      idTo: send.peerId,
+      content: text,
+      type: MessageType.text,
+      timestamp: Timestamp.now(),
+      isRead: false,
+      isRecive: true,
+      synced: true,
+    });
+    let id: string;
+    try {
+      id = (await this.chat().fsendMessage(new SendMessageParams(message, send.chatId))).id;
+    } catch {
+      this.sending().addFailedText(send.peerId, text, crypto.randomUUID());
+      return false;
+    }
+    this.lastMessage.updateLastMessage(send.myId, send.peerId).catch(() => {});
+    if (!(await this.online.getOnlineStatus(send.peerId))) {
+      void this.chat().fSendChatNotifcation(
+        new SendChatNotificationParams(
+          send.peerId,
+          text,
+          send.me?.uuidfireStore ?? '',
+          send.me?.displayName ?? '',
+          send.chatId,
+          id,
+        ),
+      );
+    }
+    return true;
+  }
+
+  /** Sends a refused text again; it leaves the failed list first so it is never shown twice. */
+  retry(send: Omit<TextSend, 'text'>, failedId: string): Promise<boolean> {
+    const failed = this.sending()
+      .state.of(send.peerId)
+      .find((s) => s.id === failedId);
+    if (!failed?.failedText) return Promise.resolve(false);
+    this.sending().removeSendingState(send.peerId, failedId);
+    return this.sendText({ ...send, text: failed.failedText });
+  }
+
+  discard(peerId: string, failedId: string): void {
+    this.sending().removeSendingState(peerId, failedId);
+  }
+}

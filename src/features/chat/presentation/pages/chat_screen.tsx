@@ -1,0 +1,145 @@
+import KeyboardDoubleArrowDown from '@mui/icons-material/KeyboardDoubleArrowDown';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { UnreadNotificationManager } from '../../../../core/notification_service/notification_service';
+import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
+import { useBloc, useBlocState } from '../../../../platform/bloc';
+import { hasFirebase } from '../../../../platform/firebase';
+import { useTr } from '../../../../platform/i18n';
+import { HomeMainCubit } from '../../../home';
+import { typingStream, userDocStream } from '../../data/datasources/chat_remote_datasource';
+import type { FireStoreUser } from '../../domain/entities/fire_store_user';
+import { openTherapistProfile } from '../chat_links';
+import { bottomAreaOf, type CanChat, canChatOf } from '../chat_rules';
+import { AppBarChatWidget } from '../widgets/chats_widget/app_bar_chat_widget';
+import {
+  MessageDescrption,
+  MessageWidgetCta,
+  SpecificPackageWidget,
+  TextWidgetSessionZero,
+} from '../widgets/chats_widget/composer_replacements';
+import { MessageFieldWidget } from '../widgets/chats_widget/message_field_widget';
+import { type MessageListHandle, MessageListWidget } from '../widgets/chats_widget/message_list_widget';
+import { UserListImageWidget } from '../widgets/chats_widget/user_list_image_widget';
+
+export interface ChatScreenProps {
+  myId: string;
+  chatId: string;
+  peer: FireStoreUser;
+  /** ARGB. */
+  avatarColor: number;
+}
+
+/** Counts what the patient has not seen and puts it on the launcher badge; nothing waits for it. */
+function recountBadge(): void {
+  if (!hasFirebase()) return;
+  const uid = FirebaseHelper.firebaseAuth.currentUser?.uid;
+  if (uid) new UnreadNotificationManager(uid).getTotalUnreadCount().catch(() => {});
+}
+
+export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps): ReactNode {
+  const { t, lang } = useTr();
+  const main = useBloc(BlocMainCubit);
+  useBlocState(main);
+  const home = useBloc(HomeMainCubit);
+  useBlocState(home);
+  const [peerIsTyping, setPeerIsTyping] = useState(false);
+  const [showScrollDown, setShowScrollDown] = useState(false);
+  const [canChat, setCanChat] = useState<CanChat | undefined>(undefined);
+  const list = useRef<MessageListHandle>(null);
+  const peerId = peer.userId ?? '';
+
+  useEffect(() => {
+    recountBadge();
+    const firestore = FirebaseHelper.firebaseFirestore;
+    const typing = typingStream(firestore, chatId, peerId).subscribe((v) => {
+      if (v !== undefined) setPeerIsTyping(v);
+    });
+    const user = userDocStream(firestore, peerId).subscribe((doc) => {
+      const entry = canChatOf(doc, chatId);
+      // An entry that disappears leaves the last one in place.
+      if (entry) setCanChat(entry);
+    });
+    return () => {
+      recountBadge();
+      typing.unsubscribe();
+      user.unsubscribe();
+    };
+  }, [chatId, peerId]);
+
+  const area = bottomAreaOf(canChat?.status, peerId, main.appData, home.deductAt);
+  let bottom: ReactNode;
+  switch (area) {
+    case 'cta':
+      bottom = (
+        <MessageWidgetCta
+          message={new MessageDescrption(canChat?.ctaMessageAr, canChat?.ctaMessageEn)}
+          action={canChat?.ctaAction}
+        />
+      );
+      break;
+    case 'composer':
+      bottom = <MessageFieldWidget myId={myId} peer={peer} chatId={chatId} keyText="scaffoldKey" />;
+      break;
+    case 'sessionZero':
+      bottom = <TextWidgetSessionZero />;
+      break;
+    case 'specificPackage':
+      bottom = <SpecificPackageWidget />;
+      break;
+    default:
+      bottom = <Box sx={{ height: 70, flexShrink: 0 }} />;
+  }
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        bgcolor: 'background.default',
+        position: 'relative',
+      }}
+    >
+      <AppBarChatWidget
+        name={peer.userName}
+        isTyping={peerIsTyping}
+        avatar={
+          <UserListImageWidget
+            image={peer.userImage}
+            name={peer.userName}
+            color={avatarColor}
+            width={35}
+            height={35}
+          />
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <MessageListWidget
+          ref={list}
+          chatId={chatId}
+          myId={myId}
+          peer={peer}
+          avatarColor={avatarColor}
+          onAwayFromNewest={setShowScrollDown}
+          onProfile={(id) => openTherapistProfile(id, lang)}
+        />
+      </Box>
+      {bottom}
+      {showScrollDown ? (
+        <Fab
+          size="small"
+          aria-label={t('chatScrollDown')}
+          onClick={() => list.current?.scrollToNewest()}
+          sx={{ position: 'absolute', right: 20, bottom: 150 }}
+        >
+          <KeyboardDoubleArrowDown />
+        </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+export default ChatScreen;

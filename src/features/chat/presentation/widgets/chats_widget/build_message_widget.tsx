@@ -1,0 +1,228 @@
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Lock from '@mui/icons-material/Lock';
+import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { MouseEvent, ReactNode } from 'react';
+import { argb } from '../../../../../core/constant/app_colors';
+import { SafeHtml } from '../../../../../core/utils/html';
+import { LoadingAnimation } from '../../../../../core/widgets';
+import { useIsDark } from '../../../../../core/widgets/use_brightness';
+import { device } from '../../../../../platform/device';
+import { useTr } from '../../../../../platform/i18n';
+import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
+import { type Message, MessageType } from '../../../domain/entities/message';
+import { isHtmlContent, splitLinks } from '../../chat_rules';
+import { MessageCardWidget } from './message_card_widget';
+
+/** Hands a link in a message to the device, which opens only the allowed kinds of address. */
+export async function openMessageLink(url: string): Promise<void> {
+  const d = device();
+  if ((await d.canOpenUrl(url)) && (await d.openUrl(url, { external: true }))) return;
+  // The address is chat content: it stays out of the log.
+  console.warn('Could not launch a message link');
+}
+
+function PlainText({ content }: { content: string }): ReactNode {
+  const dark = useIsDark();
+  return (
+    <Typography
+      component="p"
+      dir="auto"
+      sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap', color: dark ? '#fff' : argb(0xff333333) }}
+    >
+      {splitLinks(content).map((part, i) =>
+        part.kind === 'text' ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: parts of one fixed text
+          <span key={i}>{part.text}</span>
+        ) : (
+          <a
+            // biome-ignore lint/suspicious/noArrayIndexKey: parts of one fixed text
+            key={i}
+            href={part.text}
+            rel="noopener noreferrer"
+            style={{ color: 'inherit', textDecoration: 'underline' }}
+            onClick={(e) => {
+              e.preventDefault();
+              void openMessageLink(part.text);
+            }}
+          >
+            {part.text}
+          </a>
+        ),
+      )}
+    </Typography>
+  );
+}
+
+// The links of an HTML message are never followed: a tap opens the profile it names.
+const HTML_GATE = { htmlOnly: true, forbidAttrs: ['target'] } as const;
+
+function HtmlText({ content, onProfile }: { content: string; onProfile: (id: string) => void }): ReactNode {
+  const onClickCapture = (e: MouseEvent) => {
+    const link = (e.target as Element).closest?.('a');
+    if (!link) return;
+    e.preventDefault();
+    onProfile(link.getAttribute('data-therapiest-id') ?? '');
+  };
+  return (
+    <Box onClickCapture={onClickCapture} sx={{ fontSize: 15.5 }}>
+      <SafeHtml
+        html={content}
+        dir="auto"
+        options={HTML_GATE}
+        css="& * { padding: 0; margin: 0; font-family: Cairo, sans-serif; }"
+      />
+    </Box>
+  );
+}
+
+const MEDIA: Record<number, { key: string; Icon: typeof ImageOutlined }> = {
+  [MessageType.image]: { key: 'image', Icon: ImageOutlined },
+  [MessageType.voice]: { key: 'voice', Icon: MicNoneOutlined },
+  [MessageType.doucument]: { key: 'document', Icon: DescriptionOutlined },
+};
+
+/** Media are shown as a labelled bubble until their players land. */
+function MediaLabel({ message }: { message: Message }): ReactNode {
+  const { t } = useTr();
+  const media = MEDIA[message.type]!;
+  const name = message.type === MessageType.doucument ? (message.fileNameDocument ?? '') : '';
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}
+      data-media={MessageType[message.type]}
+    >
+      <media.Icon fontSize="small" aria-hidden="true" />
+      <Typography component="span" sx={{ fontSize: 14 }}>
+        {t(media.key)}
+        {name ? ` · ${name}` : ''}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface BuildMessageWidgetProps {
+  myId: string;
+  message: Message;
+  peer: FireStoreUser;
+  avatarColor: number;
+  onProfile: (therapistId: string) => void;
+}
+
+export function BuildMessageWidget({
+  myId,
+  message,
+  peer,
+  avatarColor,
+  onProfile,
+}: BuildMessageWidgetProps): ReactNode {
+  const isText = message.type === MessageType.text;
+  const body = !isText ? (
+    <MediaLabel message={message} />
+  ) : isHtmlContent(message.content) ? (
+    <HtmlText content={message.content} onProfile={onProfile} />
+  ) : (
+    <PlainText content={message.content} />
+  );
+  const isMedia = message.type === MessageType.image || message.type === MessageType.doucument;
+  return (
+    <MessageCardWidget myId={myId} message={message} isMedia={isMedia} peer={peer} avatarColor={avatarColor}>
+      {body}
+    </MessageCardWidget>
+  );
+}
+
+/** The placeholder bubble of an upload under way. */
+export function DummyMesageWidget({
+  isVoiceUpload,
+  progress,
+}: {
+  isVoiceUpload: boolean;
+  progress: number;
+}): ReactNode {
+  const { t } = useTr();
+  const percent = Number.isFinite(progress) ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : 0;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '5px', py: '8px' }}>
+      <Box
+        sx={{ p: 1.5, maxWidth: '80%', borderRadius: 2, bgcolor: 'action.hover' }}
+        role="status"
+        aria-label={t('chatUploading')}
+      >
+        <LoadingAnimation size={38} />
+        {isVoiceUpload ? null : <Typography sx={{ fontSize: 12 }}>{percent}%</Typography>}
+      </Box>
+    </Box>
+  );
+}
+
+/** A text the store refused: kept with a way to send it again or drop it. */
+export function FailedTextBubble({
+  text,
+  onRetry,
+  onDiscard,
+}: {
+  text: string;
+  onRetry: () => void;
+  onDiscard: () => void;
+}): ReactNode {
+  const { t } = useTr();
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 1, py: 0.5 }}
+      data-testid="failed-bubble"
+    >
+      <Box
+        sx={{
+          maxWidth: '80%',
+          p: 1.25,
+          borderRadius: 2,
+          bgcolor: argb(0xfffdecee),
+          color: argb(0xff333333),
+          overflowWrap: 'anywhere',
+        }}
+      >
+        <Typography component="p" dir="auto" sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap' }}>
+          {text}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="span" role="alert" sx={{ fontSize: 12, color: argb(0xffa51930) }}>
+          {t('chatNotSent')}
+        </Typography>
+        <Button size="small" onClick={onRetry} sx={{ textTransform: 'none', minWidth: 0 }}>
+          {t('chatRetry')}
+        </Button>
+        <Button size="small" color="inherit" onClick={onDiscard} sx={{ textTransform: 'none', minWidth: 0 }}>
+          {t('chatDiscard')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The lock notice above the oldest loaded message. */
+export function MessagePrivacyWidget(): ReactNode {
+  const { t } = useTr();
+  return (
+    <Box
+      sx={{
+        width: '75%',
+        mx: 'auto',
+        my: '10px',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 0.5,
+      }}
+    >
+      <Lock sx={{ fontSize: 14 }} aria-hidden="true" />
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 500, textAlign: 'center' }}>
+        {t('privace_message_chat')}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,158 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import sendIcon from '../../../../../assets/icons/send_icon.svg';
+import { argb } from '../../../../../core/constant/app_colors';
+import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
+import { FirebaseHelper } from '../../../../../core/utils/firebase/firebase_helper';
+import { useBloc } from '../../../../../platform/bloc';
+import { device } from '../../../../../platform/device';
+import { useTr } from '../../../../../platform/i18n';
+import { sl } from '../../../../../platform/locator';
+import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
+import { startsRightToLeft } from '../../chat_rules';
+import { ChatSendService } from '../../cubit/chat_send_service';
+import { TypingStatusManager } from '../../cubit/status_managers';
+
+export const TYPING_IDLE_MS = 5000;
+
+/**
+ * The patient's typing flag as the peer sees it: written only when it flips, cleared 5 s after the
+ * last change, on send, on leaving the foreground and when the composer goes.
+ */
+export class TypingFlag {
+  private shown = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly write: (isTyping: boolean) => void) {}
+
+  start(): void {
+    clearTimeout(this.timer);
+    if (!this.shown) {
+      this.shown = true;
+      this.write(true);
+    }
+    this.timer = setTimeout(() => this.stop(), TYPING_IDLE_MS);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.shown) {
+      this.shown = false;
+      this.write(false);
+    }
+  }
+}
+
+export interface MessageFieldWidgetProps {
+  myId: string;
+  peer: FireStoreUser;
+  chatId: string;
+  keyText: string;
+}
+
+export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetProps): ReactNode {
+  const { t, isRtl } = useTr();
+  const main = useBloc(BlocMainCubit);
+  const [text, setText] = useState('');
+  const [rtl, setRtl] = useState(false);
+  const peerId = peer.userId ?? '';
+  const typing = useRef<TypingFlag | null>(null);
+  if (!typing.current) {
+    // Bound to the store handle once, as the composer is made.
+    const manager = new TypingStatusManager(FirebaseHelper.firebaseFirestore);
+    typing.current = new TypingFlag((isTyping) => {
+      void manager.updateTypingStatus(isTyping, myId, chatId);
+    });
+  }
+  const hasText = text.trim() !== '';
+
+  useEffect(() => {
+    const flag = typing.current;
+    const off = device().onAppStateChange((active) => {
+      if (!active) flag?.stop();
+    });
+    return () => {
+      off();
+      flag?.stop();
+    };
+  }, []);
+
+  const onChange = (value: string) => {
+    setText(value);
+    const trimmed = value.trim();
+    if (trimmed === '') setRtl(false);
+    // Once right to left, the field stays so until it is emptied or sent.
+    else if (!rtl) setRtl(startsRightToLeft(trimmed));
+    if (value === '') typing.current?.stop();
+    else typing.current?.start();
+  };
+
+  const send = () => {
+    const content = text.trim();
+    if (content === '') return;
+    setText('');
+    setRtl(false);
+    typing.current?.stop();
+    void sl.get(ChatSendService).sendText({ myId, peerId, chatId, text: content, me: main.appData });
+  };
+
+  return (
+    <Box
+      component="footer"
+      sx={{
+        minHeight: 150,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        px: 1.5,
+        pb: 1.5,
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', py: 1 }}>
+        {t('therapist_tack24_for_response')}
+      </Typography>
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          send();
+        }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+      >
+        {hasText ? (
+          <IconButton
+            type="submit"
+            aria-label={t('chatSend')}
+            sx={{
+              bgcolor: argb(0xff19a18a),
+              width: 40,
+              height: 40,
+              '&:hover': { bgcolor: argb(0xff148a76) },
+            }}
+          >
+            <img
+              src={sendIcon}
+              alt=""
+              width={18}
+              height={18}
+              style={{ transform: isRtl ? 'scaleX(-1)' : undefined }}
+            />
+          </IconButton>
+        ) : null}
+        <InputBase
+          value={text}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder={t('send_message')}
+          inputProps={{ 'aria-label': t('send_message'), dir: rtl ? 'rtl' : 'ltr', enterKeyHint: 'send' }}
+          sx={{ flex: 1, px: 1.5, py: 0.75, borderRadius: 5, bgcolor: 'action.hover' }}
+        />
+      </Box>
+    </Box>
+  );
+}

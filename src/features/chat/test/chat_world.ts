@@ -1,0 +1,105 @@
+// A patient and a therapist on one in-memory Firebase project, with the chat's data layer, holders
+// and send service built over the patient's device.
+
+import { AppData } from '../../../core/app/app_data';
+import type { AppRepository } from '../../../core/app/app_repository';
+import { ApiBaseHelper } from '../../../core/utils/api_base_helper';
+import { type DocData, setFirebase, Timestamp } from '../../../platform/firebase';
+import { createFakeFirebase, type FakeFirebase } from '../../../platform/firebase/fake';
+import { ChatRemoteDataSourceImpl } from '../data/datasources/chat_remote_datasource';
+import { ChatRepositoryImpl } from '../data/repositories/chat_repository_impl';
+import { generateChatId } from '../domain/entities/chat_id';
+import {
+  CheckChatSessionUsecase,
+  GetAllMessages,
+  MarkPeerMessagesAsRead,
+  SendChatNotificationUsecase,
+  SendMessage,
+  UpdateLastMessageUsecase,
+} from '../domain/usecases/chat_usecases';
+import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
+import { ChatSendService } from '../presentation/cubit/chat_send_service';
+import { IsSendingCubit } from '../presentation/cubit/is_sending_cubit';
+import { LastMessageManager, OnlineStatusManager } from '../presentation/cubit/status_managers';
+
+export const P = 'demo-patient-uid';
+export const T = 'demo-therapist-uid';
+export const CHAT = generateChatId(P, T);
+export const SESSION_TOKEN = 'local-demo-session-token';
+
+export function peerMessage(content: string, ms: number, extra: DocData = {}): DocData {
+  return {
+    idFrom: T,
+    idTo: P,
+    content,
+    type: 0,
+    isRead: false,
+    isRecive: true,
+    timestamp: Timestamp.fromMillis(ms),
+    recordDuration: null,
+    fileNameDocument: null,
+    ...extra,
+  };
+}
+
+export interface ChatWorld {
+  patient: FakeFirebase;
+  therapist: FakeFirebase;
+  me: AppData;
+  cubit: ChatListCubit;
+  sending: IsSendingCubit;
+  service: ChatSendService;
+  /** The patient's accepted writes, as the server logged them. */
+  patientWrites(): { kind: string; path: string; fields?: Record<string, unknown> }[];
+}
+
+export function chatWorld(options: { therapistOnline?: boolean; withUsers?: boolean } = {}): ChatWorld {
+  const patient = createFakeFirebase({ name: 'patient' });
+  const therapist = patient.otherDevice({ name: 'therapist', skewMs: 90_000 });
+  const server = patient.project.firestoreServer;
+  server.seed(`chats/${CHAT}`, { participants: [P, T] });
+  if (options.withUsers !== false) {
+    server.seed(`users/${P}`, { userId: P, userName: 'Sara', chats: {} });
+    server.seed(`users/${T}`, {
+      userId: T,
+      userName: 'Layla',
+      online: options.therapistOnline ?? false,
+      chats: {},
+    });
+  }
+  setFirebase(patient);
+  const me = new AppData({ token: SESSION_TOKEN, uuidfireStore: P, displayName: 'Sara Haddad' });
+  const app = { loadAppData: () => me } as unknown as AppRepository;
+  const api = new ApiBaseHelper({ log: null });
+  const repo = new ChatRepositoryImpl(
+    new ChatRemoteDataSourceImpl(patient.firestore, patient.storage, api),
+    app,
+  );
+  const cubit = new ChatListCubit(
+    new GetAllMessages(repo),
+    new SendMessage(repo),
+    new UpdateLastMessageUsecase(repo),
+    new MarkPeerMessagesAsRead(repo),
+    new SendChatNotificationUsecase(repo),
+    new CheckChatSessionUsecase(repo),
+  );
+  const sending = new IsSendingCubit({});
+  const service = new ChatSendService(
+    () => cubit,
+    () => sending,
+    new OnlineStatusManager(patient.firestore),
+    new LastMessageManager(patient.firestore),
+  );
+  return {
+    patient,
+    therapist,
+    me,
+    cubit,
+    sending,
+    service,
+    patientWrites: () =>
+      server.log
+        .filter((c) => c.client === 'patient')
+        .map(({ kind, path, fields }) => ({ kind, path, fields })),
+  };
+}

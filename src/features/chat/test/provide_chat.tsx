@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import type { AppData } from '../../../core/app/app_data';
+import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
+import type { SessionStore } from '../../../core/session';
+import { BlocProvider } from '../../../platform/bloc';
+import { HomeMainCubit } from '../../home';
+import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
+import { IsSendingCubit } from '../presentation/cubit/is_sending_cubit';
+import type { ChatWorld } from './chat_world';
+
+/** A session holder over a fixed record. */
+export function sessionHolder(record: () => AppData): BlocMainCubit {
+  return new BlocMainCubit({ read: record } as unknown as SessionStore);
+}
+
+/** The app-wide holders the chat screens read, over a chat world. */
+export function provideChat(w: ChatWorld, record: () => AppData = () => w.me, home = new HomeMainCubit()) {
+  const main = sessionHolder(record);
+  return (child: ReactNode) => (
+    <BlocProvider value={main}>
+      <BlocProvider value={home}>
+        <BlocProvider value={w.cubit} type={ChatListCubit}>
+          <BlocProvider value={w.sending} type={IsSendingCubit}>
+            {child}
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
