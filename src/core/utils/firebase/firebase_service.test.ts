@@ -42,6 +42,10 @@ function asStored(fields: AppDataFields): AppData {
   return AppData.fromJson(new AppData(fields).toJson());
 }
 
+const chatAccounts = () => [
+  { uid: demoPatient.firebaseUuid, email: demoPatient.firebaseEmail, password: demoPatient.firebasePassword },
+];
+
 async function setUp(record: AppDataFields | null) {
   secure = new MemorySecureStore();
   const backends = { keyValue: new MemoryKeyValueStore(), secure };
@@ -51,15 +55,7 @@ async function setUp(record: AppDataFields | null) {
   locator = new GetIt();
   locator.registerLazySingleton(SessionStore, () => new SessionStore(preferences));
   initAppMainjection(locator);
-  firebase = createFakeFirebase({
-    accounts: [
-      {
-        uid: demoPatient.firebaseUuid,
-        email: demoPatient.firebaseEmail,
-        password: demoPatient.firebasePassword,
-      },
-    ],
-  });
+  firebase = createFakeFirebase({ accounts: chatAccounts() });
   setFirebase(firebase);
   homeMain = new HomeMainCubit();
   logs = [];
@@ -254,6 +250,41 @@ describe('FirebaseService.checkData', () => {
     expect(allLogs.some((l) => l.startsWith('Error converting anonymous account: '))).toBe(true);
     for (const line of [...allLogs, ...consoleLines])
       expect(line).not.toContain(demoPatient.firebasePassword);
+  });
+});
+
+describe('the chat sign-in across a session', () => {
+  it('signs in again at start from the sealed credentials, and only with a session', async () => {
+    await setUp(stored);
+    replyWith(credentials);
+    await FirebaseService.checkData(homeMain);
+    // A new start: the sign-in was held in memory only.
+    const restart = createFakeFirebase({ accounts: chatAccounts() });
+    setFirebase(restart);
+    await FirebaseService.restoreChatSignIn();
+    expect(restart.auth.currentUser?.uid).toBe(demoPatient.firebaseUuid);
+
+    await locator.get(BlocMainCubit).unAuthenticate();
+    const afterLogout = createFakeFirebase({ accounts: chatAccounts() });
+    setFirebase(afterLogout);
+    await FirebaseService.restoreChatSignIn();
+    expect(afterLogout.auth.attempts).toEqual([]);
+  });
+
+  it('ends with a sign-out of Firebase and the chat documents dropped from the device', async () => {
+    await setUp(stored);
+    replyWith(credentials);
+    await FirebaseService.checkData(homeMain);
+    await firebase.firestore.doc('chats/c').get();
+    await locator.get(BlocMainCubit).unAuthenticate();
+    expect(firebase.auth.signOuts).toBe(1);
+    expect(firebase.auth.currentUser).toBeNull();
+    expect(firebase.project.firestoreServer.log).toContainEqual({
+      client: firebase.name,
+      kind: 'clearLocalCache',
+      path: '',
+    });
+    expect(await secure.get('firebasePassword')).toBeNull();
   });
 });
 
