@@ -83,6 +83,17 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
     );
     expect(Math.min(...strip.map((e) => e.x))).toBeGreaterThan(0);
 
+    // The "who we are" box plays the local clip, and pauses once scrolled out of view.
+    const box = top(p).locator('iframe[src*="home_video"]').first();
+    await box.scrollIntoViewIfNeeded();
+    const video = top(p).frameLocator('iframe[src*="home_video"]').first().locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused), { timeout: 10_000 })
+      .toBe(true);
+    await top(p).getByTestId('plan-card-1').scrollIntoViewIfNeeded();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await top(p).getByTestId('therapy-card-1').scrollIntoViewIfNeeded();
+
     const menu = top(p).getByTestId('landing-menu');
     await top(p).getByRole('button', { name: T.menu }).click();
     await expect.poll(() => menu.getAttribute('aria-hidden')).toBe('false');

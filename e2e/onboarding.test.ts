@@ -187,7 +187,7 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
     expect(problems).toEqual([]);
   });
 
-  it('lays out the language list and the login tabs for the direction of the language', async () => {
+  it('lays out the language list and the login tabs for the language, and opens the legal pages outside the app', async () => {
     const p = await openApp();
     await p.getByTestId('splash').waitFor();
     await p.getByRole('button', { name: T('next'), exact: true }).waitFor({ timeout: 15_000 });
@@ -232,6 +232,23 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
     } else {
       expect(email.x).toBeLessThan(phone.x);
       expect([email.left, email.right, phone.left, phone.right]).toEqual(['5px', '0px', '0px', '5px']);
+    }
+
+    // The legal links open the service's own pages outside the app, not a second copy of the app.
+    for (const [key, path] of [
+      ['termsOfUse', 'terms-and-conditions'],
+      ['privacyPolicy', 'privacy-policy'],
+    ] as const) {
+      const [tab] = await Promise.all([
+        p.context().waitForEvent('page'),
+        top(p)
+          .getByRole('link', { name: T(key) })
+          .click(),
+      ]);
+      await tab.locator('h1').waitFor();
+      expect(new URL(tab.url()).pathname).toBe(`/site/${lang}/${path}`);
+      expect(await tab.locator('[data-nav-route]').count()).toBe(0);
+      await tab.close();
     }
     expect(problems).toEqual([]);
   });

@@ -149,6 +149,30 @@ onDbReset(() => {
   acceptSeededTokens();
 });
 
+type PatientListener = (p: LocalPatient) => void;
+const patientListeners = new Set<PatientListener>();
+
+/** Calls `listener` with every patient registered from now on; returns the unsubscribe. */
+export function onPatientAdded(listener: PatientListener): () => void {
+  patientListeners.add(listener);
+  return () => patientListeners.delete(listener);
+}
+
+/** Adds a newly registered patient. */
+export function addPatient(p: LocalPatient): void {
+  authDb.patients.push(p);
+  for (const l of patientListeners) l(p);
+}
+
+/** The chat account of every patient of the local service. */
+export function patientChatAccounts(): { uid: string; email: string; password: string }[] {
+  return authDb.patients.map((p) => ({
+    uid: p.firebase.uuid,
+    email: p.firebase.email,
+    password: p.firebase.password,
+  }));
+}
+
 export function patientByToken(token: string | null): LocalPatient | undefined {
   return token === null ? undefined : authDb.patients.find((p) => p.token === token);
 }

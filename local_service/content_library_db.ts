@@ -2,7 +2,6 @@
 
 import { localOrigin, settings } from '../src/platform/config/settings';
 import thumbAsset from './assets/content_library_thumb.jpg?url';
-import videoAsset from './assets/content_library_video.webm?url';
 import { type DemoItem, demoItems, type Lang, PAGES_PREFIX } from './content_library_content';
 import { onDbReset } from './db';
 
@@ -33,6 +32,8 @@ export function markDone(id: number): boolean {
   return true;
 }
 
+/** The local pages' own short clip (public/local_pages), shared with the home page's video boxes. */
+const videoAsset = '/local_pages/demo_clip.webm';
 const absolute = (path: string) => new URL(path, localOrigin).toString();
 
 /** The address that records a video as watched. */

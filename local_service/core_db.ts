@@ -30,7 +30,10 @@ export interface PushTokenUpload {
 }
 
 interface CoreDb {
+  /** The demo patient's account. */
   account: AccountSyncState;
+  /** Every other patient's, by patient id, made on first use: no plan, nobody assigned yet. */
+  accounts: Map<number, AccountSyncState>;
   pushTokens: PushTokenUpload[];
   /** Languages sent by "patient/set-language", oldest first. */
   languages: string[];
@@ -64,6 +67,7 @@ function seed(): CoreDb {
       doctors: [{ firebaseUuid: demoDoctor.firebaseUuid }],
       therapists: [{ firebaseUuid: demoTherapist.firebaseUuid }],
     },
+    accounts: new Map(),
     pushTokens: [],
     languages: [],
     timeZones: [],
@@ -72,5 +76,28 @@ function seed(): CoreDb {
 }
 
 export const coreDb: CoreDb = seed();
+
+function newAccount(): AccountSyncState {
+  return {
+    subscription: null,
+    institutionId: null,
+    sessionsBalance: null,
+    sharedMediaCount: 0,
+    canChat: false,
+    doctors: [],
+    therapists: [],
+  };
+}
+
+/** The account-sync record of a patient. */
+export function accountOf(patientId: number): AccountSyncState {
+  if (patientId === demoPatient.id) return coreDb.account;
+  let a = coreDb.accounts.get(patientId);
+  if (!a) {
+    a = newAccount();
+    coreDb.accounts.set(patientId, a);
+  }
+  return a;
+}
 
 onDbReset(() => Object.assign(coreDb, seed()));

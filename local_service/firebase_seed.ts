@@ -1,4 +1,4 @@
-// The local mode's Firebase project: the in-memory fakes, with the demo patient's chat account and
+// The local mode's Firebase project: the in-memory fakes, with every local patient's chat account and
 // whatever documents, nodes and objects a caller seeds.
 
 import type { DocData } from '../src/platform/firebase';
@@ -8,6 +8,7 @@ import {
   type FakeFirebase,
   type StoredObject,
 } from '../src/platform/firebase/fake';
+import { onPatientAdded, patientChatAccounts } from './auth_db';
 import { demoPatient } from './db';
 
 export interface FirebaseSeed {
@@ -52,9 +53,19 @@ function browserUrls(): ((path: string, object: StoredObject) => string) | undef
   };
 }
 
-/** A fresh local project: empty stores and the demo patient's account, plus `seed`. */
+/**
+ * A fresh local project: empty stores and the chat account of every patient of the local service
+ * (the demo patient's among them), plus `seed`. A patient who registers later gets theirs at once.
+ */
 export function createLocalFirebase(seed: FirebaseSeed = {}): FakeFirebase {
-  const fake = createFakeFirebase({ accounts: [demoPatientAccount], storage: { urlFor: browserUrls() } });
+  const fake = createFakeFirebase({ accounts: patientChatAccounts(), storage: { urlFor: browserUrls() } });
+  onPatientAdded((p) =>
+    fake.project.accounts.add({
+      uid: p.firebase.uuid,
+      email: p.firebase.email,
+      password: p.firebase.password,
+    }),
+  );
   seedFirebase(fake, seed);
   return fake;
 }

@@ -1,6 +1,7 @@
 import { type HttpHandler, http } from 'msw';
 import { settings } from '../../src/platform/config/settings';
 import {
+  addPatient,
   authDb,
   countries,
   type LocalPatient,
@@ -225,7 +226,7 @@ export const handlers: HttpHandler[] = [
       },
       createdAt: now,
     };
-    authDb.patients.push(patient);
+    addPatient(patient);
     authDb.signUpTokens.delete(f.get('token') ?? '');
     db.tokens.add(patient.token);
     return reply(

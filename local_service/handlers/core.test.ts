@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { authDb } from '../auth_db';
+import { addPatient, authDb, type LocalPatient, unpaidPatient } from '../auth_db';
 import { coreDb } from '../core_db';
-import { demoPatient } from '../db';
+import { db, demoPatient } from '../db';
+import { createLocalFirebase } from '../firebase_seed';
 import { runLocalService } from '../node';
 import { api } from '../requests';
 
@@ -135,5 +136,60 @@ describe('the sign-up requests refuse what the service would', () => {
     ['no contact method', { ...answers, patient_preferred_contact_method: '' }, 422],
   ])('a questionnaire with %s answers %i', async (_, body, status) => {
     expect((await submit(body)).status).toBe(status);
+  });
+});
+
+describe('check-data', () => {
+  const checkData = async (token: string) => {
+    const res = await fetch(api('patient/check-data'), { headers: { Authorization: `Bearer ${token}` } });
+    return {
+      status: res.status,
+      extra: (await res.json()).extra_data as Record<string, unknown> | undefined,
+    };
+  };
+  const newcomer = (): LocalPatient => ({
+    ...(authDb.patients.find((p) => p.token === unpaidPatient.token) as LocalPatient),
+    id: 7001,
+    email: 'new.patient@tivarel.example',
+    token: 'local-new-session',
+    status: 1,
+    isFilled: false,
+    firebase: { uuid: 'patient-7001-uid', email: 'patient-7001@chat.tivarel.example', password: 'pw-7001' },
+  });
+
+  it.each([
+    ['the demo patient', () => demoPatient.token, true],
+    ['the unpaid patient', () => unpaidPatient.token, false],
+    [
+      'a newly registered patient',
+      () => {
+        const p = newcomer();
+        addPatient(p);
+        db.tokens.add(p.token);
+        return p.token;
+      },
+      false,
+    ],
+  ])('answers %s with their own account and chat credentials', async (_, tokenOf, hasPlan) => {
+    const token = tokenOf();
+    const patient = authDb.patients.find((p) => p.token === token) as LocalPatient;
+    const { status, extra } = await checkData(token);
+    expect(status).toBe(200);
+    expect(extra?.firebase_user).toEqual(patient.firebase);
+    expect('subscription' in (extra ?? {})).toBe(hasPlan);
+  });
+
+  it('gives every patient a chat account in the local Firebase project, newcomers included', async () => {
+    const firebase = createLocalFirebase();
+    const p = newcomer();
+    addPatient(p);
+    for (const { firebase: chat } of [authDb.patients[0], authDb.patients[1], p] as LocalPatient[]) {
+      const user = await firebase.auth.signInWithEmailAndPassword(chat.email, chat.password);
+      expect(user.uid).toBe(chat.uuid);
+    }
+  });
+
+  it('refuses a token nobody holds', async () => {
+    expect((await checkData('stale')).status).toBe(401);
   });
 });

@@ -1,19 +1,17 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
 import { settings } from '../../src/platform/config/settings';
-import { coreDb } from '../core_db';
-import { demoPatient, isAuthorized } from '../db';
+import { type LocalPatient, patientByToken } from '../auth_db';
+import { accountOf, coreDb } from '../core_db';
+import { bearerToken, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
 import { api, jsonObject } from '../requests';
 
-function checkData() {
-  const a = coreDb.account;
+/** The patient's own account and chat credentials. */
+function checkData(patient: LocalPatient) {
+  const a = accountOf(patient.id);
   const professional = (p: { firebaseUuid: string }) => ({ firebase_user: { uuid: p.firebaseUuid } });
   const extra: Record<string, unknown> = {
-    firebase_user: {
-      uuid: demoPatient.firebaseUuid,
-      email: demoPatient.firebaseEmail,
-      password: demoPatient.firebasePassword,
-    },
+    firebase_user: { ...patient.firebase },
     patient_info: { sessions_balance: a.sessionsBalance },
     doctor: a.doctors.map(professional),
     therapist: a.therapists.map(professional),
@@ -46,8 +44,9 @@ function pushTokenHandler(signedIn: boolean) {
 
 export const handlers: HttpHandler[] = [
   http.get(api('patient/check-data'), ({ request }) => {
-    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
-    return reply(checkData());
+    const patient = isAuthorized(request) ? patientByToken(bearerToken(request)) : undefined;
+    if (!patient) return replyError(401, 'Unauthenticated.');
+    return reply(checkData(patient));
   }),
   http.post(api('mobile/fcm-token/update-or-create'), pushTokenHandler(false)),
   http.post(api('mobile/fcm-token/update-or-create/auth'), pushTokenHandler(true)),

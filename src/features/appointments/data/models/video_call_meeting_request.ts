@@ -23,6 +23,8 @@ export async function fetchMeetingInfo(
       url: `${settings.apiBaseUrl}agora/token/${encodeURIComponent(meetingId)}`,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       timeoutMs: settings.apiTimeoutMs,
+      // The lobby's own client has no session-expiry handling: a 401 is a reply like any other.
+      keepSessionOn401: true,
     });
     return readMeetingReply(res.status, res.body, locale);
   } catch {

@@ -217,7 +217,7 @@ function CallPages({ controller, floating }: { controller: VideoCallController; 
             onClose={(_e, reason) => {
               if (reason !== 'clickaway') controller.closeReconnectMessage();
             }}
-            message="No internet. Trying to reconnect."
+            message={<span dir="ltr">No internet. Trying to reconnect.</span>}
             action={
               <IconButton
                 aria-label={t('a11y_close')}

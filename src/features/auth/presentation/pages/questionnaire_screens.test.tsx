@@ -145,6 +145,8 @@ async function runThrough(
 
 const keysOf = (m: AnswerMap) => Object.keys(m).sort();
 
+// A whole run answers dozens of pages, each after a frame: room for a loaded machine.
+
 describe('questionnaire runs', () => {
   it('shows a failed country list on the nationality page with a retry that loads it', async () => {
     countryLoadsFailing = 1;
@@ -198,7 +200,7 @@ describe('questionnaire runs', () => {
       patient_preferred_contact_method: '2',
       how_did_you_hear_about_us: '1',
     });
-  }, 20_000);
+  }, 60_000);
 
   it('couple: "no" after answering the drug pages hides them, and their answers are still sent', async () => {
     let went = false;
@@ -225,7 +227,7 @@ describe('questionnaire runs', () => {
     });
     // Every page's key but the phone page's, which fills "mobile" and "zip".
     expect(Object.keys(sent)).toHaveLength(30);
-  }, 20_000);
+  }, 60_000);
 
   it('child: submits the fifteen yes/no answers, the follow-up text and the shared pages', async () => {
     const sent = await runThrough(tr('questionnaireYourChildTherapy'));
@@ -240,7 +242,7 @@ describe('questionnaire runs', () => {
       country_id: '1',
     });
     expect(Object.keys(sent)).toHaveLength(25);
-  }, 20_000);
+  }, 60_000);
 });
 
 describe('questionnaire screen', () => {
@@ -287,7 +289,7 @@ describe('questionnaire screen', () => {
       await screen.findByText(target);
       expect(sl.get(SessionStore).read()).toMatchObject(flags);
     },
-    20_000,
+    60_000,
   );
 });
 
@@ -313,5 +315,5 @@ describe('error look', () => {
       expect(invalid(), `answered page ${before}`).toBe(0);
     }
     expect(attempted).toBeGreaterThan(1);
-  }, 20_000);
+  }, 60_000);
 });

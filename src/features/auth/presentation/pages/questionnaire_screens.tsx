@@ -431,7 +431,8 @@ function QuestionnaireBody() {
 
   return (
     <PopScope canPop={false}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* One landmark for the whole page: bar, progress, page and its Next button. */}
+      <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <AppBarQuestionnaire
           leading={
             s.currentStep === 0 ? (
@@ -461,7 +462,6 @@ function QuestionnaireBody() {
         <Box
           ref={scrollRef}
           onScroll={updateArrow}
-          component="main"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: '24px', paddingTop: '16px' }}
         >
           <form

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../core/app/app_data';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
@@ -48,6 +48,17 @@ function openList(props: Partial<ChatListScreenProps> = {}, session = record()) 
 
 const writesTo = (path: string) => w.patientWrites().filter((x) => x.path === path);
 
+/** As the home shell does: the push values go after the first frame, before the chats arrive. */
+function Shell(): ReactNode {
+  const [push, setPush] = useState(true);
+  useEffect(() => setPush(false), []);
+  return push ? (
+    <ChatListScreen openChat otherUserId={T} chatId="given-chat" />
+  ) : (
+    <ChatListScreen openChat={false} />
+  );
+}
+
 describe('chat list', () => {
   it('opens the chat of a push once, after clearing its mark-as-unread in the peer document', async () => {
     await openList({ openChat: true, otherUserId: T, chatId: 'given-chat', userName: 'Layla' });
@@ -56,6 +67,11 @@ describe('chat list', () => {
     expect(opened[0]?.peer.userName).toBe('Layla');
     await act(() => w.patient.settle());
     expect(writesTo(`users/${T}`).map((x) => x.fields)).toEqual([{ 'chats.given-chat.markAsUnread': false }]);
+  });
+
+  it('opens the chat of a push even when the shell clears its values after its first frame', async () => {
+    await renderWidget(<Shell />, { wrap: provideChat(w, record()) as (c: ReactNode) => ReactNode });
+    await waitFor(() => expect(opened.map((o) => o.chatId)).toEqual(['given-chat']));
   });
 
   it('finds the chat of a push without a chat id in the chats that hold the peer', async () => {

@@ -180,13 +180,10 @@ function Centre({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-export function ChatListScreen({
-  openChat,
-  otherUserId,
-  chatId,
-  userName,
-  userImage,
-}: ChatListScreenProps): ReactNode {
+export function ChatListScreen(props: ChatListScreenProps): ReactNode {
+  // The values of a tapped push as the screen was made: the shell clears them after its first frame.
+  const [push] = useState(() => ({ ...props }));
+  const { openChat, otherUserId, chatId, userName, userImage } = push;
   const { t } = useTr();
   const nav = useNavigator();
   const main = useBloc(BlocMainCubit);

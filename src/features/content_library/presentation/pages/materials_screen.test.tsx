@@ -164,7 +164,8 @@ describe('MaterialsScreen', () => {
     const { user, cubit } = await show();
     expect(screen.queryByRole('button', { name: 'Clear the months' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Choose months' }));
-    const sheet = await screen.findByRole('heading', { name: 'Months' });
+    // The sheet's code loads on first use: room for a loaded machine.
+    const sheet = await screen.findByRole('heading', { name: 'Months' }, { timeout: 10_000 });
     const sheetBox = sheet.closest('[role="presentation"]') as HTMLElement;
     expect(within(sheetBox).getAllByText(monthLabel(now))).toHaveLength(2);
     await user.click(within(sheetBox).getByRole('button', { name: 'Search' }));

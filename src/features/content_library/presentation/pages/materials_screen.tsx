@@ -89,6 +89,7 @@ export default function MaterialsScreen() {
 
   return (
     <Box
+      component="main"
       onPointerDown={blurOutsideFields}
       sx={{
         display: 'flex',

@@ -28,6 +28,8 @@ export class PaymentFreshClient {
         headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
         json,
         timeoutMs: settings.apiTimeoutMs,
+        // These requests bypass the session-expiry handling: a 401 is read as a reply.
+        keepSessionOn401: true,
       });
       return { kind: 'reply', response };
     } catch (e) {

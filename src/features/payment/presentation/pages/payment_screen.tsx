@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
-import { AppBarGeneric, CustomButton, ErrorScreen, Loading } from '../../../../core/widgets';
+import { AppBarGeneric, CustomButton, ErrorScreen, LoadErrorView, Loading } from '../../../../core/widgets';
 import { attribution } from '../../../../platform/attribution';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
@@ -198,28 +197,10 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
     (!hasRecord && !(state instanceof CreateSubscrptionLoading) && !(state instanceof PaymentInitial))
   ) {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography sx={{ fontSize: 18, fontWeight: 500, textAlign: 'center' }}>
-          {t('error_occured')}
-        </Typography>
-        <Button
-          variant="outlined"
-          onClick={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId))}
-        >
-          {t('paymentRetry')}
-        </Button>
-      </Box>
+      <LoadErrorView
+        message={t('error_occured')}
+        onRetry={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId))}
+      />
     );
   } else if (!(state instanceof CreateSubscrptionSucess) || !hasRecord) {
     body = <Loading />;

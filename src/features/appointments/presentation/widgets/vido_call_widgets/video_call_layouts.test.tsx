@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWidget } from '../../../../../core/widgets/test_support';
 import { FakePictureInPicture } from '../../../../../platform/device';
+import { FakeVideoWorld } from '../../../../../platform/video/fake';
 import { AgoraUser, VideoPinController } from './video_call_agora_user';
 import { AndroidPipView, pipBand } from './video_call_android_pip_view';
-import { callPageLayout } from './video_call_layout';
+import { callPageLayout, VideoCallLayout } from './video_call_layout';
 import { participantSheetSizes, snapSheet } from './video_call_participant_sheet';
 import { doubleTapZoom, IDENTITY, VideoView } from './video_call_view';
 
@@ -20,6 +21,34 @@ describe('call page layout', () => {
     ['landscape, only the patient pinned', [1], ME, true, { main: 1, grid: [], chip: null }],
   ])('%s', (_name, uids, pinned, landscape, expected) => {
     expect(callPageLayout(uids, pinned, ME, landscape)).toEqual(expected);
+  });
+});
+
+describe('video views on the call page', () => {
+  it.each([
+    [false, 5],
+    [true, 1],
+  ])('landscape %s holds at most %i', async (landscape, most) => {
+    const world = new FakeVideoWorld();
+    const engine = world.createEngine();
+    const participants = new Map<number, AgoraUser>();
+    for (let uid = 1; uid <= 7; uid++) {
+      const u = new AgoraUser(uid, `P${uid}`, engine.videoView(uid === ME ? 0 : uid));
+      u.updateState({ isVideoOn: true });
+      participants.set(uid, u);
+    }
+    const { unmount } = await renderWidget(
+      <VideoCallLayout
+        participants={participants}
+        localUid={ME}
+        pin={new VideoPinController(3)}
+        landscape={landscape}
+        onShowAll={() => {}}
+      />,
+    );
+    expect(world.mountedViews()).toHaveLength(most);
+    unmount();
+    expect(world.mountedViews()).toHaveLength(0);
   });
 });
 

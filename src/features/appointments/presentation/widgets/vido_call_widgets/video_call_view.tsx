@@ -156,7 +156,6 @@ export function VideoView({ user, isLocal, pin }: VideoViewProps) {
       )}
       {name !== '' && (
         <Box
-          dir="auto"
           sx={{
             position: 'absolute',
             top: 8,
@@ -172,7 +171,7 @@ export function VideoView({ user, isLocal, pin }: VideoViewProps) {
             bgcolor: user.isVideoOn ? CallColors.chip : 'transparent',
           }}
         >
-          {name}
+          <bdi>{name}</bdi>
         </Box>
       )}
       {pinned !== user.uid && (

@@ -89,7 +89,7 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
     const main = useBloc(BlocMainCubit);
     const peerId = peer.userId ?? '';
     const pending = useBlocState(sending, (s) => s.of(peerId));
-    const { lang } = useTr();
+    const { t, lang } = useTr();
     const [limit, setLimit] = useState(FIRST_LIMIT);
     const [messages, setMessages] = useState<Message[] | null>(null);
     const lastNewestMessageId = useRef<string | undefined>(undefined);
@@ -148,7 +148,7 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
     if (messages === null) {
       return (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={lang === 'ar' ? 'جار التحميل' : 'Loading'} />
+          <CircularProgress aria-label={t('chatLoading')} />
         </Box>
       );
     }

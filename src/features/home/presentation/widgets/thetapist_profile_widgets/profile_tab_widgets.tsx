@@ -12,7 +12,7 @@ export function GenericTitleWidget({ title, value }: { title: string; value: str
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Box sx={{ color: dark ? '#fff' : '#000' }}>
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>
         {t(title)}
       </Typography>
       <Typography sx={{ fontSize: 14, mb: '10px' }}>{value}</Typography>
@@ -44,14 +44,14 @@ export function ShortBioTabWidget({ bio, experience }: { bio: string; experience
   const showExperience = experience !== '' && experience !== 'null';
   return (
     <Box sx={{ py: '30px', px: 2 }}>
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>
         {t('shortBio')}
       </Typography>
       <SafeHtml html={bio} css={BIO_CSS} style={{ color: dark ? '#fff' : undefined }} />
       {showExperience ? (
         <>
           <Divider sx={{ my: 1 }} />
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>
             {t('experiance')}
           </Typography>
           <Typography sx={{ fontSize: 14 }}>{experience}</Typography>

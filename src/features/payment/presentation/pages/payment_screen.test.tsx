@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { unpaidPatient } from '../../../../../local_service/auth_db';
+import { plans } from '../../../../../local_service/home_db';
+import { runLocalService } from '../../../../../local_service/node';
+import { payers } from '../../../../../local_service/payment_db';
+import { AppRepository } from '../../../../core/app/app_repository';
+import { memorySessionStore } from '../../../../core/session/test_support';
+import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { renderWidget } from '../../../../core/widgets/test_support';
+import { settings } from '../../../../platform/config/settings';
+import { sl } from '../../../../platform/locator';
+import { setPayments } from '../../../../platform/payments';
+import { localStripe } from '../../../../platform/payments/fake_stripe';
+import { initHomeinjection } from '../../../home/home_inj';
+import { PaymentScreen } from './payment_screen';
+
+const server = runLocalService();
+
+async function openCheckout(token: string, planId = 2) {
+  sl.reset();
+  sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
+  const store = await memorySessionStore({ token, counterCode: 'JO' });
+  sl.registerSingleton(AppRepository, { loadAppData: () => store.read() } as unknown as AppRepository);
+  initHomeinjection(sl);
+  setPayments(localStripe);
+  return renderWidget(<PaymentScreen planId={planId} title="Plan" isFirstPurchase />);
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+beforeEach(() => localStripe.reset());
+
+describe('payment screen', () => {
+  it.each([0, -1, 1.5, Number.NaN])('shows the error page for the plan id %s', async (planId) => {
+    await renderWidget(<PaymentScreen planId={planId} title="Plan" isFirstPurchase />);
+    expect(screen.getByRole('alert')).toHaveTextContent('An error occurred');
+  });
+
+  it('takes the feature lines from the plan with that id, wherever it sits in the list', async () => {
+    server.use(
+      http.get(`${settings.apiBaseUrl}mobile/plans/:c`, () =>
+        HttpResponse.json({
+          status: true,
+          error_code: 0,
+          message: '',
+          data: [...plans('JO')].reverse().map((p) =>
+            p.id === 3
+              ? {
+                  ...p,
+                  body: {
+                    ...p.body,
+                    mobile: {
+                      ...p.body.mobile,
+                      list: { ar: ['<p>سنة</p>'], en: ['<p>Twelve months</p>'] },
+                    },
+                  },
+                }
+              : p,
+          ),
+        }),
+      ),
+    );
+    await openCheckout(unpaidPatient.token, 3);
+    const review = await screen.findByTestId('review-step');
+    const lines = await within(review).findAllByTestId('plan-feature');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toHaveTextContent(/Twelve months$/);
+  });
+
+  it('keeps the payment tab inert until the payment types arrive', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    server.use(
+      http.get(`${settings.apiBaseUrl}payment-types/by-country`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await openCheckout(unpaidPatient.token);
+    await screen.findByTestId('review-step');
+    expect(tab('Payment')).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => release());
+    await waitFor(() => expect(tab('Payment')).toHaveAttribute('aria-disabled', 'false'));
+  });
+
+  it('checks a typed coupon once from the continue button, then moves on without it', async () => {
+    await openCheckout(unpaidPatient.token);
+    await screen.findByTestId('review-step');
+    fireEvent.change(screen.getByLabelText('Do you have a discount coupon?'), { target: { value: 'NOPE' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('The coupon code is not valid')).toBeInTheDocument();
+    expect(screen.getByTestId('review-step')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByTestId('method-step')).toBeInTheDocument();
+    expect(screen.getByTestId('total-amount')).toHaveTextContent('JOD 110.00');
+  });
+
+  it('shows a coupon the service put on the account masked, read-only and without links', async () => {
+    await openCheckout(payers.adminCoupon.token);
+    const field = await screen.findByLabelText('Do you have a discount coupon?');
+    expect(field).toHaveValue('******');
+    expect(field).toHaveAttribute('readonly');
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+  });
+
+  it('offers only the card-saving tile when nothing is due', async () => {
+    await openCheckout(payers.credit.token, 1);
+    await screen.findByTestId('review-step');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    const step = await screen.findByTestId('method-step');
+    expect(within(step).getByTestId('total-amount')).toHaveTextContent('JOD 0.00');
+    expect(
+      within(step)
+        .getAllByRole('button')
+        .map((b) => b.dataset.testid ?? b.textContent),
+    ).toEqual(['Show details', 'method-card']);
+  });
+});
