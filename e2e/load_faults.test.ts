@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RestFault } from '../local_service/control/rest';
-import { phoneSession, throughIntro } from './support/browser';
+import { phoneSession, throughIntro, top } from './support/browser';
 import { local } from './support/local';
 
 // Every way a reply can fail ends on a sentence and a retry that loads the page: never a blank
@@ -38,7 +38,7 @@ describe('the landing page after a failed load', () => {
       expect(text).not.toMatch(raw);
       expect(text).not.toContain('<');
       // A guest has no session to end: the page stays.
-      expect(await p.getByTestId('intro-pager').count()).toBe(0);
+      expect(await top(p).getByTestId('splash').count()).toBe(0);
       await p.getByRole('button', { name: retry }).click();
       await p.getByTestId('landing-sections').waitFor();
       expect(await p.getByRole('alert').count()).toBe(0);

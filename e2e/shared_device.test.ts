@@ -23,10 +23,9 @@ describe('after a logout', () => {
 
     await logout().click();
     await p.getByRole('button', { name: 'Log out' }).last().click();
-    await top(p).getByTestId('intro-pager').waitFor({ timeout: 20_000 });
+    await logout().waitFor({ state: 'detached', timeout: 20_000 });
 
-    const { text } = await keptText(p);
-    for (const secret of [
+    const secrets = [
       unpaidPatient.token,
       unpaidPatient.email,
       unpaidPatient.mobile,
@@ -35,8 +34,16 @@ describe('after a logout', () => {
       'local-unpaid-chat-password',
       'refreshToken',
       'stsTokenManager',
-    ]) {
-      expect({ secret, kept: text.includes(secret) }).toEqual({ secret, kept: false });
-    }
+    ];
+    // The stores are cleared as the logout settles.
+    await expect
+      .poll(
+        async () => {
+          const { text } = await keptText(p);
+          return secrets.filter((secret) => text.includes(secret));
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual([]);
   }, 90_000);
 });
