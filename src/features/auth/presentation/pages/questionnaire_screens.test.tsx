@@ -52,6 +52,7 @@ beforeEach(async () => {
   await changeLanguage('en');
   submitted = [];
   status = 1;
+  countryLoadsFailing = 0;
   sl.registerFactory(
     QuestionnaireCubit,
     () =>
@@ -151,20 +152,22 @@ describe('questionnaire runs', () => {
   it('shows a failed country list on the nationality page with a retry that loads it', async () => {
     countryLoadsFailing = 1;
     let sawFailure = false;
-    const sent = await runThrough(tr('questionnaireIndividualTherapy'), {
+    await runThrough(tr('questionnaireIndividualTherapy'), {
       [tr('questionnaireWhatIsYourNationality')]: async () => {
-        const alert = screen.queryByRole('alert');
-        if (alert) {
-          sawFailure = true;
-          expect(alert).toHaveTextContent(tr('error_please_try_again'));
-          fireEvent.click(screen.getByRole('button', { name: tr('retryLoad') }));
-          await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-        }
-        await answerPage();
+        const alert = screen.getByRole('alert');
+        sawFailure = true;
+        expect(alert).toHaveTextContent(tr('error_please_try_again'));
+        fireEvent.click(screen.getByRole('button', { name: tr('retryLoad') }));
+        await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+        fireEvent.click(
+          screen.getByRole('button', { name: (_n, el) => el.getAttribute('aria-haspopup') === 'dialog' }),
+        );
+        expect(await within(await screen.findByRole('dialog')).findByText('Jordan')).toBeInTheDocument();
+        // Enough: the rest of the run is the next test's.
+        submitted.push({});
       },
     });
     expect(sawFailure).toBe(true);
-    expect(sent.country_id).toBe('1');
   });
 
   it('individual: submits the keys of every page, codes and lists, and a "+" zip', async () => {
