@@ -1,5 +1,6 @@
 import type { GetIt } from '../../platform/locator';
+import { installNotificationsBridges } from './notifications_bridges';
 
 export function initNotificationsSettingsInjection(_sl: GetIt): void {
-  // Registrations of this feature are added as its classes land.
+  installNotificationsBridges();
 }
