@@ -25,6 +25,8 @@ export interface RouteOptions {
   back?: boolean;
   nav?: PushNavigator;
   hasToken?: () => boolean;
+  /** At launch: puts the start screen in place under a payment screen. */
+  startUnder?: () => void;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface RouteOptions {
  * or any message while no session is stored, leaves the app where it is. Never throws.
  */
 export function routePushNotification(n: PushNotification | null, options: RouteOptions = {}): boolean {
-  const { back = false, nav = appPushNavigator, hasToken = hasSessionToken } = options;
+  const { back = false, nav = appPushNavigator, hasToken = hasSessionToken, startUnder } = options;
   try {
     const route = routeOf(n);
     if (!route || !hasToken()) return false;
@@ -50,6 +52,7 @@ export function routePushNotification(n: PushNotification | null, options: Route
         break;
       case 'payment':
         // Always on top, so back leads to where the patient was (or the start screen).
+        startUnder?.();
         nav.push('payment/payment', {
           planId: route.planId,
           title: route.title,
