@@ -1,4 +1,5 @@
 import { type RouteTable, routes } from '../core/routes';
+import { appointmentsRoutes } from '../features/appointments/appointments_routes';
 import { authRoutes } from '../features/auth/auth_routes';
 import { chatRoutes } from '../features/chat/chat_routes';
 import { contentLibraryRoutes } from '../features/content_library/content_library_routes';
@@ -14,6 +15,7 @@ const featureRoutes = [
   contentLibraryRoutes,
   chatRoutes,
   notificationsRoutes,
+  appointmentsRoutes,
 ];
 
 /** Fills the route table afresh (tests start the app more than once). */
