@@ -9,5 +9,6 @@ let installed = false;
 export function installNotificationsBridges(): void {
   if (installed) return;
   installed = true;
+  homeShellBridge.tabPages[2] = () => routes.build('notifications/centre');
   homeShellBridge.openFirstSession = () => void AppNavigator.push(routes.to('notifications/first_session'));
 }
