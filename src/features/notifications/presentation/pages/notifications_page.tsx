@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { UnreadNotificationManager } from '../../../../core/notification_service/notification_service';
-import { routePushNotification } from '../../../../core/notification_service/push_router';
+import { type PushNavigator, routePushNotification } from '../../../../core/notification_service/push_router';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
@@ -39,7 +39,14 @@ export async function setAllSeen(entries: CentreEntry[], uid: string, manager: U
 }
 
 /** The patient's notifications, newest first, grouped by local day. */
-export default function NotificationsPage({ now = () => new Date() }: { now?: () => Date }): ReactNode {
+export default function NotificationsPage({
+  now = () => new Date(),
+  nav,
+}: {
+  now?: () => Date;
+  /** Where tapped entries open their screens (tests record it). */
+  nav?: PushNavigator;
+}): ReactNode {
   const { t } = useTr();
   const uid = hasFirebase() ? FirebaseHelper.firebaseAuth.currentUser?.uid : undefined;
   const [load, setLoad] = useState<Load>(uid ? { kind: 'loading' } : { kind: 'none' });
@@ -81,7 +88,7 @@ export default function NotificationsPage({ now = () => new Date() }: { now?: ()
       console.warn(`recount failed (${errorName(e)})`);
       return;
     }
-    routePushNotification(entry.message, { back: true });
+    routePushNotification(entry.message, { back: true, nav });
   };
 
   const readAll = () => {
