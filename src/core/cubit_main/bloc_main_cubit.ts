@@ -9,6 +9,7 @@ import { HiveHelper } from '../hive/hive_helper';
 import type { SessionStore } from '../session';
 import { ApiBaseHelper } from '../utils/api_base_helper';
 import { storeFCMToken } from '../utils/fcm_token';
+import { endChatSession } from '../utils/firebase/chat_session';
 import { BlocMainInitial, type BlocMainState, UpdateDataState } from './bloc_main_state';
 
 export { BlocMainInitial, BlocMainState, UpdateDataState } from './bloc_main_state';
@@ -56,7 +57,10 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
       method: 'POST',
       url: `${settings.apiBaseUrl}update-timezone`,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      json: { timezone: geo.timezone, country: geo.country },
+      // The lookup's map as it came: a value it lacked goes as null.
+      json: { timezone: geo.timezone ?? null, country: geo.country ?? null },
+      // Its reply, whatever it is, is ignored.
+      keepSessionOn401: true,
     });
   }
 
@@ -75,7 +79,7 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
     const tray = localNotifications()
       .clearAll()
       .catch((e: unknown) => console.warn(`logout: the tray could not be cleared (${errorName(e)})`));
-    await Promise.all([this.store.clear(), credentials, tray]);
+    await Promise.all([this.store.clear(), credentials, endChatSession(), tray]);
     this.emit(new UpdateDataState());
   }
 
