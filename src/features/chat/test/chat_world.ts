@@ -53,7 +53,9 @@ export interface ChatWorld {
   patientWrites(): { kind: string; path: string; fields?: Record<string, unknown> }[];
 }
 
-export function chatWorld(options: { therapistOnline?: boolean; withUsers?: boolean } = {}): ChatWorld {
+export function chatWorld(
+  options: { therapistOnline?: boolean; withUsers?: boolean; now?: () => number } = {},
+): ChatWorld {
   const patient = createFakeFirebase({ name: 'patient' });
   const therapist = patient.otherDevice({ name: 'therapist', skewMs: 90_000 });
   const server = patient.project.firestoreServer;
@@ -82,6 +84,7 @@ export function chatWorld(options: { therapistOnline?: boolean; withUsers?: bool
     new MarkPeerMessagesAsRead(repo),
     new SendChatNotificationUsecase(repo),
     new CheckChatSessionUsecase(repo),
+    options.now,
   );
   const sending = new IsSendingCubit({});
   const service = new ChatSendService(

@@ -4,14 +4,17 @@ import Lock from '@mui/icons-material/Lock';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { argb } from '../../../../../core/constant/app_colors';
+import { routes } from '../../../../../core/routes';
 import { SafeHtml } from '../../../../../core/utils/html';
 import { LoadingAnimation } from '../../../../../core/widgets';
 import { useIsDark } from '../../../../../core/widgets/use_brightness';
 import { device } from '../../../../../platform/device';
 import { useTr } from '../../../../../platform/i18n';
+import { useNavigator } from '../../../../../platform/navigation';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { type Message, MessageType } from '../../../domain/entities/message';
 import { isHtmlContent, splitLinks } from '../../chat_rules';
@@ -104,6 +107,41 @@ function MediaLabel({ message }: { message: Message }): ReactNode {
   );
 }
 
+const IMAGE_BOX = {
+  width: 160,
+  height: 170,
+  objectFit: 'cover',
+  borderRadius: '4px',
+  display: 'block',
+} as const;
+
+/** A picture message: a tap opens it full screen. */
+function ImageBubble({ url }: { url: string }): ReactNode {
+  const { t } = useTr();
+  const nav = useNavigator();
+  return (
+    <ButtonBase
+      aria-label={t('perview_image')}
+      onClick={() => nav.push(routes.to('chat/image_view', { url }))}
+      sx={{ borderRadius: '4px', display: 'block' }}
+    >
+      <img src={url} alt="" loading="lazy" style={IMAGE_BOX} />
+    </ButtonBase>
+  );
+}
+
+/** An object URL of `bytes` for as long as the caller is drawn. */
+export function useBytesUrl(bytes: Uint8Array | null | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!bytes) return;
+    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [bytes]);
+  return url;
+}
+
 export interface BuildMessageWidgetProps {
   myId: string;
   message: Message;
@@ -120,13 +158,16 @@ export function BuildMessageWidget({
   onProfile,
 }: BuildMessageWidgetProps): ReactNode {
   const isText = message.type === MessageType.text;
-  const body = !isText ? (
-    <MediaLabel message={message} />
-  ) : isHtmlContent(message.content) ? (
-    <HtmlText content={message.content} onProfile={onProfile} />
-  ) : (
-    <PlainText content={message.content} />
-  );
+  const body =
+    message.type === MessageType.image ? (
+      <ImageBubble url={message.content} />
+    ) : !isText ? (
+      <MediaLabel message={message} />
+    ) : isHtmlContent(message.content) ? (
+      <HtmlText content={message.content} onProfile={onProfile} />
+    ) : (
+      <PlainText content={message.content} />
+    );
   const isMedia = message.type === MessageType.image || message.type === MessageType.doucument;
   return (
     <MessageCardWidget myId={myId} message={message} isMedia={isMedia} peer={peer} avatarColor={avatarColor}>
@@ -139,23 +180,84 @@ export function BuildMessageWidget({
 export function DummyMesageWidget({
   isVoiceUpload,
   progress,
+  imageBytes,
 }: {
   isVoiceUpload: boolean;
   progress: number;
+  imageBytes?: Uint8Array | null;
 }): ReactNode {
   const { t } = useTr();
+  const url = useBytesUrl(isVoiceUpload ? null : imageBytes);
   const percent = Number.isFinite(progress) ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : 0;
+  if (isVoiceUpload || !imageBytes) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '5px', py: '8px' }}>
+        <Box
+          sx={{ p: 1.5, maxWidth: '80%', borderRadius: 2, bgcolor: 'action.hover' }}
+          role="status"
+          aria-label={t('chatUploading')}
+        >
+          <LoadingAnimation size={38} />
+          {isVoiceUpload ? null : <Typography sx={{ fontSize: 12 }}>{percent}%</Typography>}
+        </Box>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '5px', py: '8px' }}>
       <Box
-        sx={{ p: 1.5, maxWidth: '80%', borderRadius: 2, bgcolor: 'action.hover' }}
+        sx={{ position: 'relative', width: 160, height: 170 }}
         role="status"
         aria-label={t('chatUploading')}
       >
-        <LoadingAnimation size={38} />
-        {isVoiceUpload ? null : <Typography sx={{ fontSize: 12 }}>{percent}%</Typography>}
+        {url ? <img src={url} alt="" style={IMAGE_BOX} /> : null}
+        {!(progress >= 1) ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: 'rgba(0,0,0,0.35)',
+              borderRadius: '4px',
+            }}
+          >
+            <LoadingAnimation size={38} />
+            <Typography sx={{ fontSize: 13, color: '#fff' }} data-testid="upload-percent">
+              {percent}%
+            </Typography>
+          </Box>
+        ) : null}
       </Box>
     </Box>
+  );
+}
+
+/** An upload that failed: its picture or file stays with a way to send it again or drop it. */
+export function FailedUploadBubble({
+  imageBytes,
+  label,
+  onRetry,
+  onDiscard,
+}: {
+  imageBytes: Uint8Array | null;
+  label: string;
+  onRetry: () => void;
+  onDiscard: () => void;
+}): ReactNode {
+  const url = useBytesUrl(imageBytes);
+  return (
+    <FailedBubble onRetry={onRetry} onDiscard={onDiscard}>
+      {url ? (
+        <img src={url} alt="" style={{ ...IMAGE_BOX, opacity: 0.6 }} />
+      ) : (
+        <Typography component="p" dir="auto" sx={{ fontSize: 14, m: 0, p: 1.25 }}>
+          {label}
+        </Typography>
+      )}
+    </FailedBubble>
   );
 }
 
@@ -169,6 +271,24 @@ export function FailedTextBubble({
   onRetry: () => void;
   onDiscard: () => void;
 }): ReactNode {
+  return (
+    <FailedBubble onRetry={onRetry} onDiscard={onDiscard}>
+      <Typography component="p" dir="auto" sx={{ fontSize: 15.5, m: 0, p: 1.25, whiteSpace: 'pre-wrap' }}>
+        {text}
+      </Typography>
+    </FailedBubble>
+  );
+}
+
+function FailedBubble({
+  children,
+  onRetry,
+  onDiscard,
+}: {
+  children: ReactNode;
+  onRetry: () => void;
+  onDiscard: () => void;
+}): ReactNode {
   const { t } = useTr();
   return (
     <Box
@@ -178,16 +298,14 @@ export function FailedTextBubble({
       <Box
         sx={{
           maxWidth: '80%',
-          p: 1.25,
           borderRadius: 2,
+          overflow: 'hidden',
           bgcolor: argb(0xfffdecee),
           color: argb(0xff333333),
           overflowWrap: 'anywhere',
         }}
       >
-        <Typography component="p" dir="auto" sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap' }}>
-          {text}
-        </Typography>
+        {children}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="span" role="alert" sx={{ fontSize: 12, color: argb(0xffa51930) }}>
