@@ -2,7 +2,7 @@
 // The card provider's fake keeps the intents; this file keeps what the service knows about them.
 
 import { type FakeIntent, localStripe, TEST_CARDS } from '../src/platform/payments/fake_stripe';
-import { authDb, type LocalPatient, patientByToken } from './auth_db';
+import { addPatient, authDb, type LocalPatient, patientByToken } from './auth_db';
 import { db, onDbReset } from './db';
 
 export interface LocalCoupon {
@@ -141,7 +141,7 @@ function seed(): PaymentDb {
 
 function addPatients(): void {
   for (const p of seedPatients()) {
-    if (!authDb.patients.some((q) => q.token === p.token)) authDb.patients.push(p);
+    if (!authDb.patients.some((q) => q.token === p.token)) addPatient(p);
     db.tokens.add(p.token);
   }
 }

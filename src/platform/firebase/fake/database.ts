@@ -231,7 +231,9 @@ export class FakeDatabaseServer extends FakeServer<FakeDatabase, DatabaseCommitK
 
 // ---- client ------------------------------------------------------------------------------------
 
-type Outgoing = { kind: 'write'; write: DbWrite } | { kind: 'onDisconnect'; path: string; op: DisconnectOp };
+/** A write carries the device's time of writing: its estimate of server timestamps, fixed from then on. */
+type Outgoing =
+  { kind: 'write'; write: DbWrite; at: number } | { kind: 'onDisconnect'; path: string; op: DisconnectOp };
 
 interface Listener {
   plan: DbQueryPlan;
@@ -303,8 +305,8 @@ export class FakeDatabase
 
   private localTree(): Tree {
     let root = this.cache !== undefined ? this.cache : this.server.tree();
-    const now = this.clock();
-    for (const { item } of this.outbox) if (item.kind === 'write') root = applyWrite(root, item.write, now);
+    for (const { item } of this.outbox)
+      if (item.kind === 'write') root = applyWrite(root, item.write, item.at);
     return root;
   }
 
@@ -344,8 +346,9 @@ export class FakeDatabase
         eventRank(a.l) - eventRank(b.l) ||
         a.i - b.i,
     );
-    const deliveries = order.map(({ l }) => this.refreshListener(l));
-    for (const d of deliveries) if (d) this.deliver(d);
+    const deliveries = order.map(({ l }) => ({ l, run: this.refreshListener(l) }));
+    // A callback may stop another listener before its turn.
+    for (const { l, run } of deliveries) if (run && this.listeners.has(l)) this.deliver(run);
   }
 
   /** What this device already holds is delivered at once; the rest comes from the server. */
@@ -419,7 +422,7 @@ export class FakeDatabase
   private backend(): DatabaseBackend {
     return {
       now: () => this.clock(),
-      write: (write) => this.enqueue({ kind: 'write', write }, true),
+      write: (write) => this.enqueue({ kind: 'write', write, at: this.clock() }, true),
       get: (plan) => this.get(plan),
       onValue: (plan, next, error) => this.listen({ plan, error, onNode: next }),
       onChild: (plan, event, next, error) => this.listen({ plan, error, onChild: { event, next } }),

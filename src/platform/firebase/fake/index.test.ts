@@ -181,3 +181,20 @@ describe('seeds', () => {
     for (const seed of refusals) expect(seed).toThrow(FirebaseServiceError);
   });
 });
+
+describe('stopping a listener', () => {
+  it('delivers nothing more to it, even what a write had already worked out', async () => {
+    const { firestore, database, settle } = createFakeFirebase();
+    const seen: string[] = [];
+    const stopDoc = firestore.doc('chats/c').onSnapshot((s) => seen.push(`doc ${s.exists}`));
+    const stopOther = database.ref('typing/c').onValue((s) => seen.push(`other ${s.val()}`));
+    database.ref('typing/c/t').onValue(() => stopOther());
+    await settle();
+    seen.length = 0;
+    void firestore.doc('chats/c').set({ a: 1 });
+    stopDoc();
+    void database.ref('typing/c').set({ t: true });
+    await settle();
+    expect(seen).toEqual([]);
+  });
+});

@@ -114,9 +114,10 @@ export abstract class FakeClient<
   protected readonly listeners = new Set<L>();
   private readonly refreshTask = new CoalescedTask(() => this.refresh());
   private readonly sendTask = new CoalescedTask(() => this.send());
-  private readonly deliveries: (() => void)[] = [];
+  /** Worked out, not yet delivered; `to` is skipped once it has stopped listening. */
+  private readonly deliveries: { to?: L; run: () => void }[] = [];
   private readonly deliverTask = new CoalescedTask(() => {
-    for (const d of this.deliveries.splice(0)) this.deliver(d);
+    for (const { to, run } of this.deliveries.splice(0)) if (!to || this.listeners.has(to)) this.deliver(run);
   });
   protected readonly clock: Clock;
 
@@ -240,8 +241,8 @@ export abstract class FakeClient<
    */
   protected showLocalWrite(): void {
     for (const l of this.listeners) {
-      const d = this.refreshListener(l);
-      if (d) this.deliveries.push(d);
+      const run = this.refreshListener(l);
+      if (run) this.deliveries.push({ to: l, run });
     }
     this.deliverTask.schedule();
   }
@@ -284,15 +285,15 @@ export abstract class FakeClient<
 
   /** A new listener's first state is the local view as it is now; later writes come after it. */
   protected firstDelivery(l: L): void {
-    const d = this.refreshListener(l);
-    if (d) this.deliveries.push(d);
+    const run = this.refreshListener(l);
+    if (run) this.deliveries.push({ to: l, run });
     this.deliverTask.schedule();
   }
 
   /** Ends a refused listener; its error handler hears why, asynchronously. */
   protected fail(l: L, error: FirebaseServiceError): void {
     this.listeners.delete(l);
-    this.deliveries.push(() => l.error(error));
+    this.deliveries.push({ run: () => l.error(error) });
     this.deliverTask.schedule();
   }
 

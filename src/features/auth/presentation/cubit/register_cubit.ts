@@ -2,9 +2,11 @@ import type { AppData } from '../../../../core/app/app_data';
 import { ServerFailure } from '../../../../core/error/failures';
 import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
 import { type RegisterParms, StorAdgustParms } from '../../domain/entities/auth_params';
 import type { RegisterUsecase, StorAdgustUsecase } from '../../domain/usecases/auth_usecases';
 import { authServices } from '../auth_services';
+import { afterRegistration } from './after_registration';
 import { recordFromRegister } from './session_records';
 
 export abstract class RegisterState {}
@@ -45,20 +47,30 @@ export class RegisterCubit extends Cubit<RegisterState> {
   constructor(
     private readonly registerUsecase: RegisterUsecase,
     private readonly storAdgustUsecase: StorAdgustUsecase,
+    private readonly afterRegister: typeof afterRegistration = afterRegistration,
   ) {
     super(new RegisterInitial());
   }
 
+  /** Registers; on success carries on with `afterRegistration` (session, reports, the questionnaire). */
   async fRegister(params: RegisterParms): Promise<void> {
     this.emit(new RegisterLoading());
+    let success: RegisterSucess;
     try {
       const result = await this.registerUsecase.call(params);
-      if (result.ok) this.emit(new RegisterSucess(recordFromRegister(result.value.data)));
-      else this.emit(new RegisterError(registerErrorText(result.failure)));
+      if (!result.ok) {
+        this.emit(new RegisterError(registerErrorText(result.failure)));
+        return;
+      }
+      success = new RegisterSucess(recordFromRegister(result.value.data));
+      this.emit(success);
     } catch (e) {
       console.warn(`registration failed (${e instanceof Error ? e.name : 'error'})`);
       this.emit(new RegisterError(tr('error_please_try_again')));
+      return;
     }
+    // The device id is asked by a holder of its own: this screen's goes when the screen does.
+    await this.afterRegister(success, () => sl.get(RegisterCubit).storaAdjustAdId(0));
   }
 
   /** Asks for the attribution device id until there is one, at most 10 times; returns at once. */

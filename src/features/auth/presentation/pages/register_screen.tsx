@@ -4,7 +4,6 @@ import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
-import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { filterEmoji } from '../../../../core/utils/emoji_filter';
 import { Validator } from '../../../../core/utils/validator';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
@@ -17,17 +16,9 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../.
 import { tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { RegisterParms } from '../../domain/entities/auth_params';
-import { authServices } from '../auth_services';
 import { CountryCubit } from '../cubit/country_cubit';
-import {
-  RegisterCubit,
-  RegisterError,
-  RegisterLoading,
-  type RegisterState,
-  RegisterSucess,
-} from '../cubit/register_cubit';
+import { RegisterCubit, RegisterError, RegisterLoading, type RegisterState } from '../cubit/register_cubit';
 import { AlertWidgetRegister, InfoIconAlignment } from '../widgets/alert_widget_register';
-import QuestionnaireScreens from './questionnaire_screens';
 
 export interface RegisterScreenProps {
   /** Sign-up token from the code check. */
@@ -58,35 +49,8 @@ export async function storedAttribution(): Promise<{ campaign: string; source: s
   return { campaign, source, medium };
 }
 
-function errorName(e: unknown): string {
+function _errorName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
-}
-
-/** After a registration: session, sign-up reports, device id, then the questionnaire. */
-export async function afterRegistration(success: RegisterSucess): Promise<void> {
-  const services = await authServices();
-  services.storeFCMToken().catch((e: unknown) => console.warn(`push token upload failed (${errorName(e)})`));
-  void sl
-    .get(BlocMainCubit)
-    .updateData(success.appData)
-    .catch((e: unknown) => console.warn(`session could not be saved (${errorName(e)})`));
-  try {
-    services.trackSignUpEvent();
-  } catch (e) {
-    console.warn(`sign-up event failed (${errorName(e)})`);
-  }
-  try {
-    await services.logSignUp();
-  } catch (e) {
-    console.warn(`analytics sign-up failed (${errorName(e)})`);
-  }
-  try {
-    services.logCompletedRegistration();
-  } catch (e) {
-    console.warn(`completed registration event failed (${errorName(e)})`);
-  }
-  sl.get(RegisterCubit).storaAdjustAdId(0);
-  await AppNavigator.pushToFirst(() => <QuestionnaireScreens />);
 }
 
 export function RegisterScreen(props: RegisterScreenProps) {
@@ -127,8 +91,6 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
     if (s instanceof RegisterError) {
       setContactError(s.message);
       void customToast(s.message);
-    } else if (s instanceof RegisterSucess) {
-      void afterRegistration(s);
     }
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { unpaidPatient } from '../../../../../local_service/auth_db';
 import { plans } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
@@ -10,6 +10,7 @@ import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
+import { FakeDevice, fakeImage, resetDevice, setDevice } from '../../../../platform/device';
 import { sl } from '../../../../platform/locator';
 import { setPayments } from '../../../../platform/payments';
 import { localStripe } from '../../../../platform/payments/fake_stripe';
@@ -119,5 +120,43 @@ describe('payment screen', () => {
         .getAllByRole('button')
         .map((b) => b.dataset.testid ?? b.textContent),
     ).toEqual(['Show details', 'method-card']);
+  });
+
+  it.each([
+    ['a patient at the default price', payers.student.token, true],
+    ['a patient with a country price', unpaidPatient.token, false],
+  ])('offers the student box to %s: %s', async (_name, token, offered) => {
+    await openCheckout(token);
+    await screen.findByTestId('review-step');
+    expect(screen.queryByLabelText('I am a student') !== null).toBe(offered);
+  });
+
+  it('a picked college id first removes a typed coupon and hides the coupon section', async () => {
+    const device = new FakeDevice();
+    device.nextImages = [fakeImage('college-id.jpg')];
+    setDevice(device);
+    onTestFinished(() => {
+      resetDevice();
+      server.events.removeAllListeners();
+    });
+    const seen: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const u = new URL(request.url);
+      if (u.pathname.includes('coupons/') || u.pathname.includes('create-subscription'))
+        seen.push(`${request.method} ${u.pathname}${u.search}`);
+    });
+    await openCheckout(payers.student.token);
+    await screen.findByTestId('review-step');
+    fireEvent.change(screen.getByLabelText('Do you have a discount coupon?'), {
+      target: { value: 'SAVE20' },
+    });
+    fireEvent.click(screen.getByLabelText('I am a student'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Upload your college ID' }));
+    await screen.findByText('college-id.jpg');
+    await waitFor(() => expect(screen.queryByLabelText('Do you have a discount coupon?')).toBeNull());
+    expect(seen.slice(1)).toEqual([
+      'DELETE /api/v2/coupons/SAVE20/remove',
+      'GET /api/v2/stripe/create-subscription/2/USD?remove_coupon=1',
+    ]);
   });
 });

@@ -1,0 +1,37 @@
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../../core/routes';
+import { AppNavigator } from '../../../../core/utils/app_navigator';
+import { sl } from '../../../../platform/locator';
+import { authServices } from '../auth_services';
+import type { RegisterSucess } from './register_cubit';
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : 'error';
+}
+
+/** After a registration: session, sign-up reports, device id, then the questionnaire. */
+export async function afterRegistration(success: RegisterSucess, askAdid: () => void): Promise<void> {
+  const services = await authServices();
+  services.storeFCMToken().catch((e: unknown) => console.warn(`push token upload failed (${errorName(e)})`));
+  void sl
+    .get(BlocMainCubit)
+    .updateData(success.appData)
+    .catch((e: unknown) => console.warn(`session could not be saved (${errorName(e)})`));
+  try {
+    services.trackSignUpEvent();
+  } catch (e) {
+    console.warn(`sign-up event failed (${errorName(e)})`);
+  }
+  try {
+    await services.logSignUp();
+  } catch (e) {
+    console.warn(`analytics sign-up failed (${errorName(e)})`);
+  }
+  try {
+    services.logCompletedRegistration();
+  } catch (e) {
+    console.warn(`completed registration event failed (${errorName(e)})`);
+  }
+  askAdid();
+  await AppNavigator.pushToFirst(routes.to('auth/questionnaire'));
+}
