@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { closeRatingPrompt } from './support/appointments';
 import { axeProblems } from './support/axe';
 import { animationsSettled, phoneSession, throughIntro, top } from './support/browser';
 
@@ -289,6 +290,7 @@ describe.each(['ar', 'en'] as Lang[])('sign-up and sign-in (%s)', (lang) => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toContain(`\r\n\r\n  ${SEEDED.paid} \r\n`);
     await top(p).getByText(T('appointments')).first().waitFor({ timeout: 15_000 });
+    await closeRatingPrompt(p);
     expect(await routes(p)).toBe(1);
     expect(problems).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // Local-service state of sign-up: issued one-time codes, sign-up tokens, patients and their answers.
 
+import { seedAppointmentPatients } from './appointments_patients';
 import { db, demoPatient, onDbReset } from './db';
 
 export interface LocalPatient {
@@ -130,6 +131,7 @@ function seedPatients(): LocalPatient[] {
       campaign: null,
       createdAt: '2024-02-01 12:00:00',
     },
+    ...seedAppointmentPatients(),
   ];
 }
 

@@ -28,3 +28,9 @@ export async function formEntries(request: Request): Promise<[string, string][] 
     return null;
   }
 }
+
+/** The same fields by name (a repeated name keeps its last value). */
+export async function formFields(request: Request): Promise<Map<string, string> | null> {
+  const entries = await formEntries(request);
+  return entries ? new Map(entries) : null;
+}

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { closeRatingPrompt } from './appointments';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 
@@ -117,6 +118,8 @@ export async function signIn(
   T: { next: string; email: string; continue: string; code: string },
   card = 1,
   email = 'patient@tivarel.example',
+  /** False leaves the demo patient's rating prompt open. */
+  closePrompt = true,
 ): Promise<void> {
   await throughIntro(p, T.next);
   await top(p).getByTestId(`therapy-card-${card}`).click();
@@ -124,5 +127,8 @@ export async function signIn(
   await top(p).getByRole('button', { name: T.continue }).click();
   await top(p).getByLabel(T.code).fill('1234');
   await top(p).getByRole('button', { name: T.continue }).click();
-  if (email === 'patient@tivarel.example') await top(p).getByRole('navigation').last().waitFor();
+  // The demo patient's last held session is unrated: the appointments tab asks for a rating first.
+  if (email !== 'patient@tivarel.example' || !closePrompt) return;
+  await closeRatingPrompt(p);
+  await top(p).getByRole('navigation').last().waitFor();
 }

@@ -11,20 +11,9 @@ import {
 } from '../auth_db';
 import { bearerToken, db, localOtpCode } from '../db';
 import { envelope, reply, replyError } from '../envelope';
-import { api, jsonObject } from '../requests';
+import { api, formFields, jsonObject } from '../requests';
 
 // Sign-up endpoints. Answers, tokens and passwords are never logged here.
-
-async function formFields(request: Request): Promise<Map<string, string> | null> {
-  try {
-    const form = await request.formData();
-    const out = new Map<string, string>();
-    for (const [k, v] of form.entries()) if (typeof v === 'string') out.set(k, v);
-    return out;
-  } catch {
-    return null;
-  }
-}
 
 const noLeadingZeros = (n: string) => n.replace(/^0+(?=.)/, '');
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,4 +1,5 @@
 import { type RouteTable, routes } from '../core/routes';
+import { appointmentsRoutes } from '../features/appointments/appointments_routes';
 import { authRoutes } from '../features/auth/auth_routes';
 import { chatRoutes } from '../features/chat/chat_routes';
 import { contentLibraryRoutes } from '../features/content_library/content_library_routes';
@@ -6,7 +7,14 @@ import { homeRoutes } from '../features/home/home_routes';
 import { paymentRoutes } from '../features/payment/payment_routes';
 
 /** Every feature's named screens. A new feature adds its `<feature>Routes` here. */
-const featureRoutes = [authRoutes, homeRoutes, paymentRoutes, contentLibraryRoutes, chatRoutes];
+const featureRoutes = [
+  authRoutes,
+  homeRoutes,
+  paymentRoutes,
+  contentLibraryRoutes,
+  chatRoutes,
+  appointmentsRoutes,
+];
 
 /** Fills the route table afresh (tests start the app more than once). */
 export function registerRoutes(table: RouteTable = routes): void {

@@ -5,6 +5,7 @@ import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import { routes } from '../core/routes';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { onSessionExpired } from '../core/utils/session_expiry';
+import { AppointmentsCubit } from '../features/appointments';
 import { CountryCubit } from '../features/auth';
 import { ChatSendService, IsSendingCubit } from '../features/chat';
 import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
@@ -55,6 +56,7 @@ const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   (c) => <BlocProvider create={() => sl.get(BlocMainCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(CountryCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider value={sl.get(HomeMainCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(AppointmentsCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(HomeTapsCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(TherpistHomeProfileCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider value={sl.get(ChatSendService).chatCubit}>{c}</BlocProvider>,

@@ -66,7 +66,8 @@ const C = {
   invalid: argb(0xffff0000),
   idleDark: argb(0xff424242),
   opinionDark: WidgetColors.brandBlue,
-  optional: argb(0xff8c8c8c),
+  // Dark enough for small text on white (4.5:1); the lighter grey it replaces failed the contrast check.
+  optional: argb(0xff707070),
 };
 
 export function outlineColor(focused: boolean, valid: boolean, dark: boolean): string {

@@ -1,4 +1,6 @@
 // What other features and the composition root use of the sign-up feature.
 
+export { FirebaseUser } from './data/models/firebase_user';
+export { PatientInfo } from './data/models/patient_info';
 export { CountryCubit } from './presentation/cubit/country_cubit';
 export { AlertWidgetRegister, InfoIconAlignment } from './presentation/widgets/alert_widget_register';

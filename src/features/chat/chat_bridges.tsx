@@ -16,17 +16,14 @@ export function installChatBridges(sl: GetIt): void {
   locator = sl;
   if (installed) return;
   installed = true;
-  const previous = homeShellBridge.tabPage;
-  homeShellBridge.tabPage = (index, args) =>
-    index === 0
-      ? routes.build('chat/list', {
-          openChat: args.openChat,
-          otherUserId: args.otherUserId,
-          chatId: args.chatId,
-          userName: args.userName,
-          userImage: args.userImage,
-        })
-      : previous?.(index, args);
+  homeShellBridge.tabPages[0] = (args) =>
+    routes.build('chat/list', {
+      openChat: args.openChat,
+      otherUserId: args.otherUserId,
+      chatId: args.chatId,
+      userName: args.userName,
+      userImage: args.userImage,
+    });
   heroChatBridge.checkChatSession = (p) => {
     const name = `${p.firstName ?? ''} ${p.lastName ?? ''}`.trim();
     if (locator) void openProfessionalChat(locator.get(ChatSendService).chatCubit, p, name);

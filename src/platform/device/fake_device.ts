@@ -70,6 +70,9 @@ export class FakeDevice implements DevicePort {
   orientation: 'portrait' | 'all' = 'all';
   readonly toasts: FakeToast[] = [];
   readonly openedUrls: FakeOpenedUrl[] = [];
+  /** Whether the store's review prompt can be asked for, and how often it was. */
+  reviewAvailable = true;
+  reviewRequests = 0;
   /** Extra rule on top of the link policy, e.g. "WhatsApp is not installed". */
   canOpen: (url: string) => boolean = () => true;
 
@@ -249,6 +252,14 @@ export class FakeDevice implements DevicePort {
 
   async allowSleep(): Promise<void> {
     this.awake = false;
+  }
+
+  async inAppReviewAvailable(): Promise<boolean> {
+    return this.reviewAvailable;
+  }
+
+  async requestInAppReview(): Promise<void> {
+    this.reviewRequests += 1;
   }
 
   async deviceId(): Promise<string> {

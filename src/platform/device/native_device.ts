@@ -320,6 +320,15 @@ export class NativeDevice implements DevicePort {
     await (await import('./native_media')).allowSleep();
   }
 
+  async inAppReviewAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  async requestInAppReview(): Promise<void> {
+    const { InAppReview } = await import('@capacitor-community/in-app-review');
+    await InAppReview.requestReview();
+  }
+
   async deviceId(): Promise<string> {
     const { Device } = await import('@capacitor/device');
     return (await Device.getId()).identifier;

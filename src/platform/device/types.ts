@@ -148,6 +148,11 @@ export interface DevicePort {
 
   /** The device's stable identifier. */
   deviceId(): Promise<string>;
+
+  /** Whether the store's in-app review prompt can be asked for here (never on the web). */
+  inAppReviewAvailable(): Promise<boolean>;
+  /** Asks the store for its review prompt; the store decides whether it shows. */
+  requestInAppReview(): Promise<void>;
   networkStatus(): Promise<NetworkStatus>;
   onNetworkChange(listener: (status: NetworkStatus) => void): Unsubscribe;
 }

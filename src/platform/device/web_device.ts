@@ -225,6 +225,12 @@ export class WebDevice implements DevicePort {
     if (this.wakeLock) await (await this.wakeLock).allowSleep();
   }
 
+  async inAppReviewAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  async requestInAppReview(): Promise<void> {}
+
   async deviceId(): Promise<string> {
     const { Device } = await import('@capacitor/device');
     return (await Device.getId()).identifier;

@@ -11,16 +11,13 @@ export interface HomeTabPageArgs {
 }
 
 /**
- * Where the features that live in the shell's tabs plug in, once they exist: their page for a tab and
- * the app-wide appointments holder's sub-tab and rating request. Unset entries fall back to a
- * placeholder page and to nothing.
+ * Where the features that live in the shell's tabs plug in, once they exist: one page builder per tab,
+ * so features set their own tab without overwriting another's. Unset tabs show a placeholder page.
  */
 export interface HomeShellBridge {
-  tabPage?: (index: number, args: HomeTabPageArgs) => ReactNode | undefined;
-  setAppointmentsTabIndex?: (tabIndex: number) => void;
-  setRateAppointmentId?: (appointmentId: number) => void;
+  tabPages: Partial<Record<number, (args: HomeTabPageArgs) => ReactNode>>;
   /** Pushes the first-session information page on the root navigator. */
   openFirstSession?: () => void;
 }
 
-export const homeShellBridge: HomeShellBridge = {};
+export const homeShellBridge: HomeShellBridge = { tabPages: {} };

@@ -1,30 +1,40 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../../../core/routes';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
+import { AppointmentsCubit } from '../../../appointments';
 import { HomeMainCubit } from '../cubit/home_main_cubit';
-import { homeShellBridge } from '../home_shell_bridge';
 import { BottomNavItem } from '../widgets/home_main_widgets/bottom_nav_item';
 import { HomeMainScreen, type HomeMainScreenProps } from './home_main_screen';
 
+// The appointments page itself is tested with its feature; here it only has to be the one shown.
+let undoRoute: () => void;
+beforeEach(() => {
+  undoRoute = routes.override({
+    'appointments/appointments': () => <div data-testid="home-tab-appointments" />,
+  });
+});
+afterEach(() => undoRoute());
+
 let cubit: HomeMainCubit;
-const setTab = vi.fn();
+let appointments: AppointmentsCubit;
 
 beforeEach(async () => {
   await memorySessionStore();
   cubit = new HomeMainCubit();
-  setTab.mockReset();
-  homeShellBridge.setAppointmentsTabIndex = setTab;
+  appointments = new AppointmentsCubit({ call: vi.fn() } as never);
+  appointments.tabIndex = 2;
 });
-afterEach(() => {
-  delete homeShellBridge.setAppointmentsTabIndex;
-});
+afterEach(() => appointments.close());
 
 const provide = (child: ReactNode) => (
   <BlocProvider value={cubit as never} type={HomeMainCubit as never}>
-    {child}
+    <BlocProvider value={appointments as never} type={AppointmentsCubit as never}>
+      {child}
+    </BlocProvider>
   </BlocProvider>
 );
 
@@ -45,13 +55,26 @@ describe('home shell', () => {
   });
 
   it.each([
-    [2, [1]],
-    [3, [2]],
-    [0, []],
-    [9, []],
-  ])('an appointments sub-tab %s reaches the appointments list as %j', async (appointmentsTab, calls) => {
-    await open({ appointmentsTab });
-    expect(setTab.mock.calls.map((c) => c[0])).toEqual(calls);
+    [2, 1],
+    [3, 2],
+    [0, 2],
+    [9, 2],
+  ])(
+    'an appointments sub-tab %s reaches the appointments holder as %s',
+    async (appointmentsTab, tabIndex) => {
+      await open({ appointmentsTab });
+      expect(appointments.tabIndex).toBe(tabIndex);
+    },
+  );
+
+  it.each([
+    [57, 57],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+  ])('a rating request for appointment %s is kept as %s', async (appointmentId, kept) => {
+    await open({ appointmentId });
+    expect(appointments.rateAppointmentId).toBe(kept);
   });
 
   it('resets the appointments sub-tab on every tap, the current tab too', async () => {
@@ -60,7 +83,7 @@ describe('home shell', () => {
     cubit.subscribe((s) => seen.push(s));
     fireEvent.click(screen.getByRole('button', { name: 'Appointments' }));
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
-    expect(setTab.mock.calls).toEqual([[0], [0]]);
+    expect(appointments.tabIndex).toBe(0);
     expect(cubit.currentIndexBuyerHome).toBe(2);
     expect(seen.length).toBeGreaterThanOrEqual(3);
     expect(screen.getByTestId('home-tab-notifications')).toBeInTheDocument();

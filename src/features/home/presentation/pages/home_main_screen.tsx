@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
-import { useBlocState } from '../../../../platform/bloc';
+import { Loading } from '../../../../core/widgets/loading';
+import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
+import { AppointmentsCubit } from '../../../appointments';
 import { type HomeTabPageArgs, homeShellBridge } from '../home_shell_bridge';
 import { AnimatedBottomNav } from '../widgets/home_main_widgets/animated_bottom_nav';
 import { HomeTabPlaceholder } from '../widgets/home_main_widgets/home_tab_placeholder';
@@ -28,7 +31,10 @@ export interface HomeMainScreenProps {
 const TAB_TITLES = ['chats', 'appointments', 'notifications', 'therapist', 'more'] as const;
 
 function tabPage(index: number, args: HomeTabPageArgs): ReactNode {
-  const page = homeShellBridge.tabPage?.(index, args);
+  if (index === 1) {
+    return <Suspense fallback={<Loading />}>{routes.build('appointments/appointments')}</Suspense>;
+  }
+  const page = homeShellBridge.tabPages[index]?.(args);
   if (page !== undefined) return page;
   const title = TAB_TITLES[index];
   if (title === 'more') {
@@ -40,6 +46,7 @@ function tabPage(index: number, args: HomeTabPageArgs): ReactNode {
 /** The signed-in patient's home: the page of the current tab above the bottom bar. */
 export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
   const cubit = useHomeMainCubit();
+  const appointments = useBloc(AppointmentsCubit);
   const nav = useNavigator();
   useBlocState(cubit);
   const [chat, setChat] = useState(() => ({
@@ -66,9 +73,11 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
       appointmentsTab >= 1 &&
       appointmentsTab <= 3
     ) {
-      homeShellBridge.setAppointmentsTabIndex?.(appointmentsTab - 1);
+      appointments.tabIndex = appointmentsTab - 1;
     }
-    if (appointmentId !== undefined) homeShellBridge.setRateAppointmentId?.(appointmentId);
+    if (appointmentId !== undefined && Number.isSafeInteger(appointmentId) && appointmentId > 0) {
+      appointments.rateAppointmentId = appointmentId;
+    }
   });
 
   // After the first frame: the first-session page, then the content library above it.
@@ -84,7 +93,7 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
   }, [chat.openChat]);
 
   const onTap = (index: number) => {
-    homeShellBridge.setAppointmentsTabIndex?.(0);
+    appointments.tabIndex = 0;
     cubit.setcurrentIndexBuyerHome(index);
     if (nav.canPop())
       nav.pushAndRemoveUntil(

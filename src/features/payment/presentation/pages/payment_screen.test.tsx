@@ -4,14 +4,16 @@ import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { unpaidPatient } from '../../../../../local_service/auth_db';
 import { plans } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
-import { payers } from '../../../../../local_service/payment_db';
+import { payers, paymentDb } from '../../../../../local_service/payment_db';
 import { AppRepository } from '../../../../core/app/app_repository';
+import { routes } from '../../../../core/routes';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
 import { FakeDevice, fakeImage, resetDevice, setDevice } from '../../../../platform/device';
 import { sl } from '../../../../platform/locator';
+import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
 import { setPayments } from '../../../../platform/payments';
 import { localStripe } from '../../../../platform/payments/fake_stripe';
 import { initHomeinjection } from '../../../home/home_inj';
@@ -19,14 +21,24 @@ import { PaymentScreen } from './payment_screen';
 
 const server = runLocalService();
 
-async function openCheckout(token: string, planId = 2) {
+async function openCheckout(token: string, planId = 2, onRoot = false) {
   sl.reset();
   sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
   const store = await memorySessionStore({ token, counterCode: 'JO' });
   sl.registerSingleton(AppRepository, { loadAppData: () => store.read() } as unknown as AppRepository);
   initHomeinjection(sl);
   setPayments(localStripe);
-  return renderWidget(<PaymentScreen planId={planId} title="Plan" isFirstPurchase />);
+  if (!onRoot) return renderWidget(<PaymentScreen planId={planId} title="Plan" isFirstPurchase />);
+  // The sheets open on the root navigator, as in the app.
+  rootNavigator.reset();
+  onTestFinished(() => rootNavigator.reset());
+  onTestFinished(routes.override({ 'payment/success': () => <p data-testid="payment-success">paid</p> }));
+  return renderWidget(
+    <NavigatorHost
+      navigator={rootNavigator}
+      initial={() => <PaymentScreen planId={planId} title="Plan" isFirstPurchase />}
+    />,
+  );
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -158,5 +170,28 @@ describe('payment screen', () => {
       'DELETE /api/v2/coupons/SAVE20/remove',
       'GET /api/v2/stripe/create-subscription/2/USD?remove_coupon=1',
     ]);
+  });
+
+  it('nothing due: a failed subscribe keeps the sheet, and the retry reuses the saved card', async () => {
+    await openCheckout(payers.credit.token, 1, true);
+    await screen.findByTestId('review-step');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.click(await screen.findByTestId('method-card'));
+    const sheet = await screen.findByTestId('zero-amount-sheet');
+    const pay = async () => {
+      const button = within(sheet).getByRole('button', { name: 'Subscribe now' });
+      await waitFor(() => expect(button).toBeEnabled());
+      fireEvent.click(button);
+    };
+    paymentDb.nextSubscribeStatus = 500;
+    const field = await within(sheet).findByLabelText('Test card number');
+    fireEvent.input(field, { target: { value: '4242424242424242' } });
+    await pay();
+    expect(await within(sheet).findByText('Something went wrong, please try again')).toBeInTheDocument();
+    expect(screen.getByTestId('zero-amount-sheet')).toBeInTheDocument();
+    await pay();
+    await screen.findByTestId('payment-success');
+    expect(localStripe.callsOf('confirmCardSetup')).toHaveLength(1);
+    expect(paymentDb.charges.map((c) => [c.amount, c.via])).toEqual([[0, 'zero']]);
   });
 });

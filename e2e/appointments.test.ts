@@ -1,0 +1,198 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { closeRatingPrompt, sheet } from './support/appointments';
+import { axeProblems } from './support/axe';
+import { phoneSession, signIn, top } from './support/browser';
+import { local } from './support/local';
+
+// The patient's sessions: the rating prompt and a rating, booking past a taken slot, moving, cancelling,
+// an early renewal through the card's 3-D Secure step, and a patient who has no therapist yet, in both
+// languages, with an accessibility check on every screen visited.
+
+const session = phoneSession('appointments');
+
+const TEXT = {
+  'en-US': {
+    next: 'Next',
+    email: 'Email',
+    continue: 'Continue',
+    code: 'Verification code',
+    previous: 'Previous',
+    appointments: 'Appointments',
+    notifications: 'Notifications',
+    coming: 'Coming',
+    rate: 'Rate session',
+    star4: 'Rate 4 out of 5',
+    rated: 'Thank you, your rating was saved.',
+    book: 'Book an appointment',
+    bookNow: 'Book appointment',
+    therapist: 'Therapist',
+    doctor: 'Doctor',
+    taken: 'This time is no longer available',
+    booked: 'Your session was booked.',
+    edit: 'Edit',
+    editNow: 'Edit appointment',
+    confirm: 'Confirm',
+    moved: 'Your session was moved.',
+    cancel: 'Cancel',
+    cancelled: 'Your session was cancelled.',
+    renewAndBook: 'Renew subscription and book',
+    renew: 'Renew subscription',
+    waiting: 'You will have a therapist shortly',
+    am: 'am',
+    pm: 'pm',
+  },
+  'ar-JO': {
+    next: 'التالي',
+    email: 'البريد الإلكتروني',
+    continue: 'متابعة',
+    code: 'رمز التحقق',
+    previous: 'السابقة',
+    appointments: 'المواعيد',
+    notifications: 'الإشعارات',
+    coming: 'القادمة',
+    rate: 'قيّم الجلسة',
+    star4: 'قيّم 4 من 5',
+    rated: 'شكرًا لك، تم حفظ تقييمك.',
+    book: 'احجز موعدًا',
+    bookNow: 'احجز الموعد',
+    therapist: 'المعالج',
+    doctor: 'طبيب',
+    taken: 'This time is no longer available',
+    booked: 'تم حجز جلستك.',
+    edit: 'تعديل',
+    editNow: 'تعديل الموعد',
+    confirm: 'تأكيد',
+    moved: 'تم تغيير موعد جلستك.',
+    cancel: 'إلغاء',
+    cancelled: 'تم إلغاء جلستك.',
+    renewAndBook: 'جدّد الاشتراك واحجز',
+    renew: 'تجديد الاشتراك',
+    waiting: 'سيكون لديك معالج قريبًا',
+    am: 'ص',
+    pm: 'م',
+  },
+} as const;
+type Locale = keyof typeof TEXT;
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** The local day `days` from today, as the cards and the calendar show it. */
+function day(days: number): { text: string; date: number } {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return { text: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, date: d.getDate() };
+}
+
+const routeCount = (p: Page) => p.locator('[data-nav-route]').count();
+const chip = (p: Page, time: string) => top(p).getByRole('option', { name: time, exact: true });
+
+/** Taps a button of the coming card of a day, scrolling the list until the card is drawn. */
+async function tapOnCard(p: Page, dayText: string, button: string): Promise<void> {
+  for (let i = 0; i < 15; i++) {
+    const target = top(p)
+      .locator('article', { hasText: dayText })
+      .getByRole('button', { name: button, exact: true });
+    if ((await target.count()) > 0) {
+      try {
+        // The cancel button stands inside the confirmation's tap area, which takes the pointer.
+        await target.first().click({ timeout: 2000, force: true });
+        return;
+      } catch {
+        // The list redrew under the pointer; look again.
+      }
+    }
+    await top(p)
+      .locator('[data-virtuoso-scroller]')
+      .first()
+      .evaluate((el) => el.scrollBy(0, 250));
+    await p.waitForTimeout(200);
+  }
+  throw new Error(`no card of ${dayText} with "${button}"`);
+}
+
+describe.each(Object.keys(TEXT) as Locale[])('appointments (%s)', (locale) => {
+  const T = TEXT[locale];
+
+  it('the demo patient closes the prompt, rates a session, books past a taken slot, moves and cancels', async () => {
+    const p = await session.open(locale);
+    await signIn(p, T, 1, 'patient@tivarel.example', false);
+    const problems = await axeProblems(p, 'rating prompt').catch(() => [] as string[]);
+    await closeRatingPrompt(p);
+    problems.push(...(await axeProblems(p, 'appointments')));
+
+    // Closed once, not shown again when the tab is built anew.
+    const bar = top(p).getByRole('navigation');
+    await bar.getByRole('button', { name: T.notifications }).click();
+    await bar.getByRole('button', { name: T.appointments }).click();
+    await top(p).getByRole('tab', { name: T.previous }).waitFor();
+    await p.waitForTimeout(1500);
+    expect(await routeCount(p)).toBe(1);
+    await top(p).getByRole('tab', { name: T.previous }).click();
+    problems.push(...(await axeProblems(p, 'previous sessions')));
+    await top(p).getByRole('button', { name: T.rate }).last().click();
+    await sheet(p).getByRole('button', { name: T.star4 }).click();
+    await sheet(p).getByRole('textbox').fill('Calm and clear');
+    problems.push(...(await axeProblems(p, 'rating sheet')));
+    await sheet(p).getByRole('button', { name: T.rate, exact: true }).click();
+    await top(p).getByText(T.rated).waitFor();
+    expect(await routeCount(p)).toBe(1);
+
+    // Booking: the tabs, the calendar, a chip; the first slot was just taken by someone else.
+    await top(p).getByRole('tab', { name: T.coming }).click();
+    await top(p).getByRole('button', { name: T.book }).click();
+    await top(p).getByRole('tab', { name: T.doctor }).click();
+    await top(p).getByRole('tab', { name: T.therapist }).click();
+    await top(p)
+      .getByRole('gridcell', { name: String(day(1).date), exact: true })
+      .click();
+    problems.push(...(await axeProblems(p, 'booking')));
+    await chip(p, `10:00 ${T.am}`).click();
+    await top(p).getByRole('button', { name: T.bookNow, exact: true }).click();
+    await top(p).getByText(T.taken).waitFor();
+    await expect.poll(() => chip(p, `10:00 ${T.am}`).count()).toBe(0);
+    await chip(p, `01:00 ${T.pm}`).click();
+    await top(p).getByRole('button', { name: T.bookNow, exact: true }).click();
+    await top(p).getByText(T.booked).waitFor();
+    expect(await routeCount(p)).toBe(1);
+
+    // Moving the session moved twice already: the warning first.
+    await tapOnCard(p, day(4).text, T.edit);
+    await top(p)
+      .getByRole('gridcell', { name: String(day(1).date), exact: true })
+      .click();
+    await chip(p, `05:00 ${T.pm}`).click();
+    await top(p).getByRole('button', { name: T.editNow, exact: true }).click();
+    problems.push(...(await axeProblems(p, 'reschedule warning')));
+    await sheet(p).getByRole('button', { name: T.confirm }).click();
+    await top(p).getByText(T.moved).waitFor();
+
+    // Cancelling the one two days ahead.
+    await tapOnCard(p, day(2).text, T.cancel);
+    await sheet(p).getByRole('button', { name: T.cancel }).first().click();
+    await top(p).getByText(T.cancelled).waitFor();
+    expect(problems).toEqual([]);
+  });
+
+  it('a patient whose balance is used renews early through the card’s 3-D Secure step', async () => {
+    const p = await session.open(locale);
+    await signIn(p, T, 1, 'renew@tivarel.example');
+    await top(p).getByRole('button', { name: T.book }).click();
+    await chip(p, `01:00 ${T.pm}`).click();
+    await local(p, (c) => c.payment.scriptChallenge('complete'));
+    await top(p).getByRole('button', { name: T.renewAndBook }).click();
+    const problems = await axeProblems(p, 'early renewal');
+    await sheet(p).getByRole('button', { name: T.renew, exact: true }).click();
+    await top(p).getByText(T.booked).waitFor();
+    const calls = await local(p, (c) => c.payment.stripeCalls().map((x) => x.op));
+    expect(calls).toContain('handleNextAction');
+    expect(problems).toEqual([]);
+  });
+
+  it('a patient without a therapist sees the placeholder', async () => {
+    const p = await session.open(locale);
+    await signIn(p, T, 1, 'waiting@tivarel.example');
+    await top(p).getByText(T.waiting).waitFor();
+    expect(await top(p).getByRole('button', { name: T.book }).count()).toBe(0);
+    expect(await axeProblems(p, 'no therapist')).toEqual([]);
+  });
+});

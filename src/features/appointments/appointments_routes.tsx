@@ -1,0 +1,29 @@
+import { lazy } from 'react';
+import type { RouteBuilders } from '../../core/routes';
+import type { BookAppointmentWithTapScreenProps } from './presentation/pages/book_appointment_with_tap_screen';
+import type { VideoCallPreviewScreenProps } from './presentation/pages/video_call_preview_screen';
+
+// Screens of the appointments feature, each loaded on first use.
+
+declare module '../../core/routes/route_table' {
+  interface RouteArgs {
+    /** Tab 1 of the home shell. */
+    'appointments/appointments': undefined;
+    /** A new booking (optionally on the "therapist" or "doctor" tab), or a move of `appointment`. */
+    'appointments/book': BookAppointmentWithTapScreenProps;
+    /** The call lobby; it provides its own background-effect holder. */
+    'appointments/video_call_preview': VideoCallPreviewScreenProps;
+  }
+}
+
+const AppinmentsScreen = lazy(() => import('./presentation/pages/appinments_screen'));
+const BookAppointmentWithTapScreen = lazy(
+  () => import('./presentation/pages/book_appointment_with_tap_screen'),
+);
+const VideoCallPreviewScreen = lazy(() => import('./presentation/pages/video_call_preview_screen'));
+
+export const appointmentsRoutes: RouteBuilders = {
+  'appointments/appointments': () => <AppinmentsScreen />,
+  'appointments/book': (a) => <BookAppointmentWithTapScreen {...a} />,
+  'appointments/video_call_preview': (a) => <VideoCallPreviewScreen {...a} />,
+};

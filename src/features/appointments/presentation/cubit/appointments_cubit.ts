@@ -1,0 +1,97 @@
+import { ServerFailure } from '../../../../core/error/failures';
+import type { SessionStore } from '../../../../core/session';
+import { NoParams } from '../../../../core/usecases/usecase';
+import { Cubit } from '../../../../platform/bloc';
+import { tr } from '../../../../platform/i18n';
+import type { AppointmentsModel } from '../../data/models/get_appoinments_model';
+import type { AppointmentsUsecase } from '../../domain/usecases/appointments_usecases';
+import {
+  AppointmentsError,
+  AppointmentsInitial,
+  AppointmentsLoading,
+  type AppointmentsState,
+  AppointmentsSucess,
+} from './appointments_states';
+
+export * from './appointments_states';
+
+/** A banner waiting to be shown by the appointments tab. */
+export interface PendingAlert {
+  text: string;
+  type: string;
+}
+
+/** The patient's appointment lists; the root view keeps one for the whole app. */
+export class AppointmentsCubit extends Cubit<AppointmentsState> {
+  appointmentsModel: AppointmentsModel | null = null;
+  hasTherapist = false;
+  /** The service's "current_time" of the last load, in the standard text form. */
+  currentTime: string | null = null;
+  /** 0 coming, 1 previous, 2 cancelled. */
+  tabIndex = 0;
+  alert: PendingAlert | null = null;
+  rateAppointmentId: number | null = null;
+  private readonly stopWatching: () => void;
+
+  constructor(
+    private readonly usecase: AppointmentsUsecase,
+    session?: SessionStore,
+  ) {
+    super(new AppointmentsInitial());
+    // The next patient on this device must never see the last one's sessions: a session that ends
+    // (logout, a 401) drops them.
+    this.stopWatching =
+      session?.subscribe((record) => {
+        if (!record?.token && (this.appointmentsModel || this.alert || this.rateAppointmentId !== null))
+          this.clearSession();
+      }) ?? (() => {});
+  }
+
+  async fGetAppointments(): Promise<void> {
+    this.emit(new AppointmentsLoading());
+    try {
+      const result = await this.usecase.call(new NoParams());
+      if (!result.ok) {
+        this.emit(new AppointmentsError());
+        return;
+      }
+      const model = result.value;
+      const extra = model.extraData;
+      // Without these the lists cannot be timed or told apart from "no therapist": an error, not a spinner.
+      if (!extra?.currentTime || !model.data) {
+        console.warn('appointments: the reply lacks "data", "extra_data" or "current_time"');
+        this.emit(new AppointmentsError());
+        return;
+      }
+      this.appointmentsModel = model;
+      this.hasTherapist = extra.therapist.length > 0 || extra.doctor.length > 0;
+      this.currentTime = extra.currentTime.standardText();
+      this.emit(new AppointmentsSucess(model));
+    } catch (e) {
+      console.warn(`appointments: the load failed (${e instanceof Error ? e.name : 'error'})`);
+      this.emit(new AppointmentsError());
+    }
+  }
+
+  /** Drops everything of the signed-out patient. */
+  clearSession(): void {
+    this.appointmentsModel = null;
+    this.hasTherapist = false;
+    this.currentTime = null;
+    this.alert = null;
+    this.rateAppointmentId = null;
+    this.tabIndex = 0;
+    this.emit(new AppointmentsInitial());
+  }
+
+  override close(): void {
+    this.stopWatching();
+    super.close();
+  }
+}
+
+/** The message a refused request shows: the service's, else the translated retry text. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof ServerFailure && failure.message) return failure.message;
+  return tr('error_please_try_again');
+}

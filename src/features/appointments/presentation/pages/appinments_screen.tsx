@@ -1,0 +1,247 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { AppDataFields } from '../../../../core/app/app_data';
+import { TextStyles } from '../../../../core/constant/text_styles';
+import { BlocMainCubit } from '../../../../core/cubit_main';
+import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
+import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
+import { CustomButton } from '../../../../core/widgets/custom_button';
+import { Loading } from '../../../../core/widgets/loading';
+import { RefreshIndicator } from '../../../../core/widgets/refresh_indicator';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
+import { tr, useTr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
+import { type NavigatorState, useNavigator } from '../../../../platform/navigation';
+import { HomeMainCubit } from '../../../home';
+import type { AppointmentsModel, Canceled } from '../../data/models/get_appoinments_model';
+import { openBookingScreen } from '../appointments_links';
+import { AppointmentsCubit, AppointmentsError, AppointmentsSucess } from '../cubit/appointments_cubit';
+import { CancleSessionError, CancleSessionLoading, CancleSessionSucess } from '../cubit/appointments_states';
+import { CancleSessionCubit } from '../cubit/session_cubits';
+import { afterRating, rateFromCard } from '../widgets/apponments_tap_widgets/prev_widget';
+import { openRateLastSessionSheet } from '../widgets/apponments_tap_widgets/rate_session_sheets';
+import {
+  AlertType,
+  NoTheriapstYetWidget,
+  ShowAlertWidget,
+} from '../widgets/apponments_tap_widgets/show_alert_widget';
+import { refreshPage, TabWidget } from '../widgets/apponments_tap_widgets/tab_widget';
+
+/** What a load writes into the session record; a null balance is left out, so the stored one stays. */
+export function sessionRecordChanges(model: AppointmentsModel): AppDataFields {
+  const extra = model.extraData;
+  const planId = extra?.subscription?.planId ?? null;
+  const institutionId = extra?.institutionId ?? null;
+  const balance = extra?.patientInfo?.sessionsBalance;
+  const withBalance = (f: AppDataFields): AppDataFields =>
+    balance === null || balance === undefined ? f : { ...f, sessionBalance: String(balance) };
+  if (planId !== null)
+    return withBalance({ planId: String(planId), isInstitution: false, isFreeUser: false });
+  if (institutionId !== null) {
+    return withBalance({
+      planId: '2',
+      isInstitution: true,
+      isFreeUser: false,
+      institutionId: String(institutionId),
+    });
+  }
+  return withBalance({ planId: '1', isInstitution: false, isFreeUser: true });
+}
+
+/** The plan names and renewal date the home shell shows. */
+export function applyPlanToHome(model: AppointmentsModel, home: HomeMainCubit): void {
+  const s = model.extraData?.subscription;
+  if (!s || s.planId === null) return;
+  const name = s.plan?.name;
+  if (name?.ar && s.plan?.body?.mobile?.list) {
+    home.planNameAr = name.ar;
+    home.planNameEn = name.en ?? '';
+  }
+  home.deductAt = s.deductAt ? s.deductAt.standardText() : null;
+}
+
+/** The last previous session when it should be offered the rating prompt. */
+export function promptCandidate(model: AppointmentsModel, storedId: unknown): Canceled | null {
+  const last = model.data?.prev.at(-1);
+  if (!last || last.ratings.length > 0 || last.id === null) return null;
+  if (storedId === last.id) return null;
+  if (last.isDone !== 1 || last.noShow === 1) return null;
+  if (last.convertedDate === null || last.therapistUser?.fullName == null) return null;
+  return last;
+}
+
+function afterLoad(
+  model: AppointmentsModel,
+  cubit: AppointmentsCubit,
+  nav: NavigatorState,
+  onScreen: () => boolean,
+): void {
+  if (cubit.rateAppointmentId === null) {
+    void HiveHelper.getFromBox(BoxNames.lastAppointmentId, 'id')
+      .catch(() => null)
+      .then((stored) => {
+        const last = promptCandidate(model, stored);
+        if (!last || !onScreen() || last.id === null || !last.convertedDate || !last.therapistUser?.fullName)
+          return;
+        void openRateLastSessionSheet(nav, {
+          appointmentId: last.id,
+          therapistName: last.therapistUser.fullName,
+          sessionDate: last.convertedDate,
+          onSuccess: () => afterRating(cubit),
+        });
+      });
+    return;
+  }
+  const pending = model.data?.prev.find((a) => a.id === cubit.rateAppointmentId);
+  if (!pending || !onScreen()) return;
+  cubit.rateAppointmentId = null;
+  rateFromCard(nav, cubit, pending);
+}
+
+function Body(): ReactNode {
+  const { t } = useTr();
+  const nav = useNavigator();
+  const cubit = useBloc(AppointmentsCubit);
+  const state = useBlocState(cubit);
+  const cancel = useBloc(CancleSessionCubit);
+  const cancelState = useBlocState(cancel);
+  const home = useBloc(HomeMainCubit);
+  const main = useBloc(BlocMainCubit);
+  const [, setTick] = useState(0);
+  const [cancelError, setCancelError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const offset = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stop = cubit.subscribe((s) => {
+      if (!(s instanceof AppointmentsSucess)) return;
+      cubit.appointmentsModel = s.model;
+      applyPlanToHome(s.model, home);
+      main.updateData(sessionRecordChanges(s.model)).catch(() => {});
+      afterLoad(s.model, cubit, nav, () => mounted.current);
+    });
+    void cubit.fGetAppointments();
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [cubit, home, main, nav]);
+
+  useEffect(
+    () =>
+      cancel.subscribe((s) => {
+        if (s instanceof CancleSessionSucess) {
+          cubit.alert = { text: tr('cancelAppointmentSuccess'), type: 'success' };
+          setCancelError(null);
+          void cubit.fGetAppointments();
+        } else if (s instanceof CancleSessionError) {
+          setCancelError(s.message);
+        }
+      }),
+    [cancel, cubit],
+  );
+
+  const model = cubit.appointmentsModel;
+  if (!model) {
+    if (state instanceof AppointmentsError) {
+      return (
+        <RefreshIndicator onRefresh={() => refreshPage(cubit, cubit.tabIndex)} label={t('appointments')}>
+          <Box
+            data-refresh-scroller
+            sx={{
+              flex: 1,
+              overflowY: 'scroll',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              p: 3,
+            }}
+          >
+            <Box
+              component="p"
+              role="alert"
+              sx={{ ...TextStyles.textViewMedium16, m: 0, textAlign: 'center' }}
+            >
+              {t('appointmentsLoadFailed')}
+            </Box>
+            <Box sx={{ width: 200 }}>
+              <CustomButton
+                text={t('tryAgain')}
+                type="outline"
+                onPressed={() => void cubit.fGetAppointments()}
+              />
+            </Box>
+          </Box>
+        </RefreshIndicator>
+      );
+    }
+    return <Loading />;
+  }
+  offset.current = model.extraData?.utcOffset ?? 0;
+  if (!cubit.hasTherapist) {
+    return (
+      <RefreshIndicator onRefresh={() => refreshPage(cubit, 0)} label={t('appointments')}>
+        <Box data-refresh-scroller sx={{ flex: 1, overflowY: 'scroll' }}>
+          <NoTheriapstYetWidget />
+        </Box>
+      </RefreshIndicator>
+    );
+  }
+  const alert = cubit.alert;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {alert && (
+        <ShowAlertWidget
+          key={alert.text}
+          text={alert.text}
+          type={AlertType.success}
+          onDismiss={() => {
+            cubit.alert = null;
+            setTick((n) => n + 1);
+          }}
+        />
+      )}
+      {cancelError !== null && (
+        <ShowAlertWidget
+          key={`e-${cancelError}`}
+          text={cancelError}
+          type={AlertType.error}
+          onDismiss={() => setCancelError(null)}
+        />
+      )}
+      {cancelState instanceof CancleSessionLoading && (
+        <Box sx={{ height: 40 }}>
+          <Loading />
+        </Box>
+      )}
+      <TabWidget
+        coming={model.data?.coming ?? []}
+        prev={model.data?.prev ?? []}
+        canceled={model.data?.canceled ?? []}
+        patientInfo={model.extraData?.patientInfo ?? null}
+        utcOffset={offset.current}
+      />
+      <Box sx={{ p: 2 }}>
+        <CustomButton text={t('bookAnAppointment')} onPressed={() => void openBookingScreen(nav, {})} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Tab 1 of the home shell: the patient's sessions, the banner, the rating prompt and the book button. */
+export function AppinmentsScreen(): ReactNode {
+  const { t } = useTr();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBarGeneric title={t('appointments')} showBack={false} />
+      <BlocProvider create={() => sl.get(CancleSessionCubit)}>
+        <Body />
+      </BlocProvider>
+    </Box>
+  );
+}
+
+export default AppinmentsScreen;

@@ -1,0 +1,117 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { argb } from '../../../../../core/constant/app_colors';
+import { TextStyles } from '../../../../../core/constant/text_styles';
+import { useIsDark } from '../../../../../core/widgets/use_brightness';
+import { useTr } from '../../../../../platform/i18n';
+import appointmentNoTherapistIcon from '../../assets/appointment-no-therapist-icon.svg';
+import calenderLarge from '../../assets/calender-large.svg';
+import checkMarkIcon from '../../assets/check-mark-icon.svg';
+import dangerIcon from '../../assets/danger.svg';
+
+export enum AlertType {
+  success = 'success',
+  error = 'error',
+}
+
+export interface ShowAlertWidgetProps {
+  /** Already translated. */
+  text: string;
+  onDismiss?: (() => void) | null;
+  type: AlertType;
+}
+
+export const ALERT_DISMISS_MS = 2000;
+
+/** A coloured strip confirming an action; with `onDismiss` it asks to go away after 2 seconds. */
+export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps): ReactNode {
+  const dark = useIsDark();
+  const latest = useRef(onDismiss);
+  latest.current = onDismiss;
+  const hasDismiss = !!onDismiss;
+  // One timer from the first showing; a banner that left the screen never calls back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: armed once, when first shown
+  useEffect(() => {
+    if (!hasDismiss) return;
+    const timer = setTimeout(() => latest.current?.(), ALERT_DISMISS_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const success = type === AlertType.success;
+  const background = success ? argb(dark ? 0xff00754b : 0xff00b574) : argb(0xffff0000);
+  return (
+    <Box
+      role={success ? 'status' : 'alert'}
+      data-alert-type={type}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        padding: '10px 16px',
+        backgroundColor: background,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        component="img"
+        src={success ? checkMarkIcon : dangerIcon}
+        alt=""
+        sx={{ width: 20, height: 20, flexShrink: 0 }}
+      />
+      <Box
+        component="span"
+        sx={{ ...TextStyles.textViewMedium14, color: '#fff', overflowWrap: 'anywhere', whiteSpace: 'normal' }}
+      >
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+/** An empty list: the large calendar above the message. */
+export function NoAppointmentsWidget({ message }: { message: string }): ReactNode {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        height: '100%',
+      }}
+    >
+      <Box component="img" src={calenderLarge} alt="" sx={{ width: 96, height: 96 }} />
+      <Box component="p" sx={{ ...TextStyles.textViewMedium16, m: 0, textAlign: 'center' }}>
+        {message}
+      </Box>
+    </Box>
+  );
+}
+
+/** A patient whose therapist is not assigned yet. */
+export function NoTheriapstYetWidget(): ReactNode {
+  const { t } = useTr();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+        height: '100%',
+      }}
+    >
+      <Box component="img" src={appointmentNoTherapistIcon} alt="" sx={{ width: 120, height: 120 }} />
+      <Box component="p" sx={{ ...TextStyles.textViewBold16, m: 0, textAlign: 'center' }}>
+        {t('shortWillHaveTherapist')}
+      </Box>
+      <Box component="p" sx={{ ...TextStyles.textViewRegular14, m: 0, textAlign: 'center' }}>
+        {t('noAppointmentsNoTherapist')}
+      </Box>
+    </Box>
+  );
+}
