@@ -24,6 +24,9 @@ const TEXT = {
     preview: 'Preview image',
     uploading: 'Uploading',
     again: 'Send again',
+    documents: 'Documents',
+    document: 'Document',
+    close: 'Close',
   },
   'ar-JO': {
     next: 'التالي',
@@ -38,6 +41,9 @@ const TEXT = {
     preview: 'معاينة الصورة',
     uploading: 'جار الرفع',
     again: 'أعد الإرسال',
+    documents: 'مستندات',
+    document: 'مستند',
+    close: 'إغلاق',
   },
 } as const;
 type Locale = keyof typeof TEXT;
@@ -128,6 +134,35 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
         local(p, (c) => c.chat.storedObjects().filter((o) => o.startsWith('image_messages/')).length),
       )
       .toBe(2);
+    expect(problems).toEqual([]);
+  });
+
+  it('previews a picked document, sends it, and opens it in a tab', async () => {
+    const p = await session.open(locale);
+    await signIn(p, T);
+    await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
+    await top(p).getByTestId('chat-row').first().click();
+    await top(p).getByRole('button', { name: T.attach }).click();
+    const chooser = p.waitForEvent('filechooser');
+    await p.getByRole('button', { name: T.documents }).click();
+    await (await chooser).setFiles({
+      name: 'week plan.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+    });
+    await top(p).getByRole('button', { name: T.close }).waitFor();
+    const problems = await axeProblems(p, 'document preview');
+    await top(p).getByRole('button', { name: T.send }).click();
+    const bubble = top(p).getByRole('button', { name: `${T.document} week plan.pdf` });
+    await bubble.waitFor();
+    await expect
+      .poll(() =>
+        local(p, (c) => c.chat.storedObjects().filter((o) => o.startsWith('documents_messages/')).length),
+      )
+      .toBe(1);
+    const tab = p.context().waitForEvent('page');
+    await bubble.click();
+    expect((await tab).url()).toMatch(/^blob:/);
     expect(problems).toEqual([]);
   });
 });

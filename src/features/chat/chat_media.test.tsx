@@ -2,10 +2,17 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chatDb } from '../../../local_service/chat_db';
 import { runLocalService } from '../../../local_service/node';
-import { resetFirebase } from '../../platform/firebase';
+import { fakeDevice, pickedFileFromBlob, resetDevice, setDevice } from '../../platform/device';
+import { FakeFiles, resetFiles, setFiles } from '../../platform/files';
+import { resetFirebase, Timestamp } from '../../platform/firebase';
+import { Message, MessageType } from './domain/entities/message';
+import { safeBaseName } from './presentation/chat_rules';
 import { uploadFraction } from './presentation/cubit/chat_list_cubit';
 import { selectionAfterDelete } from './presentation/pages/multi_image_preview_screen';
-import { DummyMesageWidget } from './presentation/widgets/chats_widget/build_message_widget';
+import {
+  DummyMesageWidget,
+  openDocumentMessage,
+} from './presentation/widgets/chats_widget/build_message_widget';
 import { CHAT, chatWorld, P, T } from './test/chat_world';
 
 runLocalService();
@@ -144,5 +151,145 @@ describe('the picture preview selection', () => {
     [3, 1, 1],
   ])('deleting from %d pictures at %d selects %s', (count, selected, next) => {
     expect(selectionAfterDelete(count, selected)).toBe(next);
+  });
+});
+
+describe('sending voice notes and documents', () => {
+  const file = (name: string) => pickedFileFromBlob(new Blob([new Uint8Array([1, 2, 3])]), name);
+
+  it('tries four times 2 s apart; three failures then success send it after three waits', async () => {
+    silence();
+    const waits: number[] = [];
+    const w = chatWorld({
+      therapistOnline: true,
+      now: stepClock(),
+      sleep: async (ms) => void waits.push(ms),
+    });
+    for (let i = 0; i < 3; i++) w.patient.storage.failNext('upload');
+    const target = { myId: P, peerId: T, chatId: CHAT, me: w.me };
+    expect(
+      await w.service.sendIndVoice(target, file('plan.pdf'), 0, { fileName: 'plan.pdf', isDocuments: true }),
+    ).toBe(true);
+    expect(waits).toEqual([2000, 2000, 2000]);
+    expect(w.sending.state.of(T)).toEqual([]);
+  });
+
+  it('four failures leave a failed placeholder, no message and no notice; its retry sends it', async () => {
+    silence();
+    chatDb.notices.length = 0;
+    const w = chatWorld({ therapistOnline: false, sleep: async () => {} });
+    for (let i = 0; i < 4; i++) w.patient.storage.failNext('upload');
+    const target = { myId: P, peerId: T, chatId: CHAT, me: w.me };
+    expect(
+      await w.service.sendIndVoice(target, file('plan.pdf'), 0, { fileName: 'plan.pdf', isDocuments: true }),
+    ).toBe(false);
+    await w.patient.settle();
+    expect(w.patientWrites().filter((x) => x.path.includes('/messages/'))).toEqual([]);
+    expect(chatDb.notices).toEqual([]);
+    const [failed] = w.sending.state.of(T);
+    expect(failed?.failed).toBe(true);
+    expect(failed?.voiceFile?.name).toBe('plan.pdf');
+    expect(await w.service.retryFile(target, failed!.id)).toBe(true);
+    await vi.waitFor(() => expect(chatDb.notices).toHaveLength(1));
+    expect(Object.fromEntries(chatDb.notices[0]!).notification_message).toBe('document');
+  });
+
+  it.each([
+    [null, 7, 'voice_messages', '.m4a', 2, 7, ''],
+    [false, 7, 'voice_messages', '.m4a', 2, 7, ''],
+    [true, 0, 'documents_messages', '', 3, 0, 'plan.pdf'],
+  ])(
+    'isDocuments %s: object %s…%s, type %i, duration %i, name "%s"',
+    async (isDocuments, seconds, folder, end, type, duration, name) => {
+      silence();
+      const w = chatWorld({ therapistOnline: true, now: () => 1_700_000_000_000 });
+      await w.service.sendIndVoice(
+        { myId: P, peerId: T, chatId: CHAT, me: w.me },
+        file('plan.pdf'),
+        seconds,
+        {
+          fileName: 'plan.pdf',
+          isDocuments,
+        },
+      );
+      await w.patient.settle();
+      expect(w.patient.storage.paths()).toEqual([`${folder}/${CHAT}-1700000000000${end}`]);
+      expect(w.patient.storage.object(w.patient.storage.paths()[0]!)?.contentType).toBeUndefined();
+      const written = w.patientWrites().find((x) => x.path.includes('/messages/'))!.fields!;
+      expect([written.type, written.recordDuration, written.fileNameDocument]).toEqual([
+        type,
+        duration,
+        name,
+      ]);
+    },
+  );
+});
+
+describe('opening a document', () => {
+  afterEach(() => resetFiles());
+
+  const doc = (id: string, content: string, fileNameDocument: string | null) =>
+    new Message({
+      id,
+      idFrom: T,
+      idTo: P,
+      content,
+      type: MessageType.doucument,
+      timestamp: Timestamp.fromMillis(0),
+      isRead: true,
+      isRecive: true,
+      fileNameDocument,
+    });
+
+  it('opens from its own file the second time, and two of the same name stay apart', async () => {
+    silence();
+    const w = chatWorld();
+    w.patient.storage.put('documents_messages/a', new Uint8Array([1]));
+    const url = await w.patient.storage.ref('documents_messages/a').getDownloadURL();
+    const fake = new FakeFiles();
+    setFiles(fake);
+    await openDocumentMessage(doc('m1', url, 'report.pdf'));
+    await openDocumentMessage(doc('m1', url, 'report.pdf'));
+    await openDocumentMessage(doc('m2', url, 'report.pdf'));
+    expect(fake.downloads.map((d) => d.key)).toEqual(['m1/report.pdf', 'm2/report.pdf']);
+    expect(fake.opened).toEqual(['m1/report.pdf', 'm1/report.pdf', 'm2/report.pdf']);
+  });
+
+  it('a failed download opens nothing', async () => {
+    silence();
+    const w = chatWorld();
+    w.patient.storage.put('documents_messages/a', new Uint8Array([1]));
+    const url = await w.patient.storage.ref('documents_messages/a').getDownloadURL();
+    const fake = new FakeFiles();
+    fake.failNext();
+    setFiles(fake);
+    await openDocumentMessage(doc('m1', url, 'report.pdf'));
+    expect(fake.opened).toEqual([]);
+  });
+
+  it.each([
+    ['https://elsewhere.example/x.pdf', true],
+    ['http://elsewhere.example/x.pdf', false],
+    ['javascript:alert(1)', false],
+  ])('an address outside the bucket, %s, opens as a link: %s', async (url, opens) => {
+    silence();
+    chatWorld();
+    const d = fakeDevice();
+    setDevice(d);
+    setFiles(new FakeFiles());
+    await openDocumentMessage(doc('m1', url, 'x.pdf'));
+    expect(d.openedUrls.map((o) => o.url)).toEqual(opens ? [url] : []);
+    resetDevice();
+  });
+
+  it.each([
+    ['../../x.pdf', 'x.pdf'],
+    ['a\\b\\..\\c.doc', 'c.doc'],
+    ['..', 'document'],
+    ['', 'document'],
+    [null, 'document'],
+    ['re\u0000po\u001frt.pdf', 'report.pdf'],
+  ])("the peer's name %j becomes %s", (name, safe) => {
+    expect(safeBaseName(name)).toBe(safe);
   });
 });

@@ -14,6 +14,8 @@ import {
   type SendMesageResponse,
   type SendMessageParams,
   type UpdateLastMessageParams,
+  type UplaodVoiceToServerParams,
+  type UploadedVoice,
 } from '../../domain/entities/chat_params';
 import type { Message } from '../../domain/entities/message';
 import type {
@@ -23,6 +25,7 @@ import type {
   SendChatNotificationUsecase,
   SendMessage,
   UpdateLastMessageUsecase,
+  UplaodVoiceToServer,
 } from '../../domain/usecases/chat_usecases';
 
 export abstract class ChatListState {}
@@ -78,6 +81,7 @@ export class ChatListCubit extends Cubit<ChatListState> {
     private readonly sendMessage: SendMessage,
     private readonly updateLastMessage: UpdateLastMessageUsecase,
     private readonly markPeerMessagesAsRead: MarkPeerMessagesAsRead,
+    private readonly uplaodVoiceToServer: UplaodVoiceToServer,
     private readonly sendChatNotification: SendChatNotificationUsecase,
     private readonly checkChatSession: CheckChatSessionUsecase,
     private readonly now: () => number = () => Date.now(),
@@ -124,6 +128,15 @@ export class ChatListCubit extends Cubit<ChatListState> {
     } catch {
       // Read marks are best effort.
     }
+  }
+
+  /** Fails by throwing, which the composer's retry relies on. */
+  async fuplaodVoiceToServer(params: UplaodVoiceToServerParams): Promise<UploadedVoice> {
+    // The path is named by the device; the name of a picked document stays out of the log.
+    console.log('fuplaodVoiceToServer ', params.file.path ?? '');
+    const result = await this.uplaodVoiceToServer.call(params);
+    if (!result.ok) throw new ChatWriteError(result.failure);
+    return result.value;
   }
 
   async fSendChatNotifcation(params: SendChatNotificationParams): Promise<void> {

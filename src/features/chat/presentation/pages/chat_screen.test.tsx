@@ -218,10 +218,19 @@ describe('message rendering', () => {
     }
   });
 
-  it.each([
-    [2, 'Voice message'],
-    [3, 'Document · plan.pdf'],
-  ])('labels a media message of type %i', async (type, label) => {
+  it('draws a document message as its name, opened by a tap', async () => {
+    const m = new Message({
+      ...text('https://x.example/o'),
+      type: MessageType.doucument,
+      fileNameDocument: 'plan.pdf',
+    });
+    await renderWidget(
+      <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'Document plan.pdf' })).toHaveTextContent('plan.pdf');
+  });
+
+  it.each([[2, 'Voice message']])('labels a media message of type %i', async (type, label) => {
     const m = new Message({ ...text('https://x.example/o'), type, fileNameDocument: 'plan.pdf' });
     await renderWidget(
       <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,

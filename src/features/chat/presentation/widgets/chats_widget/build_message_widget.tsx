@@ -7,17 +7,20 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import documentIcon from '../../../../../assets/icons/document.svg';
 import { argb } from '../../../../../core/constant/app_colors';
 import { routes } from '../../../../../core/routes';
+import { FirebaseHelper } from '../../../../../core/utils/firebase/firebase_helper';
 import { SafeHtml } from '../../../../../core/utils/html';
 import { LoadingAnimation } from '../../../../../core/widgets';
 import { useIsDark } from '../../../../../core/widgets/use_brightness';
 import { device } from '../../../../../platform/device';
+import { files } from '../../../../../platform/files';
 import { useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { type Message, MessageType } from '../../../domain/entities/message';
-import { isHtmlContent, splitLinks } from '../../chat_rules';
+import { isHtmlContent, isHttpsUrl, safeBaseName, splitLinks } from '../../chat_rules';
 import { MessageCardWidget } from './message_card_widget';
 
 /** Hands a link in a message to the device, which opens only the allowed kinds of address. */
@@ -130,6 +133,58 @@ function ImageBubble({ url }: { url: string }): ReactNode {
   );
 }
 
+/**
+ * Opens a document message: from its own file when it was opened before, else downloaded first. The
+ * file is keyed by message id, then by a safe base name, so two "report.pdf" never open each other.
+ * An address outside the bucket opens as a link only when it is https.
+ */
+export async function openDocumentMessage(message: Message): Promise<void> {
+  let key: string;
+  try {
+    const ref = FirebaseHelper.firebaseStorage.refFromURL(message.content);
+    key = `${message.id ?? ''}/${safeBaseName(message.fileNameDocument || ref.name)}`;
+  } catch {
+    if (isHttpsUrl(message.content)) await openMessageLink(message.content);
+    return;
+  }
+  const store = files();
+  try {
+    if (!(await store.exists(key))) await store.download(message.content, key);
+    await store.open(key);
+  } catch {
+    // A failed download opens nothing.
+    console.warn('chat: document download failed');
+  }
+}
+
+function DocumentBubble({ message }: { message: Message }): ReactNode {
+  const dark = useIsDark();
+  const { t } = useTr();
+  const name = message.fileNameDocument ?? '';
+  return (
+    <ButtonBase
+      onClick={() => void openDocumentMessage(message)}
+      aria-label={`${t('document')} ${name}`.trim()}
+      data-media="doucument"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: 1,
+        bgcolor: dark ? argb(0xff1f3b34) : argb(0xffe3f4ef),
+        justifyContent: 'flex-start',
+      }}
+    >
+      <img src={documentIcon} alt="" width={40} height={30} />
+      <Typography component="span" dir="auto" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+        {name}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
 /** An object URL of `bytes` for as long as the caller is drawn. */
 export function useBytesUrl(bytes: Uint8Array | null | undefined): string | undefined {
   const [url, setUrl] = useState<string | undefined>(undefined);
@@ -161,6 +216,8 @@ export function BuildMessageWidget({
   const body =
     message.type === MessageType.image ? (
       <ImageBubble url={message.content} />
+    ) : message.type === MessageType.doucument ? (
+      <DocumentBubble message={message} />
     ) : !isText ? (
       <MediaLabel message={message} />
     ) : isHtmlContent(message.content) ? (

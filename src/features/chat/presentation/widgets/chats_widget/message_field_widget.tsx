@@ -112,6 +112,13 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
     if (files.length === 0) return;
     nav.push(routes.to('chat/image_preview', { images: files, onSend: sendAllImages, peer }));
   };
+  const previewFile = (file: PickedFile, fileName: string) => {
+    const onSend = (f: PickedFile) =>
+      void sl
+        .get(ChatSendService)
+        .sendIndVoice({ myId, peerId, chatId, me: main.appData }, f, 0, { fileName, isDocuments: true });
+    nav.push(routes.to('chat/document_preview', { file, onSend, peer }));
+  };
   const openAttachments = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void showModalBottomSheet(
@@ -120,8 +127,7 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
         <GetImageFromCameraAndGellary
           onCameraImage={(f) => previewMultiImage([f])}
           onGalleryImages={previewMultiImage}
-          // Documents come with their own preview and send; pictures only for now.
-          onDocument={() => {}}
+          onDocument={previewFile}
         />
       ),
       { label: t('chatAddAttachment'), paperSx: { minHeight: 230 } },

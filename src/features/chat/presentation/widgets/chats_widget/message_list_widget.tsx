@@ -196,7 +196,11 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
                 <FailedUploadBubble
                   imageBytes={s.imagePath}
                   label={s.voiceFile?.name ?? ''}
-                  onRetry={() => void service().retryImage(target, s.id)}
+                  onRetry={() =>
+                    void (s.imagePath
+                      ? service().retryImage(target, s.id)
+                      : service().retryFile(target, s.id))
+                  }
                   onDiscard={() => service().discard(peerId, s.id)}
                 />
               );
