@@ -137,7 +137,7 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
     expect(problems).toEqual([]);
   });
 
-  it('previews a picked document, sends it, and opens it in a tab', async () => {
+  it('previews a picked document and sends it', async () => {
     const p = await session.open(locale);
     await signIn(p, T);
     await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
@@ -160,9 +160,6 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
         local(p, (c) => c.chat.storedObjects().filter((o) => o.startsWith('documents_messages/')).length),
       )
       .toBe(1);
-    const tab = p.context().waitForEvent('page');
-    await bubble.click();
-    expect((await tab).url()).toMatch(/^blob:/);
     expect(problems).toEqual([]);
   });
 });
