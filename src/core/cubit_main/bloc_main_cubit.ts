@@ -8,6 +8,7 @@ import { HiveHelper } from '../hive/hive_helper';
 import type { SessionStore } from '../session';
 import { ApiBaseHelper } from '../utils/api_base_helper';
 import { storeFCMToken } from '../utils/fcm_token';
+import { endChatSession } from '../utils/firebase/chat_session';
 import { BlocMainInitial, type BlocMainState, UpdateDataState } from './bloc_main_state';
 
 export { BlocMainInitial, BlocMainState, UpdateDataState } from './bloc_main_state';
@@ -55,7 +56,10 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
       method: 'POST',
       url: `${settings.apiBaseUrl}update-timezone`,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      json: { timezone: geo.timezone, country: geo.country },
+      // The lookup's map as it came: a value it lacked goes as null.
+      json: { timezone: geo.timezone ?? null, country: geo.country ?? null },
+      // Its reply, whatever it is, is ignored.
+      keepSessionOn401: true,
     });
   }
 
@@ -70,7 +74,7 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
     const credentials = HiveHelper.clearChatCredentials().catch((e: unknown) => {
       console.warn(`logout: the chat sign-in credentials could not be removed (${errorName(e)})`);
     });
-    await Promise.all([this.store.clear(), credentials]);
+    await Promise.all([this.store.clear(), credentials, endChatSession()]);
     this.emit(new UpdateDataState());
   }
 
