@@ -85,7 +85,6 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
   const api = httpsOrigin(s.apiBaseUrl);
   const web = httpsOrigin(s.webBaseUrl);
   const geo = httpsOrigin(s.geoLookupUrl);
-  const storage = s.firebaseOptions.storageBucket ? [FIREBASE_STORAGE] : [];
   const media = origins(value(env, 'VITE_MEDIA_ORIGINS'));
   const embeds = [
     ...httpsOrigin(s.videoEmbedFallbackUrl),
