@@ -1,4 +1,5 @@
 import { type RouteTable, routes } from '../core/routes';
+import { accountRoutes } from '../features/account/account_routes';
 import { appointmentsRoutes } from '../features/appointments/appointments_routes';
 import { authRoutes } from '../features/auth/auth_routes';
 import { chatRoutes } from '../features/chat/chat_routes';
@@ -14,6 +15,7 @@ const featureRoutes = [
   contentLibraryRoutes,
   chatRoutes,
   appointmentsRoutes,
+  accountRoutes,
 ];
 
 /** Fills the route table afresh (tests start the app more than once). */

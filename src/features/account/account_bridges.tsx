@@ -1,0 +1,16 @@
+// The account's pages in the home shell and the support sheet behind the landing page's links.
+
+import { routes } from '../../core/routes';
+import { rootNavigator, showModalBottomSheet } from '../../platform/navigation';
+import { homeShellBridge, supportFallback } from '../home';
+import { ContactBottomSheet } from './presentation/widgets/account_sheets';
+
+let installed = false;
+
+export function installAccountBridges(): void {
+  if (installed) return;
+  installed = true;
+  homeShellBridge.tabPages[4] = () => routes.build('account/account');
+  supportFallback.showContactSheet = () =>
+    void showModalBottomSheet(rootNavigator, () => <ContactBottomSheet />);
+}
