@@ -1,5 +1,6 @@
 import type { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
 import { HiveHelper } from '../../../core/hive/hive_helper';
+import { deletePushToken } from '../../../core/utils/fcm_token';
 import { device } from '../../../platform/device';
 import { getFirebase, hasFirebase } from '../../../platform/firebase/registry';
 import type { AppointmentsCubit } from '../../appointments';
@@ -7,27 +8,8 @@ import type { HomeMainCubit } from '../../home';
 import { type TherapistProfileCubit, TherapistProfileInitial } from '../../therapist_profile';
 import { type AccountCubit, AccountInitial } from './cubit/account_cubit';
 
-/** How long the push-token deletion may hold the logout (offline it may never answer). */
-export const TOKEN_DELETION_WAIT_MS = 4000;
-
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
-}
-
-function bounded(p: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), ms);
-    p.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 export interface SessionHolders {
@@ -60,13 +42,12 @@ export function resetSessionHolders(h: Omit<SessionHolders, 'main'>): void {
  * Firebase whatever the deletion did, then clears the session and every holder. Nothing stops the rest
  * and nothing is shown.
  */
-export async function logOut(h: SessionHolders, waitMs = TOKEN_DELETION_WAIT_MS): Promise<void> {
+export async function logOut(h: SessionHolders, waitMs?: number): Promise<void> {
   if (hasFirebase()) {
-    const { messaging, auth } = getFirebase();
-    await bounded(messaging.deleteToken(), waitMs).catch((e: unknown) =>
-      console.warn(`logout: the push token could not be deleted (${errorName(e)})`),
-    );
-    await auth.signOut().catch((e: unknown) => console.warn(`logout: sign-out failed (${errorName(e)})`));
+    await deletePushToken(waitMs);
+    await getFirebase()
+      .auth.signOut()
+      .catch((e: unknown) => console.warn(`logout: sign-out failed (${errorName(e)})`));
   }
   void h.main
     .unAuthenticate()

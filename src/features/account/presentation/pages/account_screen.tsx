@@ -16,6 +16,7 @@ import { TextStyles } from '../../../../core/constant/text_styles';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
+import { sheetPaperSx } from '../../../../core/widgets/confirm_bottom_sheet';
 import { JumpingDots } from '../../../../core/widgets/jumping_dots';
 import { LoadingView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
@@ -126,7 +127,8 @@ export default function AccountScreen(): ReactNode {
   }, [state, type, balance]);
   useEffect(() => () => balance?.close(), [balance]);
 
-  const sheet = (build: () => ReactNode) => void showModalBottomSheet(nav, build);
+  const sheet = (label: string, build: () => ReactNode) =>
+    void showModalBottomSheet(nav, build, { label, paperSx: sheetPaperSx });
 
   let body: ReactNode;
   if (state instanceof AccountError) body = <Box sx={{ m: 'auto', p: 3 }}>Error</Box>;
@@ -165,7 +167,7 @@ export default function AccountScreen(): ReactNode {
           icon={<Language />}
           title={t('language')}
           trailing={lang === 'ar' ? 'العربية' : 'English'}
-          onTap={() => sheet(() => <ChangeLanguageWidget cubit={cubit} />)}
+          onTap={() => sheet(t('language'), () => <ChangeLanguageWidget cubit={cubit} />)}
         />
         <Divider />
         <AccountMenuTileWidget
@@ -186,7 +188,7 @@ export default function AccountScreen(): ReactNode {
           title={t('logout')}
           showArrow={false}
           color={RED}
-          onTap={() => sheet(() => <LogOutWidget />)}
+          onTap={() => sheet(t('confirmLogout'), () => <LogOutWidget />)}
         />
       </Box>
     );
