@@ -3,10 +3,10 @@ import type { ApiBaseHelper, RequestBody } from '../../../../core/utils/api_base
 import { settings } from '../../../../platform/config/settings';
 import { tr } from '../../../../platform/i18n';
 import type { BookParms, RateParms, UpdateParms } from '../../domain/entities/appointment_parms';
-import { BookModel } from '../models/book_model';
-import { AppointmentsModel } from '../models/get_appoinments_model';
+import type { BookModel } from '../models/book_model';
+import type { AppointmentsModel } from '../models/get_appoinments_model';
 import { isMap, ModelParseError } from '../models/json_read';
-import { SchduleModel } from '../models/schdule_model';
+import type { SchduleModel } from '../models/schdule_model';
 
 export const APPOINTMENTS_PATH = 'patient/appointments';
 export const SCHEDULE_PATH = 'patient/therapist/parsed-schedule';
@@ -52,6 +52,7 @@ function messageOf(reply: unknown): string {
   return reply.message;
 }
 
+// The record readers load with the first reply, not with the app's start.
 export class AppointmentsDataSourceImpl extends AppointmentsDataSource {
   constructor(private readonly api: ApiBaseHelper) {
     super();
@@ -80,11 +81,13 @@ export class AppointmentsDataSourceImpl extends AppointmentsDataSource {
 
   async getAppointments(token: string): Promise<AppointmentsModel> {
     const reply = await this.call(APPOINTMENTS_PATH, (url) => this.api.get(url, { token }), false);
+    const { AppointmentsModel } = await import('../models/get_appoinments_model');
     return AppointmentsModel.fromJson(reply);
   }
 
   async getSchdule(token: string): Promise<SchduleModel> {
     const reply = await this.call(SCHEDULE_PATH, (url) => this.api.get(url, { token }), false);
+    const { SchduleModel } = await import('../models/schdule_model');
     return SchduleModel.fromJson(reply);
   }
 
@@ -94,13 +97,13 @@ export class AppointmentsDataSourceImpl extends AppointmentsDataSource {
       (url) => this.api.post(bookingFields(parms), url, { token }),
       true,
     );
-    return BookModel.fromJson(reply);
+    return (await import('../models/book_model')).BookModel.fromJson(reply);
   }
 
   async updateAppointemet(token: string, parms: UpdateParms): Promise<BookModel> {
     const path = `${EDIT_PATH}${pathId(parms.id)}`;
     const reply = await this.call(path, (url) => this.api.post(bookingFields(parms), url, { token }), true);
-    return BookModel.fromJson(reply);
+    return (await import('../models/book_model')).BookModel.fromJson(reply);
   }
 
   async cancleAppoinments(id: string, token: string): Promise<string> {

@@ -2,7 +2,7 @@ import { ServerFailure } from '../../../../core/error/failures';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
-import { BookModel } from '../../data/models/book_model';
+import type { BookModel } from '../../data/models/book_model';
 import type { BookParms, RateParms, UpdateParms } from '../../domain/entities/appointment_parms';
 import type {
   BokkAppointementUsecase,
@@ -95,9 +95,10 @@ export class GetSchduleCubit extends Cubit<GetSchduleState> {
 }
 
 /** The refused reply as a booking reply, or null when there was none or it does not parse. */
-function refusedReply(failure: unknown): BookModel | null {
+async function refusedReply(failure: unknown): Promise<BookModel | null> {
   if (!(failure instanceof ServerFailure) || !failure.response) return null;
   try {
+    const { BookModel } = await import('../../data/models/book_model');
     return BookModel.fromJson(failure.response.data);
   } catch {
     return null;
@@ -130,7 +131,10 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
     try {
       const result = await this.book.call(parms);
       if (result.ok) this.emit(new BookAppointmentSucess());
-      else this.emit(new BookAppointmentError(refusedReply(result.failure), failureMessage(result.failure)));
+      else
+        this.emit(
+          new BookAppointmentError(await refusedReply(result.failure), failureMessage(result.failure)),
+        );
     } catch (e) {
       console.warn(`booking: failed (${errorName(e)})`);
       this.emit(new BookAppointmentError(null, tr('error_please_try_again')));
@@ -145,7 +149,9 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
       const result = await this.update.call(parms);
       if (result.ok) this.emit(new UpdateAppointmentSucess());
       else
-        this.emit(new UpdateAppointmentError(refusedReply(result.failure), failureMessage(result.failure)));
+        this.emit(
+          new UpdateAppointmentError(await refusedReply(result.failure), failureMessage(result.failure)),
+        );
     } catch (e) {
       console.warn(`move: failed (${errorName(e)})`);
       this.emit(new UpdateAppointmentError(null, tr('error_please_try_again')));
