@@ -1,7 +1,7 @@
 import { settings } from '../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
 import { type GetIt, sl } from '../../platform/locator';
-import { storageBackends } from '../../platform/storage';
+import { type KeyValueStore, storageBackends } from '../../platform/storage';
 import { SessionStore } from '../session';
 import { FirebaseHelper } from './firebase/firebase_helper';
 
@@ -32,16 +32,25 @@ function bounded(p: Promise<void>, ms: number): Promise<void> {
  * start retries before it uploads a token. Never throws; says whether the deletion went through.
  */
 export async function deletePushToken(waitMs = TOKEN_DELETION_WAIT_MS): Promise<boolean> {
-  const { keyValue } = await storageBackends();
+  const keyValue = await pendingStore();
   try {
     await bounded(FirebaseHelper.firebaseMessaging.deleteToken(), waitMs);
   } catch (e) {
     console.warn(`the push token could not be deleted (${e instanceof Error ? e.name : 'error'})`);
-    await keyValue.set(PENDING_TOKEN_DELETION_KEY, '1').catch(() => undefined);
+    await keyValue?.set(PENDING_TOKEN_DELETION_KEY, '1').catch(() => undefined);
     return false;
   }
-  await keyValue.remove(PENDING_TOKEN_DELETION_KEY).catch(() => undefined);
+  await keyValue?.remove(PENDING_TOKEN_DELETION_KEY).catch(() => undefined);
   return true;
+}
+
+/** The store of the owed-deletion mark; null where no storage is available. */
+async function pendingStore(): Promise<KeyValueStore | null> {
+  try {
+    return (await storageBackends()).keyValue;
+  } catch {
+    return null;
+  }
 }
 
 export interface PushTokenDeps {
@@ -56,8 +65,10 @@ export interface PushTokenDeps {
 export async function storeFCMToken(deps: PushTokenDeps = {}): Promise<void> {
   const locator = deps.locator ?? sl;
   const http = deps.http ?? fetchHttpClient;
-  const { keyValue } = await storageBackends();
-  if ((await keyValue.get(PENDING_TOKEN_DELETION_KEY)) !== null) await deletePushToken();
+  const pending = await pendingStore();
+  if (pending && (await pending.get(PENDING_TOKEN_DELETION_KEY).catch(() => null)) !== null) {
+    await deletePushToken();
+  }
   const pushToken = await FirebaseHelper.firebaseMessaging.getToken();
   if (!pushToken) return;
   const record = locator.get(SessionStore).read();

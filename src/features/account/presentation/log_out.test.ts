@@ -86,7 +86,12 @@ describe('logout', () => {
     const before = firebase.messaging.token;
     firebase.messaging.deleteTokenMode = 'ok';
     const sent: unknown[] = [];
-    const http = { send: async (r: { json?: unknown }) => (sent.push(r.json), { ok: true, status: 200 }) };
+    const http = {
+      send: async (r: { json?: unknown }) => {
+        sent.push(r.json);
+        return { ok: true, status: 200 };
+      },
+    };
     const locator = new GetIt();
     locator.registerSingleton(SessionStore, h.store);
     await storeFCMToken({ locator, http: http as never });

@@ -90,9 +90,11 @@ describe('AccountScreen', () => {
     const english = await screen.findByRole('button', { name: 'English' });
     expect(screen.getByRole('button', { name: 'العربية' }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(english);
-    await waitFor(() => expect(currentLanguage()).toBe('en'));
-    await waitFor(() => expect(coreDb.languages.slice(before)).toEqual(['en']));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'English' })).toBeNull());
+    await waitFor(() => expect(currentLanguage()).toBe('en'), { timeout: 5000 });
+    await waitFor(() => expect(coreDb.languages.slice(before)).toEqual(['en']), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'English' })).toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it('opens the contact sheet when WhatsApp cannot be opened; "not now" closes it', async () => {

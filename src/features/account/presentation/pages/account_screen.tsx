@@ -135,7 +135,7 @@ export default function AccountScreen(): ReactNode {
   else if (!(state instanceof AccountLoaded)) body = <LoadingView />;
   else
     body = (
-      <Box component="nav" aria-label={t('myAccount')} sx={{ overflowY: 'auto' }}>
+      <Box sx={{ overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 2 }}>
           {state.model.profileImage ? (
             <Avatar src={state.model.profileImage} alt="" sx={{ width: 48, height: 48 }} />
