@@ -8,10 +8,10 @@ import {
   scenarioOf,
   startAtOf,
 } from '../agora_db';
-import { demoPatient, isAuthorized } from '../db';
+import { bookOf } from '../appointments_db';
+import { bearerToken, demoPatient, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
 import { api } from '../requests';
-import { savedBackgroundEffect } from '../video_settings';
 
 const HOUR = 3_600_000;
 
@@ -62,7 +62,8 @@ export const handlers: HttpHandler[] = [
               },
               screen_share_id: PATIENT_SCREEN_SHARE_UID,
               end_at: localIso(Date.now() + HOUR),
-              background_effect: savedBackgroundEffect(),
+              // As "patient/update-settings" last saved it; an empty value is none.
+              background_effect: bookOf(bearerToken(request))?.settings.meeting_background_effect || null,
             },
             extra_data: { id: PATIENT_PARTICIPANT_ID, utc_offset: 0 },
           }),

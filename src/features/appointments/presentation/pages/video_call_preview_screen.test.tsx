@@ -219,8 +219,8 @@ describe('the lobby proper', () => {
 
   it('a saved blur is applied without saving it again', async () => {
     agoraDb.scenarios.set('meet-601', 'live');
-    const { saveBackgroundEffect } = await import('../../../../../local_service/video_settings');
-    saveBackgroundEffect('backgroundBlur');
+    const { bookOf } = await import('../../../../../local_service/appointments_db');
+    bookOf('local-demo-session-token')!.settings.meeting_background_effect = 'backgroundBlur';
     await open('meet-601');
     await screen.findByText('Preview');
     await waitFor(() =>
