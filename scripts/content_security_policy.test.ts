@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readSettings } from '../src/platform/config/settings';
 import { contentSecurityPolicy, type PolicyEnv, type RunMode } from './content_security_policy';
 
 function directives(mode: RunMode, env: PolicyEnv = {}): Map<string, string[]> {
@@ -98,11 +99,59 @@ describe('contentSecurityPolicy', () => {
     { measurementId: '', allowed: false },
     { measurementId: 'G-TEST', allowed: true },
   ])(
-    'lets the analytics script in only when analytics is set up ($measurementId)',
+    'names the analytics hosts only when analytics is set up ($measurementId)',
     ({ measurementId, allowed }) => {
       const d = directives('live', { VITE_FIREBASE_MEASUREMENT_ID: measurementId });
-      expect(d.get('script-src')?.includes('https://www.googletagmanager.com')).toBe(allowed);
       expect(d.get('connect-src')?.includes('https://www.google-analytics.com')).toBe(allowed);
+      // A script host that serves any site's tags would let an injected one run.
+      expect(contentSecurityPolicy('live', { VITE_FIREBASE_MEASUREMENT_ID: measurementId })).not.toContain(
+        'googletagmanager',
+      );
     },
   );
+
+  // Where the hosts come from: the app's own settings of a live build.
+  const liveEnv = {
+    VITE_API_BASE_URL: 'https://api.svc.test/api/v2/',
+    VITE_FIREBASE_PROJECT_ID: 'demo-project',
+    VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST',
+  };
+
+  it.each([
+    ['a project without a database address', liveEnv, 'https://demo-project-default-rtdb.firebaseio.com'],
+    [
+      'a database address',
+      { ...liveEnv, VITE_FIREBASE_DATABASE_URL: 'https://eu.europe-west1.firebasedatabase.app' },
+      'https://eu.europe-west1.firebasedatabase.app',
+    ],
+  ])('allows every host the app talks to under %s', (_, env: PolicyEnv, database) => {
+    const s = readSettings({ ...env, VITE_RUN_MODE: 'live' });
+    const d = directives('live', env);
+    const origin = (url: string) => new URL(url).origin;
+    expect(d.get('connect-src')).toEqual(
+      expect.arrayContaining([
+        origin(s.apiBaseUrl),
+        origin(s.geoLookupUrl),
+        'https://firestore.googleapis.com',
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://firebasestorage.googleapis.com',
+        'https://firebaseinstallations.googleapis.com',
+        'https://fcmregistrations.googleapis.com',
+        database,
+        `wss://${new URL(database).host}`,
+      ]),
+    );
+    expect(d.get('img-src')).toEqual(expect.arrayContaining([origin(s.apiBaseUrl), origin(s.webBaseUrl)]));
+    expect(d.get('frame-src')).toEqual(
+      expect.arrayContaining([origin(s.webBaseUrl), origin(s.videoEmbedFallbackUrl)]),
+    );
+  });
+
+  it('uses a wildcard only for hosts picked at run time', () => {
+    const wild = [...directives('live', liveEnv).values()].flat().filter((v) => v.includes('*'));
+    const runTime =
+      /^(https|wss):\/\/\*\.(agora\.io|sd-rtn\.com|rtnsvc\.com|rtesvc\.com|firebaseio\.com|js\.stripe\.com)$/;
+    expect(wild.filter((v) => !runTime.test(v))).toEqual([]);
+  });
 });

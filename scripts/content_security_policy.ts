@@ -1,4 +1,5 @@
 import { loadEnv, type Plugin } from 'vite';
+import { readSettings } from '../src/platform/config/settings.ts';
 
 // The Content-Security-Policy of the built app, added to index.html at build time only (the dev
 // server's hot reload needs inline scripts). The live policy names each host the app talks to, read
@@ -7,13 +8,8 @@ import { loadEnv, type Plugin } from 'vite';
 export type RunMode = 'local' | 'live';
 export type PolicyEnv = Record<string, string | undefined>;
 
-// The live defaults of src/platform/config/settings.ts (that module reads `import.meta.env`, which a
-// build script does not have); keep the two in step.
-const LIVE_DEFAULTS: Record<string, string> = {
-  VITE_API_BASE_URL: 'https://api.tivarel.example/api/v2/',
-  VITE_GEO_LOOKUP_URL: 'https://geo.tivarel.example/',
-  VITE_WEB_BASE_URL: 'https://tivarel.example',
-  VITE_VIDEO_EMBED_FALLBACK_URL: 'https://video.tivarel.example/embed',
+// Origins only the policy needs (the app reads no setting for them).
+const POLICY_DEFAULTS: Record<string, string> = {
   // The player the home page's video links embed.
   VITE_VIDEO_EMBED_ORIGINS: 'https://www.youtube.com',
   // Pictures and videos that the service links to on hosts other than its API and web hosts.
@@ -21,21 +17,21 @@ const LIVE_DEFAULTS: Record<string, string> = {
 };
 
 const FIRESTORE = 'https://firestore.googleapis.com';
-const FIREBASE_AUTH = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 const FIREBASE_STORAGE = 'https://firebasestorage.googleapis.com';
+const FIREBASE_AUTH = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 const FIREBASE_MESSAGING = [
   'https://fcmregistrations.googleapis.com',
   'https://firebaseinstallations.googleapis.com',
 ];
-const ANALYTICS_SCRIPT = 'https://www.googletagmanager.com';
+// Analytics on the web: its configuration and collection hosts by name. The tag manager's script host
+// is left out: it serves any site's scripts, so allowing it would let any injected tag run.
 const ANALYTICS_CONNECT = [
   'https://firebase.googleapis.com',
   'https://www.google-analytics.com',
-  'https://*.google-analytics.com',
-  'https://*.analytics.google.com',
+  'https://region1.google-analytics.com',
 ];
 
-// The card provider's library, its frames (fields, 3-D Secure) and its API.
+// The card provider's library, its frames (fields, 3-D Secure) and its API, as it documents them.
 const STRIPE_SCRIPT = ['https://js.stripe.com', 'https://*.js.stripe.com'];
 const STRIPE_FRAMES = [...STRIPE_SCRIPT, 'https://hooks.stripe.com'];
 const STRIPE_CONNECT = ['https://api.stripe.com'];
@@ -46,7 +42,7 @@ const AGORA_CONNECT = AGORA_DOMAINS.flatMap((d) => [`https://*.${d}`, `wss://*.$
 
 function value(env: PolicyEnv, name: string): string {
   const v = env[name]?.trim();
-  return v ? v : (LIVE_DEFAULTS[name] ?? '');
+  return v ? v : (POLICY_DEFAULTS[name] ?? '');
 }
 
 /** The https origin of an address; nothing for an empty, malformed or clear-text one. */
@@ -63,9 +59,14 @@ function origins(list: string): string[] {
   return list.split(/[\s,]+/).flatMap((s) => (s ? httpsOrigin(s) : []));
 }
 
-/** The Realtime Database over https and its socket; a default database may move the socket to a shard. */
-function realtimeDatabase(url: string): string[] {
-  const [o] = httpsOrigin(url);
+/**
+ * The Realtime Database over https and its socket; without a set address the SDK uses the project's
+ * default database, and a firebaseio.com database may move the socket to a shard host picked by the
+ * server (not known in advance).
+ */
+function realtimeDatabase(url: string, projectId: string): string[] {
+  const address = url || (projectId ? `https://${projectId}-default-rtdb.firebaseio.com` : '');
+  const [o] = httpsOrigin(address);
   if (!o) return [];
   const host = new URL(o).host;
   const out = [o, `wss://${host}`];
@@ -79,15 +80,17 @@ function unique(values: string[]): string[] {
 
 export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): string {
   const live = mode === 'live';
-  const api = httpsOrigin(value(env, 'VITE_API_BASE_URL'));
-  const web = httpsOrigin(value(env, 'VITE_WEB_BASE_URL'));
-  const geo = httpsOrigin(value(env, 'VITE_GEO_LOOKUP_URL'));
+  // The app's own settings, read from the same variables, so every host it talks to is named here.
+  const s = readSettings({ ...env, VITE_RUN_MODE: mode });
+  const api = httpsOrigin(s.apiBaseUrl);
+  const web = httpsOrigin(s.webBaseUrl);
+  const geo = httpsOrigin(s.geoLookupUrl);
   const media = origins(value(env, 'VITE_MEDIA_ORIGINS'));
   const embeds = [
-    ...httpsOrigin(value(env, 'VITE_VIDEO_EMBED_FALLBACK_URL')),
+    ...httpsOrigin(s.videoEmbedFallbackUrl),
     ...origins(value(env, 'VITE_VIDEO_EMBED_ORIGINS')),
   ];
-  const analytics = Boolean(env.VITE_FIREBASE_MEASUREMENT_ID?.trim());
+  const analytics = s.firebaseOptions.measurementId !== '';
   const servicePictures = [...api, ...web, FIREBASE_STORAGE, ...media];
 
   const directives: Record<string, string[]> = {
@@ -97,7 +100,6 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
       // The background blur compiles its WebAssembly, which ships inside the app's own chunk.
       ...(live ? ["'wasm-unsafe-eval'"] : []),
       ...(live ? STRIPE_SCRIPT : []),
-      ...(live && analytics ? [ANALYTICS_SCRIPT] : []),
     ],
     // Emotion writes <style> elements and React writes style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
@@ -112,7 +114,7 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             FIRESTORE,
             ...FIREBASE_AUTH,
             FIREBASE_STORAGE,
-            ...realtimeDatabase(env.VITE_FIREBASE_DATABASE_URL?.trim() ?? ''),
+            ...realtimeDatabase(s.firebaseOptions.databaseURL, s.firebaseOptions.projectId),
             ...FIREBASE_MESSAGING,
             ...STRIPE_CONNECT,
             ...AGORA_CONNECT,

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { registerSessionExpiry, TivarelApp } from './app_root/tivarel_app';
 import { NotificationService } from './core/notification_service/notification_service';
 import { FirebaseHelper } from './core/utils/firebase/firebase_helper';
+import { FirebaseService } from './core/utils/firebase/firebase_service';
 import { init } from './injection_container';
 import { attribution } from './platform/attribution';
 import { Bloc, type BlocObserver } from './platform/bloc';
@@ -95,6 +96,8 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
         registerSessionExpiry();
         return initAdjust();
       });
+    // The chat sign-in is kept in memory only: sign in again from the sealed credentials.
+    void Promise.all([firebase, locator]).then(() => FirebaseService.restoreChatSignIn());
     const language = storage.then(() => initLocalization());
     const permission = Promise.all([firebase, locator]).then(() =>
       guarded('asking for notification permission', () =>

@@ -11,9 +11,23 @@ import {
 } from '../auth_db';
 import { bearerToken, db, localOtpCode } from '../db';
 import { envelope, reply, replyError } from '../envelope';
+import { questionnaireFault } from '../questionnaire_keys';
 import { api, formFields, jsonObject } from '../requests';
 
 // Sign-up endpoints. Answers, tokens and passwords are never logged here.
+
+// Sent on every registration (a value may be empty; the field itself is required).
+const REGISTER_FIELDS = [
+  'first_name',
+  'last_name',
+  'timezone',
+  'country_code',
+  'other_otp_field_name',
+  'other_otp_field_value',
+  'campaign',
+  'source',
+  'medium',
+];
 
 const noLeadingZeros = (n: string) => n.replace(/^0+(?=.)/, '');
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -144,6 +158,11 @@ export const handlers: HttpHandler[] = [
     const f = await formFields(request);
     const signUp = f ? authDb.signUpTokens.get(f.get('token') ?? '') : undefined;
     if (!f || !signUp) return replyError(422, 'The sign-up token is invalid.');
+    const absent = REGISTER_FIELDS.filter((k) => !f.has(k));
+    if (absent.length > 0) {
+      console.warn(`local service: registration refused, missing ${absent.join(', ')}`);
+      return replyError(422, 'The given data was invalid.');
+    }
     if (f.get(signUp.field) !== signUp.value) return replyError(422, 'The verified contact does not match.');
     const first = (f.get('first_name') ?? '').trim();
     const last = (f.get('last_name') ?? '').trim();
@@ -240,19 +259,14 @@ export const handlers: HttpHandler[] = [
     const patient = patientByToken(bearerToken(request));
     if (!patient || !db.tokens.has(patient.token)) return replyError(401, 'Unauthenticated.');
     const answers = await jsonObject(request);
-    const type = answers?.therapist_type;
-    const missing = ['country_id', 'patient_preferred_contact_method', 'how_did_you_hear_about_us'].filter(
-      (k) => typeof answers?.[k] !== 'string' || answers[k] === '',
-    );
-    if (!answers || !['1', '2', '3'].includes(String(type)) || missing.length > 0) {
-      return replyError(422, 'The given data was invalid.');
-    }
-    if (typeof answers.zip !== 'string' || typeof answers.mobile !== 'string') {
+    const fault = questionnaireFault(answers);
+    if (!answers || fault) {
+      console.warn(`local service: questionnaire refused (${fault})`);
       return replyError(422, 'The given data was invalid.');
     }
     patient.answers = answers;
     patient.isFilled = true;
-    patient.userType = Number(type);
+    patient.userType = Number(answers.therapist_type);
     return reply(
       envelope({
         message: 'saved',

@@ -30,12 +30,112 @@ describe('update-timezone', () => {
     ['no session', { timezone: 'Europe/Berlin', country: 'DE' }, null, 401],
     ['an unknown session', { timezone: 'Europe/Berlin', country: 'DE' }, 'stale', 401],
     ['no time zone', { country: 'DE' }, demoPatient.token, 422],
+    [
+      'a field it does not send',
+      { timezone: 'Europe/Berlin', country: 'DE', city: 'B' },
+      demoPatient.token,
+      422,
+    ],
     ['a time zone that is not text', { timezone: 3, country: 'DE' }, demoPatient.token, 422],
   ])('refuses %s', async (_, body, token, status) => {
     const res = await post(body, token);
     expect(res.status).toBe(status);
     expect((await res.json()).status).toBe(false);
     expect(coreDb.timeZones).toEqual([]);
+  });
+
+  it('takes null for a value the lookup did not give', async () => {
+    expect((await post({ timezone: 'Asia/Amman', country: null })).status).toBe(200);
+  });
+});
+
+describe('the push-token upload', () => {
+  const upload = (path: string, authorization: string | null) =>
+    fetch(api(path), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(authorization === null ? {} : { Authorization: authorization }),
+      },
+      body: JSON.stringify({ token: 'push-1', platform: 'android' }),
+    });
+  const anonymous = 'mobile/fcm-token/update-or-create';
+  const signedIn = `${anonymous}/auth`;
+
+  it.each([
+    [anonymous, 'Bearer ', 200],
+    [anonymous, 'Bearer null', 200],
+    [anonymous, null, 401],
+    [anonymous, 'Token x', 401],
+    [signedIn, `Bearer ${demoPatient.token}`, 200],
+    [signedIn, 'Bearer null', 401],
+    [signedIn, `Bearer${demoPatient.token}`, 401],
+  ])('%s with Authorization %j answers %i', async (path, authorization, status) => {
+    expect((await upload(path, authorization)).status).toBe(status);
+  });
+});
+
+describe('the sign-up requests refuse what the service would', () => {
+  const registration: Record<string, string> = {
+    token: 'signup-1',
+    first_name: 'Sara',
+    last_name: 'Haddad',
+    timezone: 'Asia/Amman',
+    country_code: 'JO',
+    email: 'sara@example.com',
+    other_otp_field_name: 'mobile',
+    other_otp_field_value: '+962790000123',
+    campaign: 'Organic',
+    source: 'Organic',
+    medium: 'Organic',
+  };
+  const register = (fields: Record<string, string>) => {
+    authDb.signUpTokens.set('signup-1', { field: 'email', value: 'sara@example.com' });
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    return fetch(api('mobile/register'), { method: 'POST', body: form });
+  };
+  const without = (key: string) =>
+    Object.fromEntries(Object.entries(registration).filter(([k]) => k !== key));
+
+  it('registers with every field', async () => {
+    expect((await register(registration)).status).toBe(200);
+  });
+
+  it.each(['timezone', 'country_code', 'campaign', 'source', 'medium'])(
+    'a registration without "%s"',
+    async (key) => {
+      expect((await register(without(key))).status).toBe(422);
+    },
+  );
+
+  const answers = {
+    therapist_type: '1',
+    what_brought_you: ['1', '14'],
+    what_brought_you_other_reason: 'x',
+    age: '30',
+    country_id: '1',
+    mobile: '',
+    zip: '+',
+    patient_preferred_contact_method: '2',
+    how_did_you_hear_about_us: '4',
+  };
+  const submit = (body: unknown) =>
+    fetch(api('patient/questionnaire'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${demoPatient.token}` },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['the individual answers', answers, 200],
+    ['a numeric therapist type', { ...answers, therapist_type: 1 }, 422],
+    ['a misspelled key', { ...answers, how_did_you_hear_about: '4' }, 422],
+    ['a key of another type', { ...answers, child_age: '5' }, 422],
+    ['a number where a code goes', { ...answers, age: 30 }, 422],
+    ['no contact method', { ...answers, patient_preferred_contact_method: '' }, 422],
+  ])('a questionnaire with %s answers %i', async (_, body, status) => {
+    expect((await submit(body)).status).toBe(status);
   });
 });
 

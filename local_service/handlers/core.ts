@@ -23,9 +23,15 @@ function checkData(patient: LocalPatient) {
   return envelope({ data: null, extra_data: extra });
 }
 
+// Before sign-in the upload carries "Bearer " with the empty text (trimmed in transit) or "null".
+const ANONYMOUS_AUTHORIZATION = new Set(['Bearer', 'Bearer ', 'Bearer null']);
+
 function pushTokenHandler(signedIn: boolean) {
   return async ({ request }: { request: Request }) => {
     if (signedIn && !isAuthorized(request)) return replyError(401, 'Unauthenticated.');
+    if (!signedIn && !ANONYMOUS_AUTHORIZATION.has(request.headers.get('authorization') ?? '')) {
+      return replyError(401, 'Unauthenticated.');
+    }
     const body = await jsonObject(request);
     const token = body?.token;
     if (typeof token !== 'string' || token === '' || body?.platform !== 'android') {
@@ -54,11 +60,16 @@ export const handlers: HttpHandler[] = [
   http.post(api('update-timezone'), async ({ request }) => {
     if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
     const body = await jsonObject(request);
-    const { timezone, country } = body ?? {};
-    if (typeof timezone !== 'string' || timezone === '') {
-      return replyError(422, 'The timezone field is required.');
+    // Both fields of the lookup, each a text or null; nothing else.
+    const textOrNull = (v: unknown) => v === null || typeof v === 'string';
+    const keys = Object.keys(body ?? {})
+      .sort()
+      .join(',');
+    if (!body || keys !== 'country,timezone' || !textOrNull(body.timezone) || !textOrNull(body.country)) {
+      return replyError(422, 'The given data was invalid.');
     }
-    coreDb.timeZones.push({ timezone, country: typeof country === 'string' ? country : '' });
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    coreDb.timeZones.push({ timezone: text(body.timezone), country: text(body.country) });
     return reply(envelope({ message: 'updated' }));
   }),
   // The geolocation lookup answers a bare object, not the envelope.

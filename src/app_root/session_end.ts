@@ -1,4 +1,5 @@
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
+import { SessionStore } from '../core/session';
 import type { ApiBaseHelper } from '../core/utils/api_base_helper';
 import { notifySessionExpired } from '../core/utils/session_expiry';
 import { settings } from '../platform/config/settings';
@@ -14,6 +15,8 @@ function errorName(e: unknown): string {
  * splash (the expiry handler). Neither is awaited; many 401s at once lead to one splash.
  */
 export function endSession(locator: GetIt = sl): void {
+  // A guest has no session to end: the 401 stays the failure the caller shows.
+  if (locator.isRegistered(SessionStore) && !locator.get(SessionStore).token()) return;
   try {
     if (locator.isRegistered(BlocMainCubit)) {
       locator

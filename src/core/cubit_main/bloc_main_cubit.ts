@@ -51,7 +51,10 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
       method: 'POST',
       url: `${settings.apiBaseUrl}update-timezone`,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      json: { timezone: geo.timezone, country: geo.country },
+      // The lookup's map as it came: a value it lacked goes as null.
+      json: { timezone: geo.timezone ?? null, country: geo.country ?? null },
+      // Its reply, whatever it is, is ignored.
+      keepSessionOn401: true,
     });
   }
 

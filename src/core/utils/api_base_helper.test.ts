@@ -83,22 +83,22 @@ describe('headers of a sequence of requests', () => {
       ['cf-ipcountry', 'authorization'],
     ],
     [
-      'the code header is not kept',
+      'the code header stays for later requests',
       (c) => c.get(url, { token: 'T2' }),
-      { authorization: 'Bearer T2' },
-      ['otp-token', 'cf-ipcountry'],
+      { authorization: 'Bearer T2', 'otp-token': OTP },
+      ['cf-ipcountry'],
     ],
     [
       'post with another extra header',
       (c) => c.post({}, url, { token: 'T2', extraHeaders: { 'x-client': 'patient-app' } }),
-      { 'x-client': 'patient-app' },
-      ['otp-token'],
+      { 'x-client': 'patient-app', 'otp-token': OTP },
+      [],
     ],
     [
       'that extra header stays for later requests',
       (c) => c.put({}, 'T2', url),
-      { 'x-client': 'patient-app', authorization: 'Bearer T2' },
-      ['otp-token'],
+      { 'x-client': 'patient-app', authorization: 'Bearer T2', 'otp-token': OTP },
+      [],
     ],
     [
       'delete with an empty token keeps the last one',
@@ -128,18 +128,23 @@ describe('headers of a sequence of requests', () => {
     ],
     ['put with an empty token removes it', (c) => c.put({}, '', url), {}, ['authorization', 'cf-ipcountry']],
     [
-      'another host gets no token',
-      (c) => c.get(other, { token: 'T4' }),
-      { language: 'en' },
-      ['authorization'],
+      'another host gets none of the kept headers',
+      (c) => c.get(other, { token: 'T4', counteryCode: 'SA' }),
+      { accept: 'application/json' },
+      ['authorization', 'otp-token', 'x-client', 'language', 'cf-ipcountry'],
     ],
     [
-      'another host gets no code header',
-      (c) => c.post({}, other, { token: 'T4', extraHeaders: { 'otp-token': OTP } }),
+      'nor a post there the headers it adds',
+      (c) => c.post({}, other, { token: 'T4', extraHeaders: { 'x-other': 'v' } }),
       {},
-      ['authorization', 'otp-token'],
+      ['authorization', 'otp-token', 'x-client', 'x-other'],
     ],
-    ['the API host still gets the kept token', (c) => c.delete('', url), { authorization: 'Bearer T4' }, []],
+    [
+      'the API host still gets every kept header',
+      (c) => c.delete('', url),
+      { authorization: 'Bearer T4', 'otp-token': OTP, 'x-other': 'v', language: 'en' },
+      [],
+    ],
   ];
 
   it('carries what each row says', async () => {
@@ -453,6 +458,26 @@ describe('HTTP 401', () => {
     await prefs.flush();
     expect(prefs.loadAppData()).toMatchObject({ token: '', displayName: '', sharedMediaCount: 3 });
     await expect(HiveHelper.getFromBox(BoxNames.firebasePassword, 'firebasePassword')).resolves.toBeNull();
+  });
+
+  it('is only a failure for a guest: no splash, the stored record kept', async () => {
+    await prefs.setAppDataHive(new AppData({ token: '', displayName: 'guest', sharedMediaCount: 2 }));
+    let splashes = 0;
+    const off = onSessionExpired(() => {
+      splashes++;
+    });
+    server.use(http.get(`${base}homepage`, () => HttpResponse.json({ message: 'denied' }, { status: 401 })));
+    const e = await client()
+      .get(`${base}homepage`)
+      .then(
+        () => null,
+        (err: unknown) => err,
+      );
+    off();
+    expect(e).toBeInstanceOf(ServerException);
+    expect((e as ServerException).message).toBe('denied');
+    expect(splashes).toBe(0);
+    expect(prefs.loadAppData()).toMatchObject({ displayName: 'guest', sharedMediaCount: 2 });
   });
 
   it('leaves the session alone when another host answers 401', async () => {

@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { settings } from '../../platform/config/settings';
+import { nativeAxiosAdapter, sendsNatively } from '../../platform/http';
 import { redact, redactHeaders, redactUrl } from '../../platform/http/redact';
 import { tr } from '../../platform/i18n';
 import { FetchDataException, ServerException, type ServerReply } from '../error/exceptions';
@@ -16,8 +17,12 @@ export interface ApiBaseHelperOptions {
   log?: ((line: string) => void) | null;
 }
 
-// Headers that belong to the service's API host only.
-const HOST_ONLY = ['authorization', 'otp-token'];
+// What another host may see of the kept map; the rest (the session, "otp-token", the language, the
+// country, every extra header a post kept) is the API host's only.
+const ANY_HOST = ['content-type', 'accept'];
+
+/** Release builds keep reply bodies (names, e-mail, phone) out of error texts, which callers log. */
+const bodyInErrors = Boolean(import.meta.env?.DEV);
 
 /** Network-layer failures that mean "no connection". */
 const OFFLINE_CODES = new Set([
@@ -112,6 +117,8 @@ export class ApiBaseHelper {
   dioInit(): void {
     this.client.defaults.baseURL = this.baseUrl;
     this.client.defaults.timeout = this.timeoutMs;
+    // Devices: the native stack, so the service sees no cross-origin requests from the WebView.
+    if (sendsNatively()) this.client.defaults.adapter = nativeAxiosAdapter;
   }
 
   updateLocalInHeaders(languageCode: string): void {
@@ -124,12 +131,19 @@ export class ApiBaseHelper {
       token?: string | null;
       counteryCode?: string | null;
       queryParameters?: Record<string, unknown>;
+      /** A request that carries no session: its 401 does not end one. */
+      keepSessionOn401?: boolean;
     } = {},
   ): Promise<unknown> {
     this.setToken(options.token, 'remove');
     if (options.counteryCode) this.headers['cf-ipcountry'] = options.counteryCode;
     this.log('headers', redactHeaders(this.headers));
-    return this.send('get', { method: 'GET', url, params: options.queryParameters }, {});
+    return this.send(
+      'get',
+      { method: 'GET', url, params: options.queryParameters },
+      false,
+      options.keepSessionOn401,
+    );
   }
 
   async post(
@@ -145,23 +159,16 @@ export class ApiBaseHelper {
     this.setToken(options.token, 'remove');
     if (options.counteryCode) this.headers['cf-ipcountry'] = options.counteryCode;
     else delete this.headers['cf-ipcountry'];
-    // Extra headers stay for later requests, except the code request's "otp-token" (this request only).
-    for (const [k, v] of Object.entries(options.extraHeaders ?? {})) {
-      if (!HOST_ONLY.includes(k.toLowerCase())) this.headers[k] = v;
-    }
+    // Extra headers stay for all later requests ("otp-token" of the code request included).
+    Object.assign(this.headers, options.extraHeaders ?? {});
     const isFormData = options.isFormData ?? true;
-    return this.send(
-      'post',
-      { method: 'POST', url, data: isFormData ? toFormData(body) : body },
-      options.extraHeaders ?? {},
-      isFormData,
-    );
+    return this.send('post', { method: 'POST', url, data: isFormData ? toFormData(body) : body }, isFormData);
   }
 
   async put(body: RequestBody, token: string | null | undefined, url: string): Promise<unknown> {
     this.setToken(token, 'remove');
     delete this.headers['cf-ipcountry'];
-    return this.send('put', { method: 'PUT', url, data: body }, {});
+    return this.send('put', { method: 'PUT', url, data: body });
   }
 
   async delete(
@@ -170,7 +177,7 @@ export class ApiBaseHelper {
     options: { body?: Record<string, unknown> } = {},
   ): Promise<unknown> {
     this.setToken(token, 'keep');
-    return this.send('delete', { method: 'DELETE', url, params: options.body }, {});
+    return this.send('delete', { method: 'DELETE', url, params: options.body });
   }
 
   private setToken(token: string | null | undefined, whenEmpty: 'remove' | 'keep'): void {
@@ -186,13 +193,13 @@ export class ApiBaseHelper {
     }
   }
 
-  /** This request's own headers: the kept map now, its extra headers, host-only ones for the API host. */
-  private headersFor(url: string, extra: Record<string, string>, multipart: boolean): Record<string, string> {
-    const out: Record<string, string> = { ...this.headers, ...extra };
+  /** This request's own headers: the kept map now, all of it for the API host only. */
+  private headersFor(url: string, multipart: boolean): Record<string, string> {
+    const out: Record<string, string> = { ...this.headers };
     const apiHost = this.isApiHost(url);
     for (const k of Object.keys(out)) {
       const lower = k.toLowerCase();
-      if ((!apiHost && HOST_ONLY.includes(lower)) || (multipart && lower === 'content-type')) delete out[k];
+      if ((!apiHost && !ANY_HOST.includes(lower)) || (multipart && lower === 'content-type')) delete out[k];
     }
     return out;
   }
@@ -200,10 +207,10 @@ export class ApiBaseHelper {
   private async send(
     op: Op,
     config: AxiosRequestConfig & { url: string },
-    extra: Record<string, string>,
     multipart = false,
+    keepSessionOn401 = false,
   ): Promise<unknown> {
-    const headers = this.headersFor(config.url, extra, multipart);
+    const headers = this.headersFor(config.url, multipart);
     const address = this.addressOf(config.url, config.params);
     this.log('request', {
       method: config.method,
@@ -224,15 +231,16 @@ export class ApiBaseHelper {
       }
       this.log('unexpected status', `${res.status} ${bodyText(redact(res.data))}`);
       // Masked too: callers log error messages in every build.
+      const shown = bodyInErrors ? bodyText(redact(res.data)) : '';
       throw new FetchDataException(
-        `Error occurred while Communication with Server with StatusCode : ${res.status} ${bodyText(redact(res.data))}`,
+        `Error occurred while Communication with Server with StatusCode : ${res.status} ${shown}`,
       );
     } catch (e) {
-      throw this.mapError(op, e, address);
+      throw this.mapError(op, e, address, keepSessionOn401);
     }
   }
 
-  private mapError(op: Op, e: unknown, address: string): unknown {
+  private mapError(op: Op, e: unknown, address: string, keepSessionOn401: boolean): unknown {
     if (!axios.isAxiosError(e)) return e;
     const response = e.response;
     this.log(`==> ${op.toUpperCase()} error`, {
@@ -242,7 +250,7 @@ export class ApiBaseHelper {
       body: response ? redact(response.data) : null,
     });
     // Only the service's own host can say that the session ended; another host never saw the token.
-    if (response?.status === 401 && this.isApiHost(address)) this.endSession();
+    if (response?.status === 401 && !keepSessionOn401 && this.isApiHost(address)) this.endSession();
 
     const data: unknown = response?.data;
     let message = tr('error_please_try_again');

@@ -79,6 +79,8 @@ export async function storeFCMToken(deps: PushTokenDeps = {}): Promise<void> {
     url: `${settings.apiBaseUrl}${path}`,
     headers: { Accept: 'application/json', Authorization: `Bearer ${record ? sessionToken : 'null'}` },
     json: { token: pushToken, platform: 'android' },
+    // A refused upload reaches the caller only; the next start uploads again.
+    keepSessionOn401: true,
   });
   if (!res.ok) throw new Error(`push token upload: the service answered ${res.status}`);
 }

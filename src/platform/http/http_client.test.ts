@@ -1,6 +1,7 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
 import { fetchHttpClient, HttpNetworkError, HttpTimeoutError, setUnauthorizedHandler } from './http_client';
 
 const server = setupServer();
@@ -10,8 +11,9 @@ afterAll(() => server.close());
 
 describe('fetchHttpClient', () => {
   it('sends JSON with its headers and query, and decodes the reply', async () => {
+    const api = `${settings.apiBaseUrl}x`;
     server.use(
-      http.post('https://svc.test/x', async ({ request }) =>
+      http.post(api, async ({ request }) =>
         HttpResponse.json({
           auth: request.headers.get('authorization'),
           type: request.headers.get('content-type'),
@@ -22,7 +24,7 @@ describe('fetchHttpClient', () => {
     );
     const res = await fetchHttpClient.send({
       method: 'POST',
-      url: 'https://svc.test/x',
+      url: api,
       headers: { Authorization: 'Bearer t' },
       query: { page: 2, skip: undefined },
       json: { token: 'push', platform: 'android' },
@@ -62,6 +64,40 @@ describe('fetchHttpClient', () => {
   ])('raises on %s', async (_, answer, timeoutMs, type) => {
     server.use(http.get('https://svc.test/x', answer));
     await expect(fetchHttpClient.send({ url: 'https://svc.test/x', timeoutMs })).rejects.toBeInstanceOf(type);
+  });
+
+  it("times out after the REST client's time-out when the caller gives none", async () => {
+    const kept = settings.apiTimeoutMs;
+    settings.apiTimeoutMs = 30;
+    server.use(http.get('https://svc.test/slow', () => delay('infinite')));
+    try {
+      await expect(fetchHttpClient.send({ url: 'https://svc.test/slow' })).rejects.toBeInstanceOf(
+        HttpTimeoutError,
+      );
+    } finally {
+      settings.apiTimeoutMs = kept;
+    }
+  });
+
+  it.each([
+    ['the API host', `${settings.apiBaseUrl}x`, 'Bearer t', 'otp'],
+    ['another host', 'https://media.test/x', null, null],
+    ['a look-alike host', `https://${settings.apiHost}.media.test/x`, null, null],
+  ])('sends the session headers to %s only', async (_, url, auth, otp) => {
+    server.use(
+      http.get(url, ({ request }) =>
+        HttpResponse.json({
+          auth: request.headers.get('authorization'),
+          otp: request.headers.get('otp-token'),
+          lang: request.headers.get('x-kept'),
+        }),
+      ),
+    );
+    const res = await fetchHttpClient.send({
+      url,
+      headers: { Authorization: 'Bearer t', 'otp-token': 'otp', 'x-kept': 'yes' },
+    });
+    expect(res.body).toEqual({ auth, otp, lang: 'yes' });
   });
 });
 

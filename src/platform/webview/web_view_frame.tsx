@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { settings } from '../config/settings';
 import type { WebViewFrameProps } from './types';
-import { isLoadableUrl } from './url';
+import { isFramableUrl } from './url';
 
 // Pages of the service are served on the app's own origin, so the frame can read their address.
 // A cross-origin page hides it: the frame then reports loads but no address.
@@ -15,7 +16,8 @@ export function readFrameHref(frame: Pick<HTMLIFrameElement, 'contentWindow'>): 
   }
 }
 
-// Pages may run scripts and forms but may not navigate the app itself away.
+// Pages may run scripts and forms but may not navigate the app itself away; with scripts and
+// same-origin both allowed this holds only for another origin's page (see isFramableUrl).
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
 
 /** How often same-document address changes (history.replaceState, hash) are looked for. */
@@ -26,8 +28,8 @@ export function WebViewFrame({ url, title, style, className, ...callbacks }: Web
   const latest = useRef(callbacks);
   const lastHref = useRef<string | null>(null);
   const mounted = useRef(false);
-  // A path on the app's own origin is fine for a frame.
-  const loadable = isLoadableUrl(url, typeof document === 'undefined' ? undefined : document.baseURI);
+  const appOrigin = typeof location === 'undefined' ? 'http://local.test' : location.origin;
+  const loadable = isFramableUrl(url, appOrigin, settings.runMode === 'live');
 
   useEffect(() => {
     latest.current = callbacks;

@@ -6,12 +6,15 @@ import { HomeMainCubit } from '../../../features/home/presentation/cubit/home_ma
 import { settings } from '../../../platform/config/settings';
 import { createFakeFirebase, type FakeFirebase } from '../../../platform/firebase/fake';
 import { resetFirebase, setFirebase } from '../../../platform/firebase/registry';
+import { setUnauthorizedHandler } from '../../../platform/http';
 import { GetIt } from '../../../platform/locator';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../../../platform/storage';
 import { AppData, type AppDataFields } from '../../app/app_data';
 import { initAppMainjection } from '../../app/app_inj';
 import { Preferences } from '../../app/app_preferences_storage';
+import { BlocMainCubit } from '../../cubit_main/bloc_main_cubit';
 import { SessionStore } from '../../session';
+import { storeFCMToken } from '../fcm_token';
 import { FirebaseService } from './firebase_service';
 
 const server = runLocalService();
@@ -22,6 +25,7 @@ let firebase: FakeFirebase;
 let homeMain: HomeMainCubit;
 let logs: string[];
 let requests: string[];
+let locator: GetIt;
 
 const stored: AppDataFields = {
   token: demoPatient.token,
@@ -38,24 +42,20 @@ function asStored(fields: AppDataFields): AppData {
   return AppData.fromJson(new AppData(fields).toJson());
 }
 
+const chatAccounts = () => [
+  { uid: demoPatient.firebaseUuid, email: demoPatient.firebaseEmail, password: demoPatient.firebasePassword },
+];
+
 async function setUp(record: AppDataFields | null) {
   secure = new MemorySecureStore();
   const backends = { keyValue: new MemoryKeyValueStore(), secure };
   setStorageBackends(backends);
   preferences = await Preferences.getInstance(backends);
   if (record) await preferences.setAppDataHive(new AppData(record));
-  const locator = new GetIt();
+  locator = new GetIt();
   locator.registerLazySingleton(SessionStore, () => new SessionStore(preferences));
   initAppMainjection(locator);
-  firebase = createFakeFirebase({
-    accounts: [
-      {
-        uid: demoPatient.firebaseUuid,
-        email: demoPatient.firebaseEmail,
-        password: demoPatient.firebasePassword,
-      },
-    ],
-  });
+  firebase = createFakeFirebase({ accounts: chatAccounts() });
   setFirebase(firebase);
   homeMain = new HomeMainCubit();
   logs = [];
@@ -250,6 +250,68 @@ describe('FirebaseService.checkData', () => {
     expect(allLogs.some((l) => l.startsWith('Error converting anonymous account: '))).toBe(true);
     for (const line of [...allLogs, ...consoleLines])
       expect(line).not.toContain(demoPatient.firebasePassword);
+  });
+});
+
+describe('the chat sign-in across a session', () => {
+  it('signs in again at start from the sealed credentials, and only with a session', async () => {
+    await setUp(stored);
+    replyWith(credentials);
+    await FirebaseService.checkData(homeMain);
+    // A new start: the sign-in was held in memory only.
+    const restart = createFakeFirebase({ accounts: chatAccounts() });
+    setFirebase(restart);
+    await FirebaseService.restoreChatSignIn();
+    expect(restart.auth.currentUser?.uid).toBe(demoPatient.firebaseUuid);
+
+    await locator.get(BlocMainCubit).unAuthenticate();
+    const afterLogout = createFakeFirebase({ accounts: chatAccounts() });
+    setFirebase(afterLogout);
+    await FirebaseService.restoreChatSignIn();
+    expect(afterLogout.auth.attempts).toEqual([]);
+  });
+
+  it('ends with a sign-out of Firebase and the chat documents dropped from the device', async () => {
+    await setUp(stored);
+    replyWith(credentials);
+    await FirebaseService.checkData(homeMain);
+    await firebase.firestore.doc('chats/c').get();
+    await locator.get(BlocMainCubit).unAuthenticate();
+    expect(firebase.auth.signOuts).toBe(1);
+    expect(firebase.auth.currentUser).toBeNull();
+    expect(firebase.project.firestoreServer.log).toContainEqual({
+      client: firebase.name,
+      kind: 'clearLocalCache',
+      path: '',
+    });
+    expect(await secure.get('firebasePassword')).toBeNull();
+  });
+});
+
+describe('a 401 on the flows with a client of their own', () => {
+  it.each([
+    ['the account sync', 'patient/check-data', () => FirebaseService.checkData(homeMain)],
+    ['the push-token upload', 'mobile/fcm-token/update-or-create/auth', () => storeFCMToken({ locator })],
+    [
+      'the time-zone update',
+      'update-timezone',
+      () => locator.get(BlocMainCubit).updateLocation({ timezone: 'Asia/Amman' }),
+    ],
+  ])('%s does not end the session', async (_, path, run) => {
+    await setUp(stored);
+    server.use(
+      http.all(`${settings.apiBaseUrl}${path}`, () => HttpResponse.json({ message: 'no' }, { status: 401 })),
+    );
+    let ended = 0;
+    const off = setUnauthorizedHandler(settings.apiHost, () => ended++);
+    try {
+      await run().catch(() => undefined);
+      expect(requests).toContain(new URL(`${settings.apiBaseUrl}${path}`).pathname);
+      expect(ended).toBe(0);
+      expect(preferences.loadAppData()?.token).toBe(demoPatient.token);
+    } finally {
+      off();
+    }
   });
 });
 

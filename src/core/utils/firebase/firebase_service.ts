@@ -7,6 +7,7 @@ import { BlocMainCubit } from '../../cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../hive/hive_helper';
 import { SessionStore } from '../../session';
 import { readAccountSync, readCredentials } from './account_sync';
+import { storedChatCredentials } from './chat_session';
 import { type ChatUserCredential, FirebaseHelper } from './firebase_helper';
 
 /** Where the sync puts the plan's names and its next deduction (the home shell's holder). */
@@ -57,6 +58,8 @@ export class FirebaseService {
           Authorization: `Bearer ${token}`,
           Accept: 'application/json',
         },
+        // Any failure, a 401 too, ends the sync quietly.
+        keepSessionOn401: true,
       });
       if (res.status !== 200) {
         log(`account sync: the service answered ${res.status}`);
@@ -94,13 +97,32 @@ export class FirebaseService {
     }
   }
 
+  /**
+   * At start: the chat sign-in is kept in memory only, so a signed-in patient signs in again from the
+   * sealed credentials (the account sync refreshes them when the service answers). Never throws.
+   */
+  static async restoreChatSignIn(): Promise<void> {
+    const { locator, log } = FirebaseService.deps;
+    try {
+      if (!locator.get(SessionStore).token()) return;
+      const auth = FirebaseHelper.firebaseAuth;
+      await auth.authStateReady();
+      if (auth.currentUser) return;
+      const credentials = await storedChatCredentials();
+      if (credentials) await FirebaseService.signInWithEmailPassword(credentials.email, credentials.password);
+    } catch (e) {
+      log(`chat sign-in at start failed (${e instanceof Error ? e.name : 'error'})`);
+    }
+  }
+
   /** Signs in to the chat; null when the sign-in failed. The credentials are never logged. */
   static async signInWithEmailPassword(email: string, password: string): Promise<ChatUserCredential | null> {
     const { locator, log } = FirebaseService.deps;
     try {
       const user = await FirebaseHelper.firebaseAuth.signInWithEmailAndPassword(email, password);
       const uid = user.uid;
-      log(`chat sign-in: ${uid}`);
+      // An identifier: development logs only.
+      log(import.meta.env?.DEV ? `chat sign-in: ${uid}` : 'chat sign-in: done');
       locator
         .get(BlocMainCubit)
         .updateData(new AppData({ uuidfireStore: uid }))

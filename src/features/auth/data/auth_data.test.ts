@@ -39,7 +39,9 @@ function capture(path: string, body: unknown, status = 200): Seen[] {
         const form = await request.formData();
         seen.push({ headers: request.headers, fields: [...form.entries()].map(([k, v]) => [k, String(v)]) });
       }
-      return HttpResponse.json(body as Record<string, unknown>, { status });
+      return typeof body === 'string'
+        ? new HttpResponse(body, { status })
+        : HttpResponse.json(body as Record<string, unknown>, { status });
     }),
   );
   return seen;
@@ -97,7 +99,9 @@ describe('code request', () => {
   });
 
   it.each([
-    ['a reply without data', envelope(null), 200, 'error'],
+    ['a reply without data', envelope(null), 200, tr('error_please_try_again')],
+    ['an empty body', '', 200, tr('error_please_try_again')],
+    ['a body that is not JSON', 'OK<br>', 200, tr('error_please_try_again')],
     [
       'a refused request',
       { status: false, error_code: 422, message: 'You should wait', data: null },

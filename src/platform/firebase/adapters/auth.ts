@@ -1,10 +1,11 @@
-// Authentication port over the SDK, persisted in IndexedDB (local storage as the fallback).
+// Authentication port over the SDK. The signed-in user lives in memory only: the SDK's persisted
+// tokens would sit readable in the WebView's storage for the next person on the device. The app signs
+// in again at each start from the sealed credentials.
 
 import type { FirebaseApp } from 'firebase/app';
 import {
-  browserLocalPersistence,
-  indexedDBLocalPersistence,
   initializeAuth,
+  inMemoryPersistence,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
@@ -16,7 +17,7 @@ import { toServiceError } from '../errors';
 const toUser = (u: User | null): AuthUser | null => (u ? { uid: u.uid, email: u.email } : null);
 
 export function createSdkAuth(app: FirebaseApp): AuthPort {
-  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   return {
     get currentUser() {
       return toUser(auth.currentUser);

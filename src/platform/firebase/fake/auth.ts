@@ -44,6 +44,8 @@ export class FakeAuth implements AuthPort {
   private readonly failures: string[] = [];
   /** Every sign-in attempt's e-mail, for assertions (never the password). */
   readonly attempts: string[] = [];
+  /** How many times the app signed out. */
+  signOuts = 0;
 
   constructor(options: FakeAuthOptions = {}) {
     const a = options.accounts;
@@ -78,6 +80,7 @@ export class FakeAuth implements AuthPort {
 
   async signOut(): Promise<void> {
     await Promise.resolve();
+    this.signOuts++;
     this.change(null);
   }
 

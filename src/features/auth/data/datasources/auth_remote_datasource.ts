@@ -3,6 +3,7 @@ import { asMap, req } from '../../../../core/json/json_reader';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
+import { tr } from '../../../../platform/i18n';
 import type {
   CheckOtpParms,
   GetOtpParms,
@@ -26,11 +27,11 @@ export abstract class AuthRemoteDatasource {
 
 const url = (path: string) => `${settings.apiBaseUrl}${path}`;
 
-/** A reply without "data" is refused before any model is read. */
+/** A reply without "data" (an empty or non-JSON body too) is refused before any model is read. */
 function withData(reply: unknown): unknown {
   const data =
     reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).data : undefined;
-  if (data === undefined || data === null) throw new ServerException('error');
+  if (data === undefined || data === null) throw new ServerException(tr('error_please_try_again'));
   return reply;
 }
 

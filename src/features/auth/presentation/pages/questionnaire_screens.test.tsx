@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerFailure } from '../../../../core/error/failures';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
-import { right } from '../../../../core/usecases/usecase';
+import { left, right } from '../../../../core/usecases/usecase';
 import { BlocProvider } from '../../../../platform/bloc';
 import { changeLanguage, tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -36,9 +37,13 @@ let env: AuthTestEnv;
 let submitted: AnswerMap[];
 let status: number;
 
+let countryLoadsFailing = 0;
 const countries = () =>
   new CountryCubit({
-    call: async () => right(new CountryModel([new CountryData(1, 'Jordan', 'الأردن', 'jo', '+962')])),
+    call: async () =>
+      countryLoadsFailing-- > 0
+        ? left(new ServerFailure('down'))
+        : right(new CountryModel([new CountryData(1, 'Jordan', 'الأردن', 'jo', '+962')])),
   } as unknown as GetCounterySelectUsecase);
 
 beforeEach(async () => {
@@ -47,6 +52,7 @@ beforeEach(async () => {
   await changeLanguage('en');
   submitted = [];
   status = 1;
+  countryLoadsFailing = 0;
   sl.registerFactory(
     QuestionnaireCubit,
     () =>
@@ -143,6 +149,27 @@ const keysOf = (m: AnswerMap) => Object.keys(m).sort();
 // A whole run answers dozens of pages, each after a frame: room for a loaded machine.
 
 describe('questionnaire runs', () => {
+  it('shows a failed country list on the nationality page with a retry that loads it', async () => {
+    countryLoadsFailing = 1;
+    let sawFailure = false;
+    await runThrough(tr('questionnaireIndividualTherapy'), {
+      [tr('questionnaireWhatIsYourNationality')]: async () => {
+        const alert = screen.getByRole('alert');
+        sawFailure = true;
+        expect(alert).toHaveTextContent(tr('error_please_try_again'));
+        fireEvent.click(screen.getByRole('button', { name: tr('retryLoad') }));
+        await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+        fireEvent.click(
+          screen.getByRole('button', { name: (_n, el) => el.getAttribute('aria-haspopup') === 'dialog' }),
+        );
+        expect(await within(await screen.findByRole('dialog')).findByText('Jordan')).toBeInTheDocument();
+        // Enough: the rest of the run is the next test's.
+        submitted.push({});
+      },
+    });
+    expect(sawFailure).toBe(true);
+  });
+
   it('individual: submits the keys of every page, codes and lists, and a "+" zip', async () => {
     const sent = await runThrough(tr('questionnaireIndividualTherapy'));
     expect(keysOf(sent)).toEqual(

@@ -10,6 +10,7 @@ import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
+import { LoadErrorView } from '../../../../core/widgets/load_view';
 import { Loading } from '../../../../core/widgets/loading';
 import type { Country } from '../../../../core/widgets/phone_widgets/country';
 import { PhoneFieldGeneric } from '../../../../core/widgets/phone_widgets/phone_field_generic';
@@ -28,7 +29,7 @@ import { PopScope } from '../../../../platform/navigation';
 import { HomeMainCubit } from '../../../home';
 import { SubmitQuestionnairParms } from '../../domain/entities/auth_params';
 import { authServices } from '../auth_services';
-import { CountryCubit } from '../cubit/country_cubit';
+import { CountryCubit, GetCounteryError } from '../cubit/country_cubit';
 import {
   LoadingQuestionnaire,
   QuestionnaireCubit,
@@ -126,6 +127,9 @@ function QuestionnaireBody() {
   // Appended in place when the country list arrives, so pickers opened later show the items.
   const countryItems = useRef<DropdownItem[]>([]);
   const [, setCountryVersion] = useState(0);
+  // The nationality is required: a failed list shows the failure and a retry, never an empty picker.
+  const [countriesFailed, setCountriesFailed] = useState(false);
+  const alive = useRef(true);
   // Requests for right after the next frame, in the order they were made.
   const [afterFrame, setAfterFrame] = useState<{ fab: number; validate: number }>({ fab: 0, validate: 0 });
 
@@ -136,24 +140,30 @@ function QuestionnaireBody() {
   const answers = answersOf(s);
   const isLast = s.currentStep === pages.length - 1;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the country items load once, at start-up
-  useEffect(() => {
-    let alive = true;
+  const loadCountries = async () => {
     const holder = countries;
-    void (async () => {
-      try {
-        await holder.fGetAllCountery();
-      } catch {
-        // The list loaded at start, if any, is used.
-      }
-      if (!alive) return;
+    setCountriesFailed(false);
+    try {
+      await holder.fGetAllCountery();
+    } catch {
+      // The list loaded at start, if any, is used.
+    }
+    if (!alive.current) return;
+    if (countryItems.current.length === 0) {
       for (const c of holder.countries) {
         countryItems.current.push({ text: lang === 'ar' ? c.nameAr : c.name, value: String(c.id) });
       }
-      setCountryVersion((v) => v + 1);
-    })();
+    }
+    setCountriesFailed(countryItems.current.length === 0 && holder.state instanceof GetCounteryError);
+    setCountryVersion((v) => v + 1);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the country items load once, at start-up
+  useEffect(() => {
+    alive.current = true;
+    void loadCountries();
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, []);
 
@@ -337,6 +347,13 @@ function QuestionnaireBody() {
       }
       case 'dropdown': {
         const value = typeof answers[p.answerKey] === 'string' ? (answers[p.answerKey] as string) : '';
+        if (countriesFailed && itemsOf(p.items) === countryItems.current)
+          return (
+            <Box>
+              <Box sx={{ ...TextStyles.textViewBold16, marginBottom: '12px' }}>{t(p.title)}</Box>
+              <LoadErrorView onRetry={() => void loadCountries()} />
+            </Box>
+          );
         return (
           <Dropdown
             title={t(p.title)}

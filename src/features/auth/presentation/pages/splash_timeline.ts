@@ -87,7 +87,7 @@ export function runSplash(deps: SplashDeps): SplashRun {
     const uid = svc.currentFirebaseUid();
     if (!uid) return;
     await svc.recountBadge(uid);
-    console.log(`splash: badge recounted for ${uid}`);
+    console.log('splash: badge recounted');
   };
 
   const handleAdjustAttribution = async () => {

@@ -5,6 +5,7 @@ import { ServerFailure } from '../../../../core/error/failures';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
+import { tr } from '../../../../platform/i18n';
 import { resetWebView, setWebView } from '../../../../platform/webview';
 import { type FakeWebView, fakeWebView } from '../../../../platform/webview/fake_webview';
 import { MaterialContentModel } from '../../data/models/material_content_model';
@@ -136,7 +137,8 @@ describe('MaterialsScreen', () => {
 
   it('shows a failed load with a retry that loads the library again', async () => {
     const { user } = await show([left(new ServerFailure('down')), right(library)]);
-    expect(screen.getByRole('alert')).toHaveTextContent('ServerFailure');
+    expect(screen.getByRole('alert')).toHaveTextContent(tr('error_please_try_again'));
+    expect(screen.getByRole('alert')).not.toHaveTextContent('Failure');
     expect(headings(2)).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(headings(2)).toEqual(['This month', 'Last year']));

@@ -76,7 +76,8 @@ export default function MaterialsScreen() {
   let content = null;
   if (state instanceof ContentLibraryLoading) content = <Loading />;
   else if (state instanceof ContentLibraryError)
-    content = <LoadErrorView message={state.message} onRetry={() => void cubit.getMaterialList()} />;
+    // The state names the failure's kind; the patient reads a sentence.
+    content = <LoadErrorView onRetry={() => void cubit.getMaterialList()} />;
   else if (state instanceof ContentLibraryLoaded) {
     content =
       state.model.data.length === 0 ? (

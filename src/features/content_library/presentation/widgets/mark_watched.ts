@@ -1,3 +1,4 @@
+import { type ApiBaseHelper, helper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
 
@@ -13,32 +14,48 @@ const livePolicy = (): MarkWatchedPolicy => ({
   allowHttp: settings.runMode === 'local',
 });
 
-/** Only the service's own host, over https, gets the request: the address comes from a reply. */
-export function isMarkWatchedUrl(url: string, policy: MarkWatchedPolicy = livePolicy()): boolean {
+/** Where the request goes: the address comes from a reply, so only https (http in the local mode). */
+export function markWatchedRoute(
+  url: string,
+  policy: MarkWatchedPolicy = livePolicy(),
+): 'api' | 'other' | 'refused' {
   let u: URL;
   try {
     u = new URL(url);
   } catch {
-    return false;
+    return 'refused';
   }
   const schemeOk = u.protocol === 'https:' || (policy.allowHttp && u.protocol === 'http:');
-  return schemeOk && u.host === policy.apiHost && u.username === '' && u.password === '';
+  if (!schemeOk || u.username !== '' || u.password !== '') return 'refused';
+  return u.host === policy.apiHost ? 'api' : 'other';
+}
+
+export interface MarkWatchedClients {
+  /** The REST client, for an address on the service's host (its kept headers, no token). */
+  api?: Pick<ApiBaseHelper, 'get'>;
+  /** A plain request, with none of the app's headers, for any other host. */
+  plain?: HttpClient;
 }
 
 /**
- * Tells the service a video was opened: a bare GET of the item's own address, with none of the app's
- * headers, its reply and failure ignored. A 401 here never ends the session.
+ * Tells the service a video was opened: a GET of the item's own address without the session token;
+ * its reply and failure are ignored, and a 401 here never ends the session.
  */
 export function markWatched(
   url: string,
-  client: HttpClient = fetchHttpClient,
+  clients: MarkWatchedClients = {},
   policy?: MarkWatchedPolicy,
 ): Promise<void> {
-  if (!isMarkWatchedUrl(url, policy)) {
-    console.warn('content library: the mark-watched address is not on the service host; not sent');
+  const route = markWatchedRoute(url, policy);
+  if (route === 'refused') {
+    console.warn('content library: the mark-watched address is refused; not sent');
     return Promise.resolve();
   }
-  return client.send({ method: 'GET', url, timeoutMs: settings.apiTimeoutMs, keepSessionOn401: true }).then(
+  const sent =
+    route === 'api'
+      ? (clients.api ?? helper).get(url, { keepSessionOn401: true })
+      : (clients.plain ?? fetchHttpClient).send({ method: 'GET', url, keepSessionOn401: true });
+  return sent.then(
     () => undefined,
     () => undefined,
   );

@@ -52,7 +52,7 @@ describe('home data source against the local service', () => {
   });
 
   it('never sends an id or slug of an unexpected shape', async () => {
-    for (const bad of ['', '../admin', 'a/b', 'x?y=1', 'a b']) {
+    for (const bad of ['', '.', '..', '../admin', 'a/b', '/']) {
       const result = await repo().therapistProfileHome(new TherapistHomeProfileParms(bad, 'en'));
       expect(result.ok).toBe(false);
     }
@@ -61,9 +61,18 @@ describe('home data source against the local service', () => {
 });
 
 describe('paths', () => {
-  it('encodes a slug and refuses path characters', () => {
-    expect(therapistProfilePath('ليلى-منصور')).toBe(`therapistProfile/${encodeURIComponent('ليلى-منصور')}`);
-    expect(() => therapistProfilePath('a/../b')).toThrow();
+  it.each([
+    ['ليلى-منصور', `therapistProfile/${encodeURIComponent('ليلى-منصور')}`],
+    ['dr.sara', 'therapistProfile/dr.sara'],
+    ['x?y=1', 'therapistProfile/x%3Fy%3D1'],
+    ['a b#c', 'therapistProfile/a%20b%23c'],
+    ['...', 'therapistProfile/...'],
+    ['%2e%2e', 'therapistProfile/%252e%252e'],
+  ])('encodes the slug %s as one path segment', (slug, path) => {
+    expect(therapistProfilePath(slug)).toBe(path);
+  });
+
+  it('asks for plans by a well-formed country only', () => {
     expect(plansPath('jo')).toBe('mobile/plans/JO');
   });
 });

@@ -24,12 +24,12 @@ export abstract class HomeDatasource {
   abstract therapistProfileHome(params: TherapistHomeProfileParms): Promise<TherapistHomeProfileModel>;
 }
 
-/** Ids and slugs come from links and team pages: letters, digits, "-" and "_" only. */
-const ID_OR_SLUG = /^[\p{L}\p{N}_-]{1,120}$/u;
 const COUNTRY_CODE = /^[A-Za-z]{2}$/;
 
+/** Ids and slugs come from links and team pages: any text is one encoded path segment. */
 export function therapistProfilePath(idOrSlug: string): string {
-  if (!ID_OR_SLUG.test(idOrSlug)) throw new ServerException('error_please_try_again');
+  if (idOrSlug === '' || idOrSlug === '.' || idOrSlug === '..' || idOrSlug.includes('/'))
+    throw new ServerException('error_please_try_again');
   return `therapistProfile/${encodeURIComponent(idOrSlug)}`;
 }
 

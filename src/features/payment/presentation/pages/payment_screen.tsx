@@ -12,6 +12,7 @@ import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator, useRoute } from '../../../../platform/navigation';
+import { AlertType, ShowAlertWidget } from '../../../appointments';
 import { PlanCubit } from '../../../home';
 import { initCheckoutinjection } from '../../checkout_inj';
 import { PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
@@ -25,6 +26,7 @@ import {
   CreateSubscrptionCouponSucess,
   CreateSubscrptionError,
   CreateSubscrptionLoading,
+  CreateSubscrptionShowAlert,
   CreateSubscrptionSucess,
   PaymentInitial,
 } from '../cubit/payment_state';
@@ -222,6 +224,11 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
           sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
           data-testid="payment-screen"
         >
+          {state instanceof CreateSubscrptionShowAlert ? (
+            <Box sx={{ px: 2, pt: 1 }}>
+              <ShowAlertWidget text={state.message} type={AlertType.error} />
+            </Box>
+          ) : null}
           <Box role="tablist" aria-label={t('paymentStepsLabel')} sx={{ display: 'flex', px: 2, pt: 1 }}>
             <TabSelectPayment
               index={1}
