@@ -120,6 +120,21 @@ function chatControl({ firebase }: ControlContext) {
     notices(): [string, string][][] {
       return chatDb.notices.map((n) => n.map(([k, v]) => [k, v] as [string, string]));
     },
+    /** The next upload to the bucket is refused. */
+    failNextUpload(): void {
+      firebase.storage.failNext('upload', 'unauthorized');
+    },
+    /** Uploads stop where they are (a stalled connection) until `resumeUploads`. */
+    stallUploads(): void {
+      firebase.storage.pauseUploads();
+    },
+    resumeUploads(): void {
+      firebase.storage.resumeUploads();
+    },
+    /** The objects in the bucket, by name. */
+    storedObjects(): string[] {
+      return firebase.storage.paths();
+    },
     /** The therapist's messages from the patient not yet read. */
     unreadByTherapist(): number {
       const server = firebase.project.firestoreServer;

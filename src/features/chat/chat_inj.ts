@@ -13,6 +13,7 @@ import {
   SendChatNotificationUsecase,
   SendMessage,
   UpdateLastMessageUsecase,
+  UplaodVoiceToServer,
 } from './domain/usecases/chat_usecases';
 import { ChatListCubit } from './presentation/cubit/chat_list_cubit';
 import { ChatSendService } from './presentation/cubit/chat_send_service';
@@ -28,6 +29,7 @@ export function iniChatinjection(sl: GetIt): void {
         sl.get(SendMessage),
         sl.get(UpdateLastMessageUsecase),
         sl.get(MarkPeerMessagesAsRead),
+        sl.get(UplaodVoiceToServer),
         sl.get(SendChatNotificationUsecase),
         sl.get(CheckChatSessionUsecase),
       ),
@@ -39,6 +41,7 @@ export function iniChatinjection(sl: GetIt): void {
     () => new UpdateLastMessageUsecase(sl.get(ChatRepository)),
   );
   sl.registerLazySingleton(MarkPeerMessagesAsRead, () => new MarkPeerMessagesAsRead(sl.get(ChatRepository)));
+  sl.registerLazySingleton(UplaodVoiceToServer, () => new UplaodVoiceToServer(sl.get(ChatRepository)));
   sl.registerLazySingleton(
     SendChatNotificationUsecase,
     () => new SendChatNotificationUsecase(sl.get(ChatRepository)),

@@ -322,3 +322,26 @@ export function dayLabels(messages: readonly Pick<Message, 'timestamp'>[], langu
 export function unreadOfMine(messages: readonly Message[], me: string): number {
   return messages.filter((m) => m.idFrom === me && m.isRead !== true).length;
 }
+
+/**
+ * A peer's document name cut to a safe base name: the last path segment, no control characters, no
+ * "." or ".." of its own; "document" when nothing is left.
+ */
+export function safeBaseName(name: string | null | undefined): string {
+  const last =
+    String(name ?? '')
+      .split(/[\\/]/)
+      .pop() ?? '';
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return clean === '' || /^\.+$/.test(clean) ? 'document' : clean;
+}
+
+/** Only https addresses may be opened as a link when a document is not in the bucket. */
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

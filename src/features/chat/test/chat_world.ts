@@ -16,6 +16,7 @@ import {
   SendChatNotificationUsecase,
   SendMessage,
   UpdateLastMessageUsecase,
+  UplaodVoiceToServer,
 } from '../domain/usecases/chat_usecases';
 import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
 import { ChatSendService } from '../presentation/cubit/chat_send_service';
@@ -53,7 +54,14 @@ export interface ChatWorld {
   patientWrites(): { kind: string; path: string; fields?: Record<string, unknown> }[];
 }
 
-export function chatWorld(options: { therapistOnline?: boolean; withUsers?: boolean } = {}): ChatWorld {
+export function chatWorld(
+  options: {
+    therapistOnline?: boolean;
+    withUsers?: boolean;
+    now?: () => number;
+    sleep?: (ms: number) => Promise<void>;
+  } = {},
+): ChatWorld {
   const patient = createFakeFirebase({ name: 'patient' });
   const therapist = patient.otherDevice({ name: 'therapist', skewMs: 90_000 });
   const server = patient.project.firestoreServer;
@@ -72,7 +80,7 @@ export function chatWorld(options: { therapistOnline?: boolean; withUsers?: bool
   const app = { loadAppData: () => me } as unknown as AppRepository;
   const api = new ApiBaseHelper({ log: null });
   const repo = new ChatRepositoryImpl(
-    new ChatRemoteDataSourceImpl(patient.firestore, patient.storage, api),
+    new ChatRemoteDataSourceImpl(patient.firestore, patient.storage, api, options.now),
     app,
   );
   const cubit = new ChatListCubit(
@@ -80,8 +88,10 @@ export function chatWorld(options: { therapistOnline?: boolean; withUsers?: bool
     new SendMessage(repo),
     new UpdateLastMessageUsecase(repo),
     new MarkPeerMessagesAsRead(repo),
+    new UplaodVoiceToServer(repo),
     new SendChatNotificationUsecase(repo),
     new CheckChatSessionUsecase(repo),
+    options.now,
   );
   const sending = new IsSendingCubit({});
   const service = new ChatSendService(
@@ -89,6 +99,7 @@ export function chatWorld(options: { therapistOnline?: boolean; withUsers?: bool
     () => sending,
     new OnlineStatusManager(patient.firestore),
     new LastMessageManager(patient.firestore),
+    options.sleep,
   );
   return {
     patient,

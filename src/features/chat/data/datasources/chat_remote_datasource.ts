@@ -20,6 +20,8 @@ import {
   SendMesageResponse,
   type SendMessageParams,
   type UpdateLastMessageParams,
+  type UplaodVoiceToServerParams,
+  UploadedVoice,
 } from '../../domain/entities/chat_params';
 import { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { Message } from '../../domain/entities/message';
@@ -71,6 +73,7 @@ export abstract class ChatRemoteDataSource {
   abstract sendMessage(params: SendMessageParams): Promise<SendMesageResponse>;
   abstract getAllMessages(params: GetAllMessagesParams): Observable<Message[]>;
   abstract markPeerMessagesAsRead(params: MarkPeerMessagesAsReadParams): Promise<void>;
+  abstract uplaodVoiceToServer(params: UplaodVoiceToServerParams): Promise<UploadedVoice>;
 }
 
 const url = (path: string) => `${settings.apiBaseUrl}${path}`;
@@ -84,8 +87,26 @@ export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
     private readonly firestore: FirestorePort,
     readonly storage: StoragePort,
     private readonly api: ApiBaseHelper,
+    private readonly now: () => number = () => Date.now(),
   ) {
     super();
+  }
+
+  /** A voice note or document as bytes (so no content type is set); no retry here. */
+  async uplaodVoiceToServer(params: UplaodVoiceToServerParams): Promise<UploadedVoice> {
+    const ms = this.now();
+    const path =
+      params.isDocuments === true
+        ? `documents_messages/${params.chatId}-${ms}`
+        : `voice_messages/${params.chatId}-${ms}.m4a`;
+    try {
+      const bytes = new Uint8Array(await (await params.file.blob()).arrayBuffer());
+      const ref = this.storage.ref(path);
+      await ref.upload(bytes).done;
+      return new UploadedVoice(await ref.getDownloadURL());
+    } catch (e) {
+      throw chatFirebaseError(e);
+    }
   }
 
   private user(id: string): DocRef {

@@ -13,6 +13,8 @@ import type {
   SendMesageResponse,
   SendMessageParams,
   UpdateLastMessageParams,
+  UplaodVoiceToServerParams,
+  UploadedVoice,
 } from '../../domain/entities/chat_params';
 import type { Message } from '../../domain/entities/message';
 import { ChatRepository } from '../../domain/repositories/chat_repository';
@@ -67,6 +69,10 @@ export class ChatRepositoryImpl extends ChatRepository {
 
   getAllMessages(params: GetAllMessagesParams): Observable<Message[]> {
     return this.remote.getAllMessages(params);
+  }
+
+  uplaodVoiceToServer(params: UplaodVoiceToServerParams): Promise<Result<UploadedVoice>> {
+    return store(() => this.remote.uplaodVoiceToServer(params));
   }
 
   markPeerMessagesAsRead(params: MarkPeerMessagesAsReadParams): Promise<Result<void>> {

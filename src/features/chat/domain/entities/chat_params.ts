@@ -1,4 +1,17 @@
+import type { PickedFile } from '../../../../platform/device';
 import type { Message } from './message';
+
+export class UplaodVoiceToServerParams {
+  constructor(
+    readonly file: PickedFile,
+    readonly chatId: string,
+    readonly isDocuments: boolean | null = false,
+  ) {}
+}
+
+export class UploadedVoice {
+  constructor(readonly url: string) {}
+}
 
 export class GetAllMessagesParams {
   constructor(

@@ -9,6 +9,8 @@ import type {
   SendMesageResponse,
   SendMessageParams,
   UpdateLastMessageParams,
+  UplaodVoiceToServerParams,
+  UploadedVoice,
 } from '../entities/chat_params';
 import type { Message } from '../entities/message';
 
@@ -19,4 +21,5 @@ export abstract class ChatRepository {
   abstract sendMessage(params: SendMessageParams): Promise<Result<SendMesageResponse>>;
   abstract getAllMessages(params: GetAllMessagesParams): Observable<Message[]>;
   abstract markPeerMessagesAsRead(params: MarkPeerMessagesAsReadParams): Promise<Result<void>>;
+  abstract uplaodVoiceToServer(params: UplaodVoiceToServerParams): Promise<Result<UploadedVoice>>;
 }

@@ -9,6 +9,8 @@ import type {
   SendMesageResponse,
   SendMessageParams,
   UpdateLastMessageParams,
+  UplaodVoiceToServerParams,
+  UploadedVoice,
 } from '../entities/chat_params';
 import type { Message } from '../entities/message';
 import type { ChatRepository } from '../repositories/chat_repository';
@@ -38,6 +40,13 @@ export class MarkPeerMessagesAsRead {
   constructor(private readonly repo: ChatRepository) {}
   call(params: MarkPeerMessagesAsReadParams): Promise<Result<void>> {
     return this.repo.markPeerMessagesAsRead(params);
+  }
+}
+
+export class UplaodVoiceToServer {
+  constructor(private readonly repo: ChatRepository) {}
+  call(params: UplaodVoiceToServerParams): Promise<Result<UploadedVoice>> {
+    return this.repo.uplaodVoiceToServer(params);
   }
 }
 

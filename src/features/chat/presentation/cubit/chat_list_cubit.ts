@@ -2,7 +2,9 @@ import type { Observable } from 'rxjs';
 import type { Failure } from '../../../../core/error/failures';
 import { ServerFailure } from '../../../../core/error/failures';
 import { left, type Result } from '../../../../core/usecases/usecase';
+import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { Cubit } from '../../../../platform/bloc';
+import { FirebaseServiceError } from '../../../../platform/firebase';
 import {
   type CheckChatResponse,
   type CheckChatSessionParams,
@@ -12,6 +14,8 @@ import {
   type SendMesageResponse,
   type SendMessageParams,
   type UpdateLastMessageParams,
+  type UplaodVoiceToServerParams,
+  type UploadedVoice,
 } from '../../domain/entities/chat_params';
 import type { Message } from '../../domain/entities/message';
 import type {
@@ -21,6 +25,7 @@ import type {
   SendChatNotificationUsecase,
   SendMessage,
   UpdateLastMessageUsecase,
+  UplaodVoiceToServer,
 } from '../../domain/usecases/chat_usecases';
 
 export abstract class ChatListState {}
@@ -49,6 +54,26 @@ export function failureText(f: Failure): string {
   return f instanceof ServerFailure && f.message ? f.message : 'error_please_try_again';
 }
 
+export class UplaodImageToServerParams {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly chatId: string,
+  ) {}
+}
+
+export class UploadedImage {
+  constructor(
+    /** The milliseconds text of the object's name. */
+    readonly stamp: string,
+    readonly url: string,
+  ) {}
+}
+
+/** The share of an upload done; a total of 0 counts as nothing done yet. */
+export function uploadFraction(transferred: number, total: number): number {
+  return total > 0 ? transferred / total : 0;
+}
+
 /** The screens' one way into the chat's data. */
 export class ChatListCubit extends Cubit<ChatListState> {
   constructor(
@@ -56,8 +81,10 @@ export class ChatListCubit extends Cubit<ChatListState> {
     private readonly sendMessage: SendMessage,
     private readonly updateLastMessage: UpdateLastMessageUsecase,
     private readonly markPeerMessagesAsRead: MarkPeerMessagesAsRead,
+    private readonly uplaodVoiceToServer: UplaodVoiceToServer,
     private readonly sendChatNotification: SendChatNotificationUsecase,
     private readonly checkChatSession: CheckChatSessionUsecase,
+    private readonly now: () => number = () => Date.now(),
   ) {
     super(new ChatListInitial());
   }
@@ -103,12 +130,47 @@ export class ChatListCubit extends Cubit<ChatListState> {
     }
   }
 
+  /** Fails by throwing, which the composer's retry relies on. */
+  async fuplaodVoiceToServer(params: UplaodVoiceToServerParams): Promise<UploadedVoice> {
+    // The path is named by the device; the name of a picked document stays out of the log.
+    console.log('fuplaodVoiceToServer ', params.file.path ?? '');
+    const result = await this.uplaodVoiceToServer.call(params);
+    if (!result.ok) throw new ChatWriteError(result.failure);
+    return result.value;
+  }
+
   async fSendChatNotifcation(params: SendChatNotificationParams): Promise<void> {
     try {
       const result = await this.sendChatNotification.call(params);
       if (result.ok) console.log('chat: offline notice sent');
     } catch {
       // The notice is best effort.
+    }
+  }
+
+  /** Uploads one picture as bytes (so no content type is set) and yields its download URL. */
+  async uplaodImageToServerfunc(
+    onProgress: (fraction: number) => void,
+    params: UplaodImageToServerParams,
+  ): Promise<UploadedImage> {
+    try {
+      const stamp = String(this.now());
+      const ref = FirebaseHelper.firebaseStorage.ref(`image_messages/${params.chatId}-${stamp}`);
+      const task = ref.upload(params.bytes);
+      const off = task.onProgress(
+        (p) => onProgress(uploadFraction(p.bytesTransferred, p.totalBytes)),
+        (e) => console.warn('Upload failed:', e.code),
+      );
+      try {
+        await task.done;
+      } finally {
+        off();
+      }
+      return new UploadedImage(stamp, await ref.getDownloadURL());
+    } catch (e) {
+      const code = e instanceof FirebaseServiceError ? e.code : 'unknown';
+      console.warn('chat: image upload failed', code);
+      throw new FirebaseServiceError('unknown', e instanceof Error ? e.message : String(e), 'storage');
     }
   }
 }

@@ -10,6 +10,8 @@ export class SendingState {
     readonly isDocument: boolean = false,
     /** A text the store refused: kept so the patient can send it again or discard it. */
     readonly failedText: string | null = null,
+    /** An upload that failed: its bytes or file are kept for a retry or a discard. */
+    readonly failed: boolean = false,
   ) {}
 
   copyWith(taskSnapshot: number): SendingState {
@@ -20,6 +22,7 @@ export class SendingState {
       this.voiceFile,
       this.isDocument,
       this.failedText,
+      this.failed,
     );
   }
 }
@@ -58,6 +61,20 @@ export class IsSendingCubit extends Cubit<IsSendingMap> {
 
   addFailedText(peerId: string, text: string, id: string): void {
     this.replace(peerId, [...this.state.of(peerId), new SendingState(id, null, 0, null, false, text)]);
+  }
+
+  /** Turns the upload `id` into a failed placeholder in its place, keeping its bytes or file. */
+  markFailed(peerId: string, id: string): void {
+    this.replace(
+      peerId,
+      this.state
+        .of(peerId)
+        .map((s) =>
+          s.id === id
+            ? new SendingState(s.id, s.imagePath, s.taskSnapshot, s.voiceFile, s.isDocument, null, true)
+            : s,
+        ),
+    );
   }
 
   removeSendingState(peerId: string, id: string): void {

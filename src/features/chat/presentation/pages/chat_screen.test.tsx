@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../core/app/app_data';
+import { routes } from '../../../../core/routes';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { fakeDevice, resetDevice, setDevice } from '../../../../platform/device';
 import { resetFirebase, Timestamp } from '../../../../platform/firebase';
@@ -203,11 +204,33 @@ describe('message rendering', () => {
     expect(screen.getByText(/now/)).toBeInTheDocument();
   });
 
-  it.each([
-    [1, 'Image'],
-    [2, 'Voice message'],
-    [3, 'Document · plan.pdf'],
-  ])('labels a media message of type %i', async (type, label) => {
+  it('draws a picture message that opens full screen', async () => {
+    const undo = routes.override({ 'chat/image_view': (a) => <p>Full screen {a.url}</p> });
+    try {
+      const m = new Message({ ...text('https://x.example/o.jpg'), type: MessageType.image });
+      await renderWidget(
+        <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Preview image' }));
+      expect(await screen.findByText('Full screen https://x.example/o.jpg')).toBeInTheDocument();
+    } finally {
+      undo();
+    }
+  });
+
+  it('draws a document message as its name, opened by a tap', async () => {
+    const m = new Message({
+      ...text('https://x.example/o'),
+      type: MessageType.doucument,
+      fileNameDocument: 'plan.pdf',
+    });
+    await renderWidget(
+      <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'Document plan.pdf' })).toHaveTextContent('plan.pdf');
+  });
+
+  it.each([[2, 'Voice message']])('labels a media message of type %i', async (type, label) => {
     const m = new Message({ ...text('https://x.example/o'), type, fileNameDocument: 'plan.pdf' });
     await renderWidget(
       <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,

@@ -4,17 +4,23 @@ import Lock from '@mui/icons-material/Lock';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import documentIcon from '../../../../../assets/icons/document.svg';
 import { argb } from '../../../../../core/constant/app_colors';
+import { routes } from '../../../../../core/routes';
+import { FirebaseHelper } from '../../../../../core/utils/firebase/firebase_helper';
 import { SafeHtml } from '../../../../../core/utils/html';
 import { LoadingAnimation } from '../../../../../core/widgets';
 import { useIsDark } from '../../../../../core/widgets/use_brightness';
 import { device } from '../../../../../platform/device';
+import { files } from '../../../../../platform/files';
 import { useTr } from '../../../../../platform/i18n';
+import { useNavigator } from '../../../../../platform/navigation';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { type Message, MessageType } from '../../../domain/entities/message';
-import { isHtmlContent, splitLinks } from '../../chat_rules';
+import { isHtmlContent, isHttpsUrl, safeBaseName, splitLinks } from '../../chat_rules';
 import { MessageCardWidget } from './message_card_widget';
 
 /** Hands a link in a message to the device, which opens only the allowed kinds of address. */
@@ -104,6 +110,93 @@ function MediaLabel({ message }: { message: Message }): ReactNode {
   );
 }
 
+const IMAGE_BOX = {
+  width: 160,
+  height: 170,
+  objectFit: 'cover',
+  borderRadius: '4px',
+  display: 'block',
+} as const;
+
+/** A picture message: a tap opens it full screen. */
+function ImageBubble({ url }: { url: string }): ReactNode {
+  const { t } = useTr();
+  const nav = useNavigator();
+  return (
+    <ButtonBase
+      aria-label={t('perview_image')}
+      onClick={() => nav.push(routes.to('chat/image_view', { url }))}
+      sx={{ borderRadius: '4px', display: 'block' }}
+    >
+      <img src={url} alt="" loading="lazy" style={IMAGE_BOX} />
+    </ButtonBase>
+  );
+}
+
+/**
+ * Opens a document message: from its own file when it was opened before, else downloaded first. The
+ * file is keyed by message id, then by a safe base name, so two "report.pdf" never open each other.
+ * An address outside the bucket opens as a link only when it is https.
+ */
+export async function openDocumentMessage(message: Message): Promise<void> {
+  let key: string;
+  try {
+    const ref = FirebaseHelper.firebaseStorage.refFromURL(message.content);
+    key = `${message.id ?? ''}/${safeBaseName(message.fileNameDocument || ref.name)}`;
+  } catch {
+    if (isHttpsUrl(message.content)) await openMessageLink(message.content);
+    return;
+  }
+  const store = files();
+  try {
+    if (!(await store.exists(key))) await store.download(message.content, key);
+    await store.open(key);
+  } catch {
+    // A failed download opens nothing.
+    console.warn('chat: document download failed');
+  }
+}
+
+function DocumentBubble({ message }: { message: Message }): ReactNode {
+  const dark = useIsDark();
+  const { t } = useTr();
+  const name = message.fileNameDocument ?? '';
+  return (
+    <ButtonBase
+      onClick={() => void openDocumentMessage(message)}
+      aria-label={`${t('document')} ${name}`.trim()}
+      data-media="doucument"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: 1,
+        bgcolor: dark ? argb(0xff1f3b34) : argb(0xffe3f4ef),
+        justifyContent: 'flex-start',
+      }}
+    >
+      <img src={documentIcon} alt="" width={40} height={30} />
+      <Typography component="span" dir="auto" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+        {name}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** An object URL of `bytes` for as long as the caller is drawn. */
+export function useBytesUrl(bytes: Uint8Array | null | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!bytes) return;
+    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [bytes]);
+  return url;
+}
+
 export interface BuildMessageWidgetProps {
   myId: string;
   message: Message;
@@ -120,13 +213,18 @@ export function BuildMessageWidget({
   onProfile,
 }: BuildMessageWidgetProps): ReactNode {
   const isText = message.type === MessageType.text;
-  const body = !isText ? (
-    <MediaLabel message={message} />
-  ) : isHtmlContent(message.content) ? (
-    <HtmlText content={message.content} onProfile={onProfile} />
-  ) : (
-    <PlainText content={message.content} />
-  );
+  const body =
+    message.type === MessageType.image ? (
+      <ImageBubble url={message.content} />
+    ) : message.type === MessageType.doucument ? (
+      <DocumentBubble message={message} />
+    ) : !isText ? (
+      <MediaLabel message={message} />
+    ) : isHtmlContent(message.content) ? (
+      <HtmlText content={message.content} onProfile={onProfile} />
+    ) : (
+      <PlainText content={message.content} />
+    );
   const isMedia = message.type === MessageType.image || message.type === MessageType.doucument;
   return (
     <MessageCardWidget myId={myId} message={message} isMedia={isMedia} peer={peer} avatarColor={avatarColor}>
@@ -139,23 +237,84 @@ export function BuildMessageWidget({
 export function DummyMesageWidget({
   isVoiceUpload,
   progress,
+  imageBytes,
 }: {
   isVoiceUpload: boolean;
   progress: number;
+  imageBytes?: Uint8Array | null;
 }): ReactNode {
   const { t } = useTr();
+  const url = useBytesUrl(isVoiceUpload ? null : imageBytes);
   const percent = Number.isFinite(progress) ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : 0;
+  if (isVoiceUpload || !imageBytes) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '5px', py: '8px' }}>
+        <Box
+          sx={{ p: 1.5, maxWidth: '80%', borderRadius: 2, bgcolor: 'action.hover' }}
+          role="status"
+          aria-label={t('chatUploading')}
+        >
+          <LoadingAnimation size={38} />
+          {isVoiceUpload ? null : <Typography sx={{ fontSize: 12 }}>{percent}%</Typography>}
+        </Box>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '5px', py: '8px' }}>
       <Box
-        sx={{ p: 1.5, maxWidth: '80%', borderRadius: 2, bgcolor: 'action.hover' }}
+        sx={{ position: 'relative', width: 160, height: 170 }}
         role="status"
         aria-label={t('chatUploading')}
       >
-        <LoadingAnimation size={38} />
-        {isVoiceUpload ? null : <Typography sx={{ fontSize: 12 }}>{percent}%</Typography>}
+        {url ? <img src={url} alt="" style={IMAGE_BOX} /> : null}
+        {!(progress >= 1) ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: 'rgba(0,0,0,0.35)',
+              borderRadius: '4px',
+            }}
+          >
+            <LoadingAnimation size={38} />
+            <Typography sx={{ fontSize: 13, color: '#fff' }} data-testid="upload-percent">
+              {percent}%
+            </Typography>
+          </Box>
+        ) : null}
       </Box>
     </Box>
+  );
+}
+
+/** An upload that failed: its picture or file stays with a way to send it again or drop it. */
+export function FailedUploadBubble({
+  imageBytes,
+  label,
+  onRetry,
+  onDiscard,
+}: {
+  imageBytes: Uint8Array | null;
+  label: string;
+  onRetry: () => void;
+  onDiscard: () => void;
+}): ReactNode {
+  const url = useBytesUrl(imageBytes);
+  return (
+    <FailedBubble onRetry={onRetry} onDiscard={onDiscard}>
+      {url ? (
+        <img src={url} alt="" style={{ ...IMAGE_BOX, opacity: 0.6 }} />
+      ) : (
+        <Typography component="p" dir="auto" sx={{ fontSize: 14, m: 0, p: 1.25 }}>
+          {label}
+        </Typography>
+      )}
+    </FailedBubble>
   );
 }
 
@@ -169,6 +328,24 @@ export function FailedTextBubble({
   onRetry: () => void;
   onDiscard: () => void;
 }): ReactNode {
+  return (
+    <FailedBubble onRetry={onRetry} onDiscard={onDiscard}>
+      <Typography component="p" dir="auto" sx={{ fontSize: 15.5, m: 0, p: 1.25, whiteSpace: 'pre-wrap' }}>
+        {text}
+      </Typography>
+    </FailedBubble>
+  );
+}
+
+function FailedBubble({
+  children,
+  onRetry,
+  onDiscard,
+}: {
+  children: ReactNode;
+  onRetry: () => void;
+  onDiscard: () => void;
+}): ReactNode {
   const { t } = useTr();
   return (
     <Box
@@ -178,16 +355,14 @@ export function FailedTextBubble({
       <Box
         sx={{
           maxWidth: '80%',
-          p: 1.25,
           borderRadius: 2,
+          overflow: 'hidden',
           bgcolor: argb(0xfffdecee),
           color: argb(0xff333333),
           overflowWrap: 'anywhere',
         }}
       >
-        <Typography component="p" dir="auto" sx={{ fontSize: 15.5, m: 0, whiteSpace: 'pre-wrap' }}>
-          {text}
-        </Typography>
+        {children}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="span" role="alert" sx={{ fontSize: 12, color: argb(0xffa51930) }}>

@@ -1,3 +1,4 @@
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -6,11 +7,14 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import sendIcon from '../../../../../assets/icons/send_icon.svg';
 import { argb } from '../../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../../../core/routes';
 import { FirebaseHelper } from '../../../../../core/utils/firebase/firebase_helper';
+import { GetImageFromCameraAndGellary } from '../../../../../core/widgets/get_image_from_camera_and_gellary';
 import { useBloc } from '../../../../../platform/bloc';
-import { device } from '../../../../../platform/device';
+import { device, type PickedFile } from '../../../../../platform/device';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
+import { showModalBottomSheet, useNavigator } from '../../../../../platform/navigation';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { startsRightToLeft } from '../../chat_rules';
 import { ChatSendService } from '../../cubit/chat_send_service';
@@ -56,6 +60,7 @@ export interface MessageFieldWidgetProps {
 
 export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetProps): ReactNode {
   const { t, isRtl } = useTr();
+  const nav = useNavigator();
   const main = useBloc(BlocMainCubit);
   const [text, setText] = useState('');
   const [rtl, setRtl] = useState(false);
@@ -98,6 +103,35 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
     setRtl(false);
     typing.current?.stop();
     void sl.get(ChatSendService).sendText({ myId, peerId, chatId, text: content, me: main.appData });
+  };
+
+  const sendAllImages = (images: Uint8Array[]) => {
+    void sl.get(ChatSendService).sendAllImages({ myId, peerId, chatId, me: main.appData }, images);
+  };
+  const previewMultiImage = (files: PickedFile[]) => {
+    if (files.length === 0) return;
+    nav.push(routes.to('chat/image_preview', { images: files, onSend: sendAllImages, peer }));
+  };
+  const previewFile = (file: PickedFile, fileName: string) => {
+    const onSend = (f: PickedFile) =>
+      void sl
+        .get(ChatSendService)
+        .sendIndVoice({ myId, peerId, chatId, me: main.appData }, f, 0, { fileName, isDocuments: true });
+    nav.push(routes.to('chat/document_preview', { file, onSend, peer }));
+  };
+  const openAttachments = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void showModalBottomSheet(
+      nav,
+      () => (
+        <GetImageFromCameraAndGellary
+          onCameraImage={(f) => previewMultiImage([f])}
+          onGalleryImages={previewMultiImage}
+          onDocument={previewFile}
+        />
+      ),
+      { label: t('chatAddAttachment'), paperSx: { minHeight: 230 } },
+    );
   };
 
   return (
@@ -152,6 +186,9 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
           inputProps={{ 'aria-label': t('send_message'), dir: rtl ? 'rtl' : 'ltr', enterKeyHint: 'send' }}
           sx={{ flex: 1, px: 1.5, py: 0.75, borderRadius: 5, bgcolor: 'action.hover' }}
         />
+        <IconButton aria-label={t('chatAddAttachment')} onClick={openAttachments}>
+          <AddCircleOutline />
+        </IconButton>
       </Box>
     </Box>
   );

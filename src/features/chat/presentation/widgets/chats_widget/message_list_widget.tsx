@@ -18,6 +18,7 @@ import {
   BuildMessageWidget,
   DummyMesageWidget,
   FailedTextBubble,
+  FailedUploadBubble,
   MessagePrivacyWidget,
 } from './build_message_widget';
 
@@ -189,7 +190,28 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
                 />
               );
             }
-            return <DummyMesageWidget isVoiceUpload={s.voiceFile !== null} progress={s.taskSnapshot} />;
+            const target = { myId, peerId, chatId, me: main.appData };
+            if (s.failed) {
+              return (
+                <FailedUploadBubble
+                  imageBytes={s.imagePath}
+                  label={s.voiceFile?.name ?? ''}
+                  onRetry={() =>
+                    void (s.imagePath
+                      ? service().retryImage(target, s.id)
+                      : service().retryFile(target, s.id))
+                  }
+                  onDiscard={() => service().discard(peerId, s.id)}
+                />
+              );
+            }
+            return (
+              <DummyMesageWidget
+                isVoiceUpload={s.voiceFile !== null}
+                progress={s.taskSnapshot}
+                imageBytes={s.imagePath}
+              />
+            );
           }
           return (
             <Box>

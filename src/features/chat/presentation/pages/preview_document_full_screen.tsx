@@ -1,0 +1,94 @@
+import Close from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import sendIcon from '../../../../assets/icons/send_icon.svg';
+import { argb } from '../../../../core/constant/app_colors';
+import type { PickedFile } from '../../../../platform/device';
+import { useTr } from '../../../../platform/i18n';
+import { useNavigator } from '../../../../platform/navigation';
+import type { FireStoreUser } from '../../domain/entities/fire_store_user';
+import { UserListImageWidget } from '../widgets/chats_widget/user_list_image_widget';
+
+export interface PreviewDocumentFullScreenProps {
+  file: PickedFile;
+  onSend: (file: PickedFile) => void;
+  peer: FireStoreUser;
+}
+
+/** A picked document before it is sent. */
+export default function PreviewDocumentFullScreen({
+  file,
+  onSend,
+  peer,
+}: PreviewDocumentFullScreenProps): ReactNode {
+  const { t, lang, isRtl } = useTr();
+  const nav = useNavigator();
+  const isPdf = (file.path ?? file.name).toLowerCase().endsWith('.pdf');
+  return (
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000', color: '#fff' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 3,
+        }}
+      >
+        {/* Pages of a PDF are not drawn yet: its name stands in for them. */}
+        <Typography dir="auto" sx={{ color: '#fff', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {isPdf ? file.name : 'Unsupported file format'}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label={t('chatClose')}
+        onClick={() => nav.pop()}
+        sx={{ position: 'absolute', left: 16, top: 40, color: '#fff' }}
+      >
+        <Close sx={{ fontSize: 30 }} />
+      </IconButton>
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: 40,
+          // Physical sides on purpose: the pill's place is given per language, not mirrored.
+          right: lang === 'en' ? 250 : 16,
+          width: 100,
+          height: 40,
+          borderRadius: 5,
+          bgcolor: argb(0xff616161),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <IconButton
+          aria-label={t('chatSend')}
+          onClick={() => {
+            onSend(file);
+            nav.pop();
+          }}
+          sx={{ bgcolor: argb(0xff19a18a), width: 32, height: 32, '&:hover': { bgcolor: argb(0xff148a76) } }}
+        >
+          <img
+            src={sendIcon}
+            alt=""
+            width={18}
+            height={18}
+            style={{ transform: isRtl ? 'scaleX(-1)' : undefined }}
+          />
+        </IconButton>
+        <UserListImageWidget
+          image={peer.userImage ?? undefined}
+          name={peer.userName ?? ''}
+          width={32}
+          height={32}
+          color={0xff2196f3}
+        />
+      </Box>
+    </Box>
+  );
+}

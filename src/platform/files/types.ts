@@ -1,0 +1,32 @@
+// App-private files of the chat (documents), named by a key the caller makes unique.
+
+export interface DownloadProgress {
+  loaded: number;
+  /** null when the server did not tell the size. */
+  total: number | null;
+}
+
+export interface DownloadOptions {
+  onProgress?: (p: DownloadProgress) => void;
+  /** Aborting ends the download with a `FileDownloadError` of code "canceled". */
+  signal?: AbortSignal;
+}
+
+export class FileDownloadError extends Error {
+  constructor(
+    readonly code: 'canceled' | 'failed',
+    message: string = code,
+  ) {
+    super(message);
+    this.name = 'FileDownloadError';
+  }
+}
+
+export interface FilesPort {
+  /** Downloads `url` into the file `key`; nothing is kept when it fails. */
+  download(url: string, key: string, options?: DownloadOptions): Promise<void>;
+  exists(key: string): Promise<boolean>;
+  /** Shows the file in the system viewer (a browser tab on the web); false when it cannot. */
+  open(key: string): Promise<boolean>;
+  delete(key: string): Promise<void>;
+}
