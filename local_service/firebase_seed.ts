@@ -75,5 +75,7 @@ export async function seedLocalFirebase(seed: FirebaseSeed = {}): Promise<FakeFi
   const fake = createLocalFirebase(seed);
   const { chatFirebaseSeed } = await import('./chat_seed');
   seedFirebase(fake, chatFirebaseSeed());
+  const { notificationsSeed } = await import('./notifications_seed');
+  seedFirebase(fake, { database: notificationsSeed() });
   return fake;
 }

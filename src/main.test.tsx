@@ -68,7 +68,8 @@ describe('main', () => {
       setDevice(device);
       await start();
       await waitFor(() => expect(document.querySelector('[data-nav-route]')).not.toBeNull());
-      expect(firebase.messaging.permissionRequests).toBe(1);
+      // A grant is asked again as push handling is set up.
+      expect(firebase.messaging.permissionRequests).toBe(permission === 'granted' ? 2 : 1);
       expect(device.orientation).toBe('portrait');
       expect(device.badge).toBe(0);
     },
@@ -93,7 +94,7 @@ describe('main', () => {
     expect(done).toBe(false);
     release();
     await act(() => started);
-    expect(firebase.messaging.permissionRequests).toBe(1);
+    expect(firebase.messaging.permissionRequests).toBe(2);
     await waitFor(() => expect(document.querySelector('[data-nav-route]')).not.toBeNull());
   });
 

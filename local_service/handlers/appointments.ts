@@ -29,6 +29,9 @@ const MAX_MOVES = 3;
 
 /** Keys "patient/update-settings" accepts; other areas add theirs. */
 export const settingKeys = new Set<string>(['meeting_background_effect']);
+/** The notification preferences, each "1" or "0"; a key never saved is left out of the reply. */
+for (const kind of ['sessions_reminders_notification', 'subscriptions_and_payment_notifications'])
+  for (const channel of ['email', 'app', 'whatsapp']) settingKeys.add(`${kind}_by_${channel}`);
 
 function person(kind: Kind) {
   const p = professionalOf[kind];
@@ -392,6 +395,13 @@ export const handlers: HttpHandler[] = [
       return refuse('This rating was published and can no longer be changed.');
     a.ratings = [{ rating, comment, publish: { ar: false, en: false } }];
     return reply(envelope({ message: 'Thank you for rating your session.' }));
+  }),
+
+  http.get(api('patient/my-settings'), ({ request }) => {
+    const who = patientOf(request);
+    if (who instanceof Response) return who;
+    const data = Object.entries(who.book.settings).map(([key, value]) => ({ key, value }));
+    return reply(envelope({ data }));
   }),
 
   http.post(api('patient/update-settings'), async ({ request }) => {

@@ -5,6 +5,7 @@ import { authRoutes } from '../features/auth/auth_routes';
 import { chatRoutes } from '../features/chat/chat_routes';
 import { contentLibraryRoutes } from '../features/content_library/content_library_routes';
 import { homeRoutes } from '../features/home/home_routes';
+import { notificationsRoutes } from '../features/notifications/notifications_routes';
 import { paymentRoutes } from '../features/payment/payment_routes';
 
 /** Every feature's named screens. A new feature adds its `<feature>Routes` here. */
@@ -14,6 +15,7 @@ const featureRoutes = [
   paymentRoutes,
   contentLibraryRoutes,
   chatRoutes,
+  notificationsRoutes,
   appointmentsRoutes,
   accountRoutes,
 ];

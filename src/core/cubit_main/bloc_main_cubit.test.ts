@@ -1,4 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  fakeLocalNotifications,
+  resetLocalNotifications,
+  setLocalNotifications,
+} from '../../platform/local_notifications';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../../platform/storage';
 import { AppData, type AppDataFields } from '../app/app_data';
 import { Preferences } from '../app/app_preferences_storage';
@@ -164,6 +169,15 @@ describe('BlocMainCubit.unAuthenticate', () => {
       else if (key === 'loggedOut') expect(value).toBe(true);
       else expect([key, value]).toEqual([key, typeof value === 'boolean' ? false : '']);
     }
+  });
+
+  it("empties the tray of the patient's notifications", async () => {
+    const tray = fakeLocalNotifications();
+    setLocalNotifications(tray);
+    await tray.show({ id: 1, title: 'Dr A', body: 'hello', payload: '{}' });
+    await new BlocMainCubit(store).unAuthenticate();
+    expect(tray.tray.size).toBe(0);
+    resetLocalNotifications();
   });
 
   it('on a holder built before any record existed, clears a token another holder wrote later', async () => {

@@ -1,6 +1,7 @@
 import { Cubit } from '../../platform/bloc';
 import { settings } from '../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
+import { localNotifications } from '../../platform/local_notifications';
 import type { AppDataFields } from '../app/app_data';
 import { AppData } from '../app/app_data';
 import { HiveHelper } from '../hive/hive_helper';
@@ -69,7 +70,11 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
     const credentials = HiveHelper.clearChatCredentials().catch((e: unknown) => {
       console.warn(`logout: the chat sign-in credentials could not be removed (${errorName(e)})`);
     });
-    await Promise.all([this.store.clear(), credentials, endChatSession()]);
+    // The tray may still show the patient's messages: they go with the session.
+    const tray = localNotifications()
+      .clearAll()
+      .catch((e: unknown) => console.warn(`logout: the tray could not be cleared (${errorName(e)})`));
+    await Promise.all([this.store.clear(), credentials, endChatSession(), tray]);
     this.emit(new UpdateDataState());
   }
 

@@ -1,5 +1,55 @@
+import { AppRepository } from '../../core/app/app_repository';
+import { NotificationService } from '../../core/notification_service/notification_service';
+import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
+import { HomeMainCubit } from '../home';
+import {
+  NotificationsSettingsDataSource,
+  NotificationsSettingsDataSourceImpl,
+} from './data/datasources/notifications_settings_datasource';
+import type { NotificationsSettingModel } from './data/models/notifications_settings_model';
+import {
+  NotificationsSettingsRepository,
+  NotificationsSettingsRepositoryImpl,
+} from './data/repositories/notifications_settings_repository';
+import {
+  GetNotificationsSettingsUseCase,
+  UpdateNotificationsSettingUseCase,
+} from './domain/notifications_settings_usecases';
+import { installNotificationsBridges } from './notifications_bridges';
+import {
+  NotificationsSettingsCubit,
+  UpdateNotificationsSettingCubit,
+} from './presentation/cubit/notifications_settings_cubit';
 
-export function initNotificationsSettingsInjection(_sl: GetIt): void {
-  // Registrations of this feature are added as its classes land.
+export function initNotificationsSettingsInjection(sl: GetIt): void {
+  sl.registerFactory(
+    NotificationsSettingsCubit,
+    () => new NotificationsSettingsCubit(sl.get(GetNotificationsSettingsUseCase)),
+  );
+  sl.registerFactoryParam(
+    UpdateNotificationsSettingCubit,
+    (setting: NotificationsSettingModel) =>
+      new UpdateNotificationsSettingCubit(sl.get(UpdateNotificationsSettingUseCase), setting),
+  );
+  sl.registerLazySingleton(
+    GetNotificationsSettingsUseCase,
+    () => new GetNotificationsSettingsUseCase(sl.get(NotificationsSettingsRepository)),
+  );
+  sl.registerLazySingleton(
+    UpdateNotificationsSettingUseCase,
+    () => new UpdateNotificationsSettingUseCase(sl.get(NotificationsSettingsRepository)),
+  );
+  sl.registerLazySingleton(
+    NotificationsSettingsRepository,
+    () =>
+      new NotificationsSettingsRepositoryImpl(sl.get(NotificationsSettingsDataSource), sl.get(AppRepository)),
+  );
+  sl.registerLazySingleton(
+    NotificationsSettingsDataSource,
+    () => new NotificationsSettingsDataSourceImpl(sl.get(ApiBaseHelper)),
+  );
+  installNotificationsBridges();
+  NotificationService.instance.isCallFloating = () =>
+    sl.isRegistered(HomeMainCubit) && sl.get(HomeMainCubit).isCallFloating;
 }

@@ -15,8 +15,11 @@ export interface AuthServices {
   storeFCMToken(): Promise<void>;
   /** Geolocation lookup; null when it did not answer HTTP 200. */
   getGeoInfo(): Promise<GeoInfo | null>;
-  /** True when a push message launched the app and was handled. */
-  checkForInitialMessage(): Promise<boolean>;
+  /**
+   * True when a push message launched the app and was handled; `startUnder` puts the start screen
+   * under a payment screen the message opens.
+   */
+  checkForInitialMessage(startUnder?: () => void): Promise<boolean>;
   /** Recounts unread chat messages and notifications of the user and sets the launcher badge. */
   recountBadge(uid: string): Promise<number>;
   /** The uid of the signed-in chat user, or null. */

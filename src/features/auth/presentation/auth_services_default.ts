@@ -22,7 +22,7 @@ export function defaultAuthServices(): AuthServices {
     },
     storeFCMToken: () => storeFCMToken(),
     getGeoInfo: () => getGeoInfo(),
-    checkForInitialMessage: async () => (await NotificationService.checkForInitialMessage()) === true,
+    checkForInitialMessage: (startUnder) => NotificationService.checkForInitialMessage(startUnder),
     recountBadge: (uid) => new UnreadNotificationManager(uid).getTotalUnreadCount(),
     currentFirebaseUid: () => (hasFirebase() ? (FirebaseHelper.firebaseAuth.currentUser?.uid ?? null) : null),
     attributionClickLabel: async () => (await attribution().getAttribution()).clickLabel,

@@ -72,6 +72,11 @@ export class FakeMessaging implements MessagingPort {
 
   // ---- test drivers
 
+  /** Foreground and opened listeners now subscribed. */
+  get listenerCount(): number {
+    return this.foreground.size + this.opened.size;
+  }
+
   get hasBackgroundHandler(): boolean {
     return this.background !== null;
   }

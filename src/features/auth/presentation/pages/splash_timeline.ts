@@ -101,7 +101,7 @@ export function runSplash(deps: SplashDeps): SplashRun {
   const handOver = async () => {
     let handled = false;
     try {
-      handled = await (await services()).checkForInitialMessage();
+      handled = await (await services()).checkForInitialMessage(() => deps.handOver());
     } catch (e) {
       console.warn(`splash: launch message check failed (${errorName(e)})`);
     }

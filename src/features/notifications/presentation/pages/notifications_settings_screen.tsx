@@ -1,0 +1,127 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
+import { customToast } from '../../../../core/widgets/custom_toast';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
+import { useTr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
+import type { NotificationsSettingModel } from '../../data/models/notifications_settings_model';
+import {
+  NotificationsSettingsCubit,
+  NotificationsSettingsLoaded,
+  NotificationsSettingsLoading,
+  UpdateNotificationsSettingCubit,
+  UpdateNotificationsSettingError,
+  UpdateNotificationsSettingLoading,
+} from '../cubit/notifications_settings_cubit';
+
+const GROUPS = [
+  ['byEmail', 'email'],
+  ['byApplication', 'app'],
+  ['byWhatsApp', 'whatsapp'],
+] as const;
+
+export function NotificationsSettingSwitch({ setting }: { setting: NotificationsSettingModel }): ReactNode {
+  const { t } = useTr();
+  const [cubit] = useState(() => sl.get(UpdateNotificationsSettingCubit, setting));
+  const state = useBlocState(cubit);
+  useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => {
+    if (state instanceof UpdateNotificationsSettingError) void customToast('Server Error');
+  }, [state]);
+  const label = t(
+    setting.key.includes('sessions_reminders')
+      ? 'sessionsRemindersNotification'
+      : 'subscriptionsAndPaymentNotificationsPaid',
+  );
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Switch
+        checked={state.setting.value}
+        disabled={state instanceof UpdateNotificationsSettingLoading}
+        onChange={(_e, on) => void cubit.updateSetting(setting.copyWith(on))}
+        slotProps={{ input: { 'aria-label': label } }}
+        sx={{
+          '& .Mui-checked': { color: '#4E7E76' },
+          '& .Mui-checked + .MuiSwitch-track': { bgcolor: '#4E7E76' },
+        }}
+      />
+      <Typography>{label}</Typography>
+    </Box>
+  );
+}
+
+export function SettingsGroupWidget({
+  title,
+  settings,
+}: {
+  title: string;
+  settings: NotificationsSettingModel[];
+}): ReactNode {
+  const { t } = useTr();
+  return (
+    <Box component="section" sx={{ mt: 2 }} aria-label={t(title)}>
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {t(title)}
+      </Typography>
+      {settings.map((s) => (
+        <NotificationsSettingSwitch key={s.key} setting={s} />
+      ))}
+    </Box>
+  );
+}
+
+function Content(): ReactNode {
+  const { t } = useTr();
+  const cubit = useBloc(NotificationsSettingsCubit);
+  const state = useBlocState(cubit);
+  if (state instanceof NotificationsSettingsLoading)
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={t('notificationSettings')} />
+      </Box>
+    );
+  if (!(state instanceof NotificationsSettingsLoaded))
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography>Error</Typography>
+      </Box>
+    );
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>
+      <Typography sx={{ mt: 1.5 }}>{t('notificationSettingsNote')}</Typography>
+      {GROUPS.map(([title, channel]) => (
+        <SettingsGroupWidget
+          key={title}
+          title={title}
+          settings={cubit.getSettingsByKeys([
+            `sessions_reminders_notification_by_${channel}`,
+            `subscriptions_and_payment_notifications_by_${channel}`,
+          ])}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The six notification preferences, each saved when turned. */
+export default function NotificationsSettingsScreen(): ReactNode {
+  const { t } = useTr();
+  return (
+    <BlocProvider
+      create={() => {
+        const c = sl.get(NotificationsSettingsCubit);
+        void c.getSettings();
+        return c;
+      }}
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppBarGeneric title={t('notificationSettings')} />
+        <Content />
+      </Box>
+    </BlocProvider>
+  );
+}

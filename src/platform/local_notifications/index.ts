@@ -1,0 +1,3 @@
+export { FakeLocalNotifications, fakeLocalNotifications } from './fake_local_notifications';
+export { localNotifications, resetLocalNotifications, setLocalNotifications } from './registry';
+export { CHAT_CHANNEL, type LocalNotification, type LocalNotificationsPort } from './types';
