@@ -46,6 +46,29 @@ const therapistMessages: Seeded[] = [
   [T, 'I am here if you need anything before the session.', 0, 10, false],
 ];
 
+const MINUTE = 60_000;
+// Messages older than this belong to the previous day's conversation.
+const YESTERDAY_FROM = 1000;
+
+/**
+ * When a seeded message is sent: today's messages keep their distance from now but are squeezed into
+ * the part of today that has passed, and the earlier ones sit on yesterday's morning, so the day chips
+ * read the same at any hour.
+ */
+function sentAt(minutesAgo: number, now: number): number {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const today = midnight.getTime();
+  if (minutesAgo >= YESTERDAY_FROM) {
+    const yesterday = new Date(today);
+    yesterday.setDate(yesterday.getDate() - 1);
+    return yesterday.getTime() + (10 * 60 + 2000 - minutesAgo) * MINUTE;
+  }
+  const passed = now - today;
+  const scale = Math.min(1, (passed * 0.99) / (YESTERDAY_FROM * MINUTE));
+  return now - minutesAgo * MINUTE * scale;
+}
+
 function message([from, content, type, minutesAgo, read]: Seeded, now: number): DocData {
   const to = from === P ? T : P;
   return {
@@ -55,7 +78,7 @@ function message([from, content, type, minutesAgo, read]: Seeded, now: number): 
     type,
     isRead: read,
     isRecive: true,
-    timestamp: Timestamp.fromMillis(now - minutesAgo * 60_000),
+    timestamp: Timestamp.fromMillis(sentAt(minutesAgo, now)),
     recordDuration: type === 2 ? 12 : type === 3 ? 0 : null,
     fileNameDocument: type === 2 ? '' : type === 3 ? 'journal-worksheet.pdf' : null,
   };

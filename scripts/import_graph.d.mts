@@ -1,7 +1,7 @@
 export interface ImportEdge {
   to: string | null;
   kind: 'value' | 'type' | 'lazy';
-  spec: string;
+  written: string;
 }
 export type ImportGraph = Map<string, ImportEdge[]>;
 export function readGraph(): ImportGraph;

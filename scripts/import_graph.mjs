@@ -17,9 +17,9 @@ function walk(dir, out) {
   return out;
 }
 
-function resolveImport(fromFile, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(fromFile), spec);
+function resolveImport(fromFile, written) {
+  if (!written.startsWith('.')) return null;
+  const base = resolve(dirname(fromFile), written);
   for (const c of [base, ...exts.map((e) => base + e), ...exts.map((e) => join(base, `index${e}`))]) {
     if (existsSync(c) && statSync(c).isFile()) return c;
   }
@@ -29,7 +29,7 @@ function resolveImport(fromFile, spec) {
 const importRe =
   /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm;
 
-/** Each module's imports: { to, kind: 'value' | 'type' | 'lazy', spec }. */
+/** Each module's imports: { to, kind: 'value' | 'type' | 'lazy', written }. */
 export function readGraph() {
   const files = roots.flatMap((r) => (existsSync(join(root, r)) ? walk(join(root, r), []) : []));
   const graph = new Map();
@@ -39,10 +39,10 @@ export function readGraph() {
       .replace(/^\s*\/\/.*$/gm, '');
     const edges = [];
     for (const m of text.matchAll(importRe)) {
-      const spec = m[3] ?? m[4];
+      const written = m[3] ?? m[4];
       const kind = m[4] ? 'lazy' : m[2] ? 'type' : 'value';
-      const to = resolveImport(file, spec);
-      edges.push({ to: to && relative(root, to), kind, spec });
+      const to = resolveImport(file, written);
+      edges.push({ to: to && relative(root, to), kind, written });
     }
     graph.set(relative(root, file), edges);
   }
@@ -85,13 +85,13 @@ export function layerViolation(from, to) {
   return null;
 }
 
-/** Every import that breaks a layer rule, as "from -> spec: why". */
+/** Every import that breaks a layer rule, as "from -> written: why". */
 export function layerFaults(graph) {
   const bad = [];
   for (const [from, edges] of graph) {
     for (const e of edges) {
       const why = e.to && layerViolation(from, e.to);
-      if (why) bad.push(`${from} -> ${e.spec}: ${why}`);
+      if (why) bad.push(`${from} -> ${e.written}: ${why}`);
     }
   }
   return bad;

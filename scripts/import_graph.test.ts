@@ -33,9 +33,9 @@ describe('layerViolation', () => {
 
   it('finds a cycle through a lazy import', () => {
     const g: ImportGraph = new Map([
-      ['a.ts', [{ to: 'b.ts', kind: 'value', spec: './b' }]],
-      ['b.ts', [{ to: 'a.ts', kind: 'lazy', spec: './a' }]],
-      ['c.ts', [{ to: 'a.ts', kind: 'type', spec: './a' }]],
+      ['a.ts', [{ to: 'b.ts', kind: 'value', written: './b' }]],
+      ['b.ts', [{ to: 'a.ts', kind: 'lazy', written: './a' }]],
+      ['c.ts', [{ to: 'a.ts', kind: 'type', written: './a' }]],
     ]);
     expect(cycles(g)).toEqual([['a.ts', 'b.ts']]);
   });

@@ -1,4 +1,5 @@
 import { type RouteTable, routes } from '../core/routes';
+import { accountRoutes } from '../features/account/account_routes';
 import { appointmentsRoutes } from '../features/appointments/appointments_routes';
 import { authRoutes } from '../features/auth/auth_routes';
 import { chatRoutes } from '../features/chat/chat_routes';
@@ -16,6 +17,7 @@ const featureRoutes = [
   chatRoutes,
   notificationsRoutes,
   appointmentsRoutes,
+  accountRoutes,
 ];
 
 /** Fills the route table afresh (tests start the app more than once). */

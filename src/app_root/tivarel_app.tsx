@@ -5,6 +5,7 @@ import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import { routes } from '../core/routes';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { onSessionExpired } from '../core/utils/session_expiry';
+import { AccountCubit } from '../features/account';
 import { AppointmentsCubit } from '../features/appointments';
 import { CountryCubit } from '../features/auth';
 import { ChatSendService, IsSendingCubit } from '../features/chat';
@@ -62,6 +63,7 @@ const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   (c) => <BlocProvider value={sl.get(ChatSendService).chatCubit}>{c}</BlocProvider>,
   (c) => <BlocProvider value={sl.get(IsSendingCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(TherapistProfileCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(AccountCubit)}>{c}</BlocProvider>,
 ];
 
 /** The root view: app-wide holders, sizing, themes and the root navigator opening on the start page. */
@@ -98,13 +100,14 @@ function StartPage() {
   const startScreen = useContext(StartScreenContext);
   const countries = useBloc(CountryCubit);
   const main = useBloc(BlocMainCubit);
+  const account = useBloc(AccountCubit);
   const { lang } = useTr();
 
   // Once per start: these loads belong to the app's start, not to each rebuild of the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language of the first frame is the one sent
   useEffect(() => {
     void countries.fGetAllCountery();
-    main.appStarted(lang);
+    main.appStarted(lang, account);
   }, [countries]);
 
   ScreenUtil.configure({ designSize: START_DESIGN_SIZE, minTextAdapt: false, splitScreenMode: false });

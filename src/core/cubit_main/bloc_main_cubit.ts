@@ -2,12 +2,10 @@ import { Cubit } from '../../platform/bloc';
 import { settings } from '../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
 import { localNotifications } from '../../platform/local_notifications';
-import { sl } from '../../platform/locator';
 import type { AppDataFields } from '../app/app_data';
 import { AppData } from '../app/app_data';
 import { HiveHelper } from '../hive/hive_helper';
 import type { SessionStore } from '../session';
-import { ApiBaseHelper } from '../utils/api_base_helper';
 import { storeFCMToken } from '../utils/fcm_token';
 import { endChatSession } from '../utils/firebase/chat_session';
 import { BlocMainInitial, type BlocMainState, UpdateDataState } from './bloc_main_state';
@@ -29,15 +27,12 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
 
   /**
    * The app's start: uploads the push token, and when signed in tells the service the patient's
-   * language. Neither is waited for nor read.
+   * language through the account holder. Neither is waited for nor read.
    */
-  appStarted(lang: string): void {
+  appStarted(lang: string, account: { setLanguage(lang: string): void }): void {
     storeFCMToken().catch((e: unknown) => console.error(`push token upload failed (${errorName(e)})`));
-    const token = this.store.token();
-    if (!token) return;
-    sl.get(ApiBaseHelper)
-      .put({ lang }, token, `${settings.apiBaseUrl}patient/set-language`)
-      .catch((e: unknown) => console.warn(`language update failed (${errorName(e)})`));
+    if (!this.store.token()) return;
+    account.setLanguage(lang);
   }
 
   /**

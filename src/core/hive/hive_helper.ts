@@ -1,5 +1,6 @@
 import {
   type BoxValue,
+  boxPrefix,
   decodeBoxValue,
   encodeBoxValue,
   KvBox,
@@ -46,6 +47,14 @@ export class HiveHelper {
   /** Always works on the box `therapistChangeDates`. */
   static async deleteFromBox(key: string): Promise<void> {
     await HiveHelper.withBox(BoxNames.therapistChangeDates, (box) => box.delete(key));
+  }
+
+  /** Empties the box `therapistChangeDates` (the session ended). */
+  static async clearChangeDates(): Promise<void> {
+    const { keyValue } = await storageBackends();
+    const prefix = boxPrefix(BoxNames.therapistChangeDates);
+    const keys = (await keyValue.keys()).filter((k) => k.startsWith(prefix));
+    await Promise.all(keys.map((k) => keyValue.remove(k)));
   }
 
   /** Forgets the chat sign-in e-mail and password (the session ended). */

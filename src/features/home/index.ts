@@ -17,6 +17,7 @@ export {
   homeShellBridge,
 } from './presentation/home_shell_bridge';
 export { keyed } from './presentation/widgets/home_common';
+export { openSupportChat, supportFallback } from './presentation/widgets/links';
 export {
   planIcon,
   referencePrice,

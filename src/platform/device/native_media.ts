@@ -1,4 +1,4 @@
-// The call's device pieces, loaded with the call: the app's settings page and the screen lock.
+// The device parts of the call, loaded with the call: the app's settings page and the screen lock.
 
 export async function openAppSettings(): Promise<boolean> {
   try {

@@ -10,6 +10,8 @@ export class FakeMessaging implements MessagingPort {
   permission: MessagingPermission;
   token: string | null = null;
   permissionRequests = 0;
+  /** How `deleteToken` ends: at once, with an error, or never (an offline browser). */
+  deleteTokenMode: 'ok' | 'fail' | 'hang' = 'ok';
   private initial: PushMessage | null = null;
   private background: BackgroundMessageHandler | null = null;
   private readonly foreground = new Set<(m: PushMessage) => void>();
@@ -33,8 +35,15 @@ export class FakeMessaging implements MessagingPort {
     return this.token;
   }
 
-  async deleteToken(): Promise<void> {
+  deleteToken(): Promise<void> {
+    if (this.deleteTokenMode === 'hang') return new Promise<void>(() => undefined);
+    if (this.deleteTokenMode === 'fail') {
+      return Promise.reject(
+        new FirebaseServiceError('unavailable', 'The token could not be deleted', 'messaging'),
+      );
+    }
     this.token = null;
+    return Promise.resolve();
   }
 
   onMessage(next: (message: PushMessage) => void): Unsubscribe {

@@ -34,17 +34,17 @@ function fits(v: unknown, kind: Kind): boolean {
 }
 
 /** Type-checks members that are read but not kept. */
-function check(o: JsonMap, p: string, spec: Record<string, Kind>): void {
-  for (const [key, kind] of Object.entries(spec)) {
+function check(o: JsonMap, p: string, shape: Record<string, Kind>): void {
+  for (const [key, kind] of Object.entries(shape)) {
     const v = o[key];
     if (!absent(v) && !fits(v, kind)) throw new ReplyFormatError(`${p}.${key}`, kind);
   }
 }
 
-function requireMember(o: JsonMap, p: string, spec: Record<string, Kind>): void {
-  for (const key of Object.keys(spec))
+function requireMember(o: JsonMap, p: string, shape: Record<string, Kind>): void {
+  for (const key of Object.keys(shape))
     if (absent(o[key])) throw new ReplyFormatError(`${p}.${key}`, 'present');
-  check(o, p, spec);
+  check(o, p, shape);
 }
 
 /** A number, or a text holding a decimal number. */

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppData } from '../../../core/app/app_data';
+import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
+import { BoxNames, HiveHelper } from '../../../core/hive/hive_helper';
+import { SessionStore } from '../../../core/session';
+import { memorySessionStore } from '../../../core/session/test_support';
+import { PENDING_TOKEN_DELETION_KEY, storeFCMToken } from '../../../core/utils/fcm_token';
+import { FakeDevice, resetDevice, setDevice } from '../../../platform/device';
+import { createFakeFirebase, type FakeFirebase } from '../../../platform/firebase/fake';
+import { resetFirebase, setFirebase } from '../../../platform/firebase/registry';
+import { GetIt } from '../../../platform/locator';
+import { storageBackends } from '../../../platform/storage';
+import { HomeMainCubit } from '../../home';
+import { TherapistProfileCubit, TherapistProfileInitial } from '../../therapist_profile';
+import { BannerInfoModel } from '../data/models/account_models';
+import { AccountCubit, AccountInitial, AccountLoaded } from './cubit/account_cubit';
+import { logOut } from './log_out';
+
+const account = { uid: 'patient-uid', email: 'p@chat.example', password: 'secret-pass' };
+let firebase: FakeFirebase;
+let device: FakeDevice;
+
+beforeEach(async () => {
+  firebase = createFakeFirebase({ accounts: [account] });
+  setFirebase(firebase);
+  device = new FakeDevice();
+  setDevice(device);
+  await firebase.auth.signInWithEmailAndPassword(account.email, account.password);
+  await firebase.messaging.getToken();
+  await device.setBadge(7);
+});
+afterEach(() => {
+  resetFirebase();
+  resetDevice();
+});
+
+async function signedIn() {
+  const store = await memorySessionStore(
+    new AppData({ token: 'session-token', displayName: 'Lina', typeUser: '1' }),
+    new GetIt(),
+  );
+  await HiveHelper.putOnBox(BoxNames.firebaseEmail, 'firebaseEmail', account.email);
+  await HiveHelper.putOnBox(BoxNames.therapistChangeDates, '77', '2026-01-01T10:00:00.000');
+  const main = new BlocMainCubit(store);
+  const home = new HomeMainCubit();
+  home.setcurrentIndexBuyerHome(4);
+  home.planNameEn = 'Monthly';
+  home.deductAt = '2026-02-01';
+  const therapist = new TherapistProfileCubit({ call: async () => ({ ok: false }) } as never);
+  therapist.currentTab = 1;
+  const accountCubit = new AccountCubit({} as never, {} as never);
+  accountCubit.emit(new AccountLoaded(new BannerInfoModel('Lina', '', 1)));
+  return { store, main, home, therapist, account: accountCubit };
+}
+
+describe('logout', () => {
+  it.each(['ok', 'fail', 'hang'] as const)(
+    'with the token deletion %s, ends signed out everywhere',
+    async (mode) => {
+      firebase.messaging.deleteTokenMode = mode;
+      const h = await signedIn();
+      await logOut(h, 50);
+      await firebase.settle();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(firebase.auth.currentUser).toBeNull();
+      expect(device.badge).toBe(0);
+      expect(h.store.token()).toBeFalsy();
+      expect(await HiveHelper.getFromBox(BoxNames.firebaseEmail, 'firebaseEmail')).toBeNull();
+      expect(await HiveHelper.getFromBox(BoxNames.therapistChangeDates, '77')).toBeNull();
+      expect(h.home.currentIndexBuyerHome).toBe(1);
+      expect([h.home.planNameEn, h.home.deductAt]).toEqual(['', null]);
+      expect(h.therapist.currentTab).toBe(-1);
+      expect(h.therapist.state).toBeInstanceOf(TherapistProfileInitial);
+      expect(h.account.state).toBeInstanceOf(AccountInitial);
+      const log = firebase.project.firestoreServer.log.map((e) => e.kind);
+      expect(log).toContain('clearLocalCache');
+      const pending = await (await storageBackends()).keyValue.get(PENDING_TOKEN_DELETION_KEY);
+      expect(pending !== null).toBe(mode !== 'ok');
+    },
+  );
+
+  it('retries an owed token deletion at the next start before uploading a token', async () => {
+    firebase.messaging.deleteTokenMode = 'fail';
+    const h = await signedIn();
+    await logOut(h, 50);
+    const before = firebase.messaging.token;
+    firebase.messaging.deleteTokenMode = 'ok';
+    const sent: unknown[] = [];
+    const http = {
+      send: async (r: { json?: unknown }) => {
+        sent.push(r.json);
+        return { ok: true, status: 200 };
+      },
+    };
+    const locator = new GetIt();
+    locator.registerSingleton(SessionStore, h.store);
+    await storeFCMToken({ locator, http: http as never });
+    expect(firebase.messaging.token).not.toBe(before);
+    expect(sent).toEqual([{ token: firebase.messaging.token, platform: 'android' }]);
+    expect(await (await storageBackends()).keyValue.get(PENDING_TOKEN_DELETION_KEY)).toBeNull();
+  });
+});

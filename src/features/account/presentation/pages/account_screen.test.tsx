@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appointmentPatients } from '../../../../../local_service/appointments_patients';
+import { coreDb } from '../../../../../local_service/core_db';
+import { demoPatient } from '../../../../../local_service/db';
+import { runLocalService } from '../../../../../local_service/node';
+import { AppRepository } from '../../../../core/app/app_repository';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { SessionStore } from '../../../../core/session';
+import { memorySessionStore } from '../../../../core/session/test_support';
+import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { renderWidget, seriousViolations } from '../../../../core/widgets/test_support';
+import { BlocProvider } from '../../../../platform/bloc';
+import { FakeDevice, resetDevice, setDevice } from '../../../../platform/device';
+import { currentLanguage } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
+import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
+import { openSupportChat } from '../../../home';
+import { initAccountjection } from '../../account_inj';
+import AccountScreen from './account_screen';
+
+runLocalService();
+
+async function show(
+  record: { token: string; typeUser: string; displayName?: string },
+  lang: 'ar' | 'en' = 'en',
+) {
+  sl.reset();
+  await memorySessionStore({ displayName: 'Lina Haddad', ...record });
+  sl.registerSingleton(AppRepository, new AppRepository(sl.get(SessionStore)));
+  sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
+  initAccountjection(sl);
+  const main = new BlocMainCubit(sl.get(SessionStore));
+  const view = await renderWidget(<AccountScreen />, {
+    lang,
+    wrap: (c) => (
+      <BlocProvider value={main}>
+        {c}
+        <NavigatorHost navigator={rootNavigator} initial={() => null} />
+      </BlocProvider>
+    ),
+  });
+  await screen.findByText('Lina Haddad');
+  return view;
+}
+
+const rows = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.textContent ?? '')
+    .filter((t) => t !== '');
+
+let device: FakeDevice;
+beforeEach(() => {
+  device = new FakeDevice();
+  setDevice(device);
+  return () => {
+    resetDevice();
+    while (rootNavigator.canPop()) rootNavigator.pop();
+  };
+});
+
+describe('AccountScreen', () => {
+  it.each([
+    ['1', false, true],
+    ['3', true, true],
+    ['2', true, false],
+  ])('user type %s: balance row %s, subscription %s', async (type, balance, subscription) => {
+    const token =
+      type === '1'
+        ? demoPatient.token
+        : type === '3'
+          ? appointmentPatients.institution.token
+          : appointmentPatients.free.token;
+    await show({ token, typeUser: type });
+    expect(screen.queryByText('Current balance') !== null).toBe(balance);
+    expect(rows().some((t) => t.startsWith('My subscription'))).toBe(subscription);
+    if (balance) {
+      await waitFor(() =>
+        expect(screen.getByTestId('session-balance').textContent).toBe(type === '3' ? '5' : '2'),
+      );
+    }
+    expect(rows().at(-1)).toBe('Log out');
+  });
+
+  it('switches the language from the sheet, tells the service and closes the sheet', async () => {
+    const before = coreDb.languages.length;
+    await show({ token: demoPatient.token, typeUser: '1' }, 'ar');
+    fireEvent.click(screen.getByRole('button', { name: /اللغة/ }));
+    const english = await screen.findByRole('button', { name: 'English' });
+    expect(screen.getByRole('button', { name: 'العربية' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(english);
+    await waitFor(() => expect(currentLanguage()).toBe('en'), { timeout: 5000 });
+    await waitFor(() => expect(coreDb.languages.slice(before)).toEqual(['en']), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'English' })).toBeNull(), {
+      timeout: 5000,
+    });
+  });
+
+  it('opens the contact sheet when WhatsApp cannot be opened; "not now" closes it', async () => {
+    const view = await show({ token: demoPatient.token, typeUser: '1' });
+    device.canOpen = () => false;
+    await act(() => openSupportChat());
+    const sheet = await screen.findByText("Don't have WhatsApp?");
+    expect(await seriousViolations(view.container)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(sheet.isConnected).toBe(false));
+    expect(device.openedUrls).toEqual([]);
+  });
+
+  it('"cancel" on the logout sheet changes nothing', async () => {
+    await show({ token: demoPatient.token, typeUser: '1' });
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    const sheet = await screen.findByText('Do you want to log out?');
+    fireEvent.click(within(sheet.parentElement as HTMLElement).getByRole('button', { name: /cancel/i }));
+    await waitFor(() => expect(sheet.isConnected).toBe(false));
+    expect(sl.get(SessionStore).token()).toBe(demoPatient.token);
+  });
+
+  it('shows "Error" and no menu without a stored record', async () => {
+    sl.reset();
+    await memorySessionStore();
+    sl.registerSingleton(AppRepository, new AppRepository(sl.get(SessionStore)));
+    sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
+    initAccountjection(sl);
+    await renderWidget(<AccountScreen />);
+    await screen.findByText('Error');
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+  });
+});

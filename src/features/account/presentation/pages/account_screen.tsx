@@ -1,0 +1,205 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Info from '@mui/icons-material/InfoOutlined';
+import Language from '@mui/icons-material/Language';
+import LibraryBooks from '@mui/icons-material/LibraryBooksOutlined';
+import Logout from '@mui/icons-material/Logout';
+import Person from '@mui/icons-material/Person';
+import SupportAgent from '@mui/icons-material/SupportAgentOutlined';
+import Workspace from '@mui/icons-material/WorkspacePremiumOutlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { type ReactNode, useEffect, useState } from 'react';
+import { argb } from '../../../../core/constant/app_colors';
+import { TextStyles } from '../../../../core/constant/text_styles';
+import { routes } from '../../../../core/routes';
+import { AppNavigator } from '../../../../core/utils/app_navigator';
+import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
+import { sheetPaperSx } from '../../../../core/widgets/confirm_bottom_sheet';
+import { JumpingDots } from '../../../../core/widgets/jumping_dots';
+import { LoadingView } from '../../../../core/widgets/load_view';
+import { useBlocState } from '../../../../platform/bloc';
+import { useTr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
+import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
+import { openSupportChat } from '../../../home';
+import {
+  AccountCubit,
+  AccountError,
+  AccountLoaded,
+  GetCurrentSessionCubit,
+  LoadingGetCurrentSession,
+} from '../cubit/account_cubit';
+import { ChangeLanguageWidget, LogOutWidget } from '../widgets/account_sheets';
+
+const RED = argb(0xffdb1a1a);
+
+export interface AccountMenuTileWidgetProps {
+  icon: ReactNode;
+  title: string;
+  trailing?: ReactNode;
+  showArrow?: boolean;
+  onTap: () => void;
+  color?: string;
+}
+
+export function AccountMenuTileWidget({
+  icon,
+  title,
+  trailing,
+  showArrow = true,
+  onTap,
+  color,
+}: AccountMenuTileWidgetProps) {
+  const { isRtl } = useTr();
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        color: color ?? 'text.primary',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        px: 2,
+        py: 1.75,
+        cursor: 'pointer',
+      }}
+    >
+      <Box sx={{ display: 'flex', color: color ?? 'primary.main' }}>{icon}</Box>
+      <Box component="span" sx={{ ...TextStyles.textViewMedium14, flex: 1, textAlign: 'start' }}>
+        {title}
+      </Box>
+      {trailing && (
+        <Box component="span" sx={{ ...TextStyles.textViewRegular12, color: 'text.secondary' }}>
+          {trailing}
+        </Box>
+      )}
+      {showArrow && (isRtl ? <ChevronLeft aria-hidden /> : <ChevronRight aria-hidden />)}
+    </Box>
+  );
+}
+
+function BalanceRow({ cubit }: { cubit: GetCurrentSessionCubit }): ReactNode {
+  const { t } = useTr();
+  const state = useBlocState(cubit);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5, gap: 1 }}>
+      <Box component="span" sx={{ ...TextStyles.textViewMedium14, flex: 1 }}>
+        {t('current_balance')}
+      </Box>
+      <Box
+        data-testid="session-balance"
+        sx={{ bgcolor: 'action.hover', borderRadius: 1, px: 1.5, py: 0.5, minWidth: 40, textAlign: 'center' }}
+      >
+        {state instanceof LoadingGetCurrentSession ? <JumpingDots /> : cubit.balance}
+      </Box>
+    </Box>
+  );
+}
+
+/** The account tab: banner, menu by user type, language, support and logout. */
+export default function AccountScreen(): ReactNode {
+  const { t, lang } = useTr();
+  const nav = useNavigator();
+  const [cubit] = useState(() => sl.get(AccountCubit));
+  const [balance, setBalance] = useState<GetCurrentSessionCubit | null>(null);
+  const state = useBlocState(cubit);
+  const type = state instanceof AccountLoaded ? state.model.userType : 1;
+
+  useEffect(() => {
+    void cubit.getBannerInfo();
+    return () => cubit.close();
+  }, [cubit]);
+
+  // The balance holder exists, and loads, only when its row is shown.
+  useEffect(() => {
+    if (!(state instanceof AccountLoaded) || type === 1 || balance) return;
+    const b = sl.get(GetCurrentSessionCubit);
+    void b.fGetCurrentSessionFreeUser();
+    setBalance(b);
+  }, [state, type, balance]);
+  useEffect(() => () => balance?.close(), [balance]);
+
+  const sheet = (label: string, build: () => ReactNode) =>
+    void showModalBottomSheet(nav, build, { label, paperSx: sheetPaperSx });
+
+  let body: ReactNode;
+  if (state instanceof AccountError) body = <Box sx={{ m: 'auto', p: 3 }}>Error</Box>;
+  else if (!(state instanceof AccountLoaded)) body = <LoadingView />;
+  else
+    body = (
+      <Box sx={{ overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 2 }}>
+          {state.model.profileImage ? (
+            <Avatar src={state.model.profileImage} alt="" sx={{ width: 48, height: 48 }} />
+          ) : (
+            <Avatar sx={{ width: 48, height: 48 }}>
+              <Person />
+            </Avatar>
+          )}
+          <Box component="h2" sx={{ ...TextStyles.textViewBold16, m: 0, flex: 1 }} data-testid="banner-name">
+            {state.model.userName}
+          </Box>
+        </Box>
+        {type !== 1 && <Divider />}
+        {type !== 1 && balance && <BalanceRow cubit={balance} />}
+        <Divider />
+        {(type === 1 || type === 3) && (
+          <AccountMenuTileWidget
+            icon={<Workspace />}
+            title={t('mySubscription')}
+            onTap={() => void nav.push(routes.to('payment/my_subscription'))}
+          />
+        )}
+        <AccountMenuTileWidget
+          icon={<LibraryBooks />}
+          title={t('contentLibrary')}
+          onTap={() => void AppNavigator.push(routes.to('content_library/materials'))}
+        />
+        <AccountMenuTileWidget
+          icon={<Language />}
+          title={t('language')}
+          trailing={lang === 'ar' ? 'العربية' : 'English'}
+          onTap={() => sheet(t('language'), () => <ChangeLanguageWidget cubit={cubit} />)}
+        />
+        <Divider />
+        <AccountMenuTileWidget
+          icon={<Info />}
+          title={t('aboutUs')}
+          onTap={() =>
+            void nav.push(routes.to('home/tabs', { initialTab: 0, isInsideApp: true, openHomeByPush: true }))
+          }
+        />
+        <AccountMenuTileWidget
+          icon={<SupportAgent />}
+          title={t('contactCustomerService')}
+          onTap={() => void openSupportChat()}
+        />
+        <Divider />
+        <AccountMenuTileWidget
+          icon={<Logout />}
+          title={t('logout')}
+          showArrow={false}
+          color={RED}
+          onTap={() => sheet(t('confirmLogout'), () => <LogOutWidget />)}
+        />
+      </Box>
+    );
+
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      data-testid="account-screen"
+    >
+      <AppBarGeneric title={t('myAccount')} showBack={false} bottom />
+      {body}
+    </Box>
+  );
+}
