@@ -97,7 +97,11 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
         return initAdjust();
       });
     // The chat sign-in is kept in memory only: sign in again from the sealed credentials.
-    void Promise.all([firebase, locator]).then(() => FirebaseService.restoreChatSignIn());
+    // A failed Firebase or locator step is reported by the await below, not here.
+    void Promise.all([firebase, locator]).then(
+      () => guarded('restoring the chat sign-in', () => FirebaseService.restoreChatSignIn()),
+      () => {},
+    );
     const language = storage.then(() => initLocalization());
     const permission = Promise.all([firebase, locator]).then(() =>
       guarded('asking for notification permission', () =>
