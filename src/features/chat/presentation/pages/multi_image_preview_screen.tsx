@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import sendIcon from '../../../../assets/icons/send_icon.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import type { PickedFile } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
@@ -14,6 +13,7 @@ import { useNavigator } from '../../../../platform/navigation';
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { UserListImageWidget } from '../widgets/chats_widget/user_list_image_widget';
 import 'swiper/css';
+import { SendButton } from '../widgets/chats_widget/send_button';
 
 export interface MultiImagePreviewScreenProps {
   images: PickedFile[];
@@ -182,25 +182,7 @@ export default function MultiImagePreviewScreen({
             bgcolor: argb(0xff616161),
           }}
         >
-          <IconButton
-            aria-label={t('chatSend')}
-            onClick={() => void send()}
-            disabled={busy}
-            sx={{
-              bgcolor: argb(0xff19a18a),
-              width: 32,
-              height: 32,
-              '&:hover': { bgcolor: argb(0xff148a76) },
-            }}
-          >
-            <img
-              src={sendIcon}
-              alt=""
-              width={18}
-              height={18}
-              style={{ transform: isRtl ? 'scaleX(-1)' : undefined }}
-            />
-          </IconButton>
+          <SendButton size={32} onClick={() => void send()} disabled={busy} />
           <UserListImageWidget
             image={peer.userImage ?? undefined}
             name={peer.userName ?? ''}

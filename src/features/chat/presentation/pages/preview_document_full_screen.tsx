@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import sendIcon from '../../../../assets/icons/send_icon.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import type { PickedFile } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
 import { useNavigator } from '../../../../platform/navigation';
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
+import { SendButton } from '../widgets/chats_widget/send_button';
 import { UserListImageWidget } from '../widgets/chats_widget/user_list_image_widget';
 
 export interface PreviewDocumentFullScreenProps {
@@ -23,7 +23,7 @@ export default function PreviewDocumentFullScreen({
   onSend,
   peer,
 }: PreviewDocumentFullScreenProps): ReactNode {
-  const { t, lang, isRtl } = useTr();
+  const { t, lang } = useTr();
   const nav = useNavigator();
   const isPdf = (file.path ?? file.name).toLowerCase().endsWith('.pdf');
   return (
@@ -65,22 +65,13 @@ export default function PreviewDocumentFullScreen({
           justifyContent: 'space-evenly',
         }}
       >
-        <IconButton
-          aria-label={t('chatSend')}
+        <SendButton
+          size={32}
           onClick={() => {
             onSend(file);
             nav.pop();
           }}
-          sx={{ bgcolor: argb(0xff19a18a), width: 32, height: 32, '&:hover': { bgcolor: argb(0xff148a76) } }}
-        >
-          <img
-            src={sendIcon}
-            alt=""
-            width={18}
-            height={18}
-            style={{ transform: isRtl ? 'scaleX(-1)' : undefined }}
-          />
-        </IconButton>
+        />
         <UserListImageWidget
           image={peer.userImage ?? undefined}
           name={peer.userName ?? ''}

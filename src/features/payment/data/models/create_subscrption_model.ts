@@ -203,20 +203,7 @@ export class PlanPayment {
   ) {}
 
   static fromJson(o: JsonMap, p: string): PlanPayment {
-    check(o, p, {
-      order: 'int',
-      sessions: 'int',
-      is_recurring: 'int',
-      session_duration: 'int',
-      created_at: 'date',
-      updated_at: 'date',
-      total_price: 'num',
-      price: 'num',
-      applied_coupon_price: 'num',
-      total_price_usd: 'num',
-    });
-    checkName(o, 'name', p);
-    checkPeriod(o, 'period', p);
+    checkPlan(o, p, { price: 'num' });
     return new PlanPayment(
       opt.int(o, 'id', `${p}.id`),
       sub(o, 'body', p, Body.fromJson),
@@ -229,6 +216,24 @@ export class PlanPayment {
   }
 }
 
+/** What both plan records carry and the checkout only checks; `own` adds a record's other checked keys. */
+function checkPlan(o: JsonMap, p: string, own: Record<string, Kind>): void {
+  check(o, p, {
+    order: 'int',
+    sessions: 'int',
+    is_recurring: 'int',
+    session_duration: 'int',
+    created_at: 'date',
+    updated_at: 'date',
+    total_price: 'num',
+    applied_coupon_price: 'num',
+    total_price_usd: 'num',
+    ...own,
+  });
+  checkName(o, 'name', p);
+  checkPeriod(o, 'period', p);
+}
+
 /** The plan before the coupon; its "price" is a record. */
 export class OrganicPayment {
   constructor(
@@ -239,20 +244,7 @@ export class OrganicPayment {
   ) {}
 
   static fromJson(o: JsonMap, p: string): OrganicPayment {
-    check(o, p, {
-      order: 'int',
-      sessions: 'int',
-      is_recurring: 'int',
-      session_duration: 'int',
-      created_at: 'date',
-      updated_at: 'date',
-      total_price: 'num',
-      applied_coupon_price: 'num',
-      total_price_usd: 'num',
-      display_price: 'text',
-    });
-    checkName(o, 'name', p);
-    checkPeriod(o, 'period', p);
+    checkPlan(o, p, { display_price: 'text' });
     return new OrganicPayment(
       opt.int(o, 'id', `${p}.id`),
       sub(o, 'body', p, Body.fromJson),

@@ -4,8 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import sendIcon from '../../../../../assets/icons/send_icon.svg';
-import { argb } from '../../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../../core/routes';
 import { FirebaseHelper } from '../../../../../core/utils/firebase/firebase_helper';
@@ -19,6 +17,7 @@ import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { startsRightToLeft } from '../../chat_rules';
 import { ChatSendService } from '../../cubit/chat_send_service';
 import { TypingStatusManager } from '../../cubit/status_managers';
+import { SendButton } from './send_button';
 
 export const TYPING_IDLE_MS = 5000;
 
@@ -59,7 +58,7 @@ export interface MessageFieldWidgetProps {
 }
 
 export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetProps): ReactNode {
-  const { t, isRtl } = useTr();
+  const { t } = useTr();
   const nav = useNavigator();
   const main = useBloc(BlocMainCubit);
   const [text, setText] = useState('');
@@ -159,26 +158,7 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
         }}
         sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
       >
-        {hasText ? (
-          <IconButton
-            type="submit"
-            aria-label={t('chatSend')}
-            sx={{
-              bgcolor: argb(0xff19a18a),
-              width: 40,
-              height: 40,
-              '&:hover': { bgcolor: argb(0xff148a76) },
-            }}
-          >
-            <img
-              src={sendIcon}
-              alt=""
-              width={18}
-              height={18}
-              style={{ transform: isRtl ? 'scaleX(-1)' : undefined }}
-            />
-          </IconButton>
-        ) : null}
+        {hasText ? <SendButton size={40} submit /> : null}
         <InputBase
           value={text}
           onChange={(e) => onChange(e.target.value)}
