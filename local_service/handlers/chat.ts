@@ -4,7 +4,7 @@ import { bearerToken, demoDoctor, demoPatient, demoTherapist, isAuthorized } fro
 import { envelope, reply, replyError } from '../envelope';
 import { api, formEntries } from '../requests';
 
-// The chat's REST endpoints and the subscription and professionals reads it uses. Notice texts are
+// The chat's REST endpoints and the professionals read it uses. Notice texts are
 // chat content: they are kept for tests, never logged.
 
 const NOTICE_FIELDS = [
@@ -43,32 +43,6 @@ function professional(p: typeof demoTherapist | typeof demoDoctor, jobTitle: num
   };
 }
 
-function subscription(request: Request) {
-  const institution = isInstitution(request);
-  const booked = institution ? 4 : 0;
-  return {
-    status: true,
-    error_code: 0,
-    message: '',
-    data: {
-      is_paused: 0,
-      deduct_at: institution ? null : '2030-01-01T10:00:00.000000Z',
-      my_appointments_count: booked,
-      institution: institution ? { id: 7, session_limit: 4 } : null,
-      patient_requests: chatDb.openRequests.has(bearerToken(request) ?? '') ? [{ id: 1, status: 0 }] : [],
-      therapist_job_title: 1,
-      therapist_assigned: true,
-    },
-    extra_data: {
-      patient_info: {
-        user_type: institution ? 3 : 1,
-        sessions_balance: 4,
-        appointments: Array.from({ length: booked }, (_, i) => ({ id: 900 + i })),
-      },
-    },
-  };
-}
-
 export const handlers: HttpHandler[] = [
   http.get(api('patient/check-chat-session'), ({ request }) => {
     if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
@@ -96,14 +70,5 @@ export const handlers: HttpHandler[] = [
       ? { therapist: professional(demoTherapist, 1), doctor: null }
       : { therapist: professional(demoTherapist, 1), doctor: professional(demoDoctor, 2) };
     return reply(envelope({ data }));
-  }),
-  http.get(api('patient/my-subscription'), ({ request }) => {
-    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
-    return reply(subscription(request) as ReturnType<typeof envelope>);
-  }),
-  http.post(api('patient/request-more-sessions'), ({ request }) => {
-    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
-    chatDb.openRequests.add(bearerToken(request) ?? '');
-    return reply(envelope({ message: 'Your request was sent to your institution' }));
   }),
 ];
