@@ -211,7 +211,11 @@ function seedPatients(now: number): Map<string, PatientBook> {
         balance: 2,
         institutionId: 12,
         appointments: [
-          appointment(920, at(now, -7, 18), { status: 2, isDone: 1 }),
+          appointment(920, at(now, -7, 18), {
+            status: 2,
+            isDone: 1,
+            ratings: [{ rating: 5, comment: '', publish: { ar: false, en: false } }],
+          }),
           appointment(921, at(now, 2, 10)),
           appointment(922, at(now, 9, 10)),
         ],

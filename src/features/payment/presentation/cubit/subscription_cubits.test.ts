@@ -27,7 +27,7 @@ beforeEach(() => {
   initSubscriptioninjection(sl);
 });
 
-const answer = (body: unknown, status = 200) =>
+const answer = (body: object, status = 200) =>
   server.use(http.get(api('patient/my-subscription'), () => HttpResponse.json(body, { status })));
 
 describe('MySubscriptionCubit', () => {
