@@ -7,6 +7,7 @@ import { plans } from '../home_db';
 import {
   findCoupon,
   type LocalCoupon,
+  type LocalVoucher,
   markPaid,
   payerByRequest,
   payerOf,
@@ -144,15 +145,17 @@ function errorBody(message: string) {
   return { status: false, error_code: 1, message, data: { message } };
 }
 
+type VoucherLookup = { refused: string } | { voucher: LocalVoucher };
+
 /** The voucher a request names, or the refusal's message. */
-async function voucherOf(request: Request) {
+async function voucherOf(request: Request): Promise<VoucherLookup> {
   const body = await jsonObject(request);
   const code = typeof body?.voucher_code === 'string' ? body.voucher_code.trim() : '';
   const planId = typeof body?.plan_id === 'string' ? Number(body.plan_id) : Number.NaN;
   const found = paymentDb.vouchers.find((v) => v.code.toLowerCase() === code.toLowerCase());
-  if (!found || found.planId !== planId) return { refused: 'voucher-code-incorrect' } as const;
-  if (found.usedBy !== null) return { refused: 'voucher-already-used' } as const;
-  return { voucher: found } as const;
+  if (!found || found.planId !== planId) return { refused: 'voucher-code-incorrect' };
+  if (found.usedBy !== null) return { refused: 'voucher-already-used' };
+  return { voucher: found };
 }
 
 function voucherRefused(message: string) {
