@@ -319,7 +319,7 @@ export const handlers: HttpHandler[] = [
     if (!who) return unauthorized();
     if (dropVoucher()) return HttpResponse.error();
     const found = await voucherOf(request);
-    if (found.refused) return voucherRefused(found.refused);
+    if ('refused' in found) return voucherRefused(found.refused);
     return reply(envelope({ data: { appointments_count: found.voucher.appointmentsCount } }));
   }),
 
@@ -328,7 +328,7 @@ export const handlers: HttpHandler[] = [
     if (!who) return unauthorized();
     if (dropVoucher()) return HttpResponse.error();
     const found = await voucherOf(request);
-    if (found.refused) return voucherRefused(found.refused);
+    if ('refused' in found) return voucherRefused(found.refused);
     found.voucher.usedBy = who.patient.id;
     markPaid(who.patient.id, {
       patientId: who.patient.id,
