@@ -80,7 +80,8 @@ describe('TherapistProfileScreen', () => {
     ['nobody yet', appointmentPatients.noTherapist.token, false, 'empty'],
   ])('%s: no role switch', async (_, token, switcher, shows) => {
     const { main } = await show({ token, myTherapistUuid: 'old', myDoctorUuid: 'old' });
-    if (shows === 'heading') expect(await screen.findByRole('heading', { name: demoTherapist.name.en })).toBeTruthy();
+    if (shows === 'heading')
+      expect(await screen.findByRole('heading', { name: demoTherapist.name.en })).toBeTruthy();
     else expect(await screen.findByText('We are looking for the right therapist for you')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Doctor' }) !== null).toBe(switcher);
     await waitFor(() => expect(main.appData?.myDoctorUuid).toBe(''));
@@ -143,8 +144,14 @@ describe('TherapistProfileScreen', () => {
               first_name: 'A',
               last_name: 'B',
               picture: 'https://cdn.example/p.svg',
-              therapist_info: { id: 1, therapist_job_title: 2, bio: '<p>x</p><img src=x onerror="alert(1)">' },
-              ...('isFreeUser' in record || record.planId === '1' ? { firebase_user: { uuid: 'doc-uid' } } : {}),
+              therapist_info: {
+                id: 1,
+                therapist_job_title: 2,
+                bio: '<p>x</p><img src=x onerror="alert(1)">',
+              },
+              ...('isFreeUser' in record || record.planId === '1'
+                ? { firebase_user: { uuid: 'doc-uid' } }
+                : {}),
             },
           },
         }),

@@ -89,7 +89,7 @@ export function NoTherapistAssignedWidget(): ReactNode {
 // Paragraph line breaks do not show; lists are indented on both sides with circle bullets.
 const BIO_CSS =
   '& *{font-family:Cairo,sans-serif;padding:0;margin:4px 0 0} & p{font-size:14px;line-height:1.68} ' +
-  '& p br{font-size:0} & ul{padding:0;line-height:1.68;margin-inline:14px} ' +
+  '& p br{font-size:0} & ul{padding:0;padding-inline-start:18px;line-height:1.68;margin-inline:14px} ' +
   '& li{padding-bottom:4px;margin-inline-end:8px;line-height:1.68;list-style-type:circle}';
 
 function Shortcut({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }): ReactNode {
