@@ -1,11 +1,10 @@
 import { type HttpHandler, http } from 'msw';
-import { chatDb, chatProject, doctorChatId, institutionPatient, therapistChatId } from '../chat_db';
-import { bearerToken, demoDoctor, demoPatient, demoTherapist, isAuthorized } from '../db';
+import { chatDb, chatProject, doctorChatId, therapistChatId } from '../chat_db';
+import { demoDoctor, demoPatient, demoTherapist, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
 import { api, formEntries } from '../requests';
 
-// The chat's REST endpoints and the professionals read it uses. Notice texts are
-// chat content: they are kept for tests, never logged.
+// The chat's REST endpoints. Notice texts are chat content: they are kept for tests, never logged.
 
 const NOTICE_FIELDS = [
   'notification_user_firsbase_uuid',
@@ -27,22 +26,6 @@ const sessions: Record<string, { chatId: string; color: string; peer: string }> 
   [String(demoDoctor.id)]: { chatId: doctorChatId, color: '4286611584', peer: demoDoctor.firebaseUuid },
 };
 
-const isInstitution = (request: Request) => bearerToken(request) === institutionPatient.token;
-
-function professional(p: typeof demoTherapist | typeof demoDoctor, jobTitle: number) {
-  return {
-    id: p.id,
-    first_name: p.name.en.replace(/^Dr\. /, '').split(' ')[0],
-    last_name: p.name.en.split(' ').slice(-1)[0],
-    picture: null,
-    firebase_user: { uuid: p.firebaseUuid },
-    therapist_info: { id: p.id + 100, bio: `<p>${p.major.en}</p>`, therapist_job_title: jobTitle },
-    therapist_profile: null,
-    fcm_token: [],
-    is_profile: false,
-  };
-}
-
 export const handlers: HttpHandler[] = [
   http.get(api('patient/check-chat-session'), ({ request }) => {
     if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
@@ -63,12 +46,5 @@ export const handlers: HttpHandler[] = [
     }
     chatDb.notices.push(fields);
     return reply(envelope({ message: 'Notification sent' }));
-  }),
-  http.get(api('patient/my-therapist'), ({ request }) => {
-    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
-    const data = isInstitution(request)
-      ? { therapist: professional(demoTherapist, 1), doctor: null }
-      : { therapist: professional(demoTherapist, 1), doctor: professional(demoDoctor, 2) };
-    return reply(envelope({ data }));
   }),
 ];
