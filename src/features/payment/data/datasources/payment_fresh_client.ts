@@ -51,4 +51,14 @@ export class PaymentFreshClient {
     const r = await this.post('stripe/subscribe-without-charge', { payment_method: paymentMethodId });
     return r.kind === 'reply' && r.response.status === 200;
   }
+
+  /** Checks a voucher for the plan, or subscribes with it. */
+  voucher(kind: 'check' | 'subscribe', voucherCode: string, planId: number): Promise<FreshReply> {
+    return this.post(`voucher/${kind}`, { voucher_code: voucherCode, plan_id: String(planId) });
+  }
+
+  /** Hands the approved PayPal order to the service, which captures it. */
+  handlePaypalPayment(orderId: string): Promise<FreshReply> {
+    return this.post('paypal/handle-mobile-payment', { order_id: orderId });
+  }
 }

@@ -1,19 +1,17 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import closeIcon from '../../../../../../assets/images/close.svg';
 import { CustomButton, sheetPaperSx } from '../../../../../../core/widgets';
 import { tr, useTr } from '../../../../../../platform/i18n';
 import {
   type NavigatorState,
-  rootNavigator,
   showModalBottomSheet,
   useNavigator,
 } from '../../../../../../platform/navigation';
 import type { Paypal } from '../../../../data/models/create_subscrption_model';
 import type { SavedOutcome } from '../../../cubit/checkout_flow';
+import { MethodSheetHeader, openMethodSheet } from './method_sheet';
 
 // The saved methods, one per tile; a tap asks for confirmation, which charges once.
 
@@ -69,26 +67,17 @@ function useRefresh(): void {
   useSyncExternalStore(savedMethodValueListner.subscribe, savedMethodValueListner.get);
 }
 
-function Header({ title, onClose, disabled }: { title: string; onClose: () => void; disabled?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-      <IconButton aria-label={tr('paymentClose')} onClick={onClose} disabled={disabled}>
-        <img src={closeIcon} alt="" width={20} height={20} />
-      </IconButton>
-      <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, me: 5 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
-
 function ConfirmSheet({ state, onConfirm }: { state: ConfirmState; onConfirm: () => void }): ReactNode {
   useRefresh();
   const { t } = useTr();
   const nav = useNavigator();
   return (
     <Box sx={{ p: 3, pb: 5 }} data-testid="saved-confirm">
-      <Header title={t('confirmSubscription')} onClose={() => nav.pop()} disabled={state.loading} />
+      <MethodSheetHeader
+        title={t('confirmSubscription')}
+        onClose={() => nav.pop()}
+        disabled={state.loading}
+      />
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Box sx={{ flex: 1 }}>
           <CustomButton
@@ -141,19 +130,13 @@ function SavedPaymentMethods({ savedList, pay, onSuccess, onError }: SavedPaymen
       else if (outcome.kind === 'unknown') state.notice = t('paymentOutcomeUnknown');
       savedMethodValueListner.fire();
     };
-    void showModalBottomSheet(
-      rootNavigator,
-      () => <ConfirmSheet state={state} onConfirm={() => void confirm()} />,
-      {
-        label: t('confirmSubscription'),
-        paperSx: sheetPaperSx,
-        name: 'saved-confirm',
-      },
-    );
+    void openMethodSheet('saved-confirm', t('confirmSubscription'), () => (
+      <ConfirmSheet state={state} onConfirm={() => void confirm()} />
+    ));
   };
   return (
     <Box sx={{ p: 3, pb: 5 }} data-testid="saved-methods">
-      <Header title={t('paymentMethods')} onClose={() => nav.pop()} />
+      <MethodSheetHeader title={t('paymentMethods')} onClose={() => nav.pop()} />
       {savedList.map((m) => (
         <ButtonBase
           key={m.id}
