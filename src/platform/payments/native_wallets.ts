@@ -4,7 +4,7 @@ import type { ProviderError, WalletRequest, WalletResult } from './types';
 // The device wallets (Google Pay on Android, Apple Pay on iOS) through the native provider plugin,
 // which confirms the intent itself with the wallet's card. Loaded only on a device.
 
-type Plugin = (typeof import('@capacitor-community/stripe'))['Stripe'];
+type Plugin = typeof import('@capacitor-community/stripe')['Stripe'];
 
 let loading: Promise<Plugin> | undefined;
 
@@ -48,14 +48,21 @@ export async function nativeWalletReady(request: WalletRequest): Promise<boolean
   }
 }
 
-export async function nativePayWithWallet(clientSecret: string, request: WalletRequest): Promise<WalletResult> {
+export async function nativePayWithWallet(
+  clientSecret: string,
+  request: WalletRequest,
+): Promise<WalletResult> {
   try {
     const s = await plugin();
     const o = options(clientSecret, request);
-    const result =
-      request.provider === 'google_pay'
-        ? (await s.createGooglePay(o), await s.presentGooglePay()).paymentResult
-        : (await s.createApplePay(o), await s.presentApplePay()).paymentResult;
+    let result: string;
+    if (request.provider === 'google_pay') {
+      await s.createGooglePay(o);
+      result = (await s.presentGooglePay()).paymentResult;
+    } else {
+      await s.createApplePay(o);
+      result = (await s.presentApplePay()).paymentResult;
+    }
     if (/Completed$/.test(result)) return { status: 'completed' };
     if (/Canceled$/.test(result)) return { status: 'canceled' };
     return { status: 'failed', error: { code: 'wallet_failed' } };

@@ -10,7 +10,7 @@ import { settings } from '../../../../platform/config/settings';
 import { FakeDevice, fakeImage, resetDevice, setDevice } from '../../../../platform/device';
 import { localStripe } from '../../../../platform/payments/fake_stripe';
 import { PaymentScreen } from './payment_screen';
-import { openCheckout } from './payment_screen_test_support';
+import { openCheckout } from './test_support';
 
 const server = runLocalService();
 

@@ -26,6 +26,7 @@ import {
 } from './method_registry';
 import { showSavedPaymentMethods } from './saved_payment_methods';
 import { WidgetIsZeroAmount } from './widget_is_zero_amount';
+import '../methods/sepa/sepa';
 import '../methods/voucher/voucher';
 
 function snack(text: string): void {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { CustomButton, sheetPaperSx } from '../../../../../../core/widgets';
 import { tr, useTr } from '../../../../../../platform/i18n';
 import {
@@ -11,7 +11,12 @@ import {
 } from '../../../../../../platform/navigation';
 import type { Paypal } from '../../../../data/models/create_subscrption_model';
 import type { SavedOutcome } from '../../../cubit/checkout_flow';
-import { MethodSheetHeader, openMethodSheet } from './method_sheet';
+import {
+  MethodSheetHeader,
+  openMethodSheet,
+  SelectedMethodValueListner,
+  useMethodRefresh,
+} from './method_sheet';
 
 // The saved methods, one per tile; a tap asks for confirmation, which charges once.
 
@@ -38,24 +43,8 @@ export function savedLabel(last4: string): string {
   return `${last4} **** **** ****`;
 }
 
-/** The shared refresh signal of the two sheets. */
-export class SavedMethodValueListner {
-  private value = false;
-  private readonly listeners = new Set<() => void>();
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  get = () => this.value;
-  fire(): void {
-    for (const v of [true, false]) {
-      this.value = v;
-      for (const l of [...this.listeners]) l();
-    }
-  }
-}
-
-export const savedMethodValueListner = new SavedMethodValueListner();
+/** The refresh signal of the two sheets. */
+export const savedMethodValueListner = new SelectedMethodValueListner();
 
 interface ConfirmState {
   loading: boolean;
@@ -64,7 +53,7 @@ interface ConfirmState {
 }
 
 function useRefresh(): void {
-  useSyncExternalStore(savedMethodValueListner.subscribe, savedMethodValueListner.get);
+  useMethodRefresh(savedMethodValueListner);
 }
 
 function ConfirmSheet({ state, onConfirm }: { state: ConfirmState; onConfirm: () => void }): ReactNode {

@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runLocalService } from '../../../../../../../../local_service/node';
 import { payers, paymentDb } from '../../../../../../../../local_service/payment_db';
 import { settings } from '../../../../../../../platform/config/settings';
 import { localStripe } from '../../../../../../../platform/payments/fake_stripe';
-import { openMethodStep } from '../../../../pages/payment_screen_test_support';
+import { openMethodStep } from '../../../../pages/test_support';
 
 const server = runLocalService();
 beforeEach(() => localStripe.reset());
@@ -22,7 +22,11 @@ async function openVoucher() {
 }
 
 const voucherReply = (kind: string, status: number, body: unknown) =>
-  server.use(http.post(`${settings.apiBaseUrl}voucher/${kind}`, () => HttpResponse.json(body as Record<string, unknown>, { status })));
+  server.use(
+    http.post(`${settings.apiBaseUrl}voucher/${kind}`, () =>
+      HttpResponse.json(body as Record<string, unknown>, { status }),
+    ),
+  );
 
 describe('voucher', () => {
   it('checks, then subscribes once and reaches the success page', async () => {
