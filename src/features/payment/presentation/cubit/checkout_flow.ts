@@ -154,12 +154,7 @@ export class CheckoutFlow {
   ): Promise<ServiceOutcome> {
     if (this.done) return { kind: 'success' };
     if (await this.earlierWentThrough()) return { kind: 'success' };
-    await this.deps.pending.save({
-      planId: this.deps.planId,
-      methodKey,
-      clientSecret: '',
-      hadSubscription: this.deps.cubit.subscriptionPayment?.extraData?.hasSubscription === true,
-    });
+    await this.startProviderAttempt(methodKey);
     let reply: FreshReply;
     try {
       reply = await send();
@@ -199,12 +194,7 @@ export class CheckoutFlow {
     const waiting = this.savedWaiting?.methodId === method.id ? this.savedWaiting.clientSecret : null;
     if (waiting) return this.nextAction(waiting, method.id);
     if (await this.earlierWentThrough()) return { kind: 'success' };
-    await pending.save({
-      planId: this.deps.planId,
-      methodKey: 'saved',
-      clientSecret: '',
-      hadSubscription: this.deps.cubit.subscriptionPayment?.extraData?.hasSubscription === true,
-    });
+    await this.startProviderAttempt('saved');
     let reply: FreshReply;
     try {
       reply = await fresh.payBySaved(String(this.deps.planId), method);
@@ -259,6 +249,37 @@ export class CheckoutFlow {
 
   private async statusAfter(r: IntentResult, clientSecret: string): Promise<IntentResult> {
     return 'error' in r ? payments().retrievePaymentIntent(clientSecret) : r;
+  }
+
+  /**
+   * A provider attempt whose outcome reaches the service, not the app (a bank transfer, a hosted page):
+   * recorded first, so an app closed halfway asks the service's fresh record before charging again.
+   */
+  async startProviderAttempt(methodKey: string): Promise<void> {
+    await this.deps.pending.save({
+      planId: this.deps.planId,
+      methodKey,
+      clientSecret: '',
+      hadSubscription: this.deps.cubit.subscriptionPayment?.extraData?.hasSubscription === true,
+    });
+  }
+
+  /** The provider attempt failed for sure: nothing left to ask about. */
+  async dropProviderAttempt(): Promise<void> {
+    await this.deps.pending.clear();
+  }
+
+  /**
+   * A provider attempt ended without an outcome the app saw (page left, sheet dismissed): re-price in
+   * US dollars, and when the fresh record shows the subscription, it went through after all.
+   */
+  async settleProviderAttempt(): Promise<void> {
+    if (this.done) return;
+    await this.recreate('usd');
+    const earlier = await this.pendingForPlan();
+    if (!earlier) return;
+    if (await this.wentThrough(earlier)) await this.finish();
+    else await this.deps.pending.clear();
   }
 
   /** The attempt left over for this plan, if any. */

@@ -11,13 +11,16 @@ import { useNavigator } from '../../../../../../../platform/navigation';
 import { payments } from '../../../../../../../platform/payments';
 import { AlertWidgetRegister } from '../../../../../../auth';
 import type { Checkout } from '../../checkout_context';
-import { registerMethod } from '../../payment_second_step_widget/method_registry';
 import {
   MethodSheetHeader,
   openMethodSheet,
   SelectedMethodValueListner,
   useMethodRefresh,
 } from '../../payment_second_step_widget/method_sheet';
+
+import { addProviderTexts } from '../provider_texts';
+
+addProviderTexts();
 
 // SEPA direct debit of the checkout's euro intent. The IBAN goes to the provider only: it lives in this
 // file's values while the sheet is open and is dropped when it closes; the mobile number goes nowhere.
@@ -191,5 +194,3 @@ export async function payBySeba(checkout: Checkout): Promise<void> {
     return result.status === 'completed';
   });
 }
-
-registerMethod('sepa', ({ checkout }) => payBySeba(checkout));

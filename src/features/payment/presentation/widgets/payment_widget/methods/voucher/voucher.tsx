@@ -8,8 +8,12 @@ import { sl } from '../../../../../../../platform/locator';
 import { useNavigator } from '../../../../../../../platform/navigation';
 import { PaymentFreshClient } from '../../../../../data/datasources/payment_fresh_client';
 import type { CheckoutFlow } from '../../../../cubit/checkout_flow';
-import { registerMethod } from '../../payment_second_step_widget/method_registry';
+import type { Checkout } from '../../checkout_context';
 import { MethodSheetHeader, openMethodSheet } from '../../payment_second_step_widget/method_sheet';
+
+import { addProviderTexts } from '../provider_texts';
+
+addProviderTexts();
 
 // A prepaid code for the plan: checked with the service first, then subscribed with.
 
@@ -113,7 +117,8 @@ export function Voucher({ planId, flow }: VoucherProps): ReactNode {
   );
 }
 
-registerMethod('voucher', async ({ checkout }) => {
+/** Opens the voucher sheet for the record's plan; the step does not wait for it. */
+export function showVoucher(checkout: Checkout): void {
   const planId = checkout.payment.subscriptionPayment?.data?.plan?.id ?? checkout.planId;
   void openMethodSheet('voucher', 'Voucher', () => <Voucher planId={planId} flow={checkout.flow} />);
-});
+}
