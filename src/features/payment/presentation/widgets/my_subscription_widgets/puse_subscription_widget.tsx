@@ -22,7 +22,7 @@ import {
   ToggleSubscriptionLoadded,
   ToggleSubscriptionSuecess,
 } from '../../cubit/toggle_subscription_cubit';
-import { SheetHeader } from '../payment_widget/sheet_header';
+import { MethodSheetHeader } from '../payment_widget/payment_second_step_widget/method_sheet';
 
 /** The pause reasons in the order they are sent; the lines go out in Arabic whatever the language. */
 export const PAUSE_REASONS = [
@@ -144,7 +144,7 @@ function PauseSheet({
         overflowY: 'auto',
       }}
     >
-      <SheetHeader title={t('pauseSubscription')} onClose={() => nav.pop()} />
+      <MethodSheetHeader title={t('pauseSubscription')} onClose={() => nav.pop()} />
       <Box component="p" sx={{ ...TextStyles.textViewSemiBold16, color: AppColors.royalBlue, m: 0, mt: 1 }}>
         {t('whyWouldYouDeactivateSubscription')}
       </Box>
