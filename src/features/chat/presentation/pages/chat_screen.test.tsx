@@ -6,6 +6,7 @@ import { renderWidget } from '../../../../core/widgets/test_support';
 import { fakeDevice, resetDevice, setDevice } from '../../../../platform/device';
 import { resetFirebase, Timestamp } from '../../../../platform/firebase';
 import { sl } from '../../../../platform/locator';
+import { FakeRecorder, resetRecorder, setRecorder } from '../../../../platform/recorder';
 import { therapistProfilePath } from '../../../home/data/datasources/home_datasource';
 import { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { Message, MessageType } from '../../domain/entities/message';
@@ -127,6 +128,28 @@ describe('conversation', () => {
     await waitFor(() =>
       expect(w.patient.project.firestoreServer.paths(`chats/${CHAT}/messages`)).toHaveLength(1),
     );
+  });
+
+  it('the microphone shows while the field is empty and its bar sends a voice note', async () => {
+    const mic = new FakeRecorder();
+    setRecorder(mic);
+    try {
+      await openChat();
+      const field = await screen.findByRole('textbox', { name: 'Write a message' });
+      fireEvent.change(field, { target: { value: 'Hi' } });
+      expect(screen.queryByRole('button', { name: 'Record a voice note' })).toBeNull();
+      fireEvent.change(field, { target: { value: '' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Record a voice note' }));
+      await waitFor(() => expect(mic.recording).toBe(true));
+      expect(screen.queryByRole('textbox')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      expect(await screen.findByRole('textbox', { name: 'Write a message' })).toBeInTheDocument();
+      await waitFor(() => expect(messageWrites()).toHaveLength(1));
+      expect(messageWrites()[0]?.fields).toMatchObject({ type: 2, recordDuration: 0, fileNameDocument: '' });
+      expect(w.patient.storage.paths()[0]).toMatch(new RegExp(`^voice_messages/${CHAT}-\\d+\\.m4a$`));
+    } finally {
+      resetRecorder();
+    }
   });
 
   it('keeps the text field left to right until an Arabic start, and right to left until emptied', async () => {
