@@ -14,6 +14,7 @@ import { CHAT, type ChatWorld, chatWorld, P, peerMessage, T } from '../../test/c
 import { provideChat } from '../../test/provide_chat';
 import { ChatSendService } from '../cubit/chat_send_service';
 import { BuildMessageWidget } from '../widgets/chats_widget/build_message_widget';
+import { VoicePlayers } from '../widgets/voice/voice_controller';
 import { ChatScreen } from './chat_screen';
 
 let w: ChatWorld;
@@ -195,6 +196,7 @@ describe('message rendering', () => {
         peer={peer}
         avatarColor={0}
         onProfile={onProfile}
+        voiceControllers={new VoicePlayers()}
       />,
     );
     expect(container.querySelector(forbidden)).toBeNull();
@@ -220,6 +222,7 @@ describe('message rendering', () => {
         peer={peer}
         avatarColor={0}
         onProfile={vi.fn()}
+        voiceControllers={new VoicePlayers()}
       />,
     );
     fireEvent.click(screen.getByRole('link', { name: 'https://a.example/x' }));
@@ -232,7 +235,14 @@ describe('message rendering', () => {
     try {
       const m = new Message({ ...text('https://x.example/o.jpg'), type: MessageType.image });
       await renderWidget(
-        <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+        <BuildMessageWidget
+          myId={P}
+          message={m}
+          peer={peer}
+          avatarColor={0}
+          onProfile={vi.fn()}
+          voiceControllers={new VoicePlayers()}
+        />,
       );
       fireEvent.click(screen.getByRole('button', { name: 'Preview image' }));
       expect(await screen.findByText('Full screen https://x.example/o.jpg')).toBeInTheDocument();
@@ -248,16 +258,35 @@ describe('message rendering', () => {
       fileNameDocument: 'plan.pdf',
     });
     await renderWidget(
-      <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+      <BuildMessageWidget
+        myId={P}
+        message={m}
+        peer={peer}
+        avatarColor={0}
+        onProfile={vi.fn()}
+        voiceControllers={new VoicePlayers()}
+      />,
     );
     expect(screen.getByRole('button', { name: 'Document plan.pdf' })).toHaveTextContent('plan.pdf');
   });
 
-  it.each([[2, 'Voice message']])('labels a media message of type %i', async (type, label) => {
-    const m = new Message({ ...text('https://x.example/o'), type, fileNameDocument: 'plan.pdf' });
+  it('draws a voice message as its player, its length from the message', async () => {
+    const m = new Message({
+      ...text('https://x.example/o.m4a'),
+      type: MessageType.voice,
+      recordDuration: 65,
+    });
     await renderWidget(
-      <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+      <BuildMessageWidget
+        myId={P}
+        message={m}
+        peer={peer}
+        avatarColor={0}
+        onProfile={vi.fn()}
+        voiceControllers={new VoicePlayers()}
+      />,
     );
-    expect(screen.getByText(label)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Play the voice note' })).toBeInTheDocument();
+    expect(screen.getByTestId('voice-time').textContent).toBe('01:05');
   });
 });
