@@ -1,4 +1,3 @@
-import { requestMediaThroughBrowser } from '../device/media';
 import { pickedFileFromBlob } from '../device/picked_file';
 import type { PickedFile } from '../device/types';
 import { type RecorderPort, VOICE_BIT_RATE, VOICE_CHANNELS, VOICE_MIME, VOICE_SAMPLE_RATE } from './types';
@@ -35,8 +34,8 @@ export class WebRecorder implements RecorderPort {
     }
   }
 
-  requestPermission(): Promise<boolean> {
-    return requestMediaThroughBrowser('microphone');
+  async requestPermission(): Promise<boolean> {
+    return (await import('../device/media')).requestMediaThroughBrowser('microphone');
   }
 
   async start(fileName: string): Promise<void> {
