@@ -38,12 +38,12 @@ function startStandIn(project: FakeFirebase): FakeFirebase {
   return therapist;
 }
 
-/** The committed media the therapist sends: a picture, a 3 s AAC voice note. */
+/** The committed media the therapist sends: a picture, a 10 s AAC voice note. */
 const MEDIA = {
   image: { asset: pictureAsset, folder: 'image_messages', end: '', type: 1 },
   voice: { asset: voiceAsset, folder: 'voice_messages', end: '.m4a', type: 2 },
 } as const;
-export const THERAPIST_VOICE_SECONDS = 3;
+export const THERAPIST_VOICE_SECONDS = 10;
 
 async function assetBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await (await fetch(url)).arrayBuffer());
@@ -87,7 +87,7 @@ function chatControl({ firebase }: ControlContext) {
         fileNameDocument: kind === 'voice' ? '' : null,
       });
     },
-    /** The microphone of the page becomes a fake that records the committed 3 s clip. */
+    /** The microphone of the page becomes a fake that records the committed 10 s clip. */
     async installFakeRecorder(options: { granted?: boolean; supported?: boolean } = {}): Promise<void> {
       const clip = new Blob([(await assetBytes(voiceAsset)) as Uint8Array<ArrayBuffer>], {
         type: 'audio/mp4',

@@ -12,7 +12,8 @@ import { SendButton } from '../chats_widget/send_button';
 export const LEVEL_POLL_MS = 100;
 /** How many of the latest levels the live bars show. */
 export const LEVEL_BARS = 40;
-const GREEN = argb(0xff19a18a);
+// A deeper shade of the chat green, so the white counter reads (contrast above 4.5).
+const GREEN = argb(0xff0e7564);
 
 /** The counter: whole minutes with at least two digits, then two digits of seconds. */
 export function formatRecordDuration(seconds: number): string {

@@ -106,9 +106,9 @@ export class VoiceController {
     return Math.min(this.position, this.maxDuration);
   }
 
-  /** The played part of the waveform, in pixels. */
-  get playedWidth(): number {
-    return (this.barWidth * this.currentMillSeconds) / this.maxDuration;
+  /** The played share of the waveform, 0 to 1. */
+  get playedShare(): number {
+    return this.currentMillSeconds / this.maxDuration;
   }
 
   get remindingTime(): string {

@@ -64,14 +64,25 @@ export function VoiceMessageViewCustom({ controller: c }: { controller: VoiceCon
       sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
     >
       <PlayPauseButton controller={c} />
-      <Box sx={{ position: 'relative', width: c.barWidth, height: 40, flex: 'none' }}>
+      {/* On a narrow screen the waveform gives up width before the time and the speed do. */}
+      <Box
+        sx={{
+          position: 'relative',
+          width: c.barWidth,
+          maxWidth: '100%',
+          minWidth: 0,
+          height: 40,
+          flex: '0 1 auto',
+          overflow: 'hidden',
+        }}
+      >
         <Noises heights={c.heights} color={PALE_GREEN} />
         <Box
           data-testid="voice-played"
           sx={{
             position: 'absolute',
             inset: 0,
-            width: c.playedWidth,
+            width: `${100 * c.playedShare}%`,
             overflow: 'hidden',
             transition: 'width 250ms linear',
           }}
@@ -80,13 +91,24 @@ export function VoiceMessageViewCustom({ controller: c }: { controller: VoiceCon
         </Box>
         <SeekSlider controller={c} label={t('chatVoiceSeek')} />
       </Box>
-      <Typography component="span" data-testid="voice-time" sx={{ fontSize: 13 }}>
+      <Typography
+        component="span"
+        data-testid="voice-time"
+        sx={{ fontSize: 13, whiteSpace: 'nowrap', flex: 'none' }}
+      >
         {c.remindingTime}
       </Typography>
       <ButtonBase
         onClick={() => c.changeSpeed()}
         aria-label={`${t('chatVoiceSpeed')} ${c.speedLabel}`}
-        sx={{ px: 0.75, py: 0.25, borderRadius: 2, bgcolor: argb(0xff6b6b6b) }}
+        sx={{
+          px: 0.75,
+          py: 0.25,
+          borderRadius: 2,
+          bgcolor: argb(0xff6b6b6b),
+          flex: 'none',
+          whiteSpace: 'nowrap',
+        }}
       >
         <Typography component="span" sx={{ color: '#fff', fontWeight: 700, fontSize: 10 }}>
           {c.speedLabel}
