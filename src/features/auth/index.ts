@@ -4,3 +4,4 @@ export { FirebaseUser } from './data/models/firebase_user';
 export { PatientInfo } from './data/models/patient_info';
 export { CountryCubit } from './presentation/cubit/country_cubit';
 export { AlertWidgetRegister, InfoIconAlignment } from './presentation/widgets/alert_widget_register';
+export { Dropdown } from './presentation/widgets/questionnaire/dropdown';
