@@ -19,6 +19,8 @@ export interface GenericFieldProps {
   fillColor: string;
   borderColor: string;
   inputFormatters?: readonly InputFormatter[];
+  /** Shows the error before any edit (the form was checked on save). */
+  showError?: boolean;
 }
 
 const CURSOR = argb(0xffed272d);
@@ -34,6 +36,7 @@ export function GenericField({
   fillColor,
   borderColor,
   inputFormatters,
+  showError = false,
 }: GenericFieldProps) {
   const dark = useIsDark();
   const errorId = useId();
@@ -43,7 +46,7 @@ export function GenericField({
     () => controller.text,
   );
   const [touched, setTouched] = useState(false);
-  const error = touched ? (validator(text) ?? null) : null;
+  const error = touched || showError ? (validator(text) ?? null) : null;
   const hasError = error !== null;
   const keyboard = keyboardAttributes(keyboardType);
   const enabledOutline = hasError ? WidgetColors.red : dark ? WidgetColors.line303030 : borderColor;

@@ -33,7 +33,11 @@ let store: SessionStore;
 
 beforeEach(async () => {
   sl.reset();
-  store = await memorySessionStore({ token: demoPatient.token, displayName: 'Old Name', email: 'old@x.example' });
+  store = await memorySessionStore({
+    token: demoPatient.token,
+    displayName: 'Old Name',
+    email: 'old@x.example',
+  });
 });
 
 function cubit(): ProfileCubit {
@@ -47,7 +51,15 @@ function cubit(): ProfileCubit {
 describe('ProfileModel', () => {
   it('reads a minimal reply and writes exactly its keys, age at the top level', () => {
     const json = ProfileModel.fromJson(minimal).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'first_name', 'last_name', 'email', 'age', 'country_id', 'gender']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'first_name',
+      'last_name',
+      'email',
+      'age',
+      'country_id',
+      'gender',
+    ]);
     expect(json.age).toBe(31);
   });
 
