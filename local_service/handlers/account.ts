@@ -39,7 +39,7 @@ export const handlers: HttpHandler[] = [
     const no = refused('patient/update-profile');
     if (no) return no;
     const f = await formFields(request);
-    if (!f || !f.get('first_name') || !f.get('last_name') || !f.get('email'))
+    if (!f?.get('first_name') || !f.get('last_name') || !f.get('email'))
       return replyError(422, 'The given data was invalid.');
     applyProfileUpdate(patient, f);
     return reply(envelope({ message: 'Profile updated' }));

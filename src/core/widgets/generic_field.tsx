@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { type Ref, useId, useState, useSyncExternalStore } from 'react';
-import { AppColors, argb } from '../constant/app_colors';
+import { argb } from '../constant/app_colors';
 import { TextStyles } from '../constant/text_styles';
 import { type KeyboardType, keyboardAttributes } from './custom_text_field';
 import type { InputFormatter, TextEditingController } from './text_editing_controller';
@@ -70,8 +70,8 @@ export function GenericField({
           inputLabel: {
             sx: {
               ...TextStyles.textViewMedium15,
-              color: dark ? WidgetColors.white : AppColors.gray,
-              '&.Mui-focused, &.Mui-error': { color: dark ? WidgetColors.white : AppColors.gray },
+              color: dark ? WidgetColors.white : WidgetColors.labelGrey,
+              '&.Mui-focused, &.Mui-error': { color: dark ? WidgetColors.white : WidgetColors.labelGrey },
             },
           },
         }}
