@@ -25,7 +25,7 @@ export interface Charge {
   /** Hundredths of `currency`. */
   amount: number;
   currency: string;
-  via: 'card' | 'saved' | 'zero';
+  via: 'card' | 'saved' | 'zero' | 'sepa' | 'wallet' | 'paypal' | 'voucher';
   intentId: string | null;
 }
 
@@ -55,7 +55,27 @@ export const payers = {
   adminCoupon: { email: 'coupon@tivarel.example', mobile: '795550002', token: 'local-coupon-session-token' },
   savedCards: { email: 'cards@tivarel.example', mobile: '795550003', token: 'local-cards-session-token' },
   student: { email: 'student@tivarel.example', mobile: '505550004', token: 'local-student-session-token' },
+  /** Offered PayPal, SEPA and the card; pays SEPA in euros. */
+  germany: { email: 'germany@tivarel.example', mobile: '1515550005', token: 'local-germany-session-token' },
+  /** Offered CliQ, the card, PayPal and vouchers. */
+  jordan: { email: 'jordan@tivarel.example', mobile: '795550006', token: 'local-jordan-session-token' },
 } as const;
+
+export interface LocalVoucher {
+  code: string;
+  planId: number;
+  appointmentsCount: number;
+  usedBy: number | null;
+}
+
+/** Prepaid codes: one per plan of the seed, and one already spent. */
+function seedVouchers(): LocalVoucher[] {
+  return [
+    { code: 'GIFT-MONTH-4', planId: 2, appointmentsCount: 4, usedBy: null },
+    { code: 'GIFT-SINGLE-1', planId: 1, appointmentsCount: 1, usedBy: null },
+    { code: 'GIFT-SPENT-4', planId: 2, appointmentsCount: 4, usedBy: 1 },
+  ];
+}
 
 function patient(
   id: number,
@@ -95,6 +115,8 @@ function seedPatients(): LocalPatient[] {
     patient(1102, 'Rami', payers.adminCoupon, 'JO', '962'),
     patient(1103, 'Dana', payers.savedCards, 'JO', '962'),
     patient(1104, 'Yousef', payers.student, 'AE', '971'),
+    patient(1105, 'Jonas', payers.germany, 'DE', '49'),
+    patient(1106, 'Salma', payers.jordan, 'JO', '962'),
   ];
 }
 
@@ -106,6 +128,9 @@ interface PaymentDb {
   dropNextSavedReply: boolean;
   /** Status of the next card-without-charge reply (200 unless told). */
   nextSubscribeStatus: number | null;
+  vouchers: LocalVoucher[];
+  /** Voucher requests answered with no reply, counted down. */
+  dropVoucherReplies: number;
 }
 
 function freshPayer(over: Partial<Payer> = {}): Payer {
@@ -136,6 +161,8 @@ function seed(): PaymentDb {
     registrations: [],
     dropNextSavedReply: false,
     nextSubscribeStatus: null,
+    vouchers: seedVouchers(),
+    dropVoucherReplies: 0,
   };
 }
 

@@ -22,6 +22,10 @@ function paymentControl() {
     setNextSubscribeStatus(status: number): void {
       paymentDb.nextSubscribeStatus = status;
     },
+    /** The next voucher requests get no reply at all. */
+    dropVoucherReplies(count = 1): void {
+      paymentDb.dropVoucherReplies += count;
+    },
     /** What each patient was charged, oldest first. */
     charges(): Charge[] {
       return paymentDb.charges.map((c) => ({ ...c }));

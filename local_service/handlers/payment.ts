@@ -7,6 +7,7 @@ import { plans } from '../home_db';
 import {
   findCoupon,
   type LocalCoupon,
+  type LocalVoucher,
   markPaid,
   payerByRequest,
   payerOf,
@@ -124,7 +125,7 @@ function checkout(p: LocalPatient, plan: RawPlan, currency: string, coupon: Loca
 }
 
 const TYPES_BY_COUNTRY: Record<string, string[]> = {
-  JO: ['cliq', 'stripe', 'paypal'],
+  JO: ['cliq', 'stripe', 'paypal', 'voucher'],
   EG: ['paymob_card_egypt', 'stripe', 'paymob_wallet_egypt'],
 };
 
@@ -142,6 +143,30 @@ function paymentTypes(country: string) {
 
 function errorBody(message: string) {
   return { status: false, error_code: 1, message, data: { message } };
+}
+
+type VoucherLookup = { refused: string } | { voucher: LocalVoucher };
+
+/** The voucher a request names, or the refusal's message. */
+async function voucherOf(request: Request): Promise<VoucherLookup> {
+  const body = await jsonObject(request);
+  const code = typeof body?.voucher_code === 'string' ? body.voucher_code.trim() : '';
+  const planId = typeof body?.plan_id === 'string' ? Number(body.plan_id) : Number.NaN;
+  const found = paymentDb.vouchers.find((v) => v.code.toLowerCase() === code.toLowerCase());
+  if (!found || found.planId !== planId) return { refused: 'voucher-code-incorrect' };
+  if (found.usedBy !== null) return { refused: 'voucher-already-used' };
+  return { voucher: found };
+}
+
+function voucherRefused(message: string) {
+  return HttpResponse.json({ status: false, error_code: 1, message, data: null }, { status: 422 });
+}
+
+/** A voucher request the local switches drop. */
+function dropVoucher(): boolean {
+  if (paymentDb.dropVoucherReplies <= 0) return false;
+  paymentDb.dropVoucherReplies -= 1;
+  return true;
 }
 
 export const handlers: HttpHandler[] = [
@@ -287,6 +312,33 @@ export const handlers: HttpHandler[] = [
     }
     if (drop) return HttpResponse.error();
     return HttpResponse.json(outcome.body, { status: outcome.status });
+  }),
+
+  http.post(api('voucher/check'), async ({ request }) => {
+    const who = payerByRequest(request);
+    if (!who) return unauthorized();
+    if (dropVoucher()) return HttpResponse.error();
+    const found = await voucherOf(request);
+    if ('refused' in found) return voucherRefused(found.refused);
+    return reply(envelope({ data: { appointments_count: found.voucher.appointmentsCount } }));
+  }),
+
+  http.post(api('voucher/subscribe'), async ({ request }) => {
+    const who = payerByRequest(request);
+    if (!who) return unauthorized();
+    if (dropVoucher()) return HttpResponse.error();
+    const found = await voucherOf(request);
+    if ('refused' in found) return voucherRefused(found.refused);
+    found.voucher.usedBy = who.patient.id;
+    markPaid(who.patient.id, {
+      patientId: who.patient.id,
+      planId: found.voucher.planId,
+      amount: 0,
+      currency: 'usd',
+      via: 'voucher',
+      intentId: null,
+    });
+    return reply(envelope({ message: 'Subscribed' }));
   }),
 
   // Local only: what each patient was charged.
