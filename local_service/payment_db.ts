@@ -25,7 +25,7 @@ export interface Charge {
   /** Hundredths of `currency`. */
   amount: number;
   currency: string;
-  via: 'card' | 'saved' | 'zero' | 'sepa' | 'wallet' | 'paypal' | 'voucher';
+  via: 'card' | 'saved' | 'zero' | 'sepa' | 'wallet' | 'paypal' | 'voucher' | 'cliq' | 'paymob' | 'zain_cash';
   intentId: string | null;
 }
 
@@ -77,7 +77,7 @@ function seedVouchers(): LocalVoucher[] {
   ];
 }
 
-function patient(
+export function patient(
   id: number,
   first: string,
   seed: { email: string; mobile: string; token: string },
@@ -166,11 +166,16 @@ function seed(): PaymentDb {
   };
 }
 
-function addPatients(): void {
-  for (const p of seedPatients()) {
+/** Adds seeded patients once and lets their tokens sign in. */
+export function addSeedPatients(list: readonly LocalPatient[]): void {
+  for (const p of list) {
     if (!authDb.patients.some((q) => q.token === p.token)) addPatient(p);
     db.tokens.add(p.token);
   }
+}
+
+function addPatients(): void {
+  addSeedPatients(seedPatients());
 }
 
 export const paymentDb: PaymentDb = seed();
@@ -180,6 +185,13 @@ onDbReset(() => {
   Object.assign(paymentDb, seed());
   addPatients();
 });
+
+/** The checkout the service priced last for this payer: plan, amount and currency of its intent. */
+export function currentCheckout(payer: Payer): { planId: number; amount: number; currency: string } | null {
+  const intent = payer.clientSecret ? localStripe.intents.get(payer.clientSecret) : undefined;
+  if (!intent) return null;
+  return { planId: Number(intent.metadata.planId), amount: intent.amount, currency: intent.currency };
+}
 
 export function payerOf(p: LocalPatient): Payer {
   let payer = paymentDb.payers.get(p.id);

@@ -2,6 +2,7 @@
 
 import { type ChallengeOutcome, localStripe } from '../../src/platform/payments/fake_stripe';
 import { type Charge, paymentDb } from '../payment_db';
+import { type CliqRequest, providersDb } from '../payment_providers_db';
 import { registerControl } from './registry';
 
 function paymentControl() {
@@ -33,6 +34,14 @@ function paymentControl() {
     /** Fields and file name of each college-id submission. */
     registrations() {
       return paymentDb.registrations.map((r) => ({ ...r, fields: { ...r.fields } }));
+    },
+    /** Alias type, alias and payment id of every CliQ request, oldest first. */
+    cliqRequests(): CliqRequest[] {
+      return providersDb.cliq.map((r) => ({ ...r }));
+    },
+    /** Milliseconds the bank takes to answer a CliQ request. */
+    setCliqDelay(ms: number): void {
+      providersDb.cliqDelayMs = ms;
     },
     /** Operation and client secret of every provider call, oldest first. */
     stripeCalls(): { op: string; clientSecret: string }[] {

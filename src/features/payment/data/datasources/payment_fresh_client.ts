@@ -19,14 +19,24 @@ export class PaymentFreshClient {
     private readonly app: AppRepository,
   ) {}
 
-  private async post(path: string, json: unknown): Promise<FreshReply> {
+  private post(path: string, json: unknown): Promise<FreshReply> {
+    return this.send({ method: 'POST', path, json });
+  }
+
+  private async send(r: {
+    method: 'GET' | 'POST';
+    path: string;
+    json?: unknown;
+    query?: Record<string, string>;
+  }): Promise<FreshReply> {
     const token = this.app.loadAppData()?.token ?? '';
     try {
       const response = await this.http.send({
-        method: 'POST',
-        url: `${settings.apiBaseUrl}${path}`,
+        method: r.method,
+        url: `${settings.apiBaseUrl}${r.path}`,
         headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        json,
+        ...(r.json === undefined ? {} : { json: r.json }),
+        ...(r.query ? { query: r.query } : {}),
         timeoutMs: settings.apiTimeoutMs,
         // These requests bypass the session-expiry handling: a 401 is read as a reply.
         keepSessionOn401: true,
@@ -50,5 +60,26 @@ export class PaymentFreshClient {
   async subscribeWithoutCharging(paymentMethodId: string): Promise<boolean> {
     const r = await this.post('stripe/subscribe-without-charge', { payment_method: paymentMethodId });
     return r.kind === 'reply' && r.response.status === 200;
+  }
+
+  /** Asks the service to charge the alias; the outcome arrives in the Realtime Database. */
+  cliqPay(body: { alias_type: string; alias_value: string; cliq_payment_id: string }): Promise<FreshReply> {
+    return this.post('cliq/pay', body);
+  }
+
+  /** A hosted payment page of the provider for this amount (hundredths) and plan. */
+  paymobPay(query: { amount: number; plan: number; type: string; mobile?: string }): Promise<FreshReply> {
+    const q: Record<string, string> = {
+      amount: String(query.amount),
+      plan: String(query.plan),
+      type: query.type,
+    };
+    if (query.mobile !== undefined) q.mobile = query.mobile;
+    return this.send({ method: 'GET', path: 'paymob/pay', query: q });
+  }
+
+  /** Hands the provider's token of a finished transaction to the service. */
+  zainCashHandlePayment(token: string): Promise<FreshReply> {
+    return this.send({ method: 'POST', path: 'zain-cash-iraq/handle-payment', query: { token }, json: {} });
   }
 }

@@ -188,6 +188,37 @@ export class CheckoutFlow {
     return 'error' in r ? payments().retrievePaymentIntent(clientSecret) : r;
   }
 
+  /**
+   * A provider attempt whose outcome reaches the service, not the app (a bank transfer, a hosted page):
+   * recorded first, so an app closed halfway asks the service's fresh record before charging again.
+   */
+  async startProviderAttempt(methodKey: string): Promise<void> {
+    await this.deps.pending.save({
+      planId: this.deps.planId,
+      methodKey,
+      clientSecret: '',
+      hadSubscription: this.deps.cubit.subscriptionPayment?.extraData?.hasSubscription === true,
+    });
+  }
+
+  /** The provider attempt failed for sure: nothing left to ask about. */
+  async dropProviderAttempt(): Promise<void> {
+    await this.deps.pending.clear();
+  }
+
+  /**
+   * A provider attempt ended without an outcome the app saw (page left, sheet dismissed): re-price in
+   * US dollars, and when the fresh record shows the subscription, it went through after all.
+   */
+  async settleProviderAttempt(): Promise<void> {
+    if (this.done) return;
+    await this.recreate('usd');
+    const earlier = await this.pendingForPlan();
+    if (!earlier) return;
+    if (await this.wentThrough(earlier)) await this.finish();
+    else await this.deps.pending.clear();
+  }
+
   /** The attempt left over for this plan, if any. */
   async pendingForPlan(): Promise<PendingAttempt | null> {
     const p = await this.deps.pending.load();

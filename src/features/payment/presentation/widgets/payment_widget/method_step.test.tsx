@@ -19,7 +19,7 @@ function checkoutWith(types: string[], saved: number): Checkout {
 
 describe('method step', () => {
   it.each([
-    [['paypal', 'stripe', 'cliq'], 1, ['saved', 'card']],
+    [['paypal', 'stripe', 'cliq'], 1, ['saved', 'card', 'cliq']],
     [['stripe'], 0, ['card']],
     [['paypal', 'sepa'], 2, ['saved']],
   ])('offers built methods in table order for types %j with %i saved', (types, saved, keys) => {

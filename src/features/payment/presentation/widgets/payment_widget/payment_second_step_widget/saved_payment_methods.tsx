@@ -43,15 +43,21 @@ export function savedLabel(last4: string): string {
 /** The shared refresh signal of the two sheets. */
 export class SavedMethodValueListner {
   private value = false;
+  // The value ends where it started, so readers redraw on the count of flips.
+  private flips = 0;
   private readonly listeners = new Set<() => void>();
   subscribe = (l: () => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
-  get = () => this.value;
+  get = () => this.flips;
+  get isSet(): boolean {
+    return this.value;
+  }
   fire(): void {
     for (const v of [true, false]) {
       this.value = v;
+      this.flips++;
       for (const l of [...this.listeners]) l();
     }
   }
