@@ -8,6 +8,7 @@ import { homeRoutes } from '../features/home/home_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
 import { paymentRoutes } from '../features/payment/payment_routes';
 import { profileRoutes } from '../features/profile/profile_routes';
+import { therapistProfileRoutes } from '../features/therapist_profile/therapist_profile_routes';
 
 /** Every feature's named screens. A new feature adds its `<feature>Routes` here. */
 const featureRoutes = [
@@ -20,6 +21,7 @@ const featureRoutes = [
   appointmentsRoutes,
   accountRoutes,
   profileRoutes,
+  therapistProfileRoutes,
 ];
 
 /** Fills the route table afresh (tests start the app more than once). */
