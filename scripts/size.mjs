@@ -13,7 +13,10 @@ const SDK = /node_modules\/(firebase|@firebase|agora-[^/]+|@stripe|@paypal)\//;
 const mode = process.env.VITE_RUN_MODE ?? 'live';
 process.env.VITE_RUN_MODE = mode;
 // Only the size is measured: stand-ins for required settings that are not given.
-for (const name of missingLiveSettings(process.env)) process.env[name] = 'size-stand-in';
+// Addresses must parse: the settings reader takes hosts from them.
+for (const name of missingLiveSettings(process.env)) {
+  process.env[name] = name.endsWith('_URL') ? 'https://size-stand-in.invalid/' : 'size-stand-in';
+}
 
 const result = await build({ logLevel: 'warn', build: { write: false } });
 const chunks = (Array.isArray(result) ? result : [result])
