@@ -109,6 +109,12 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
   await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
 }
 
+/** The texts `signIn` taps through, by browser language. */
+export const SIGN_IN_TEXT = {
+  'en-US': { next: 'Next', email: 'Email', continue: 'Continue', code: 'Verification code' },
+  'ar-JO': { next: 'التالي', email: 'البريد الإلكتروني', continue: 'متابعة', code: 'رمز التحقق' },
+} as const;
+
 /**
  * From the intro through a therapy card to the patient's start screen with the local one-time code:
  * the home shell for the demo patient; another patient's start screen is for the caller to wait for.
@@ -131,4 +137,15 @@ export async function signIn(
   if (email !== 'patient@tivarel.example' || !closePrompt) return;
   await closeRatingPrompt(p);
   await top(p).getByRole('navigation').last().waitFor();
+}
+
+/** Signs the demo patient in and opens the account tab ("more" names its button in the tab bar). */
+export async function toAccount(
+  p: Page,
+  T: { next: string; email: string; continue: string; code: string; more: string },
+): Promise<void> {
+  await signIn(p, T);
+  await top(p).getByRole('navigation').last().getByRole('button', { name: T.more }).click();
+  await top(p).getByTestId('account-screen').waitFor();
+  await top(p).getByTestId('banner-name').waitFor();
 }

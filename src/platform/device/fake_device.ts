@@ -1,3 +1,4 @@
+import { Listeners } from './emitter';
 import { compressedFileName } from './image_compression';
 import { pickedFileFromBlob } from './picked_file';
 import type {
@@ -35,25 +36,6 @@ async function answer<T>(a: Answer<T>): Promise<T> {
   return a;
 }
 
-class Listeners<T> {
-  private readonly set = new Set<(value: T) => void>();
-
-  add(listener: (value: T) => void): Unsubscribe {
-    this.set.add(listener);
-    return () => {
-      this.set.delete(listener);
-    };
-  }
-
-  emit(value: T): void {
-    for (const l of [...this.set]) l(value);
-  }
-
-  get size(): number {
-    return this.set.size;
-  }
-}
-
 /** A small in-memory picture for tests. */
 export function fakeImage(name = 'photo.jpg', bytes = 16): PickedFile {
   return pickedFileFromBlob(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name);
@@ -67,6 +49,8 @@ export class FakeDevice implements DevicePort {
   platformName: PlatformName;
 
   badge = 0;
+  /** Every count the app set, in order (a clear is a 0). */
+  readonly badgeHistory: number[] = [];
   orientation: 'portrait' | 'all' = 'all';
   readonly toasts: FakeToast[] = [];
   readonly openedUrls: FakeOpenedUrl[] = [];
@@ -110,10 +94,12 @@ export class FakeDevice implements DevicePort {
 
   async setBadge(count: number): Promise<void> {
     this.badge = count;
+    this.badgeHistory.push(count);
   }
 
   async clearBadge(): Promise<void> {
     this.badge = 0;
+    this.badgeHistory.push(0);
   }
 
   async lockPortrait(): Promise<void> {

@@ -19,9 +19,10 @@ import { settings } from '../../../../platform/config/settings';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
 import { HomeMainCubit } from '../../../home';
+import { TherapistDataModel } from '../../data/models/therapist_data_model';
 import { initTherapistProfileinjection } from '../../therapist_profile_inj';
 import { TherapistProfileCubit } from '../cubit/therapist_profile_cubit';
-import TherapistProfileScreen from './therapist_profile_screen';
+import TherapistProfileScreen, { professionalTexts } from './therapist_profile_screen';
 
 const server = runLocalService();
 
@@ -54,6 +55,34 @@ async function show(record: AppDataFields, lang: 'ar' | 'en' = 'en') {
 
 beforeEach(() => () => {
   while (rootNavigator.canPop()) rootNavigator.pop();
+});
+
+describe('professionalTexts', () => {
+  const base = {
+    id: 1,
+    first_name: 'Layla',
+    last_name: 'Mansour',
+    therapist_info: { id: 2, therapist_job_title: 1, bio: '<p>info</p>' },
+  };
+  const profile = {
+    id: 3,
+    is_visible: 1,
+    profile: {
+      name: { ar: 'ليلى', en: 'Layla M.' },
+      major: { ar: 'أخصائية', en: 'Psychologist' },
+      bio: { ar: 'ب', en: 'b' },
+    },
+  };
+  it.each([
+    ['ar', profile, { name: 'ليلى', major: 'أخصائية', bio: 'ب', picture: '' }],
+    ['en', profile, { name: 'Layla M.', major: 'Psychologist', bio: 'b', picture: '' }],
+    ['ar', null, { name: 'Layla Mansour', major: '', bio: '<p>info</p>', picture: '' }],
+  ])('%s with profile %j', (lang, therapistProfile, texts) => {
+    const p = TherapistDataModel.fromJson({
+      therapist: { ...base, therapist_profile: therapistProfile },
+    }).therapist;
+    expect(p && professionalTexts(p, lang)).toEqual(texts);
+  });
 });
 
 describe('TherapistProfileScreen', () => {
