@@ -131,7 +131,10 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
           ['blob:']),
     ],
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
-    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...PAYPAL_FRAMES] : [])],
+    'frame-src': [
+      "'self'",
+      ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...PAYPAL_FRAMES] : []),
+    ],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

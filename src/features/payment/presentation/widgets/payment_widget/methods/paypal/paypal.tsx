@@ -43,6 +43,7 @@ function PaypalSheet({ checkout }: { checkout: Checkout }): ReactNode {
   const amount = paypalOrderAmount(checkout);
   const referenceId = checkout.payment.subscriptionPayment?.data?.id;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` is the retry after a failed load
   useEffect(() => {
     const el = host.current;
     if (!el || amount <= 0) return;

@@ -97,6 +97,7 @@ function WalletButton({ provider, checkout }: { provider: WalletProvider; checko
   const currency = payment.subscriptionPayment?.data?.price?.currency ?? 'USD';
   const secret = payment.paymentClientSecret;
   // A re-priced record (new secret, amount or currency) makes a new request.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new intent asks the wallet again
   const request = useMemo(
     () => walletRequest(provider, hundredths, currency),
     [provider, hundredths, currency, secret],
