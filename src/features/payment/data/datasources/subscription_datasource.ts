@@ -21,6 +21,7 @@ export class SubscriptionDatasource {
   constructor(private readonly api: ApiBaseHelper) {}
 
   async getMySubscrption(countryCode: string, token: string): Promise<MySubscriotionModel> {
+    console.info('payment: GET patient/my-subscription');
     const reply = await send(() =>
       this.api.get(url('patient/my-subscription'), { token, counteryCode: countryCode || null }),
     );
@@ -28,6 +29,7 @@ export class SubscriptionDatasource {
   }
 
   async toggleSubscrption(parms: ToggleSubscriptionParms, token: string): Promise<MySubscriotionModel> {
+    console.info('payment: PUT patient/toggle-subscription');
     const reply = await send(() =>
       this.api.put(
         { is_paused: parms.isPaused, reasons: parms.reasons },
@@ -40,6 +42,7 @@ export class SubscriptionDatasource {
 
   /** Yields the reply's "message"; a reply without one fails. */
   async requestMoreSession(token: string): Promise<string> {
+    console.info('payment: POST patient/request-more-sessions');
     const reply = await send(() => this.api.post({}, url('patient/request-more-sessions'), { token }));
     const message = (reply as { message?: unknown } | null)?.message;
     if (typeof message !== 'string') throw new ServerException('error_please_try_again');
