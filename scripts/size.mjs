@@ -8,7 +8,7 @@ import { missingLiveSettings } from './live_settings.mjs';
 
 const BUDGET_KB = 170;
 // SDKs that load on demand only.
-const SDK = /node_modules\/(firebase|@firebase|agora-[^/]+|@stripe|@paypal)\//;
+const SDK = /node_modules\/(firebase|@firebase|agora-[^/]+|@stripe|@paypal|@capacitor-community\/stripe)\//;
 
 const mode = process.env.VITE_RUN_MODE ?? 'live';
 process.env.VITE_RUN_MODE = mode;
