@@ -120,7 +120,8 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             ...AGORA_CONNECT,
             ...(analytics ? ANALYTICS_CONNECT : []),
           ]
-        : []),
+        : // The local bucket hands out object URLs, which the chat fetches with progress.
+          ['blob:']),
     ],
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
     'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES] : [])],
