@@ -30,10 +30,16 @@ function holder(script: {
   let release: (() => void) | undefined;
   const cubit = new PaymentMethodsCubit(
     {
-      call: async () => (calls.push('list'), lists.length > 1 ? lists.shift()! : lists[0]),
+      call: async () => {
+        calls.push('list');
+        return lists.length > 1 ? lists.shift() : lists[0];
+      },
     } as unknown as GetSavePaymentUseCase,
     {
-      call: async () => (calls.push('secret'), script.secret ?? right('seti_secret')),
+      call: async () => {
+        calls.push('secret');
+        return script.secret ?? right('seti_secret');
+      },
     } as unknown as GetClientSecretUseCase,
     {
       call: async () => {
@@ -43,7 +49,10 @@ function holder(script: {
       },
     } as unknown as RemovePaymentMethodUseCase,
     {
-      call: async () => (calls.push('default'), script.change ?? right(undefined)),
+      call: async () => {
+        calls.push('default');
+        return script.change ?? right(undefined);
+      },
     } as unknown as SetPaymentMethodAsDefaultUseCase,
   );
   const phases: P[] = [];
