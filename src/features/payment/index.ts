@@ -19,6 +19,7 @@ export {
   RequestMoreSessionLoading,
   RequestMoreSessionSucess,
 } from './presentation/cubit/request_more_session_cubit';
+export { loadedMySubscriptionCubit } from './presentation/cubit/subscription_holders';
 export { AddNewCard } from './presentation/widgets/payment_widget/payment_second_step_widget/add_new_card';
 export {
   knownBrandIcon,
