@@ -146,7 +146,7 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
     expect(problems).toEqual([]);
   });
 
-  it('previews a picked document and sends it', async () => {
+  it('previews a picked document, sends it and opens it in a tab', async () => {
     const p = await session.open(locale);
     await signIn(p, T);
     await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
@@ -166,9 +166,12 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
     await bubble.waitFor();
     await expect
       .poll(() =>
-        local(p, (c) => c.chat.storedObjects().filter((o) => o.startsWith('documents_messages/')).length),
+        local(p, (c) => c.chat.storedObjects().filter((o) => /^documents_messages\/.+\d$/.test(o)).length),
       )
       .toBe(1);
+    const tab = p.context().waitForEvent('page');
+    await bubble.click();
+    expect((await tab).url()).toMatch(/^blob:/);
     expect(problems).toEqual([]);
   });
 
@@ -196,7 +199,7 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
     await mine.waitFor();
     await expect
       .poll(() =>
-        local(p, (c) => c.chat.storedObjects().filter((o) => /^voice_messages\/.+\.m4a$/.test(o)).length),
+        local(p, (c) => c.chat.storedObjects().filter((o) => /^voice_messages\/.+\d\.m4a$/.test(o)).length),
       )
       .toBe(2);
 
