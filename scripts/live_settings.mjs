@@ -16,6 +16,9 @@ export const REQUIRED_LIVE_SETTINGS = [
   'VITE_FIREBASE_VAPID_KEY',
   'VITE_AGORA_APP_ID',
   'VITE_STRIPE_PUBLISHABLE_KEY',
+  'VITE_STRIPE_MERCHANT_IDENTIFIER',
+  'VITE_GOOGLE_PAY_MERCHANT_ID',
+  'VITE_PAYPAL_CLIENT_ID',
 ];
 
 /** The required settings that `env` leaves empty; none outside the live run mode. */
