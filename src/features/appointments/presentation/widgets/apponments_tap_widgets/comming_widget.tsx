@@ -199,11 +199,7 @@ export function CommingWidget({
   };
 
   if (appointments.length === 0) {
-    return (
-      <Box data-refresh-scroller sx={{ height: '100%', overflowY: 'scroll' }}>
-        <NoAppointmentsWidget message={t('noUpComingAppointments')} />
-      </Box>
-    );
+    return <NoAppointmentsWidget message={t('noUpComingAppointments')} />;
   }
   return (
     <Virtuoso

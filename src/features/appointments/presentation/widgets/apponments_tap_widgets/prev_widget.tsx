@@ -1,6 +1,5 @@
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
 import { alpha } from '@mui/material/styles';
@@ -93,11 +92,7 @@ function SessionList({
 }): ReactNode {
   const { t } = useTr();
   if (appointments.length === 0) {
-    return (
-      <Box data-refresh-scroller sx={{ height: '100%', overflowY: 'scroll' }}>
-        <NoAppointmentsWidget message={t(empty)} />
-      </Box>
-    );
+    return <NoAppointmentsWidget message={t(empty)} />;
   }
   return (
     <Virtuoso

@@ -68,13 +68,15 @@ export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps)
   );
 }
 
-/** An empty list: the large calendar above the message. */
+/** An empty list: the large calendar above the message, in a scroller so a pull still refreshes. */
 export function NoAppointmentsWidget({ message }: { message: string }): ReactNode {
   return (
-    <EmptyView
-      picture={<Box component="img" src={calenderLarge} alt="" sx={{ width: 96, height: 96 }} />}
-      message={message}
-    />
+    <Box data-refresh-scroller sx={{ height: '100%', overflowY: 'scroll' }}>
+      <EmptyView
+        picture={<Box component="img" src={calenderLarge} alt="" sx={{ width: 96, height: 96 }} />}
+        message={message}
+      />
+    </Box>
   );
 }
 
