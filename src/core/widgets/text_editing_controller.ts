@@ -1,36 +1,25 @@
-/** Holds the text of a field so that its owner can read and set it outside the field. */
-export class TextEditingController {
-  private _text: string;
-  private readonly listeners = new Set<() => void>();
+import { ValueNotifier } from '../../platform/bloc';
 
+/** Holds the text of a field so that its owner can read and set it outside the field. */
+export class TextEditingController extends ValueNotifier<string> {
   constructor(text = '') {
-    this._text = text;
+    super(text);
   }
 
   get text(): string {
-    return this._text;
+    return this.value;
   }
 
   set text(next: string) {
-    if (next === this._text) return;
-    this._text = next;
-    for (const l of [...this.listeners]) l();
+    this.value = next;
   }
 
   clear(): void {
     this.text = '';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  dispose(): void {
-    this.listeners.clear();
-  }
+  /** Bound, for `useSyncExternalStore`. */
+  subscribe = (listener: () => void): (() => void) => this.addListener(listener);
 }
 
 /** Rewrites an edit before the field takes it: `next` is the edited text, `previous` the text before. */

@@ -1,11 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
-/** An observable value: setting a different one tells every listener. */
+/** An observable value: setting a different one (by `same`) tells every listener. */
 export class ValueNotifier<T> {
   private current: T;
   private readonly listeners = new Set<() => void>();
 
-  constructor(value: T) {
+  constructor(
+    value: T,
+    private readonly same: (a: T, b: T) => boolean = Object.is,
+  ) {
     this.current = value;
   }
 
@@ -14,7 +17,7 @@ export class ValueNotifier<T> {
   }
 
   set value(next: T) {
-    if (Object.is(next, this.current)) return;
+    if (this.same(next, this.current)) return;
     this.current = next;
     for (const l of [...this.listeners]) l();
   }
