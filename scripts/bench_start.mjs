@@ -43,6 +43,8 @@ const LIVE_ENV = {
   VITE_FIREBASE_APP_ID: '1:1:web:1',
   VITE_AGORA_APP_ID: 'bench',
   VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_bench',
+  VITE_ZAINCASH_HOST: 'https://zaincash.bench.invalid',
+  VITE_PAYMOB_ORIGINS: 'https://paymob.bench.invalid',
 };
 
 async function buildApp() {

@@ -91,6 +91,9 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
     ...origins(value(env, 'VITE_VIDEO_EMBED_ORIGINS')),
   ];
   const analytics = s.firebaseOptions.measurementId !== '';
+  // The in-app ZainCash page asks its host; the card-and-wallet provider's pages are framed.
+  const zainCash = httpsOrigin(s.zainCashHost);
+  const paymob = s.paymobOrigins.flatMap(httpsOrigin);
   const servicePictures = [...api, ...web, FIREBASE_STORAGE, ...media];
 
   const directives: Record<string, string[]> = {
@@ -118,12 +121,13 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             ...FIREBASE_MESSAGING,
             ...STRIPE_CONNECT,
             ...AGORA_CONNECT,
+            ...zainCash,
             ...(analytics ? ANALYTICS_CONNECT : []),
           ]
         : []),
     ],
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
-    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES] : [])],
+    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...paymob] : [])],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

@@ -25,6 +25,8 @@ const LIVE_ENV: Record<string, string> = {
   VITE_FIREBASE_APP_ID: '1:1:web:1',
   VITE_AGORA_APP_ID: 'agora',
   VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_x',
+  VITE_ZAINCASH_HOST: 'https://zaincash.example.test',
+  VITE_PAYMOB_ORIGINS: 'https://paymob.example.test',
 };
 
 let modules: string[] = [];

@@ -14,6 +14,8 @@ export const REQUIRED_LIVE_SETTINGS = [
   'VITE_FIREBASE_APP_ID',
   'VITE_AGORA_APP_ID',
   'VITE_STRIPE_PUBLISHABLE_KEY',
+  'VITE_ZAINCASH_HOST',
+  'VITE_PAYMOB_ORIGINS',
 ];
 
 /** The required settings that `env` leaves empty; none outside the live run mode. */
