@@ -37,7 +37,8 @@ export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps)
     return () => clearTimeout(timer);
   }, []);
   const success = type === AlertType.success;
-  const background = success ? argb(dark ? 0xff00754b : 0xff00b574) : argb(0xffff0000);
+  // A red deep enough for its white text (pure red falls short of the contrast ratio).
+  const background = success ? argb(dark ? 0xff00754b : 0xff00b574) : argb(0xffd32f2f);
   return (
     <Box
       role={success ? 'status' : 'alert'}

@@ -8,19 +8,6 @@ import { type MethodKey, registerMethod } from '../payment_second_step_widget/me
 
 // The bank-transfer, hosted-page and in-app-page methods; each loads its code on its first tap.
 
-registerMethod('cliq', async ({ checkout }) => {
-  const { showCliq } = await import('./cliq/cliq');
-  const { flow } = checkout;
-  const fresh = sl.get(PaymentFreshClient);
-  await showCliq(rootNavigator, {
-    pay: (body) => fresh.cliqPay(body),
-    database: () => FirebaseHelper.firebaseDatabase,
-    startAttempt: () => flow.startProviderAttempt('cliq'),
-    dropAttempt: () => flow.dropProviderAttempt(),
-    onSuccess: () => void flow.finish(),
-  });
-});
-
 async function payByPaymob(
   checkout: Checkout,
   key: MethodKey,
@@ -54,23 +41,43 @@ async function payByPaymob(
   if (typeof result === 'string' && !flow.isDone) flow.notify(result);
 }
 
-registerMethod('paymob_card', ({ checkout }) => payByPaymob(checkout, 'paymob_card', 'card', 'Paymob Card'));
-registerMethod('e_wallet', ({ checkout }) => payByPaymob(checkout, 'e_wallet', 'wallet', 'E-wallet'));
-registerMethod('paymob_valu', ({ checkout }) => payByPaymob(checkout, 'paymob_valu', 'valu', 'Paymob Valu'));
-
-registerMethod('zain_cash_iraq', async ({ checkout }) => {
-  const { openZainCash } = await import('./zain_cash/zain_cash_iraq');
-  const { flow, payment } = checkout;
-  const fresh = sl.get(PaymentFreshClient);
-  const end = await openZainCash(rootNavigator, {
-    cubit: sl.get(ZaincashIraqCubit),
-    onSuccess: () => flow.finish(),
-    page: {
-      handlePayment: (token) => fresh.zainCashHandlePayment(token),
-      startAttempt: () => flow.startProviderAttempt('zain_cash_iraq'),
-    },
+/** Called by the method step when it loads (a bare import would be dropped by the build). */
+export function registerProviderMethods(): void {
+  registerMethod('cliq', async ({ checkout }) => {
+    const { showCliq } = await import('./cliq/cliq');
+    const { flow } = checkout;
+    const fresh = sl.get(PaymentFreshClient);
+    await showCliq(rootNavigator, {
+      pay: (body) => fresh.cliqPay(body),
+      database: () => FirebaseHelper.firebaseDatabase,
+      startAttempt: () => flow.startProviderAttempt('cliq'),
+      dropAttempt: () => flow.dropProviderAttempt(),
+      onSuccess: () => void flow.finish(),
+    });
   });
-  if (flow.isDone || end.result === true) return;
-  await flow.settleProviderAttempt();
-  if (end.message && !flow.isDone) void payment.showAlert(end.message);
-});
+
+  registerMethod('paymob_card', ({ checkout }) =>
+    payByPaymob(checkout, 'paymob_card', 'card', 'Paymob Card'),
+  );
+  registerMethod('e_wallet', ({ checkout }) => payByPaymob(checkout, 'e_wallet', 'wallet', 'E-wallet'));
+  registerMethod('paymob_valu', ({ checkout }) =>
+    payByPaymob(checkout, 'paymob_valu', 'valu', 'Paymob Valu'),
+  );
+
+  registerMethod('zain_cash_iraq', async ({ checkout }) => {
+    const { openZainCash } = await import('./zain_cash/zain_cash_iraq');
+    const { flow, payment } = checkout;
+    const fresh = sl.get(PaymentFreshClient);
+    const end = await openZainCash(rootNavigator, {
+      cubit: sl.get(ZaincashIraqCubit),
+      onSuccess: () => flow.finish(),
+      page: {
+        handlePayment: (token) => fresh.zainCashHandlePayment(token),
+        startAttempt: () => flow.startProviderAttempt('zain_cash_iraq'),
+      },
+    });
+    if (flow.isDone || end.result === true) return;
+    await flow.settleProviderAttempt();
+    if (end.message && !flow.isDone) void payment.showAlert(end.message);
+  });
+}

@@ -71,7 +71,11 @@ async function open() {
       cubit: newCubit(),
       onSuccess: async () => {
         log.successes++;
-        r.nav.pop(); // the success page replaces the sheet
+        // As the checkout does: the success page takes the place of everything.
+        void r.nav.pushAndRemoveUntil(
+          () => <p>paid</p>,
+          () => false,
+        );
       },
       page: { handlePayment: (t) => fresh.zainCashHandlePayment(t), startAttempt: async () => {} },
     });
@@ -104,6 +108,8 @@ describe('ZainCash sheet', () => {
     pay();
     await waitFor(() => expect(log.successes).toBe(1));
     await ended();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByText('paid')).toBeInTheDocument();
     const [transaction] = providersDb.zainCash;
     expect(handled().map((s) => new URL(s.url).searchParams.get('token'))).toEqual([transaction?.token]);
     const order = seen.map((s) => new URL(s.url).pathname.replace(/^.*\/(api\/v2|local-zaincash)\//, ''));

@@ -7,6 +7,7 @@ import {
   type NavigatorState,
   showModalBottomSheet,
   useNavigator,
+  useRoute,
 } from '../../../../../../../platform/navigation';
 import {
   type ZaincashIraqCubit,
@@ -33,7 +34,10 @@ export interface ZainCashIraqProps {
 /** The sheet's body: the payment address, the in-app page, then the service's check. */
 export function ZainCashIraq({ cubit, onSuccess, onError, page, session }: ZainCashIraqProps): ReactNode {
   const nav = useNavigator();
+  const { route } = useRoute();
   const state = useBlocState(cubit);
+  // The sheet is still the top route: not replaced by the success page, not popped.
+  const onTop = () => route !== null && nav.routes[nav.routes.length - 1] === route;
   const open = useRef(true);
 
   useEffect(() => {
@@ -59,12 +63,12 @@ export function ZainCashIraq({ cubit, onSuccess, onError, page, session }: ZainC
       void (async () => {
         await onSuccess();
         // The success page has normally replaced the sheet by now.
-        if (open.current) nav.pop(true);
+        if (onTop()) nav.pop(true);
       })();
     } else if (s instanceof ZaincashIraqError) {
       if (!open.current) return;
       open.current = false;
-      nav.pop(false);
+      if (onTop()) nav.pop(false);
       if (s.message === 'ignore') onError(undefined);
       else onError(s.message === '' ? tr('requestMoreSessionsError') : s.message);
     }
@@ -91,7 +95,7 @@ export async function openZainCash(
   const result = await showModalBottomSheet<boolean>(
     nav,
     () => (
-      <Box data-testid="zain-cash-sheet" sx={{ minHeight: 200 }}>
+      <Box data-testid="zain-cash-sheet" sx={{ minHeight: 200, p: 3, pb: 5 }}>
         <ZainCashIraq
           {...props}
           session={session}
