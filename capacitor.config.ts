@@ -14,6 +14,9 @@ interface CapacitorConfig {
   };
   android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
   ios?: { webContentsDebuggingEnabled?: boolean; limitsNavigationsToAppBoundDomains?: boolean };
+  plugins?: {
+    FirebaseMessaging?: { presentationOptions: ('badge' | 'sound' | 'alert' | 'criticalAlert')[] };
+  };
 }
 
 const env = process.env;
@@ -33,6 +36,10 @@ const config: CapacitorConfig = {
   },
   android: { allowMixedContent: false, webContentsDebuggingEnabled: debug },
   ios: { webContentsDebuggingEnabled: debug },
+  plugins: {
+    // A push in the foreground is shown once, as the app's own local notification.
+    FirebaseMessaging: { presentationOptions: [] },
+  },
 };
 
 export default config;

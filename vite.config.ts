@@ -4,6 +4,7 @@ import { contentLibraryPagesPlugin } from './local_service/content_library_pages
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { requiredLiveSettingsPlugin } from './scripts/live_settings.mjs';
 import { localOnlyFilesPlugin } from './scripts/local_only_files.ts';
+import { pushWorkerPlugin } from './scripts/push_worker.ts';
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     contentLibraryPagesPlugin(),
     localOnlyFilesPlugin(),
+    pushWorkerPlugin(),
   ],
   build: {
     target: 'es2022',

@@ -18,7 +18,8 @@ export function notificationsSeed(now = new Date()): Record<string, unknown> {
       body: 'How was your last session?',
       screen_name: 'AppointmentScreen',
       tab_index: '2',
-      appointment_id: '1',
+      // The demo patient's last held session, still unrated.
+      appointment_id: '504',
       seen: false,
       date: at(0, 0, 1, now),
     },

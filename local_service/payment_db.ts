@@ -220,7 +220,13 @@ export function markPaid(patientId: number, charge: Charge): void {
   if (p) p.status = 2;
 }
 
-// A card payment confirmed in the app reaches the service as the provider's event.
+const VIA_BY_METHOD: Record<string, Charge['via'] | undefined> = {
+  sepa_debit: 'sepa',
+  wallet: 'wallet',
+  card: undefined,
+};
+
+// A payment confirmed in the app (card, SEPA debit, wallet) reaches the service as the provider's event.
 localStripe.onIntentChange((intent: FakeIntent) => {
   if (intent.kind !== 'payment' || (intent.metadata.via !== 'card' && intent.metadata.via !== 'saved'))
     return;
@@ -231,7 +237,7 @@ localStripe.onIntentChange((intent: FakeIntent) => {
     planId: Number(intent.metadata.planId),
     amount: intent.amount,
     currency: intent.currency,
-    via: (intent.metadata.via as Charge['via']) ?? 'card',
+    via: VIA_BY_METHOD[intent.paidWith ?? 'card'] ?? (intent.metadata.via as Charge['via']),
     intentId: intent.id,
   });
 });

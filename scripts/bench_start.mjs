@@ -41,6 +41,7 @@ const LIVE_ENV = {
   VITE_FIREBASE_STORAGE_BUCKET: 'bench.invalid',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
   VITE_FIREBASE_APP_ID: '1:1:web:1',
+  VITE_FIREBASE_VAPID_KEY: 'bench',
   VITE_AGORA_APP_ID: 'bench',
   VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_bench',
   VITE_ZAINCASH_HOST: 'https://zaincash.bench.invalid',

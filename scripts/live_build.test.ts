@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCAL_ONLY_PUBLIC } from './local_only_files';
+import { PUSH_WORKER_FILE } from './push_worker';
 
 // A live build carries nothing of the local run mode: no local service, no fakes, no local-only
 // public files, no control object.
@@ -23,6 +24,7 @@ const LIVE_ENV: Record<string, string> = {
   VITE_FIREBASE_STORAGE_BUCKET: 'bucket.example.test',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
   VITE_FIREBASE_APP_ID: '1:1:web:1',
+  VITE_FIREBASE_VAPID_KEY: 'vapid',
   VITE_AGORA_APP_ID: 'agora',
   VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_x',
   VITE_ZAINCASH_HOST: 'https://zaincash.example.test',
@@ -80,6 +82,13 @@ describe('the live build', () => {
   it('ships no local-only public file and no page besides the app', () => {
     for (const name of LOCAL_ONLY_PUBLIC) expect(existsSync(join(outDir, name))).toBe(false);
     expect(files.filter((f) => f.endsWith('.html'))).toEqual(['index.html']);
+  });
+
+  it('ships the push worker as one classic script at the root', () => {
+    const worker = readFileSync(join(outDir, PUSH_WORKER_FILE), 'utf8');
+    expect(worker).toContain('notificationclick');
+    // The messaging SDK registers it without `type: "module"`.
+    expect(worker).not.toMatch(/(^|[;\s])(import\s*[{*\w"'(]|export\s)/);
   });
 
   it('carries no control object and no local session token', () => {

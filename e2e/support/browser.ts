@@ -109,6 +109,12 @@ export async function throughIntro(p: Page, next: string): Promise<void> {
   await expect.poll(() => p.locator('[data-nav-route]').count()).toBe(2);
 }
 
+/** The texts `signIn` taps through, by browser language. */
+export const SIGN_IN_TEXT = {
+  'en-US': { next: 'Next', email: 'Email', continue: 'Continue', code: 'Verification code' },
+  'ar-JO': { next: 'التالي', email: 'البريد الإلكتروني', continue: 'متابعة', code: 'رمز التحقق' },
+} as const;
+
 /**
  * From the intro through a therapy card to the patient's start screen with the local one-time code:
  * the home shell for the demo patient; another patient's start screen is for the caller to wait for.

@@ -23,7 +23,7 @@ function paymentControl() {
     setNextSubscribeStatus(status: number): void {
       paymentDb.nextSubscribeStatus = status;
     },
-    /** The next voucher requests get no reply at all. */
+    /** The next voucher requests get no reply (a subscription is made first, its reply lost). */
     dropVoucherReplies(count = 1): void {
       paymentDb.dropVoucherReplies += count;
     },

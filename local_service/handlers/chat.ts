@@ -4,7 +4,7 @@ import { bearerToken, demoDoctor, demoPatient, demoTherapist, isAuthorized } fro
 import { envelope, reply, replyError } from '../envelope';
 import { api, formEntries } from '../requests';
 
-// The chat's REST endpoints and the subscription and professionals reads it uses. Notice texts are
+// The chat's REST endpoints and the subscription read it uses. Notice texts are
 // chat content: they are kept for tests, never logged.
 
 const NOTICE_FIELDS = [
@@ -28,20 +28,6 @@ const sessions: Record<string, { chatId: string; color: string; peer: string }> 
 };
 
 const isInstitution = (request: Request) => bearerToken(request) === institutionPatient.token;
-
-function professional(p: typeof demoTherapist | typeof demoDoctor, jobTitle: number) {
-  return {
-    id: p.id,
-    first_name: p.name.en.replace(/^Dr\. /, '').split(' ')[0],
-    last_name: p.name.en.split(' ').slice(-1)[0],
-    picture: null,
-    firebase_user: { uuid: p.firebaseUuid },
-    therapist_info: { id: p.id + 100, bio: `<p>${p.major.en}</p>`, therapist_job_title: jobTitle },
-    therapist_profile: null,
-    fcm_token: [],
-    is_profile: false,
-  };
-}
 
 function subscription(request: Request) {
   const institution = isInstitution(request);
@@ -89,13 +75,6 @@ export const handlers: HttpHandler[] = [
     }
     chatDb.notices.push(fields);
     return reply(envelope({ message: 'Notification sent' }));
-  }),
-  http.get(api('patient/my-therapist'), ({ request }) => {
-    if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');
-    const data = isInstitution(request)
-      ? { therapist: professional(demoTherapist, 1), doctor: null }
-      : { therapist: professional(demoTherapist, 1), doctor: professional(demoDoctor, 2) };
-    return reply(envelope({ data }));
   }),
   http.get(api('patient/my-subscription'), ({ request }) => {
     if (!isAuthorized(request)) return replyError(401, 'Unauthenticated.');

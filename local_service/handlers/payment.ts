@@ -327,7 +327,6 @@ export const handlers: HttpHandler[] = [
   http.post(api('voucher/subscribe'), async ({ request }) => {
     const who = payerByRequest(request);
     if (!who) return unauthorized();
-    if (dropVoucher()) return HttpResponse.error();
     const found = await voucherOf(request);
     if ('refused' in found) return voucherRefused(found.refused);
     found.voucher.usedBy = who.patient.id;
@@ -339,6 +338,8 @@ export const handlers: HttpHandler[] = [
       via: 'voucher',
       intentId: null,
     });
+    // A dropped reply comes after the subscription: the patient paid without hearing so.
+    if (dropVoucher()) return HttpResponse.error();
     return reply(envelope({ message: 'Subscribed' }));
   }),
 

@@ -7,6 +7,7 @@ import { contentLibraryRoutes } from '../features/content_library/content_librar
 import { homeRoutes } from '../features/home/home_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
 import { paymentRoutes } from '../features/payment/payment_routes';
+import { therapistProfileRoutes } from '../features/therapist_profile/therapist_profile_routes';
 
 /** Every feature's named screens. A new feature adds its `<feature>Routes` here. */
 const featureRoutes = [
@@ -18,6 +19,7 @@ const featureRoutes = [
   notificationsRoutes,
   appointmentsRoutes,
   accountRoutes,
+  therapistProfileRoutes,
 ];
 
 /** Fills the route table afresh (tests start the app more than once). */

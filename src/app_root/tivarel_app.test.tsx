@@ -10,6 +10,7 @@ import { SessionStore } from '../core/session';
 import { helper } from '../core/utils/api_base_helper';
 import { notifySessionExpired } from '../core/utils/session_expiry';
 import { CountryCubit } from '../features/auth/presentation/cubit/country_cubit';
+import { TherapistProfileCubit } from '../features/therapist_profile';
 import { init } from '../injection_container';
 import { createFakeFirebase } from '../platform/firebase/fake';
 import { resetFirebase, setFirebase } from '../platform/firebase/registry';
@@ -84,6 +85,19 @@ describe('the start page', () => {
     expect(loadCountries).toHaveBeenCalledTimes(1);
     expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: false }]);
     expect(coreDb.languages).toEqual([]);
+  });
+
+  it.each([
+    ['no session', null, []],
+    [
+      'a stored session',
+      { token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true },
+      [[0]],
+    ],
+  ])('with %s the root therapist holder loads for the shell sub-tab: %j', async (_, record, calls) => {
+    const load = vi.spyOn(TherapistProfileCubit.prototype, 'getTherapistProfile');
+    await startApp(record);
+    expect(load.mock.calls).toEqual(calls);
   });
 
   it('sends the current language when a session token is stored', async () => {

@@ -3,6 +3,7 @@ import type { AppData } from '../core/app/app_data';
 import { appThemes } from '../core/constant/material_theme';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import { routes } from '../core/routes';
+import { SessionStore } from '../core/session';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { onSessionExpired } from '../core/utils/session_expiry';
 import { AccountCubit } from '../features/account';
@@ -52,6 +53,13 @@ const START_DESIGN_SIZE = { width: 368, height: 811 };
 
 const StartScreenContext = createContext<ReactNode>(null);
 
+/** Made with the root view; with a stored session it loads at once for the shell's requested role. */
+function loadedTherapistProfileCubit(): TherapistProfileCubit {
+  const cubit = sl.get(TherapistProfileCubit);
+  if (sl.get(SessionStore).token()) void cubit.getTherapistProfile(sl.get(HomeMainCubit).currentTherapistTab);
+  return cubit;
+}
+
 /** The app-wide holders, outermost first. */
 const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   (c) => <BlocProvider create={() => sl.get(BlocMainCubit)}>{c}</BlocProvider>,
@@ -62,7 +70,7 @@ const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   (c) => <BlocProvider create={() => sl.get(TherpistHomeProfileCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider value={sl.get(ChatSendService).chatCubit}>{c}</BlocProvider>,
   (c) => <BlocProvider value={sl.get(IsSendingCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => sl.get(TherapistProfileCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={loadedTherapistProfileCubit}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(AccountCubit)}>{c}</BlocProvider>,
 ];
 

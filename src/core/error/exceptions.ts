@@ -8,12 +8,16 @@ export interface ServerReply {
 /** A transport or HTTP error, with a message that can be shown to the user. */
 export class ServerException extends Error {
   override readonly name = 'ServerException';
+  /** Set when no reply came at all (offline, time-out): the caller may keep what it shows. */
+  readonly noReply?: true;
 
   constructor(
     override readonly message: string,
     readonly response?: ServerReply,
+    noReply = false,
   ) {
     super(message);
+    if (noReply) this.noReply = true;
   }
 }
 

@@ -4,11 +4,16 @@ import type { ServerReply } from './exceptions';
 export abstract class Failure {}
 
 export class ServerFailure extends Failure {
+  /** Set when no reply came at all (offline, time-out). */
+  readonly noReply?: true;
+
   constructor(
     readonly message: string,
     readonly response?: ServerReply,
+    noReply = false,
   ) {
     super();
+    if (noReply) this.noReply = true;
   }
 }
 

@@ -201,6 +201,8 @@ describe('recounting the badge', () => {
     finishFirst(9);
     await first;
     expect(phone.badge).toBe(3);
+    // The earlier recount's total (1 + 9) never reached the badge, not even for a moment.
+    expect(phone.badgeHistory).not.toContain(10);
   });
 
   it('counts again when the app returns to the foreground', async () => {

@@ -262,7 +262,7 @@ export class ApiBaseHelper {
 
     const reply: ServerReply | undefined =
       op === 'post' && response ? { status: response.status, data } : undefined;
-    return new ServerException(message, reply);
+    return new ServerException(message, reply, !response);
   }
 
   /** 401: the caller's handler runs (not awaited); the mapping goes on. */

@@ -1,6 +1,8 @@
 // What other features use of the home feature.
 
 export type { DataPlan } from './data/models/plans_model';
+export { Name } from './data/models/plans_model';
+export { DataTherapistHomeProfile } from './data/models/therapist_home_profile_model';
 export { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 export { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
 export {
@@ -32,4 +34,7 @@ export {
 export {
   type HeroProfessional,
   heroChatBridge,
+  isValidImageUrl,
+  useProfessionalChat,
 } from './presentation/widgets/thetapist_profile_widgets/hero_widegt_profile';
+export { RichProfile } from './presentation/widgets/thetapist_profile_widgets/rich_profile';

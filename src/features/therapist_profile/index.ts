@@ -10,6 +10,10 @@ export {
   TherapistProfileChatLoading,
   TherapistProfileChatSuecss,
   TherapistProfileCubit,
+  TherapistProfileError,
   TherapistProfileInitial,
+  TherapistProfileLoaded,
+  TherapistProfileLoading,
   TherapistProfileState,
 } from './presentation/cubit/therapist_profile_cubit';
+export { useStoreProfessionalUuids } from './presentation/use_professional_uuids';

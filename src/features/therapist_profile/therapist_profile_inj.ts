@@ -7,18 +7,39 @@ import {
 } from './data/datasources/therapist_profile_remote_datasource';
 import { TherapistProfileRepositoryImpl } from './data/repositories/therapist_profile_repository_impl';
 import { TherapistProfileRepository } from './domain/repositories/therapist_profile_repository';
-import { GetTherapistProfileUseCase } from './domain/usecases/get_therapist_profile_usecase';
+import {
+  ChangeDoctorUseCase,
+  ChangeTherapistUseCase,
+  GetLastTherapistChangeUseCase,
+  GetTherapistProfileUseCase,
+  SetLastTherapistChangeUseCase,
+} from './domain/usecases/therapist_profile_usecases';
+import { ChangeTherapistCubit } from './presentation/cubit/change_therapist_cubit';
 import { TherapistProfileCubit } from './presentation/cubit/therapist_profile_cubit';
+import { installTherapistBridges } from './therapist_profile_bridges';
 
 export function initTherapistProfileinjection(sl: GetIt): void {
+  installTherapistBridges();
   sl.registerFactory(
     TherapistProfileCubit,
-    () => new TherapistProfileCubit(sl.get(GetTherapistProfileUseCase)),
+    () =>
+      new TherapistProfileCubit(sl.get(GetTherapistProfileUseCase), sl.get(GetLastTherapistChangeUseCase)),
   );
-  sl.registerLazySingleton(
-    GetTherapistProfileUseCase,
-    () => new GetTherapistProfileUseCase(sl.get(TherapistProfileRepository)),
+  sl.registerFactory(
+    ChangeTherapistCubit,
+    () =>
+      new ChangeTherapistCubit(
+        sl.get(ChangeTherapistUseCase),
+        sl.get(SetLastTherapistChangeUseCase),
+        sl.get(ChangeDoctorUseCase),
+      ),
   );
+  const repo = () => sl.get(TherapistProfileRepository);
+  sl.registerLazySingleton(GetTherapistProfileUseCase, () => new GetTherapistProfileUseCase(repo()));
+  sl.registerLazySingleton(ChangeTherapistUseCase, () => new ChangeTherapistUseCase(repo()));
+  sl.registerLazySingleton(GetLastTherapistChangeUseCase, () => new GetLastTherapistChangeUseCase(repo()));
+  sl.registerLazySingleton(SetLastTherapistChangeUseCase, () => new SetLastTherapistChangeUseCase(repo()));
+  sl.registerLazySingleton(ChangeDoctorUseCase, () => new ChangeDoctorUseCase(repo()));
   sl.registerLazySingleton(
     TherapistProfileRepository,
     () => new TherapistProfileRepositoryImpl(sl.get(TherapistProfileRemoteDataSource), sl.get(AppRepository)),

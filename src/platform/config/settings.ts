@@ -88,7 +88,13 @@ export function readSettings(env: SettingsEnv) {
     stripeMerchantIdentifier: liveOr('STRIPE_MERCHANT_IDENTIFIER', '', 'merchant.com.tivarel.local'),
     googlePayMerchantId: liveOr('GOOGLE_PAY_MERCHANT_ID', '', 'local-merchant'),
     merchantName: read('MERCHANT_NAME', 'Tivarel'),
+    /** Who the SEPA mandate authorises to debit the account, besides the provider. */
+    sepaMandateEntity: read('SEPA_MANDATE_ENTITY', 'TIVAREL LLC KORVEN SOLE MBR'),
+    /** "PRODUCTION" only in live builds; every other build uses the wallet's test environment. */
+    googlePayEnvironment: local ? 'TEST' : 'PRODUCTION',
     paypalClientId: liveOr('PAYPAL_CLIENT_ID', '', 'local-paypal-client'),
+    /** PayPal's live environment only in live builds. */
+    paypalEnvironment: local ? 'sandbox' : 'production',
     paypalReturnUrl: read('PAYPAL_RETURN_URL', 'com.tivarel.patient://paypalpay'),
     zainCashHost: liveOr(
       'ZAINCASH_HOST',

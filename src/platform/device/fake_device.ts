@@ -67,6 +67,8 @@ export class FakeDevice implements DevicePort {
   platformName: PlatformName;
 
   badge = 0;
+  /** Every count the app set, in order (a clear is a 0). */
+  readonly badgeHistory: number[] = [];
   orientation: 'portrait' | 'all' = 'all';
   readonly toasts: FakeToast[] = [];
   readonly openedUrls: FakeOpenedUrl[] = [];
@@ -110,10 +112,12 @@ export class FakeDevice implements DevicePort {
 
   async setBadge(count: number): Promise<void> {
     this.badge = count;
+    this.badgeHistory.push(count);
   }
 
   async clearBadge(): Promise<void> {
     this.badge = 0;
+    this.badgeHistory.push(0);
   }
 
   async lockPortrait(): Promise<void> {

@@ -8,7 +8,10 @@ import type {
   IntentStatus,
   PaymentSheetOptions,
   ProviderError,
+  SepaDebit,
   SetupResult,
+  WalletRequest,
+  WalletResult,
 } from './types';
 import { PaymentsError } from './types';
 
@@ -17,11 +20,15 @@ import { PaymentsError } from './types';
 //   …0002                declined
 //   …9995                declined, insufficient funds
 //   …3184                asks for 3-D Secure; the challenge passes, fails or is abandoned
+// SEPA test IBANs: DE89 3704 0044 0532 0130 00 goes to processing (the debit is under way),
+// DE62 3704 0044 0532 0130 01 is refused; a debit needs a euro intent. The wallet is ready unless told,
+// and its next payments are approved (the intent succeeds), cancelled or failed as scripted.
 // It keeps intents in memory, records every call with its client secret, can lose a reply after the
 // provider acted, and in the local run mode draws a test payment field, card field and challenge.
 
 export type IntentKind = 'payment' | 'setup';
 export type ChallengeOutcome = 'complete' | 'fail' | 'abandon';
+export type WalletOutcome = 'approve' | 'cancel' | 'fail';
 
 export interface FakeIntent {
   id: string;
@@ -37,6 +44,8 @@ export interface FakeIntent {
   paymentMethodId: string | null;
   /** The card asks for 3-D Secure before the intent can succeed. */
   needsChallenge: boolean;
+  /** How the app confirmed it, once it did. */
+  paidWith: 'card' | 'sepa_debit' | 'wallet' | null;
 }
 
 export interface FakeCall {
@@ -46,7 +55,9 @@ export interface FakeCall {
     | 'confirmPayment'
     | 'confirmCardSetup'
     | 'handleNextAction'
-    | 'retrievePaymentIntent';
+    | 'retrievePaymentIntent'
+    | 'confirmSepaDebit'
+    | 'payWithWallet';
   clientSecret: string;
 }
 
@@ -59,6 +70,17 @@ export interface FakePaymentMethod {
 }
 
 type CardVerdict = { ok: true; challenge: boolean } | { ok: false; error: ProviderError };
+
+export const TEST_IBANS = {
+  processing: 'DE89370400440532013000',
+  refused: 'DE62370400440532013001',
+} as const;
+
+const IBAN_REFUSED: ProviderError = {
+  code: 'payment_method_invalid_parameter',
+  message: 'The bank account was refused.',
+};
+const WALLET_FAILED: ProviderError = { code: 'card_declined', message: 'Your card was declined.' };
 
 export const TEST_CARDS = {
   accepted: '4242424242424242',
@@ -182,8 +204,13 @@ export class FakeStripe extends SheetPayments {
   private readonly fields = new Map<number, HTMLInputElement>();
   private nextFieldId = 1;
   private loseReplies = 0;
+  private readonly walletOutcomes: WalletOutcome[] = [];
   /** Set by a test to make `initPaymentSheet` refuse. */
   initError: ProviderError | null = null;
+  /** Whether the device's wallet can pay (a test sets it false for a wallet without cards). */
+  walletAvailable = true;
+  /** Every wallet request the app made, in order. */
+  readonly walletRequests: WalletRequest[] = [];
 
   // --- used by the local service --------------------------------------------------------------
 
@@ -204,6 +231,7 @@ export class FakeStripe extends SheetPayments {
       metadata,
       paymentMethodId: null,
       needsChallenge: false,
+      paidWith: null,
     };
     this.intents.set(intent.clientSecret, intent);
     return intent;
@@ -241,6 +269,11 @@ export class FakeStripe extends SheetPayments {
     this.challenges.push(...outcomes);
   }
 
+  /** The next wallet payments end so, in order (approved when nothing is scripted). */
+  scriptWallet(...outcomes: WalletOutcome[]): void {
+    this.walletOutcomes.push(...outcomes);
+  }
+
   /** The next reply is lost after the provider acted on the request. */
   loseNextReply(count = 1): void {
     this.loseReplies += count;
@@ -265,6 +298,9 @@ export class FakeStripe extends SheetPayments {
     this.challenges.length = 0;
     this.loseReplies = 0;
     this.initError = null;
+    this.walletAvailable = true;
+    this.walletOutcomes.length = 0;
+    this.walletRequests.length = 0;
   }
 
   // --- the port -------------------------------------------------------------------------------
@@ -345,6 +381,50 @@ export class FakeStripe extends SheetPayments {
     return { status: intent.status };
   }
 
+  async confirmSepaDebit(clientSecret: string, debit: SepaDebit): Promise<IntentResult> {
+    this.calls.push({ op: 'confirmSepaDebit', clientSecret });
+    const intent = this.usable(clientSecret, 'payment');
+    if ('error' in intent) return intent;
+    if (intent.currency !== 'eur')
+      return {
+        error: {
+          code: 'payment_intent_invalid_parameter',
+          message: `The payment method type "sepa_debit" is invalid for currency ${intent.currency}.`,
+        },
+      };
+    const iban = debit.iban.replace(/\s/g, '').toUpperCase();
+    intent.paymentMethodId = token('pm');
+    if (iban !== TEST_IBANS.processing) {
+      this.set(intent, 'requires_payment_method');
+      return this.deliver({ error: IBAN_REFUSED });
+    }
+    intent.paidWith = 'sepa_debit';
+    this.set(intent, 'processing');
+    return this.deliver({ status: 'processing' });
+  }
+
+  async walletReady(request: WalletRequest): Promise<boolean> {
+    this.walletRequests.push(request);
+    return this.walletAvailable;
+  }
+
+  async payWithWallet(clientSecret: string, request: WalletRequest): Promise<WalletResult> {
+    this.calls.push({ op: 'payWithWallet', clientSecret });
+    this.walletRequests.push(request);
+    const outcome = this.walletOutcomes.shift() ?? 'approve';
+    if (outcome === 'cancel') return { status: 'canceled' };
+    const intent = this.usable(clientSecret, 'payment');
+    if ('error' in intent) return { status: 'failed', error: intent.error };
+    if (outcome === 'fail') {
+      this.set(intent, 'requires_payment_method');
+      return { status: 'failed', error: WALLET_FAILED };
+    }
+    intent.paidWith = 'wallet';
+    this.set(intent, 'succeeded');
+    const r = this.deliver({ status: 'succeeded' });
+    return 'error' in r ? { status: 'failed', error: r.error } : { status: 'completed' };
+  }
+
   // --- inside -------------------------------------------------------------------------------
 
   private usable(clientSecret: string, kind: IntentKind): FakeIntent | { error: ProviderError } {
@@ -363,6 +443,7 @@ export class FakeStripe extends SheetPayments {
   }
 
   private async confirmWithCard(intent: FakeIntent, number: string): Promise<IntentResult> {
+    intent.paidWith = 'card';
     const pm = this.savePaymentMethod(number);
     const first = this.applyCard(intent, number, pm.id);
     if ('error' in first || first.status !== 'requires_action') return first;

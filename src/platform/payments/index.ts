@@ -11,7 +11,12 @@ export type {
   PaymentsConfig,
   PaymentsPort,
   ProviderError,
+  SepaDebit,
   SetupResult,
   SheetStyle,
+  WalletItem,
+  WalletProvider,
+  WalletRequest,
+  WalletResult,
 } from './types';
 export { PaymentsError } from './types';

@@ -7,7 +7,10 @@ import type {
   PaymentSheetOptions,
   PaymentSheetResult,
   PaymentsPort,
+  SepaDebit,
   SetupResult,
+  WalletRequest,
+  WalletResult,
 } from './types';
 
 /** What the adapter and the fake share: the sheet is ours, the field inside it is theirs. */
@@ -44,4 +47,7 @@ export abstract class SheetPayments implements PaymentsPort {
   ): Promise<SetupResult>;
   abstract handleNextAction(clientSecret: string): Promise<IntentResult>;
   abstract retrievePaymentIntent(clientSecret: string): Promise<IntentResult>;
+  abstract confirmSepaDebit(clientSecret: string, debit: SepaDebit): Promise<IntentResult>;
+  abstract walletReady(request: WalletRequest): Promise<boolean>;
+  abstract payWithWallet(clientSecret: string, request: WalletRequest): Promise<WalletResult>;
 }

@@ -6,6 +6,7 @@ import type {
   StripeError,
   StripePaymentElement,
 } from '@stripe/stripe-js';
+import { detectPlatform } from '../device/capacitor_env';
 import { paymentsConfig } from './config';
 import type { SheetElement } from './sheet';
 import { SheetPayments } from './sheet_payments';
@@ -18,8 +19,11 @@ import {
   type PaymentSheetOptions,
   PaymentsError,
   type ProviderError,
+  type SepaDebit,
   type SetupResult,
   type SheetStyle,
+  type WalletRequest,
+  type WalletResult,
 } from './types';
 
 // The provider's browser library, loaded on first use (the app's first screen does not carry it).
@@ -177,5 +181,31 @@ export class StripeJsPayments extends SheetPayments {
     } catch (e) {
       return { error: transportError(e) };
     }
+  }
+
+  async confirmSepaDebit(clientSecret: string, debit: SepaDebit): Promise<IntentResult> {
+    try {
+      const s = await stripe();
+      const { error, paymentIntent } = await s.confirmSepaDebitPayment(clientSecret, {
+        payment_method: { sepa_debit: { iban: debit.iban }, billing_details: { ...debit.billing } },
+      });
+      if (error) return { error: providerError(error) };
+      return { status: intentStatus(paymentIntent?.status) };
+    } catch (e) {
+      return { error: transportError(e) };
+    }
+  }
+
+  // Wallets exist only in the device shell; a browser never offers them.
+  async walletReady(request: WalletRequest): Promise<boolean> {
+    if (detectPlatform() === 'web') return false;
+    const { nativeWalletReady } = await import('./native_wallets');
+    return nativeWalletReady(request);
+  }
+
+  async payWithWallet(clientSecret: string, request: WalletRequest): Promise<WalletResult> {
+    if (detectPlatform() === 'web') return { status: 'failed', error: { code: 'wallet_unavailable' } };
+    const { nativePayWithWallet } = await import('./native_wallets');
+    return nativePayWithWallet(clientSecret, request);
   }
 }

@@ -60,6 +60,32 @@ export interface CardFieldOptions {
 
 export type SetupResult = { paymentMethodId: string } | { error: ProviderError };
 
+/** A SEPA debit: the IBAN goes to the provider only; the app keeps none of it. */
+export interface SepaDebit {
+  iban: string;
+  /** The mandate needs both. */
+  billing: { name: string; email: string };
+}
+
+export type WalletProvider = 'google_pay' | 'apple_pay';
+
+export interface WalletItem {
+  label: string;
+  /** The shortest decimal text of the amount, ".0" for a whole number. */
+  amount: string;
+  type: 'total';
+  status: 'final_price';
+}
+
+/** A wallet's payment request: its configuration (as the wallet reads it) and the one total. */
+export interface WalletRequest {
+  provider: WalletProvider;
+  data: Record<string, unknown>;
+  items: WalletItem[];
+}
+
+export type WalletResult = PaymentSheetResult;
+
 export interface PaymentsPort {
   /** Prepares the sheet for one intent; rejects with a `PaymentsError` when the provider refuses. */
   initPaymentSheet(options: PaymentSheetOptions): Promise<void>;
@@ -73,6 +99,12 @@ export interface PaymentsPort {
   handleNextAction(clientSecret: string): Promise<IntentResult>;
   /** Asks the provider where a payment intent stands. */
   retrievePaymentIntent(clientSecret: string): Promise<IntentResult>;
+  /** Confirms a payment intent with a SEPA debit of `debit.iban`. */
+  confirmSepaDebit(clientSecret: string, debit: SepaDebit): Promise<IntentResult>;
+  /** Whether this device's wallet can pay the request; false wherever the wallet does not exist. */
+  walletReady(request: WalletRequest): Promise<boolean>;
+  /** Opens the wallet for the request and confirms the intent with the card it hands back. */
+  payWithWallet(clientSecret: string, request: WalletRequest): Promise<WalletResult>;
 }
 
 export class PaymentsError extends Error {

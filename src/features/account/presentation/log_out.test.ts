@@ -46,7 +46,10 @@ async function signedIn() {
   home.setcurrentIndexBuyerHome(4);
   home.planNameEn = 'Monthly';
   home.deductAt = '2026-02-01';
-  const therapist = new TherapistProfileCubit({ call: async () => ({ ok: false }) } as never);
+  const therapist = new TherapistProfileCubit(
+    { call: async () => ({ ok: false }) } as never,
+    { call: async () => ({ ok: false }) } as never,
+  );
   therapist.currentTab = 1;
   const accountCubit = new AccountCubit({} as never, {} as never);
   accountCubit.emit(new AccountLoaded(new BannerInfoModel('Lina', '', 1)));

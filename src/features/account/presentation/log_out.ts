@@ -5,7 +5,7 @@ import { device } from '../../../platform/device';
 import { getFirebase, hasFirebase } from '../../../platform/firebase/registry';
 import type { AppointmentsCubit } from '../../appointments';
 import type { HomeMainCubit } from '../../home';
-import { type TherapistProfileCubit, TherapistProfileInitial } from '../../therapist_profile';
+import type { TherapistProfileCubit } from '../../therapist_profile';
 import { type AccountCubit, AccountInitial } from './cubit/account_cubit';
 
 function errorName(e: unknown): string {
@@ -30,10 +30,7 @@ export function resetSessionHolders(h: Omit<SessionHolders, 'main'>): void {
     h.home.planNameEn = '';
     h.home.deductAt = null;
   }
-  if (h.therapist) {
-    h.therapist.currentTab = -1;
-    h.therapist.emit(new TherapistProfileInitial());
-  }
+  h.therapist?.reset();
   h.account?.emit(new AccountInitial());
 }
 

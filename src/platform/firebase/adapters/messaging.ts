@@ -8,6 +8,14 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Unsubscribe } from '../errors';
 import { FirebaseServiceError, toServiceError } from '../errors';
 import { type MessagingPermission, type MessagingPort, type PushMessage, toDataMap } from '../messaging';
+import {
+  indexedDbLaunchStore,
+  LAUNCH_MAX_AGE_MS,
+  LAUNCH_PARAM,
+  type LaunchStore,
+  NONCE,
+  OPENED_MESSAGE,
+} from '../push_worker/handoff';
 
 interface NativeNotification {
   id?: string;
@@ -125,11 +133,57 @@ async function webMessaging(app: FirebaseApp, vapidKey: string | undefined): Pro
         }),
       );
     },
-    // In a browser, taps and background messages are the service worker's; the page hears neither.
-    onMessageOpened: () => () => {},
-    getInitialMessage: async () => null,
+    // A tap on the push worker's notification while a page is open reaches it as a message.
+    onMessageOpened(next) {
+      const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+      if (!container) return () => {};
+      const listener = (e: MessageEvent) => {
+        const m = e.data as { type?: unknown; data?: unknown } | null;
+        if (m?.type === OPENED_MESSAGE) next({ data: toDataMap(m.data) });
+      };
+      container.addEventListener('message', listener);
+      return () => container.removeEventListener('message', listener);
+    },
+    getInitialMessage: () => takeLaunchMessage(),
+    // Background messages are the push worker's: it shows them, and the page recounts when visible.
     setBackgroundMessageHandler: () => {},
   };
+}
+
+let launchTaken = false;
+
+/**
+ * The message of a tap that opened the app: the worker put its data in IndexedDB under a one-time
+ * nonce and opened the app with only the nonce in its address. Asked once; the nonce leaves the
+ * address either way.
+ */
+export async function takeLaunchMessage(
+  store: LaunchStore = indexedDbLaunchStore(),
+  where: Pick<Location, 'href'> = location,
+  replace: (url: string) => void = (url) => history.replaceState(history.state, '', url),
+  now: () => number = Date.now,
+): Promise<PushMessage | null> {
+  if (launchTaken) return null;
+  launchTaken = true;
+  const url = new URL(where.href);
+  const nonce = url.searchParams.get(LAUNCH_PARAM);
+  if (nonce === null) return null;
+  url.searchParams.delete(LAUNCH_PARAM);
+  replace(url.href);
+  if (!NONCE.test(nonce)) return null;
+  try {
+    const record = await store.take(nonce);
+    if (!record || typeof record.at !== 'number') return null;
+    const age = now() - record.at;
+    return age >= 0 && age <= LAUNCH_MAX_AGE_MS ? { data: toDataMap(record.data) } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Tests only: lets `takeLaunchMessage` answer again. */
+export function resetLaunchMessage(): void {
+  launchTaken = false;
 }
 
 export function createMessaging(

@@ -87,12 +87,10 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
     if (props.openContentLibrary) void openContentLibrary();
   }, []);
 
-  // The chat tab opens the given conversation once.
-  useEffect(() => {
-    if (chat.openChat) setChat((c) => ({ ...c, openChat: false }));
-  }, [chat.openChat]);
-
   const onTap = (index: number) => {
+    // The chat tab opens a push's conversation once: not again when the patient comes back to it.
+    // Cleared here rather than after the first frame, which comes before the lazy chat page mounts.
+    if (chat.openChat) setChat((c) => ({ ...c, openChat: false }));
     appointments.tabIndex = 0;
     cubit.setcurrentIndexBuyerHome(index);
     if (nav.canPop())

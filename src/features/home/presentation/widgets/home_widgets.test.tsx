@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { Ratings, TherapistHomeProfileModel } from '../../data/models/therapist_home_profile_model';
 import { ItemTherapistTeam } from '../../data/models/therapist_team_model';
-import { profileTabs } from '../pages/therapist_profile_tab_screen';
 import { fractionalBackground } from './home_new_widgets/fractional_decoration';
 import { teamEntries } from './home_new_widgets/therapist_team_widget';
 import { cleanOutsideUrl } from './links';
@@ -11,6 +10,7 @@ import { carouselItemIndex } from './new_home_page_widgets/carousel';
 import { wholeNumber } from './new_home_page_widgets/section_read';
 import { isHeaderSvg, isValidImageUrl } from './thetapist_profile_widgets/hero_widegt_profile';
 import { averageStars, barRows, RatingWidget } from './thetapist_profile_widgets/rating_widget';
+import { profileTabs } from './thetapist_profile_widgets/rich_profile';
 
 describe('profile picture address', () => {
   it.each([

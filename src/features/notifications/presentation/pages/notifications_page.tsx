@@ -179,8 +179,13 @@ export default function NotificationsPage({
                   }}
                 />
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{r.entry.title}</Typography>
-                  <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{r.entry.body}</Typography>
+                  {/* The service's texts keep their own direction; the tile keeps the page's alignment. */}
+                  <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
+                    <bdi>{r.entry.title}</bdi>
+                  </Typography>
+                  <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>
+                    <bdi>{r.entry.body}</bdi>
+                  </Typography>
                   <Typography sx={{ fontSize: 12 }} color="text.secondary">
                     {notificationTime(r.entry.date, now(), t)}
                   </Typography>

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { customToast } from '../../../../core/widgets/custom_toast';
+import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -18,6 +18,8 @@ import {
   UpdateNotificationsSettingLoading,
 } from '../cubit/notifications_settings_cubit';
 
+const ACTIVE = '#4E7E76';
+
 const GROUPS = [
   ['byEmail', 'email'],
   ['byApplication', 'app'],
@@ -30,8 +32,8 @@ export function NotificationsSettingSwitch({ setting }: { setting: Notifications
   const state = useBlocState(cubit);
   useEffect(() => () => cubit.close(), [cubit]);
   useEffect(() => {
-    if (state instanceof UpdateNotificationsSettingError) void customToast('Server Error');
-  }, [state]);
+    if (state instanceof UpdateNotificationsSettingError) void customToast(t('serverError'));
+  }, [state, t]);
   const label = t(
     setting.key.includes('sessions_reminders')
       ? 'sessionsRemindersNotification'
@@ -45,8 +47,9 @@ export function NotificationsSettingSwitch({ setting }: { setting: Notifications
         onChange={(_e, on) => void cubit.updateSetting(setting.copyWith(on))}
         slotProps={{ input: { 'aria-label': label } }}
         sx={{
-          '& .Mui-checked': { color: '#4E7E76' },
-          '& .Mui-checked + .MuiSwitch-track': { bgcolor: '#4E7E76' },
+          // The switch base's own colour rule has three classes; these need as many to win.
+          '& .MuiSwitch-switchBase.Mui-checked': { color: ACTIVE },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: ACTIVE, opacity: 0.5 },
         }}
       />
       <Typography>{label}</Typography>
@@ -78,16 +81,11 @@ function Content(): ReactNode {
   const { t } = useTr();
   const cubit = useBloc(NotificationsSettingsCubit);
   const state = useBlocState(cubit);
-  if (state instanceof NotificationsSettingsLoading)
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t('notificationSettings')} />
-      </Box>
-    );
+  if (state instanceof NotificationsSettingsLoading) return <LoadingView labelKey="notificationSettings" />;
   if (!(state instanceof NotificationsSettingsLoaded))
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography>Error</Typography>
+        <LoadErrorView onRetry={() => void cubit.getSettings()} />
       </Box>
     );
   return (

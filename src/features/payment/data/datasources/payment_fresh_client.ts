@@ -62,6 +62,16 @@ export class PaymentFreshClient {
     return r.kind === 'reply' && r.response.status === 200;
   }
 
+  /** Checks a voucher for the plan, or subscribes with it. */
+  voucher(kind: 'check' | 'subscribe', voucherCode: string, planId: number): Promise<FreshReply> {
+    return this.post(`voucher/${kind}`, { voucher_code: voucherCode, plan_id: String(planId) });
+  }
+
+  /** Hands the approved PayPal order to the service, which captures it. */
+  handlePaypalPayment(orderId: string): Promise<FreshReply> {
+    return this.post('paypal/handle-mobile-payment', { order_id: orderId });
+  }
+
   /** Asks the service to charge the alias; the outcome arrives in the Realtime Database. */
   cliqPay(body: { alias_type: string; alias_value: string; cliq_payment_id: string }): Promise<FreshReply> {
     return this.post('cliq/pay', body);

@@ -1,6 +1,7 @@
 import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import type { AttributionPort } from '../../../../platform/attribution';
 import type { AnalyticsPort } from '../../../../platform/firebase/analytics';
+import type { HttpResponse } from '../../../../platform/http';
 import type { NavigatorState, Route } from '../../../../platform/navigation';
 import { type IntentResult, type PaymentSheetResult, payments } from '../../../../platform/payments';
 import type { FreshReply, PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
@@ -39,6 +40,13 @@ export type SavedOutcome =
   /** The charge request got no reply: it may have been made. */
   | { kind: 'unknown' };
 
+export type ServiceOutcome =
+  | { kind: 'success' }
+  /** The service answered and did not accept; `response` is null when the request never went out. */
+  | { kind: 'refused'; response: HttpResponse | null; message: string | undefined }
+  /** No reply: the payment may have been made; the next request asks first. */
+  | { kind: 'unknown' };
+
 const SUCCESS = new Set(['succeeded', 'processing']);
 
 function succeeded(r: IntentResult): boolean {
@@ -54,6 +62,7 @@ export class CheckoutFlow {
   private succeeding: Promise<void> | null = null;
   /** Client secret of a saved-card intent left waiting for 3-D Secure. */
   private savedWaiting: { methodId: string; clientSecret: string } | null = null;
+  private serviceRequest: Promise<ServiceOutcome> | null = null;
 
   constructor(private readonly deps: CheckoutDeps) {}
 
@@ -92,20 +101,88 @@ export class CheckoutFlow {
 
   /** Card: the sheet on the current record; a failure is checked with the provider first. */
   async payByCard(present: () => Promise<PaymentSheetResult>): Promise<void> {
-    const secret = this.deps.cubit.paymentClientSecret;
-    await this.deps.pending.save({ planId: this.deps.planId, methodKey: 'card', clientSecret: secret });
-    const result = await present();
-    if (result.status === 'completed') return this.finish();
-    if (result.status === 'canceled') {
-      await this.deps.pending.clear();
-      return;
-    }
-    if (succeeded(await payments().retrievePaymentIntent(secret))) return this.finish();
-    await this.deps.pending.clear();
+    const result = await this.confirmIntent('card', present);
+    if (result.status !== 'failed') return;
     const message = result.error.message;
     this.deps.notify(
       message ? `${this.deps.t('errorFromStripe')}${message}` : this.deps.t('error_please_try_again'),
     );
+  }
+
+  /**
+   * Confirms the current record's intent on the provider (card sheet, SEPA debit, wallet). A failure
+   * counts only once the provider says the intent did not go through; the caller tells it.
+   */
+  async confirmIntent(
+    methodKey: string,
+    confirm: (clientSecret: string) => Promise<PaymentSheetResult>,
+  ): Promise<PaymentSheetResult> {
+    const secret = this.deps.cubit.paymentClientSecret;
+    await this.deps.pending.save({ planId: this.deps.planId, methodKey, clientSecret: secret });
+    const result = await confirm(secret);
+    if (result.status === 'completed') {
+      await this.finish();
+      return result;
+    }
+    if (result.status === 'failed' && succeeded(await payments().retrievePaymentIntent(secret))) {
+      await this.finish();
+      return { status: 'completed' };
+    }
+    await this.deps.pending.clear();
+    return result;
+  }
+
+  /**
+   * A payment the service makes on our request (a voucher, a PayPal order). A second call while one
+   * runs shares its outcome; a request left without a reply is asked about before another is sent.
+   */
+  payByService(
+    methodKey: string,
+    send: () => Promise<FreshReply>,
+    accepted: (response: HttpResponse) => boolean,
+  ): Promise<ServiceOutcome> {
+    this.serviceRequest ??= this.runService(methodKey, send, accepted).finally(() => {
+      this.serviceRequest = null;
+    });
+    return this.serviceRequest;
+  }
+
+  private async runService(
+    methodKey: string,
+    send: () => Promise<FreshReply>,
+    accepted: (response: HttpResponse) => boolean,
+  ): Promise<ServiceOutcome> {
+    if (this.done) return { kind: 'success' };
+    if (await this.earlierWentThrough()) return { kind: 'success' };
+    await this.startProviderAttempt(methodKey);
+    let reply: FreshReply;
+    try {
+      reply = await send();
+    } catch (e) {
+      await this.deps.pending.clear();
+      return { kind: 'refused', response: null, message: describe(e) };
+    }
+    if (reply.kind === 'no-reply') return { kind: 'unknown' };
+    if (accepted(reply.response)) {
+      await this.finish();
+      return { kind: 'success' };
+    }
+    await this.deps.pending.clear();
+    return { kind: 'refused', response: reply.response, message: undefined };
+  }
+
+  /** Settles the attempt left over for this plan: true (and the success handled) when it went through. */
+  private async earlierWentThrough(): Promise<boolean> {
+    const earlier = await this.pendingForPlan();
+    if (!earlier) return false;
+    // Ask first: without a secret, the service's fresh record tells whether the charge was made.
+    if (!earlier.clientSecret) await this.recreate('usd');
+    if (await this.wentThrough(earlier)) {
+      await this.finish();
+      return true;
+    }
+    await this.deps.pending.clear();
+    return false;
   }
 
   /**
@@ -116,22 +193,8 @@ export class CheckoutFlow {
     const { pending, fresh } = this.deps;
     const waiting = this.savedWaiting?.methodId === method.id ? this.savedWaiting.clientSecret : null;
     if (waiting) return this.nextAction(waiting, method.id);
-    const earlier = await this.pendingForPlan();
-    if (earlier) {
-      // Ask first: without a secret, the service's fresh record tells whether the charge was made.
-      if (!earlier.clientSecret) await this.recreate('usd');
-      if (await this.wentThrough(earlier)) {
-        await this.finish();
-        return { kind: 'success' };
-      }
-      await pending.clear();
-    }
-    await pending.save({
-      planId: this.deps.planId,
-      methodKey: 'saved',
-      clientSecret: '',
-      hadSubscription: this.deps.cubit.subscriptionPayment?.extraData?.hasSubscription === true,
-    });
+    if (await this.earlierWentThrough()) return { kind: 'success' };
+    await this.startProviderAttempt('saved');
     let reply: FreshReply;
     try {
       reply = await fresh.payBySaved(String(this.deps.planId), method);

@@ -5,41 +5,14 @@ import { unpaidPatient } from '../../../../../local_service/auth_db';
 import { plans } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
 import { payers, paymentDb } from '../../../../../local_service/payment_db';
-import { AppRepository } from '../../../../core/app/app_repository';
-import { routes } from '../../../../core/routes';
-import { memorySessionStore } from '../../../../core/session/test_support';
-import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
 import { FakeDevice, fakeImage, resetDevice, setDevice } from '../../../../platform/device';
-import { sl } from '../../../../platform/locator';
-import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
-import { setPayments } from '../../../../platform/payments';
 import { localStripe } from '../../../../platform/payments/fake_stripe';
-import { initHomeinjection } from '../../../home/home_inj';
 import { PaymentScreen } from './payment_screen';
+import { openCheckout } from './test_support';
 
 const server = runLocalService();
-
-async function openCheckout(token: string, planId = 2, onRoot = false) {
-  sl.reset();
-  sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
-  const store = await memorySessionStore({ token, counterCode: 'JO' });
-  sl.registerSingleton(AppRepository, { loadAppData: () => store.read() } as unknown as AppRepository);
-  initHomeinjection(sl);
-  setPayments(localStripe);
-  if (!onRoot) return renderWidget(<PaymentScreen planId={planId} title="Plan" isFirstPurchase />);
-  // The sheets open on the root navigator, as in the app.
-  rootNavigator.reset();
-  onTestFinished(() => rootNavigator.reset());
-  onTestFinished(routes.override({ 'payment/success': () => <p data-testid="payment-success">paid</p> }));
-  return renderWidget(
-    <NavigatorHost
-      navigator={rootNavigator}
-      initial={() => <PaymentScreen planId={planId} title="Plan" isFirstPurchase />}
-    />,
-  );
-}
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 

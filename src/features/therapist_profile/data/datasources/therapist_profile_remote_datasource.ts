@@ -5,6 +5,14 @@ import { TherapistDataModel } from '../models/therapist_data_model';
 
 export abstract class TherapistProfileRemoteDataSource {
   abstract getTherapistProfile(token: string): Promise<TherapistDataModel>;
+  abstract changeTherapistRequest(reasons: string, token: string): Promise<void>;
+  abstract changeDoctorRequest(reasons: string, token: string): Promise<void>;
+}
+
+/** The REST client's error again, keeping whether any reply came. */
+function passOn(e: unknown): ServerException {
+  if (e instanceof ServerException) return new ServerException(e.message, e.response, e.noReply === true);
+  return new ServerException('error');
 }
 
 export class TherapistProfileRemoteDataSourceImpl extends TherapistProfileRemoteDataSource {
@@ -12,19 +20,32 @@ export class TherapistProfileRemoteDataSourceImpl extends TherapistProfileRemote
     super();
   }
 
+  /** A "data" that does not read throws ReplyFormatError. */
   async getTherapistProfile(token: string): Promise<TherapistDataModel> {
     let reply: unknown;
     try {
       reply = await this.api.get(`${settings.apiBaseUrl}patient/my-therapist`, { token });
     } catch (e) {
-      throw new ServerException(e instanceof ServerException ? e.message : 'error');
+      throw passOn(e);
     }
     const data = (reply as { data?: unknown } | null)?.data;
     if (data === undefined || data === null) throw new ServerException('error');
+    return TherapistDataModel.fromJson(data);
+  }
+
+  changeTherapistRequest(reasons: string, token: string): Promise<void> {
+    return this.send('patient/change-my-therapist-request', reasons, token);
+  }
+
+  changeDoctorRequest(reasons: string, token: string): Promise<void> {
+    return this.send('patient/change-my-doctor-request', reasons, token);
+  }
+
+  private async send(path: string, reasons: string, token: string): Promise<void> {
     try {
-      return TherapistDataModel.fromJson(data);
-    } catch {
-      throw new ServerException('error');
+      await this.api.post({ reasons }, `${settings.apiBaseUrl}${path}`, { token });
+    } catch (e) {
+      throw passOn(e);
     }
   }
 }

@@ -1,46 +1,36 @@
-// The assigned professionals ("patient/my-therapist"). A reply that does not fit throws
-// TherapistReplyError, which the data source reports as a server error.
+// The assigned professionals ("patient/my-therapist") and the stored change requests. A reply that does
+// not fit throws ReplyFormatError, which the repository reports as a server error.
 
-export class TherapistReplyError extends Error {
-  constructor(path: string, expected: string) {
-    super(`Unexpected reply: "${path}" is not ${expected}`);
-    this.name = 'TherapistReplyError';
+import { asMap, type JsonMap, opt, ReplyFormatError, req } from '../../../../core/json/json_reader';
+import { ServiceTime } from '../../../../core/utils/service_time';
+import { DataTherapistHomeProfile, Name } from '../../../home';
+
+/** "therapist_profile"."profile": texts in both languages; the bio is HTML. */
+export class Profile {
+  constructor(
+    readonly bio: Name,
+    readonly name: Name,
+    readonly major: Name,
+  ) {}
+
+  static fromJson(o: JsonMap, p: string): Profile {
+    return new Profile(
+      req.map(o, 'bio', Name.fromJson, `${p}.bio`),
+      req.map(o, 'name', Name.fromJson, `${p}.name`),
+      req.map(o, 'major', Name.fromJson, `${p}.major`),
+    );
   }
 }
 
-type JsonMap = Record<string, unknown>;
+/** "therapist_profile": only its "profile" is kept. */
+export class TherapistProfile {
+  constructor(readonly profile: Profile) {}
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const absent = (v: unknown) => v === undefined || v === null;
-
-function reqInt(o: JsonMap, key: string, path: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new TherapistReplyError(`${path}.${key}`, 'an integer');
-  return v;
-}
-
-function reqText(o: JsonMap, key: string, path: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new TherapistReplyError(`${path}.${key}`, 'a text');
-  return v;
-}
-
-function optText(o: JsonMap, key: string, path: string): string | undefined {
-  const v = o[key];
-  if (absent(v)) return undefined;
-  if (typeof v !== 'string') throw new TherapistReplyError(`${path}.${key}`, 'a text');
-  return v;
-}
-
-function optMap(o: JsonMap, key: string, path: string): JsonMap | undefined {
-  const v = o[key];
-  if (absent(v)) return undefined;
-  if (!isMap(v)) throw new TherapistReplyError(`${path}.${key}`, 'an object');
-  return v;
+  static fromJson(o: JsonMap, p: string): TherapistProfile {
+    req.int(o, 'id', `${p}.id`);
+    req.int(o, 'is_visible', `${p}.is_visible`);
+    return new TherapistProfile(req.map(o, 'profile', Profile.fromJson, `${p}.profile`));
+  }
 }
 
 export abstract class HealthProfessionalModel {
@@ -52,12 +42,15 @@ export abstract class HealthProfessionalModel {
     readonly firstName: string,
     readonly lastName: string,
     readonly picture: string | undefined,
-    /** The "uuid" of "firebase_user": the professional's user id in Firebase. */
+    /** The "uuid" of "firebase_user": the professional's user id in Firebase. Nothing else of it is kept. */
     readonly firebaseUuid: string | undefined,
     /** "therapist_info"."bio", an HTML text. */
     readonly bio: string | undefined,
     readonly fcmToken: readonly string[],
     readonly isProfile: boolean | undefined,
+    readonly therapistProfile: TherapistProfile | undefined = undefined,
+    /** The rich public profile. */
+    readonly profileData: DataTherapistHomeProfile | undefined = undefined,
   ) {}
 
   get fullName(): string {
@@ -72,34 +65,22 @@ type ProfessionalClass = new (
   ...args: ConstructorParameters<typeof TherapistModel>
 ) => HealthProfessionalModel;
 
-function readProfessional(v: unknown, path: string, Kind: ProfessionalClass): HealthProfessionalModel {
-  if (!isMap(v)) throw new TherapistReplyError(path, 'an object');
-  const firebase = optMap(v, 'firebase_user', path);
-  const info = v.therapist_info;
-  if (!isMap(info)) throw new TherapistReplyError(`${path}.therapist_info`, 'an object');
-  reqInt(info, 'id', `${path}.therapist_info`);
-  reqInt(info, 'therapist_job_title', `${path}.therapist_info`);
-  const tokens = v.fcm_token;
-  let fcm: string[] = [];
-  if (!absent(tokens)) {
-    if (!Array.isArray(tokens) || tokens.some((t) => typeof t !== 'string')) {
-      throw new TherapistReplyError(`${path}.fcm_token`, 'a list of texts');
-    }
-    fcm = tokens as string[];
-  }
-  const isProfile = v.is_profile;
-  if (!absent(isProfile) && typeof isProfile !== 'boolean') {
-    throw new TherapistReplyError(`${path}.is_profile`, 'a truth value');
-  }
+function readProfessional(o: JsonMap, p: string, Kind: ProfessionalClass): HealthProfessionalModel {
+  const info = req.map(o, 'therapist_info', (m) => m, `${p}.therapist_info`);
+  req.int(info, 'id', `${p}.therapist_info.id`);
+  req.int(info, 'therapist_job_title', `${p}.therapist_info.therapist_job_title`);
+  const firebase = opt.map(o, 'firebase_user', (m) => m, `${p}.firebase_user`);
   return new Kind(
-    reqInt(v, 'id', path),
-    reqText(v, 'first_name', path),
-    reqText(v, 'last_name', path),
-    optText(v, 'picture', path),
-    firebase ? optText(firebase, 'uuid', `${path}.firebase_user`) : undefined,
-    optText(info, 'bio', `${path}.therapist_info`),
-    fcm,
-    (isProfile as boolean | null | undefined) ?? undefined,
+    req.int(o, 'id', `${p}.id`),
+    req.text(o, 'first_name', `${p}.first_name`),
+    req.text(o, 'last_name', `${p}.last_name`),
+    opt.text(o, 'picture', `${p}.picture`),
+    firebase ? opt.text(firebase, 'uuid', `${p}.firebase_user.uuid`) : undefined,
+    opt.text(info, 'bio', `${p}.therapist_info.bio`),
+    opt.texts(o, 'fcm_token', `${p}.fcm_token`),
+    opt.bool(o, 'is_profile', `${p}.is_profile`),
+    opt.map(o, 'therapist_profile', TherapistProfile.fromJson, `${p}.therapist_profile`),
+    opt.map(o, 'profile_data', DataTherapistHomeProfile.fromJson, `${p}.profile_data`),
   );
 }
 
@@ -111,10 +92,34 @@ export class TherapistDataModel {
 
   /** The reply's "data". */
   static fromJson(data: unknown): TherapistDataModel {
-    if (!isMap(data)) throw new TherapistReplyError('data', 'an object');
+    const o = asMap(data, 'data');
     return new TherapistDataModel(
-      absent(data.therapist) ? undefined : readProfessional(data.therapist, 'data.therapist', TherapistModel),
-      absent(data.doctor) ? undefined : readProfessional(data.doctor, 'data.doctor', DoctorModel),
+      opt.map(o, 'therapist', (m, p) => readProfessional(m, p, TherapistModel), 'data.therapist'),
+      opt.map(o, 'doctor', (m, p) => readProfessional(m, p, DoctorModel), 'data.doctor'),
     );
+  }
+}
+
+/** One stored change request: about whom, and when (device-local time). */
+export class TherapistChangeModel {
+  constructor(
+    readonly therapistId: number,
+    readonly date: Date,
+  ) {}
+
+  /** The date as a local date-time without a zone, milliseconds as three digits. */
+  toJson(): { therapistId: number; date: string } {
+    return {
+      therapistId: this.therapistId,
+      date: ServiceTime.fromInstant(this.date.getTime()).standardText().replace(' ', 'T'),
+    };
+  }
+
+  static fromJson(json: unknown): TherapistChangeModel {
+    const o = asMap(json, 'change');
+    const text = req.text(o, 'date');
+    const time = ServiceTime.tryParse(text);
+    if (!time) throw new ReplyFormatError('date', 'a date-time');
+    return new TherapistChangeModel(req.int(o, 'therapistId'), new Date(time.toInstant()));
   }
 }

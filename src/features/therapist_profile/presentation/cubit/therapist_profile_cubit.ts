@@ -1,10 +1,36 @@
+import { ServerFailure } from '../../../../core/error/failures';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import type { TherapistDataModel } from '../../data/models/therapist_data_model';
-import type { GetTherapistProfileUseCase } from '../../domain/usecases/get_therapist_profile_usecase';
+import {
+  GetLastTherapistChangeParams,
+  type GetLastTherapistChangeUseCase,
+  type GetTherapistProfileUseCase,
+} from '../../domain/usecases/therapist_profile_usecases';
 
 export abstract class TherapistProfileState {}
 export class TherapistProfileInitial extends TherapistProfileState {}
+export class TherapistProfileLoading extends TherapistProfileState {}
+export class TherapistProfileLoaded extends TherapistProfileState {
+  constructor(
+    readonly model: TherapistDataModel,
+    readonly showChangeButton: boolean,
+    readonly changeRequestSent: boolean,
+    /** 0 the therapist, 1 the doctor, -1 neither. */
+    readonly tab: number,
+  ) {
+    super();
+  }
+}
+export class TherapistProfileError extends TherapistProfileState {
+  constructor(
+    readonly message: string,
+    /** No reply came at all: the stored Firebase ids stay as they are. */
+    readonly noReply = false,
+  ) {
+    super();
+  }
+}
 export class TherapistProfileChatLoading extends TherapistProfileState {}
 export class TherapistProfileChatSuecss extends TherapistProfileState {
   constructor(readonly model: TherapistDataModel) {
@@ -13,25 +39,111 @@ export class TherapistProfileChatSuecss extends TherapistProfileState {
 }
 export class TherapistProfileChatError extends TherapistProfileState {}
 
+const HOUR_MS = 3_600_000;
+/** How long a change request hides the change button for that professional. */
+export const CHANGE_LOCK_HOURS = 24;
+
 /** The app-wide holder of the patient's assigned therapist and doctor. */
 export class TherapistProfileCubit extends Cubit<TherapistProfileState> {
   /** 0 the therapist, 1 the doctor, -1 none chosen yet. */
   currentTab = -1;
+  // Bumped by every load, tab switch and reset: a result that began before the latest one is dropped,
+  // so a slow reply cannot undo the patient's pick.
+  private run = 0;
 
-  constructor(private readonly getTherapistProfileUseCase: GetTherapistProfileUseCase) {
+  constructor(
+    private readonly getTherapistProfileUseCase: GetTherapistProfileUseCase,
+    private readonly getLastTherapistChangeUseCase: GetLastTherapistChangeUseCase,
+    private readonly now: () => Date = () => new Date(),
+  ) {
     super(new TherapistProfileInitial());
+  }
+
+  /** requestedTab is the home shell's role code: 2 asks for the doctor, 0 and 1 for the therapist. */
+  async getTherapistProfile(requestedTab: number): Promise<void> {
+    const run = ++this.run;
+    if (this.state instanceof TherapistProfileInitial) this.emit(new TherapistProfileLoading());
+    const result = await this.getTherapistProfileUseCase.call(new NoParams());
+    if (run !== this.run) return;
+    if (!result.ok) {
+      this.handleProfileError(result.failure);
+      return;
+    }
+    void this.handleProfileSuccess(result.value, requestedTab, run);
+  }
+
+  /** 0 the therapist, 1 the doctor; only with that professional loaded. */
+  changeTab(tab: number): void {
+    const s = this.state;
+    if (!(s instanceof TherapistProfileLoaded)) return;
+    const subject = tab === 1 ? s.model.doctor : s.model.therapist;
+    if (!subject) return;
+    this.currentTab = tab;
+    void this.checkLastChange(subject.id, s.model, tab, ++this.run);
+  }
+
+  /** After a sent change request: the banner in place of the button. */
+  setShowChangeTherapistButton(): void {
+    const s = this.state;
+    if (!(s instanceof TherapistProfileLoaded)) return;
+    this.emit(new TherapistProfileLoaded(s.model, false, true, s.tab));
   }
 
   /** The chat's list of professionals. */
   async getTherapistProfileChat(): Promise<void> {
+    const run = ++this.run;
     this.emit(new TherapistProfileChatLoading());
     let result: Awaited<ReturnType<GetTherapistProfileUseCase['call']>>;
     try {
       result = await this.getTherapistProfileUseCase.call(new NoParams());
     } catch {
-      this.emit(new TherapistProfileChatError());
-      return;
+      result = { ok: false, failure: new ServerFailure('Server Error') };
     }
+    if (run !== this.run) return;
     this.emit(result.ok ? new TherapistProfileChatSuecss(result.value) : new TherapistProfileChatError());
+  }
+
+  /** The session ended: nothing of this patient stays, and answers still under way are dropped. */
+  reset(): void {
+    this.run++;
+    this.currentTab = -1;
+    this.emit(new TherapistProfileInitial());
+  }
+
+  private handleProfileError(failure: unknown): void {
+    const noReply = failure instanceof ServerFailure && failure.noReply === true;
+    // A reload without any reply keeps what is shown.
+    if (noReply && this.state instanceof TherapistProfileLoaded) return;
+    const message = failure instanceof ServerFailure ? failure.message : String(failure);
+    this.emit(new TherapistProfileError(message, noReply));
+  }
+
+  private handleProfileSuccess(model: TherapistDataModel, requestedTab: number, run: number): Promise<void> {
+    let id = -1;
+    if (model.therapist && !(requestedTab === 2 && model.doctor)) {
+      this.currentTab = 0;
+      id = model.therapist.id;
+    } else if (model.doctor) {
+      this.currentTab = 1;
+      id = model.doctor.id;
+    }
+    return this.checkLastChange(id, model, this.currentTab, run);
+  }
+
+  private async checkLastChange(
+    id: number,
+    model: TherapistDataModel,
+    tab: number,
+    run: number,
+  ): Promise<void> {
+    const result = await this.getLastTherapistChangeUseCase.call(
+      new GetLastTherapistChangeParams(id, tab === 0),
+    );
+    if (run !== this.run) return;
+    // Whole hours, cut toward zero: a date ahead of the clock stays locked.
+    const locked =
+      result.ok &&
+      Math.trunc((this.now().getTime() - result.value.date.getTime()) / HOUR_MS) < CHANGE_LOCK_HOURS;
+    this.emit(new TherapistProfileLoaded(model, !locked, locked, tab));
   }
 }

@@ -5,10 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import profilePlaceholder from '../../../../../assets/images/home/user.svg';
 import { argb } from '../../../../../core/constant/app_colors';
-import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
 import { JumpingDots } from '../../../../../core/widgets';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
@@ -18,6 +17,7 @@ import {
   TherapistProfileChatLoading,
   TherapistProfileChatSuecss,
   TherapistProfileCubit,
+  useStoreProfessionalUuids,
 } from '../../../../therapist_profile';
 import { ChatListCubit, CheckChatSessionLoading } from '../../cubit/chat_list_cubit';
 import { openProfessionalChat } from '../../open_chat';
@@ -94,9 +94,7 @@ export function TherapistListBottomSheet(): ReactNode {
   const nav = useNavigator();
   const cubit = useBloc(TherapistProfileCubit);
   const state = useBlocState(cubit);
-  const main = useBloc(BlocMainCubit);
   const [selected, setSelected] = useState<number | null>(null);
-  const stored = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     void cubit.getTherapistProfileChat();
@@ -120,21 +118,7 @@ export function TherapistListBottomSheet(): ReactNode {
   const therapistUuid =
     state instanceof TherapistProfileChatSuecss ? (state.model.therapist?.firebaseUuid ?? '') : undefined;
 
-  // The ids are stored only when they change.
-  useEffect(() => {
-    if (doctorUuid === undefined || therapistUuid === undefined) return;
-    const key = `${doctorUuid}|${therapistUuid}`;
-    const data = main.appData;
-    if (
-      stored.current === key ||
-      (data?.myDoctorUuid === doctorUuid && data?.myTherapistUuid === therapistUuid)
-    ) {
-      stored.current = key;
-      return;
-    }
-    stored.current = key;
-    void main.updateData({ myDoctorUuid: doctorUuid, myTherapistUuid: therapistUuid });
-  }, [main, doctorUuid, therapistUuid]);
+  useStoreProfessionalUuids(doctorUuid, therapistUuid);
 
   let content: ReactNode = null;
   if (state instanceof TherapistProfileChatLoading) {

@@ -80,23 +80,21 @@ function Action({
   );
 }
 
-export function HeroWidegtProfile({
-  imageUrl,
-  name,
-  shortBio,
-  enableActions,
-  professional,
-}: HeroWidegtProfileProps): ReactNode {
-  const { t } = useTr();
+/**
+ * The chat shortcut to an assigned professional: a subscriber checks the chat session; a free user, no
+ * plan, or a professional without a Firebase id gets the chat list tab instead.
+ */
+export function useProfessionalChat(professional?: HeroProfessional): {
+  onChat: () => void;
+  checking: boolean;
+} {
   const home = useHomeMainCubit();
   const checking = heroChatBridge.useIsChecking?.() ?? false;
-  const valid = isValidImageUrl(imageUrl);
-
   const onChat = () => {
     const session = sl.get(SessionStore).read();
     const plan = session?.planId ?? '';
     if (
-      professional &&
+      professional?.firebaseUuid &&
       plan !== '' &&
       plan !== '1' &&
       !session?.isFreeUser &&
@@ -107,6 +105,20 @@ export function HeroWidegtProfile({
       home.setcurrentIndexBuyerHome(0);
     }
   };
+  return { onChat, checking };
+}
+
+export function HeroWidegtProfile({
+  imageUrl,
+  name,
+  shortBio,
+  enableActions,
+  professional,
+}: HeroWidegtProfileProps): ReactNode {
+  const { t } = useTr();
+  const home = useHomeMainCubit();
+  const { onChat, checking } = useProfessionalChat(professional);
+  const valid = isValidImageUrl(imageUrl);
   const toAppointments = () => home.setcurrentIndexBuyerHome(1);
 
   return (

@@ -21,7 +21,7 @@ describe('method step', () => {
   it.each([
     [['paypal', 'stripe', 'cliq'], 1, ['saved', 'card', 'cliq']],
     [['stripe'], 0, ['card']],
-    [['paypal', 'sepa'], 2, ['saved']],
+    [['paypal', 'sepa'], 2, ['saved', 'sepa']],
   ])('offers built methods in table order for types %j with %i saved', (types, saved, keys) => {
     expect(offeredRows(checkoutWith(types, saved)).map((r) => r.key)).toEqual(keys);
   });

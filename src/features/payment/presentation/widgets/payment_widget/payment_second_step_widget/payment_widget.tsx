@@ -27,6 +27,7 @@ import {
 } from './method_registry';
 import { showSavedPaymentMethods } from './saved_payment_methods';
 import { WidgetIsZeroAmount } from './widget_is_zero_amount';
+import '../methods/direct_methods';
 
 function snack(text: string): void {
   void device().showToast(text, { position: 'bottom' });

@@ -1,19 +1,22 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useSyncExternalStore } from 'react';
-import closeIcon from '../../../../../../assets/images/close.svg';
+import type { ReactNode } from 'react';
 import { CustomButton, sheetPaperSx } from '../../../../../../core/widgets';
 import { tr, useTr } from '../../../../../../platform/i18n';
 import {
   type NavigatorState,
-  rootNavigator,
   showModalBottomSheet,
   useNavigator,
 } from '../../../../../../platform/navigation';
 import type { Paypal } from '../../../../data/models/create_subscrption_model';
 import type { SavedOutcome } from '../../../cubit/checkout_flow';
+import {
+  MethodSheetHeader,
+  openMethodSheet,
+  SelectedMethodValueListner,
+  useMethodRefresh,
+} from './method_sheet';
 
 // The saved methods, one per tile; a tap asks for confirmation, which charges once.
 
@@ -40,30 +43,8 @@ export function savedLabel(last4: string): string {
   return `${last4} **** **** ****`;
 }
 
-/** The shared refresh signal of the two sheets. */
-export class SavedMethodValueListner {
-  private value = false;
-  // The value ends where it started, so readers redraw on the count of flips.
-  private flips = 0;
-  private readonly listeners = new Set<() => void>();
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  get = () => this.flips;
-  get isSet(): boolean {
-    return this.value;
-  }
-  fire(): void {
-    for (const v of [true, false]) {
-      this.value = v;
-      this.flips++;
-      for (const l of [...this.listeners]) l();
-    }
-  }
-}
-
-export const savedMethodValueListner = new SavedMethodValueListner();
+/** The refresh signal of the two sheets. */
+export const savedMethodValueListner = new SelectedMethodValueListner();
 
 interface ConfirmState {
   loading: boolean;
@@ -72,20 +53,7 @@ interface ConfirmState {
 }
 
 function useRefresh(): void {
-  useSyncExternalStore(savedMethodValueListner.subscribe, savedMethodValueListner.get);
-}
-
-function Header({ title, onClose, disabled }: { title: string; onClose: () => void; disabled?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-      <IconButton aria-label={tr('paymentClose')} onClick={onClose} disabled={disabled}>
-        <img src={closeIcon} alt="" width={20} height={20} />
-      </IconButton>
-      <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, me: 5 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
+  useMethodRefresh(savedMethodValueListner);
 }
 
 function ConfirmSheet({ state, onConfirm }: { state: ConfirmState; onConfirm: () => void }): ReactNode {
@@ -94,7 +62,11 @@ function ConfirmSheet({ state, onConfirm }: { state: ConfirmState; onConfirm: ()
   const nav = useNavigator();
   return (
     <Box sx={{ p: 3, pb: 5 }} data-testid="saved-confirm">
-      <Header title={t('confirmSubscription')} onClose={() => nav.pop()} disabled={state.loading} />
+      <MethodSheetHeader
+        title={t('confirmSubscription')}
+        onClose={() => nav.pop()}
+        disabled={state.loading}
+      />
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Box sx={{ flex: 1 }}>
           <CustomButton
@@ -147,19 +119,13 @@ function SavedPaymentMethods({ savedList, pay, onSuccess, onError }: SavedPaymen
       else if (outcome.kind === 'unknown') state.notice = t('paymentOutcomeUnknown');
       savedMethodValueListner.fire();
     };
-    void showModalBottomSheet(
-      rootNavigator,
-      () => <ConfirmSheet state={state} onConfirm={() => void confirm()} />,
-      {
-        label: t('confirmSubscription'),
-        paperSx: sheetPaperSx,
-        name: 'saved-confirm',
-      },
-    );
+    void openMethodSheet('saved-confirm', t('confirmSubscription'), () => (
+      <ConfirmSheet state={state} onConfirm={() => void confirm()} />
+    ));
   };
   return (
     <Box sx={{ p: 3, pb: 5 }} data-testid="saved-methods">
-      <Header title={t('paymentMethods')} onClose={() => nav.pop()} />
+      <MethodSheetHeader title={t('paymentMethods')} onClose={() => nav.pop()} />
       {savedList.map((m) => (
         <ButtonBase
           key={m.id}

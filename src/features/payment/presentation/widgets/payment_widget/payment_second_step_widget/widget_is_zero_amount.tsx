@@ -1,21 +1,13 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import closeIcon from '../../../../../../assets/images/close.svg';
-import { sheetPaperSx } from '../../../../../../core/widgets';
 import { tr, useTr } from '../../../../../../platform/i18n';
 import { sl } from '../../../../../../platform/locator';
-import {
-  rootNavigator,
-  showModalBottomSheet,
-  useNavigator,
-  useRoute,
-} from '../../../../../../platform/navigation';
+import { useNavigator, useRoute } from '../../../../../../platform/navigation';
 import { PaymentFreshClient } from '../../../../data/datasources/payment_fresh_client';
 import type { Checkout } from '../checkout_context';
 import { AddNewCard } from './add_new_card';
 import { GetPaymentMehtodWidget } from './get_payment_method_widget';
+import { MethodSheetHeader, openMethodSheet } from './method_sheet';
 
 function ZeroAmountSheet({ checkout }: { checkout: Checkout }): ReactNode {
   const { t } = useTr();
@@ -44,17 +36,7 @@ function ZeroAmountSheet({ checkout }: { checkout: Checkout }): ReactNode {
 
   return (
     <Box sx={{ p: 3, pb: 5 }} data-testid="zero-amount-sheet">
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-        <IconButton aria-label={t('paymentClose')} disabled={busy} onClick={() => nav.pop()}>
-          <img src={closeIcon} alt="" width={20} height={20} />
-        </IconButton>
-        <Typography
-          component="h2"
-          sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, me: 5 }}
-        >
-          Card
-        </Typography>
-      </Box>
+      <MethodSheetHeader title="Card" onClose={() => nav.pop()} disabled={busy} />
       <AddNewCard
         name={`${extra?.firstName ?? ''} ${extra?.lastName ?? ''}`}
         email={extra?.email ?? ''}
@@ -76,11 +58,9 @@ function ZeroAmountSheet({ checkout }: { checkout: Checkout }): ReactNode {
 export function WidgetIsZeroAmount({ checkout }: { checkout: Checkout }): ReactNode {
   const open = () =>
     checkout.flow.attempt(async () => {
-      await showModalBottomSheet(rootNavigator, () => <ZeroAmountSheet checkout={checkout} />, {
-        label: tr('cardTitle'),
-        paperSx: sheetPaperSx,
-        name: 'zero-amount-card',
-      });
+      await openMethodSheet('zero-amount-card', tr('cardTitle'), () => (
+        <ZeroAmountSheet checkout={checkout} />
+      ));
     });
   return (
     <GetPaymentMehtodWidget

@@ -14,7 +14,7 @@ import {
 } from '../../../../../../../platform/navigation';
 import { AlertWidgetRegister, Dropdown, InfoIconAlignment } from '../../../../../../auth';
 import type { FreshReply } from '../../../../../data/datasources/payment_fresh_client';
-import { SavedMethodValueListner } from '../../payment_second_step_widget/saved_payment_methods';
+import { SelectedMethodValueListner } from '../../payment_second_step_widget/method_sheet';
 import { addProviderTexts } from '../provider_texts';
 import { aliasError, cliqOutcome, cliqPaymentId, REQUIRED_FIELD } from './cliq_payment';
 
@@ -51,7 +51,7 @@ interface Opening {
 // Module-wide, as the sheet is opened by a plain function: reset on every opening.
 let sheetError = '';
 let waiting = false;
-export const cliqValueListner = new SavedMethodValueListner();
+export const cliqValueListner = new SelectedMethodValueListner();
 
 function fire(): void {
   cliqValueListner.fire();

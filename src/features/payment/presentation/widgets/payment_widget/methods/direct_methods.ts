@@ -1,0 +1,14 @@
+import { registerMethod } from '../payment_second_step_widget/method_registry';
+
+// The methods confirmed with the card provider or the service (SEPA, voucher); each loads its code on
+// its first tap.
+
+registerMethod('sepa', async ({ checkout }) => {
+  const { payBySeba } = await import('./sepa/sepa');
+  await payBySeba(checkout);
+});
+
+registerMethod('voucher', async ({ checkout }) => {
+  const { showVoucher } = await import('./voucher/voucher');
+  showVoucher(checkout);
+});
