@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, signIn, top } from './support/browser';
+import { phoneSession, toAccount, top } from './support/browser';
 import { local } from './support/local';
 
 // The account tab: switching the language flips the direction; logging out with the push-token
@@ -34,13 +33,6 @@ const TEXT = {
   },
 } as const;
 type Locale = keyof typeof TEXT;
-
-async function toAccount(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
-  await signIn(p, T);
-  await top(p).getByRole('navigation').last().getByRole('button', { name: T.more }).click();
-  await top(p).getByTestId('account-screen').waitFor();
-  await top(p).getByTestId('banner-name').waitFor();
-}
 
 describe.each(Object.keys(TEXT) as Locale[])('account tab (%s)', (locale) => {
   const T = TEXT[locale];

@@ -6,12 +6,17 @@ import { local } from './support/local';
 
 // Pictures in the demo patient's chat, in both languages: two picked from the gallery, one removed in
 // the preview, the other sent with its placeholder and opened full screen; a refused upload kept as a
-// failed placeholder whose retry sends it.
+// failed placeholder whose retry sends it. Voice notes: one recorded with the fake microphone, sent and
+// played at another speed; the therapist's note, when played, stops it.
 
 const session = phoneSession('chat-media');
 
 const TEXT = {
   'en-US': {
+    record: 'Record a voice note',
+    play: 'Play the voice note',
+    pause: 'Pause',
+    speed: 'Playback speed',
     next: 'Next',
     email: 'Email',
     continue: 'Continue',
@@ -29,6 +34,10 @@ const TEXT = {
     close: 'Close',
   },
   'ar-JO': {
+    record: 'تسجيل رسالة صوتية',
+    play: 'تشغيل الرسالة الصوتية',
+    pause: 'إيقاف مؤقت',
+    speed: 'سرعة التشغيل',
     next: 'التالي',
     email: 'البريد الإلكتروني',
     continue: 'متابعة',
@@ -160,6 +169,49 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
         local(p, (c) => c.chat.storedObjects().filter((o) => o.startsWith('documents_messages/')).length),
       )
       .toBe(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('records a voice note, sends and plays it at another speed; the therapist note stops it', async () => {
+    const p = await session.open(locale);
+    await signIn(p, T);
+    await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
+    await top(p).getByTestId('chat-row').first().click();
+    await local(p, (c) => c.chat.installFakeRecorder());
+    await local(p, (c) => c.chat.sendMediaAsTherapist('voice'));
+    const theirs = top(p)
+      .locator('[data-testid="message-bubble"][data-mine="false"] [data-testid="voice-note"]')
+      .last();
+    await theirs.waitFor();
+
+    await top(p).getByRole('button', { name: T.record }).click();
+    const bar = top(p).getByTestId('record-bar');
+    await bar.waitFor();
+    await expect.poll(() => bar.textContent(), { timeout: 5000 }).toContain('00:01');
+    const problems = await axeProblems(p, 'recording bar');
+    await bar.getByRole('button', { name: T.send }).click();
+    const mine = top(p)
+      .locator('[data-testid="message-bubble"][data-mine="true"] [data-testid="voice-note"]')
+      .last();
+    await mine.waitFor();
+    await expect
+      .poll(() =>
+        local(p, (c) => c.chat.storedObjects().filter((o) => /^voice_messages\/.+\.m4a$/.test(o)).length),
+      )
+      .toBe(2);
+
+    await mine.getByRole('button', { name: T.play }).click();
+    await mine.getByRole('button', { name: T.pause }).waitFor();
+    await mine.getByRole('button', { name: new RegExp(T.speed) }).click();
+    await expect
+      .poll(() => mine.getByRole('button', { name: new RegExp(T.speed) }).textContent())
+      .toBe('1.25x');
+    await expect.poll(() => mine.getByRole('button', { name: T.pause }).count()).toBe(1);
+    problems.push(...(await axeProblems(p, 'voice notes')));
+
+    await theirs.getByRole('button', { name: T.play }).click();
+    await theirs.getByRole('button', { name: T.pause }).waitFor();
+    await mine.getByRole('button', { name: T.play }).waitFor();
     expect(problems).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('keeps the local run on its own origin', () => {
-    expect(directives('local').get('connect-src')).toEqual(["'self'"]);
+    expect(directives('local').get('connect-src')).toEqual(["'self'", 'blob:']);
     expect(directives('live').has('upgrade-insecure-requests')).toBe(true);
   });
 

@@ -124,7 +124,8 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             ...zainCash,
             ...(analytics ? ANALYTICS_CONNECT : []),
           ]
-        : []),
+        : // The local bucket hands out object URLs, which the chat fetches with progress.
+          ['blob:']),
     ],
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
     'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...paymob] : [])],

@@ -138,3 +138,14 @@ export async function signIn(
   await closeRatingPrompt(p);
   await top(p).getByRole('navigation').last().waitFor();
 }
+
+/** Signs the demo patient in and opens the account tab ("more" names its button in the tab bar). */
+export async function toAccount(
+  p: Page,
+  T: { next: string; email: string; continue: string; code: string; more: string },
+): Promise<void> {
+  await signIn(p, T);
+  await top(p).getByRole('navigation').last().getByRole('button', { name: T.more }).click();
+  await top(p).getByTestId('account-screen').waitFor();
+  await top(p).getByTestId('banner-name').waitFor();
+}

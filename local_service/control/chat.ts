@@ -4,6 +4,9 @@
 
 import { type DocData, Timestamp } from '../../src/platform/firebase';
 import { type FakeFirebase, refuseAt } from '../../src/platform/firebase/fake';
+import { FakeRecorder, setRecorder } from '../../src/platform/recorder';
+import pictureAsset from '../assets/content_library_thumb.jpg?url';
+import voiceAsset from '../assets/voice_note.m4a?url';
 import { chatDb, chatProject, doctorChatId, therapistChatId } from '../chat_db';
 import { demoPatient, demoTherapist } from '../db';
 import { type ControlContext, registerControl } from './registry';
@@ -35,30 +38,67 @@ function startStandIn(project: FakeFirebase): FakeFirebase {
   return therapist;
 }
 
+/** The committed media the therapist sends: a picture, a 10 s AAC voice note. */
+const MEDIA = {
+  image: { asset: pictureAsset, folder: 'image_messages', end: '', type: 1 },
+  voice: { asset: voiceAsset, folder: 'voice_messages', end: '.m4a', type: 2 },
+} as const;
+export const THERAPIST_VOICE_SECONDS = 10;
+
+async function assetBytes(url: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetch(url)).arrayBuffer());
+}
+
 function chatControl({ firebase }: ControlContext) {
   chatProject.firebase = firebase;
   const therapist = startStandIn(firebase);
   const done = () => firebase.settle();
   const userPath = `users/${T}`;
+  const writeAsTherapist = async (fields: DocData): Promise<string> => {
+    const ref = await therapist.firestore.collection('chats', therapistChatId, 'messages').add({
+      idFrom: T,
+      idTo: P,
+      isRead: false,
+      isRecive: true,
+      timestamp: therapist.firestore.now(),
+      recordDuration: null,
+      fileNameDocument: null,
+      ...fields,
+    });
+    await done();
+    return ref.id;
+  };
   return {
     therapistChatId,
     doctorChatId,
     /** A text from the therapist to the patient; its new id. */
     async sendAsTherapist(content: string): Promise<string> {
-      const timestamp = therapist.firestore.now();
-      const ref = await therapist.firestore.collection('chats', therapistChatId, 'messages').add({
-        idFrom: T,
-        idTo: P,
-        content,
-        type: 0,
-        isRead: false,
-        isRecive: true,
-        timestamp,
-        recordDuration: null,
-        fileNameDocument: null,
+      return writeAsTherapist({ content, type: 0 });
+    },
+    /** A picture or a voice note from the therapist, stored in the bucket first; the message id. */
+    async sendMediaAsTherapist(kind: keyof typeof MEDIA): Promise<string> {
+      const m = MEDIA[kind];
+      const path = `${m.folder}/${therapistChatId}-${Date.now()}${m.end}`;
+      firebase.storage.put(path, await assetBytes(m.asset));
+      return writeAsTherapist({
+        content: await firebase.storage.ref(path).getDownloadURL(),
+        type: m.type,
+        recordDuration: kind === 'voice' ? THERAPIST_VOICE_SECONDS : null,
+        fileNameDocument: kind === 'voice' ? '' : null,
       });
-      await done();
-      return ref.id;
+    },
+    /** The microphone of the page becomes a fake that records the committed 10 s clip. */
+    async installFakeRecorder(options: { granted?: boolean; supported?: boolean } = {}): Promise<void> {
+      const clip = new Blob([(await assetBytes(voiceAsset)) as Uint8Array<ArrayBuffer>], {
+        type: 'audio/mp4',
+      });
+      const mic = new FakeRecorder({
+        granted: options.granted ?? true,
+        grantOnRequest: options.granted ?? true,
+        clip,
+      });
+      mic.supported = options.supported ?? true;
+      setRecorder(mic);
     },
     async typeAsTherapist(isTyping: boolean): Promise<void> {
       await therapist.firestore.doc(userPath).update({ [`chats.${therapistChatId}.isTyping`]: isTyping });

@@ -7,6 +7,7 @@ import { contentLibraryRoutes } from '../features/content_library/content_librar
 import { homeRoutes } from '../features/home/home_routes';
 import { notificationsRoutes } from '../features/notifications/notifications_routes';
 import { paymentRoutes } from '../features/payment/payment_routes';
+import { profileRoutes } from '../features/profile/profile_routes';
 import { therapistProfileRoutes } from '../features/therapist_profile/therapist_profile_routes';
 
 /** Every feature's named screens. A new feature adds its `<feature>Routes` here. */
@@ -19,6 +20,7 @@ const featureRoutes = [
   notificationsRoutes,
   appointmentsRoutes,
   accountRoutes,
+  profileRoutes,
   therapistProfileRoutes,
 ];
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { type Ref, useId, useState, useSyncExternalStore } from 'react';
-import { AppColors, argb } from '../constant/app_colors';
+import { argb } from '../constant/app_colors';
 import { TextStyles } from '../constant/text_styles';
 import { type KeyboardType, keyboardAttributes } from './custom_text_field';
 import type { InputFormatter, TextEditingController } from './text_editing_controller';
@@ -19,6 +19,8 @@ export interface GenericFieldProps {
   fillColor: string;
   borderColor: string;
   inputFormatters?: readonly InputFormatter[];
+  /** Shows the error before any edit (the form was checked on save). */
+  showError?: boolean;
 }
 
 const CURSOR = argb(0xffed272d);
@@ -34,6 +36,7 @@ export function GenericField({
   fillColor,
   borderColor,
   inputFormatters,
+  showError = false,
 }: GenericFieldProps) {
   const dark = useIsDark();
   const errorId = useId();
@@ -43,7 +46,7 @@ export function GenericField({
     () => controller.text,
   );
   const [touched, setTouched] = useState(false);
-  const error = touched ? (validator(text) ?? null) : null;
+  const error = touched || showError ? (validator(text) ?? null) : null;
   const hasError = error !== null;
   const keyboard = keyboardAttributes(keyboardType);
   const enabledOutline = hasError ? WidgetColors.red : dark ? WidgetColors.line303030 : borderColor;
@@ -67,8 +70,8 @@ export function GenericField({
           inputLabel: {
             sx: {
               ...TextStyles.textViewMedium15,
-              color: dark ? WidgetColors.white : AppColors.gray,
-              '&.Mui-focused, &.Mui-error': { color: dark ? WidgetColors.white : AppColors.gray },
+              color: dark ? WidgetColors.white : WidgetColors.labelGrey,
+              '&.Mui-focused, &.Mui-error': { color: dark ? WidgetColors.white : WidgetColors.labelGrey },
             },
           },
         }}

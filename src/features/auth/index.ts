@@ -3,5 +3,7 @@
 export { FirebaseUser } from './data/models/firebase_user';
 export { PatientInfo } from './data/models/patient_info';
 export { CountryCubit } from './presentation/cubit/country_cubit';
+export { otpErrorText } from './presentation/otp_error_text';
 export { AlertWidgetRegister, InfoIconAlignment } from './presentation/widgets/alert_widget_register';
-export { Dropdown } from './presentation/widgets/questionnaire/dropdown';
+export { Dropdown, type DropdownItem } from './presentation/widgets/questionnaire/dropdown';
+export { SelectOtpMethodWidget } from './presentation/widgets/select_otp_method_widget';

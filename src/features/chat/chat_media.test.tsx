@@ -5,6 +5,7 @@ import { runLocalService } from '../../../local_service/node';
 import { fakeDevice, pickedFileFromBlob, resetDevice, setDevice } from '../../platform/device';
 import { FakeFiles, resetFiles, setFiles } from '../../platform/files';
 import { resetFirebase, Timestamp } from '../../platform/firebase';
+import { FakeRecorder, resetRecorder, setRecorder } from '../../platform/recorder';
 import { Message, MessageType } from './domain/entities/message';
 import { safeBaseName } from './presentation/chat_rules';
 import { uploadFraction } from './presentation/cubit/chat_list_cubit';
@@ -223,6 +224,37 @@ describe('sending voice notes and documents', () => {
       ]);
     },
   );
+});
+
+describe('recordings after the send', () => {
+  afterEach(() => resetRecorder());
+
+  it('a failed voice note keeps its seconds for the retry; the recording goes once written or discarded', async () => {
+    silence();
+    const mic = new FakeRecorder();
+    setRecorder(mic);
+    const w = chatWorld({ therapistOnline: true, sleep: async () => {} });
+    const target = { myId: P, peerId: T, chatId: CHAT, me: w.me };
+    await mic.start('1.m4a');
+    const first = (await mic.stop())!;
+    for (let i = 0; i < 4; i++) w.patient.storage.failNext('upload');
+    expect(await w.service.sendIndVoice(target, first, 12)).toBe(false);
+    expect(mic.deleted).toEqual([]);
+    const [failed] = w.sending.state.of(T);
+    expect(await w.service.retryFile(target, failed!.id)).toBe(true);
+    await w.patient.settle();
+    const written = w.patientWrites().find((x) => x.path.includes('/messages/'))!.fields!;
+    expect([written.type, written.recordDuration]).toEqual([2, 12]);
+    await vi.waitFor(() => expect(mic.deleted).toEqual(['1.m4a']));
+
+    await mic.start('2.m4a');
+    const second = (await mic.stop())!;
+    for (let i = 0; i < 4; i++) w.patient.storage.failNext('upload');
+    await w.service.sendIndVoice(target, second, 3);
+    w.service.discard(T, w.sending.state.of(T)[0]!.id);
+    await vi.waitFor(() => expect(mic.deleted).toEqual(['1.m4a', '2.m4a']));
+    expect(mic.kept.size).toBe(0);
+  });
 });
 
 describe('opening a document', () => {

@@ -1,3 +1,4 @@
+import { Listeners } from './emitter';
 import { compressedFileName } from './image_compression';
 import { pickedFileFromBlob } from './picked_file';
 import type {
@@ -33,25 +34,6 @@ async function answer<T>(a: Answer<T>): Promise<T> {
   if (a instanceof Error) throw a;
   if (typeof a === 'function') return (a as () => T | Promise<T>)();
   return a;
-}
-
-class Listeners<T> {
-  private readonly set = new Set<(value: T) => void>();
-
-  add(listener: (value: T) => void): Unsubscribe {
-    this.set.add(listener);
-    return () => {
-      this.set.delete(listener);
-    };
-  }
-
-  emit(value: T): void {
-    for (const l of [...this.set]) l(value);
-  }
-
-  get size(): number {
-    return this.set.size;
-  }
 }
 
 /** A small in-memory picture for tests. */

@@ -3,11 +3,23 @@ import { type DownloadOptions, type DownloadProgress, FileDownloadError, type Fi
 /** Files in memory with scripted downloads: progress steps, a failure, and logs of what was asked. */
 export class FakeFiles implements FilesPort {
   readonly files = new Map<string, string>();
-  readonly downloads: { url: string; key: string }[] = [];
+  readonly downloads: { url: string; key: string; cache: boolean }[] = [];
   readonly opened: string[] = [];
   /** Progress reported by each download, in order. */
   progress: DownloadProgress[] = [{ loaded: 10, total: 10 }];
   private failures = 0;
+  private held: (() => void)[] | null = null;
+
+  /** Downloads stop after their progress, before the file is kept, until `releaseDownloads`. */
+  holdDownloads(): void {
+    this.held ??= [];
+  }
+
+  releaseDownloads(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const go of waiting) go();
+  }
 
   /** The next `n` downloads fail. */
   failNext(n = 1): void {
@@ -15,7 +27,7 @@ export class FakeFiles implements FilesPort {
   }
 
   async download(url: string, key: string, options: DownloadOptions = {}): Promise<void> {
-    this.downloads.push({ url, key });
+    this.downloads.push({ url, key, cache: options.cache === true });
     for (const p of this.progress) {
       await new Promise((r) => setTimeout(r, 0));
       if (options.signal?.aborted) throw new FileDownloadError('canceled');
@@ -24,6 +36,14 @@ export class FakeFiles implements FilesPort {
         throw new FileDownloadError('failed');
       }
       options.onProgress?.(p);
+    }
+    const held = this.held;
+    if (held) {
+      await new Promise<void>((go) => {
+        held.push(go);
+        options.signal?.addEventListener('abort', () => go());
+      });
+      if (options.signal?.aborted) throw new FileDownloadError('canceled');
     }
     this.files.set(key, url);
   }
@@ -40,5 +60,9 @@ export class FakeFiles implements FilesPort {
 
   async delete(key: string): Promise<void> {
     this.files.delete(key);
+  }
+
+  async address(key: string): Promise<string | null> {
+    return this.files.has(key) ? `fake-file:${key}` : null;
   }
 }

@@ -1,4 +1,4 @@
-// App-private files of the chat (documents), named by a key the caller makes unique.
+// App-private files of the chat (documents, played voice notes), named by a key the caller makes unique.
 
 export interface DownloadProgress {
   loaded: number;
@@ -10,6 +10,8 @@ export interface DownloadOptions {
   onProgress?: (p: DownloadProgress) => void;
   /** Aborting ends the download with a `FileDownloadError` of code "canceled". */
   signal?: AbortSignal;
+  /** A file the app can fetch again (a voice note): kept where the system may clear it. */
+  cache?: boolean;
 }
 
 export class FileDownloadError extends Error {
@@ -29,4 +31,6 @@ export interface FilesPort {
   /** Shows the file in the system viewer (a browser tab on the web); false when it cannot. */
   open(key: string): Promise<boolean>;
   delete(key: string): Promise<void>;
+  /** An address the app's own media elements can load the file from; null when there is no file. */
+  address(key: string): Promise<string | null>;
 }

@@ -22,6 +22,7 @@ export async function readWithProgress(res: Response, options: DownloadOptions =
 /** The browser's files: kept in memory for the run, opened from an object URL in a new tab. */
 export class WebFiles implements FilesPort {
   private readonly files = new Map<string, Blob>();
+  private readonly addresses = new Map<string, string>();
 
   async download(url: string, key: string, options: DownloadOptions = {}): Promise<void> {
     let blob: Blob;
@@ -52,5 +53,19 @@ export class WebFiles implements FilesPort {
 
   async delete(key: string): Promise<void> {
     this.files.delete(key);
+    const url = this.addresses.get(key);
+    this.addresses.delete(key);
+    if (url) URL.revokeObjectURL(url);
+  }
+
+  async address(key: string): Promise<string | null> {
+    const blob = this.files.get(key);
+    if (!blob) return null;
+    let url = this.addresses.get(key);
+    if (!url) {
+      url = URL.createObjectURL(blob);
+      this.addresses.set(key, url);
+    }
+    return url;
   }
 }

@@ -6,6 +6,7 @@ import { demoPatient } from '../../../../../local_service/db';
 import { runLocalService } from '../../../../../local_service/node';
 import { AppRepository } from '../../../../core/app/app_repository';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
@@ -14,7 +15,7 @@ import { BlocProvider } from '../../../../platform/bloc';
 import { FakeDevice, resetDevice, setDevice } from '../../../../platform/device';
 import { currentLanguage } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
-import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
+import { NavigatorHost, rootNavigator, useNavigator } from '../../../../platform/navigation';
 import { openSupportChat } from '../../../home';
 import { initAccountjection } from '../../account_inj';
 import AccountScreen from './account_screen';
@@ -115,6 +116,35 @@ describe('AccountScreen', () => {
     fireEvent.click(within(sheet.parentElement as HTMLElement).getByRole('button', { name: /cancel/i }));
     await waitFor(() => expect(sheet.isConnected).toBe(false));
     expect(sl.get(SessionStore).token()).toBe(demoPatient.token);
+  });
+
+  it('reloads the banner when the profile page closes, so a changed name shows at once', async () => {
+    const undo = routes.override({
+      'profile/profile': () => {
+        const nav = useNavigator();
+        return (
+          <button
+            type="button"
+            onClick={() =>
+              void sl
+                .get(SessionStore)
+                .update({ displayName: 'Lina Nasser' })
+                .then(() => nav.pop())
+            }
+          >
+            Profile stand-in
+          </button>
+        );
+      },
+    });
+    try {
+      await show({ token: demoPatient.token, typeUser: '1' });
+      fireEvent.click(screen.getByRole('button', { name: /Lina Haddad/ }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Profile stand-in' }));
+      expect(await screen.findByText('Lina Nasser')).toBeInTheDocument();
+    } finally {
+      undo();
+    }
   });
 
   it('shows "Error" and no menu without a stored record', async () => {

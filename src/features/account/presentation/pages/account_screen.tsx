@@ -1,5 +1,6 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Edit from '@mui/icons-material/EditOutlined';
 import Info from '@mui/icons-material/InfoOutlined';
 import Language from '@mui/icons-material/Language';
 import LibraryBooks from '@mui/icons-material/LibraryBooksOutlined';
@@ -86,6 +87,54 @@ export function AccountMenuTileWidget({
   );
 }
 
+export interface UserBannerWidgetProps {
+  picture: string | null;
+  userName: string;
+  onTap: () => void;
+}
+
+/** The patient's picture and name; the whole banner opens the profile. */
+export function UserBannerWidget({ picture, userName, onTap }: UserBannerWidgetProps): ReactNode {
+  const { t } = useTr();
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      aria-label={`${userName} – ${t('a11y_editProfile')}`}
+      sx={{
+        width: '100%',
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        color: 'text.primary',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 2,
+        cursor: 'pointer',
+      }}
+    >
+      {picture ? (
+        <Avatar src={picture} alt="" sx={{ width: 48, height: 48 }} />
+      ) : (
+        <Avatar sx={{ width: 48, height: 48 }}>
+          <Person />
+        </Avatar>
+      )}
+      <Box
+        component="span"
+        sx={{ ...TextStyles.textViewBold16, flex: 1, textAlign: 'start' }}
+        data-testid="banner-name"
+      >
+        {userName}
+      </Box>
+      <Edit aria-hidden sx={{ color: 'primary.main' }} />
+    </Box>
+  );
+}
+
 function BalanceRow({ cubit }: { cubit: GetCurrentSessionCubit }): ReactNode {
   const { t } = useTr();
   const state = useBlocState(cubit);
@@ -136,18 +185,15 @@ export default function AccountScreen(): ReactNode {
   else
     body = (
       <Box sx={{ overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 2 }}>
-          {state.model.profileImage ? (
-            <Avatar src={state.model.profileImage} alt="" sx={{ width: 48, height: 48 }} />
-          ) : (
-            <Avatar sx={{ width: 48, height: 48 }}>
-              <Person />
-            </Avatar>
-          )}
-          <Box component="h2" sx={{ ...TextStyles.textViewBold16, m: 0, flex: 1 }} data-testid="banner-name">
-            {state.model.userName}
-          </Box>
-        </Box>
+        <UserBannerWidget
+          picture={state.model.profileImage || null}
+          userName={state.model.userName}
+          onTap={() =>
+            void nav.push(routes.to('profile/profile')).then(() => {
+              if (!cubit.isClosed) void cubit.getBannerInfo();
+            })
+          }
+        />
         {type !== 1 && <Divider />}
         {type !== 1 && balance && <BalanceRow cubit={balance} />}
         <Divider />

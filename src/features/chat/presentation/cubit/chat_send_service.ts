@@ -1,6 +1,7 @@
 import type { AppData } from '../../../../core/app/app_data';
 import type { PickedFile } from '../../../../platform/device';
 import { Timestamp } from '../../../../platform/firebase';
+import { recorder } from '../../../../platform/recorder';
 import {
   SendChatNotificationParams,
   SendMessageParams,
@@ -76,8 +77,16 @@ export class ChatSendService {
     return this.sendText({ ...send, text: failed.failedText });
   }
 
+  /** Drops a failed entry; a voice note's recording goes with it. */
   discard(peerId: string, failedId: string): void {
+    const failed = this.sending()
+      .state.of(peerId)
+      .find((s) => s.id === failedId);
     this.sending().removeSendingState(peerId, failedId);
+    if (failed?.voiceFile && !failed.isDocument)
+      void recorder()
+        .delete(failed.voiceFile)
+        .catch(() => {});
   }
 
   /** Sends the pictures one after the other; one that fails stays as a failed placeholder. */
@@ -162,18 +171,18 @@ export class ChatSendService {
   ): Promise<boolean> {
     const id = crypto.randomUUID();
     const isDocuments = options.isDocuments === true;
-    this.sending().addSendingVoice(send.peerId, file, isDocuments, id);
+    this.sending().addSendingVoice(send.peerId, file, isDocuments, id, isDocuments ? 0 : seconds);
     return this.uploadFile(send, id, file, seconds, options.fileName ?? file.name, isDocuments);
   }
 
-  /** Sends a failed voice note or document again, from a new first attempt. */
-  async retryFile(send: SendTarget, failedId: string, seconds = 0): Promise<boolean> {
+  /** Sends a failed voice note or document again, from a new first attempt, with its seconds. */
+  async retryFile(send: SendTarget, failedId: string): Promise<boolean> {
     const failed = this.sending()
       .state.of(send.peerId)
       .find((s) => s.id === failedId && s.failed);
     if (!failed?.voiceFile) return false;
     this.sending().removeSendingState(send.peerId, failedId);
-    return this.sendIndVoice(send, failed.voiceFile, seconds, {
+    return this.sendIndVoice(send, failed.voiceFile, failed.recordSeconds, {
       fileName: failed.voiceFile.name,
       isDocuments: failed.isDocument,
     });
@@ -223,6 +232,11 @@ export class ChatSendService {
       return false;
     }
     this.sending().removeSendingState(send.peerId, id);
+    // The recording has done its work once its message is written.
+    if (!isDocuments)
+      void recorder()
+        .delete(file)
+        .catch(() => {});
     const online = await this.online.getOnlineStatus(send.peerId);
     this.lastMessage.updateLastMessage(send.myId, send.peerId).catch(() => {});
     if (!online) this.notify(send, isDocuments ? 'document' : 'voice_note', docId);

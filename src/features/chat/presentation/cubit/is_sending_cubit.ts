@@ -12,6 +12,8 @@ export class SendingState {
     readonly failedText: string | null = null,
     /** An upload that failed: its bytes or file are kept for a retry or a discard. */
     readonly failed: boolean = false,
+    /** A voice note's counted seconds, kept so a retry sends the same length. */
+    readonly recordSeconds: number = 0,
   ) {}
 
   copyWith(taskSnapshot: number): SendingState {
@@ -23,6 +25,7 @@ export class SendingState {
       this.isDocument,
       this.failedText,
       this.failed,
+      this.recordSeconds,
     );
   }
 }
@@ -55,8 +58,11 @@ export class IsSendingCubit extends Cubit<IsSendingMap> {
     this.replace(peerId, [...this.state.of(peerId), new SendingState(id, bytes)]);
   }
 
-  addSendingVoice(peerId: string, file: PickedFile, isDocument: boolean, id: string): void {
-    this.replace(peerId, [...this.state.of(peerId), new SendingState(id, null, 0, file, isDocument)]);
+  addSendingVoice(peerId: string, file: PickedFile, isDocument: boolean, id: string, seconds = 0): void {
+    this.replace(peerId, [
+      ...this.state.of(peerId),
+      new SendingState(id, null, 0, file, isDocument, null, false, seconds),
+    ]);
   }
 
   addFailedText(peerId: string, text: string, id: string): void {
@@ -71,7 +77,16 @@ export class IsSendingCubit extends Cubit<IsSendingMap> {
         .of(peerId)
         .map((s) =>
           s.id === id
-            ? new SendingState(s.id, s.imagePath, s.taskSnapshot, s.voiceFile, s.isDocument, null, true)
+            ? new SendingState(
+                s.id,
+                s.imagePath,
+                s.taskSnapshot,
+                s.voiceFile,
+                s.isDocument,
+                null,
+                true,
+                s.recordSeconds,
+              )
             : s,
         ),
     );

@@ -6,6 +6,7 @@ import { renderWidget } from '../../../../core/widgets/test_support';
 import { fakeDevice, resetDevice, setDevice } from '../../../../platform/device';
 import { resetFirebase, Timestamp } from '../../../../platform/firebase';
 import { sl } from '../../../../platform/locator';
+import { FakeRecorder, resetRecorder, setRecorder } from '../../../../platform/recorder';
 import { therapistProfilePath } from '../../../home/data/datasources/home_datasource';
 import { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { Message, MessageType } from '../../domain/entities/message';
@@ -13,6 +14,7 @@ import { CHAT, type ChatWorld, chatWorld, P, peerMessage, T } from '../../test/c
 import { provideChat } from '../../test/provide_chat';
 import { ChatSendService } from '../cubit/chat_send_service';
 import { BuildMessageWidget } from '../widgets/chats_widget/build_message_widget';
+import { VoicePlayers } from '../widgets/voice/voice_controller';
 import { ChatScreen } from './chat_screen';
 
 let w: ChatWorld;
@@ -129,6 +131,28 @@ describe('conversation', () => {
     );
   });
 
+  it('the microphone shows while the field is empty and its bar sends a voice note', async () => {
+    const mic = new FakeRecorder();
+    setRecorder(mic);
+    try {
+      await openChat();
+      const field = await screen.findByRole('textbox', { name: 'Write a message' });
+      fireEvent.change(field, { target: { value: 'Hi' } });
+      expect(screen.queryByRole('button', { name: 'Record a voice note' })).toBeNull();
+      fireEvent.change(field, { target: { value: '' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Record a voice note' }));
+      await waitFor(() => expect(mic.recording).toBe(true));
+      expect(screen.queryByRole('textbox')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      expect(await screen.findByRole('textbox', { name: 'Write a message' })).toBeInTheDocument();
+      await waitFor(() => expect(messageWrites()).toHaveLength(1));
+      expect(messageWrites()[0]?.fields).toMatchObject({ type: 2, recordDuration: 0, fileNameDocument: '' });
+      expect(w.patient.storage.paths()[0]).toMatch(new RegExp(`^voice_messages/${CHAT}-\\d+\\.m4a$`));
+    } finally {
+      resetRecorder();
+    }
+  });
+
   it('keeps the text field left to right until an Arabic start, and right to left until emptied', async () => {
     await openChat();
     const field = await screen.findByRole('textbox', { name: 'Write a message' });
@@ -172,6 +196,7 @@ describe('message rendering', () => {
         peer={peer}
         avatarColor={0}
         onProfile={onProfile}
+        voiceControllers={new VoicePlayers()}
       />,
     );
     expect(container.querySelector(forbidden)).toBeNull();
@@ -197,6 +222,7 @@ describe('message rendering', () => {
         peer={peer}
         avatarColor={0}
         onProfile={vi.fn()}
+        voiceControllers={new VoicePlayers()}
       />,
     );
     fireEvent.click(screen.getByRole('link', { name: 'https://a.example/x' }));
@@ -209,7 +235,14 @@ describe('message rendering', () => {
     try {
       const m = new Message({ ...text('https://x.example/o.jpg'), type: MessageType.image });
       await renderWidget(
-        <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+        <BuildMessageWidget
+          myId={P}
+          message={m}
+          peer={peer}
+          avatarColor={0}
+          onProfile={vi.fn()}
+          voiceControllers={new VoicePlayers()}
+        />,
       );
       fireEvent.click(screen.getByRole('button', { name: 'Preview image' }));
       expect(await screen.findByText('Full screen https://x.example/o.jpg')).toBeInTheDocument();
@@ -225,16 +258,35 @@ describe('message rendering', () => {
       fileNameDocument: 'plan.pdf',
     });
     await renderWidget(
-      <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+      <BuildMessageWidget
+        myId={P}
+        message={m}
+        peer={peer}
+        avatarColor={0}
+        onProfile={vi.fn()}
+        voiceControllers={new VoicePlayers()}
+      />,
     );
     expect(screen.getByRole('button', { name: 'Document plan.pdf' })).toHaveTextContent('plan.pdf');
   });
 
-  it.each([[2, 'Voice message']])('labels a media message of type %i', async (type, label) => {
-    const m = new Message({ ...text('https://x.example/o'), type, fileNameDocument: 'plan.pdf' });
+  it('draws a voice message as its player, its length from the message', async () => {
+    const m = new Message({
+      ...text('https://x.example/o.m4a'),
+      type: MessageType.voice,
+      recordDuration: 65,
+    });
     await renderWidget(
-      <BuildMessageWidget myId={P} message={m} peer={peer} avatarColor={0} onProfile={vi.fn()} />,
+      <BuildMessageWidget
+        myId={P}
+        message={m}
+        peer={peer}
+        avatarColor={0}
+        onProfile={vi.fn()}
+        voiceControllers={new VoicePlayers()}
+      />,
     );
-    expect(screen.getByText(label)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Play the voice note' })).toBeInTheDocument();
+    expect(screen.getByTestId('voice-time').textContent).toBe('01:05');
   });
 });

@@ -1,7 +1,4 @@
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Lock from '@mui/icons-material/Lock';
-import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,6 +18,8 @@ import { useNavigator } from '../../../../../platform/navigation';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { type Message, MessageType } from '../../../domain/entities/message';
 import { isHtmlContent, isHttpsUrl, safeBaseName, splitLinks } from '../../chat_rules';
+import type { VoicePlayers } from '../voice/voice_controller';
+import { VoiceMessageWidget } from '../voice/voice_message_widget';
 import { MessageCardWidget } from './message_card_widget';
 
 /** Hands a link in a message to the device, which opens only the allowed kinds of address. */
@@ -81,31 +80,6 @@ function HtmlText({ content, onProfile }: { content: string; onProfile: (id: str
         options={HTML_GATE}
         css="& * { padding: 0; margin: 0; font-family: Cairo, sans-serif; }"
       />
-    </Box>
-  );
-}
-
-const MEDIA: Record<number, { key: string; Icon: typeof ImageOutlined }> = {
-  [MessageType.image]: { key: 'image', Icon: ImageOutlined },
-  [MessageType.voice]: { key: 'voice', Icon: MicNoneOutlined },
-  [MessageType.doucument]: { key: 'document', Icon: DescriptionOutlined },
-};
-
-/** Media are shown as a labelled bubble until their players land. */
-function MediaLabel({ message }: { message: Message }): ReactNode {
-  const { t } = useTr();
-  const media = MEDIA[message.type]!;
-  const name = message.type === MessageType.doucument ? (message.fileNameDocument ?? '') : '';
-  return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}
-      data-media={MessageType[message.type]}
-    >
-      <media.Icon fontSize="small" aria-hidden="true" />
-      <Typography component="span" sx={{ fontSize: 14 }}>
-        {t(media.key)}
-        {name ? ` · ${name}` : ''}
-      </Typography>
     </Box>
   );
 }
@@ -203,6 +177,8 @@ export interface BuildMessageWidgetProps {
   peer: FireStoreUser;
   avatarColor: number;
   onProfile: (therapistId: string) => void;
+  /** The message list's voice players. */
+  voiceControllers: VoicePlayers;
 }
 
 export function BuildMessageWidget({
@@ -211,15 +187,24 @@ export function BuildMessageWidget({
   peer,
   avatarColor,
   onProfile,
+  voiceControllers,
 }: BuildMessageWidgetProps): ReactNode {
-  const isText = message.type === MessageType.text;
+  if (message.type === MessageType.voice) {
+    return (
+      <VoiceMessageWidget
+        myId={myId}
+        message={message}
+        avatarColor={avatarColor}
+        peer={peer}
+        voiceControllers={voiceControllers}
+      />
+    );
+  }
   const body =
     message.type === MessageType.image ? (
       <ImageBubble url={message.content} />
     ) : message.type === MessageType.doucument ? (
       <DocumentBubble message={message} />
-    ) : !isText ? (
-      <MediaLabel message={message} />
     ) : isHtmlContent(message.content) ? (
       <HtmlText content={message.content} onProfile={onProfile} />
     ) : (

@@ -1,4 +1,5 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
+import MicNone from '@mui/icons-material/MicNone';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -17,6 +18,7 @@ import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { startsRightToLeft } from '../../chat_rules';
 import { ChatSendService } from '../../cubit/chat_send_service';
 import { TypingStatusManager } from '../../cubit/status_managers';
+import { RecordFieldWidget } from '../voice/record_field_widget';
 import { SendButton } from './send_button';
 
 export const TYPING_IDLE_MS = 5000;
@@ -63,6 +65,7 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
   const main = useBloc(BlocMainCubit);
   const [text, setText] = useState('');
   const [rtl, setRtl] = useState(false);
+  const [recording, setRecording] = useState(false);
   const peerId = peer.userId ?? '';
   const typing = useRef<TypingFlag | null>(null);
   if (!typing.current) {
@@ -118,6 +121,9 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
         .sendIndVoice({ myId, peerId, chatId, me: main.appData }, f, 0, { fileName, isDocuments: true });
     nav.push(routes.to('chat/document_preview', { file, onSend, peer }));
   };
+  const sendIndVoice = (file: PickedFile, seconds: number) => {
+    void sl.get(ChatSendService).sendIndVoice({ myId, peerId, chatId, me: main.appData }, file, seconds);
+  };
   const openAttachments = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void showModalBottomSheet(
@@ -133,20 +139,25 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
     );
   };
 
+  const footer = {
+    minHeight: 150,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    px: 1.5,
+    pb: 1.5,
+    borderTop: 1,
+    borderColor: 'divider',
+  } as const;
+  if (recording) {
+    return (
+      <Box component="footer" sx={footer}>
+        <RecordFieldWidget recording onCancel={() => setRecording(false)} onSend={sendIndVoice} />
+      </Box>
+    );
+  }
   return (
-    <Box
-      component="footer"
-      sx={{
-        minHeight: 150,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        px: 1.5,
-        pb: 1.5,
-        borderTop: 1,
-        borderColor: 'divider',
-      }}
-    >
+    <Box component="footer" sx={footer}>
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', py: 1 }}>
         {t('therapist_tack24_for_response')}
       </Typography>
@@ -158,7 +169,13 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
         }}
         sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
       >
-        {hasText ? <SendButton size={40} submit /> : null}
+        {hasText ? (
+          <SendButton size={40} submit />
+        ) : (
+          <IconButton aria-label={t('chatRecordVoice')} onClick={() => setRecording(true)}>
+            <MicNone />
+          </IconButton>
+        )}
         <InputBase
           value={text}
           onChange={(e) => onChange(e.target.value)}

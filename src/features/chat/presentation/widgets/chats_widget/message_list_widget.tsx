@@ -14,6 +14,7 @@ import { dayLabels, unreadOfMine } from '../../chat_rules';
 import { ChatListCubit } from '../../cubit/chat_list_cubit';
 import { ChatSendService } from '../../cubit/chat_send_service';
 import { IsSendingCubit, type SendingState } from '../../cubit/is_sending_cubit';
+import { VoicePlayers } from '../voice/voice_controller';
 import {
   BuildMessageWidget,
   DummyMesageWidget,
@@ -97,6 +98,9 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
     const lastSummary = useRef<string | undefined>(undefined);
     const virtuoso = useRef<VirtuosoHandle>(null);
     const firstIndex = useRef({ ids: [] as string[], index: FIRST_INDEX });
+    // Voice players live with the list, not with their rows, so a note plays on when scrolled away.
+    const [voiceControllers] = useState(() => new VoicePlayers());
+    useEffect(() => () => void voiceControllers.dispose(), [voiceControllers]);
 
     useImperativeHandle(ref, () => ({
       scrollToNewest: () =>
@@ -223,6 +227,7 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
                 peer={peer}
                 avatarColor={avatarColor}
                 onProfile={onProfile}
+                voiceControllers={voiceControllers}
               />
             </Box>
           );

@@ -9,12 +9,15 @@ export function SendButton({
   onClick,
   disabled,
   submit,
+  ltr,
 }: {
   size: number;
   onClick?: () => void;
   disabled?: boolean;
   /** Sends its form instead of calling `onClick`. */
   submit?: boolean;
+  /** Inside a row laid out left to right also in Arabic. */
+  ltr?: boolean;
 }) {
   const { t, isRtl } = useTr();
   return (
@@ -30,7 +33,7 @@ export function SendButton({
         alt=""
         width={18}
         height={18}
-        style={{ transform: isRtl ? 'scaleX(-1)' : undefined }}
+        style={{ transform: isRtl && !ltr ? 'scaleX(-1)' : undefined }}
       />
     </IconButton>
   );
