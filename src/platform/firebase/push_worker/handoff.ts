@@ -6,6 +6,10 @@ import { openDB } from 'idb';
 
 /** The message an open page receives for a tapped notification. */
 export const OPENED_MESSAGE = 'tivarel-push-opened';
+/** The message an open page receives for a tap on the app's own (foreground) notification. */
+export const LOCAL_TAP_MESSAGE = 'tivarel-local-tap';
+/** Where the messaging SDK registers the worker (its default scope). */
+export const PUSH_WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
 /** The query parameter that carries the nonce of a launch. */
 export const LAUNCH_PARAM = 'push';
 /** A launch record older than this is not routed (the page it was meant for never came up). */

@@ -89,6 +89,25 @@ describe('a tap on the worker notification', () => {
   });
 });
 
+describe("a tap on the app's own notification", () => {
+  const data = { localPayload: '{"screen_name":"chat"}' };
+
+  it('goes back to the open page as its payload', async () => {
+    const page = windowAt(APP);
+    const w = world([page]);
+    await onNotificationClick(data, w.deps);
+    expect(page.posted).toEqual([{ type: 'tivarel-local-tap', payload: data.localPayload }]);
+    expect(page.focused).toBe(1);
+  });
+
+  it('with no page left only opens the app, keeping nothing', async () => {
+    const w = world([]);
+    await onNotificationClick(data, w.deps);
+    expect(w.opened).toEqual([APP]);
+    expect(w.store.kept.size).toBe(0);
+  });
+});
+
 describe('a push message in the worker', () => {
   const message = { notification: { title: 'T', body: 'B' }, data, from: '1', fcmMessageId: 'm' };
 

@@ -1,7 +1,7 @@
 // The push worker's two handlers, apart from the worker's globals so that tests can drive them.
 
 import { toDataMap } from '../messaging';
-import { LAUNCH_PARAM, type LaunchStore, newNonce, OPENED_MESSAGE } from './handoff';
+import { LAUNCH_PARAM, type LaunchStore, LOCAL_TAP_MESSAGE, newNonce, OPENED_MESSAGE } from './handoff';
 
 export interface WindowLike {
   readonly url: string;
@@ -64,14 +64,24 @@ export async function onPush(payload: unknown, deps: WorkerDeps): Promise<void> 
 
 /**
  * A tapped notification: an open page gets its data and the focus; with none, the app opens with a
- * one-time nonce whose data waits in IndexedDB.
+ * one-time nonce whose data waits in IndexedDB. The app's own notification (shown by a page for a
+ * foreground push) goes back to the page as its payload; with no page left it only opens the app.
  */
 export async function onNotificationClick(data: unknown, deps: WorkerDeps): Promise<void> {
+  const local = record(data).localPayload;
   const map = toDataMap(data);
   const [open] = await windowsOf(deps);
   if (open) {
-    open.postMessage({ type: OPENED_MESSAGE, data: map });
+    open.postMessage(
+      typeof local === 'string'
+        ? { type: LOCAL_TAP_MESSAGE, payload: local }
+        : { type: OPENED_MESSAGE, data: map },
+    );
     await open.focus().catch(() => undefined);
+    return;
+  }
+  if (typeof local === 'string') {
+    await deps.clients.openWindow(new URL('/', deps.appUrl).href);
     return;
   }
   const nonce = (deps.nonce ?? newNonce)();
