@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
@@ -77,6 +78,15 @@ async function pictures(p: Page): Promise<{ name: string; mimeType: string; buff
   }));
 }
 
+/** The objects the patient or the therapist sent to `folder` (the seeded ones end in "seed"). */
+function sentObjects(p: Page, folder: string): Promise<number> {
+  return local(
+    p,
+    (c, f) => c.chat.storedObjects().filter((o) => o.startsWith(f) && !/-seed(\.m4a)?$/.test(o)).length,
+    folder,
+  );
+}
+
 async function pickTwo(p: Page, T: (typeof TEXT)[Locale]): Promise<void> {
   await top(p).getByRole('button', { name: T.attach }).click();
   const chooser = p.waitForEvent('filechooser');
@@ -114,11 +124,7 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
     expect(await placeholder.textContent()).toMatch(/\d+%/);
     await local(p, (c) => c.chat.resumeUploads());
     await expect.poll(() => placeholder.count()).toBe(0);
-    await expect
-      .poll(() =>
-        local(p, (c) => c.chat.storedObjects().filter((o) => o.startsWith('image_messages/')).length),
-      )
-      .toBe(1);
+    await expect.poll(() => sentObjects(p, 'image_messages/')).toBe(1);
 
     const bubble = top(p).getByRole('button', { name: T.preview }).last();
     await bubble.click();
@@ -138,15 +144,11 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
     problems.push(...(await axeProblems(p, 'failed picture')));
     await failed.getByRole('button', { name: T.again }).click();
     await expect.poll(() => failed.count()).toBe(0);
-    await expect
-      .poll(() =>
-        local(p, (c) => c.chat.storedObjects().filter((o) => o.startsWith('image_messages/')).length),
-      )
-      .toBe(2);
+    await expect.poll(() => sentObjects(p, 'image_messages/')).toBe(2);
     expect(problems).toEqual([]);
   });
 
-  it('previews a picked document and sends it', async () => {
+  it('previews a picked document, sends it and opens it in a tab', async () => {
     const p = await session.open(locale);
     await signIn(p, T);
     await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
@@ -157,18 +159,18 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
     await (await chooser).setFiles({
       name: 'week plan.pdf',
       mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+      buffer: readFileSync('local_service/assets/journal_worksheet.pdf'),
     });
     await top(p).getByRole('button', { name: T.close }).waitFor();
+    await top(p).getByTestId('pdf-page').first().waitFor();
     const problems = await axeProblems(p, 'document preview');
     await top(p).getByRole('button', { name: T.send }).click();
     const bubble = top(p).getByRole('button', { name: `${T.document} week plan.pdf` });
     await bubble.waitFor();
-    await expect
-      .poll(() =>
-        local(p, (c) => c.chat.storedObjects().filter((o) => o.startsWith('documents_messages/')).length),
-      )
-      .toBe(1);
+    await expect.poll(() => sentObjects(p, 'documents_messages/')).toBe(1);
+    const tab = p.context().waitForEvent('page');
+    await bubble.click();
+    expect((await tab).url()).toMatch(/^blob:/);
     expect(problems).toEqual([]);
   });
 
@@ -194,11 +196,7 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
       .locator('[data-testid="message-bubble"][data-mine="true"] [data-testid="voice-note"]')
       .last();
     await mine.waitFor();
-    await expect
-      .poll(() =>
-        local(p, (c) => c.chat.storedObjects().filter((o) => /^voice_messages\/.+\.m4a$/.test(o)).length),
-      )
-      .toBe(2);
+    await expect.poll(() => sentObjects(p, 'voice_messages/')).toBe(2);
 
     await mine.getByRole('button', { name: T.play }).click();
     await mine.getByRole('button', { name: T.pause }).waitFor();

@@ -1,8 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { animationsSettled, phoneSession, signIn, top } from './support/browser';
+import { animationsSettled, phoneSession, top } from './support/browser';
+import {
+  type Lang,
+  openPlan as openPlanOf,
+  toPlans as openPlans,
+  texts,
+  toMethods as toMethodsOf,
+} from './support/checkout';
 import { local } from './support/local';
 
 // The checkout as a patient goes through it, in Arabic and English: plans, coupon, card, 3-D Secure,
@@ -10,24 +16,6 @@ import { local } from './support/local';
 // sheet.
 
 const session = phoneSession('checkout');
-
-type Lang = 'ar' | 'en';
-const LOCALES: Record<Lang, string> = { ar: 'ar-JO', en: 'en-US' };
-
-function texts(lang: Lang): (key: string) => string {
-  const read = (f: string) =>
-    JSON.parse(readFileSync(`src/assets/lang/${f}`, 'utf8')) as Record<string, string>;
-  const all = Object.assign(
-    {},
-    ...['auth', 'home', 'widgets', 'payment'].map((a) => read(`${a}.${lang}.json`)),
-    read(`${lang}.json`),
-  ) as Record<string, string>;
-  return (key) => {
-    const t = all[key];
-    if (t === undefined) throw new Error(`no text for "${key}"`);
-    return t;
-  };
-}
 
 const PAY = { ar: 'اشترك الآن', en: 'Subscribe Now' } as const;
 
@@ -41,31 +29,11 @@ describe.each(['en', 'ar'] as Lang[])('checkout (%s)', (lang) => {
 
   async function toPlans(email: string): Promise<Page> {
     problems.length = 0;
-    const p = await session.open(LOCALES[lang]);
-    await signIn(
-      p,
-      { next: T('next'), email: T('email'), continue: T('trContinue'), code: T('a11y_otpCode') },
-      1,
-      email,
-    );
-    await top(p).getByText(T('availableSubscriptions')).first().waitFor({ timeout: 20_000 });
-    return p;
+    return openPlans(session, lang, email);
   }
 
-  async function openPlan(p: Page, plan: number): Promise<void> {
-    await top(p)
-      .getByTestId(`payment-plan-${plan}`)
-      .getByRole('button', { name: T('startNow') })
-      .click();
-    await top(p).getByTestId('review-step').waitFor({ timeout: 20_000 });
-  }
-
-  async function toMethods(p: Page): Promise<void> {
-    await top(p)
-      .getByRole('button', { name: T('pmBtnFollow') })
-      .click();
-    await top(p).getByTestId('method-step').waitFor();
-  }
+  const openPlan = (p: Page, plan: number) => openPlanOf(p, lang, plan);
+  const toMethods = (p: Page) => toMethodsOf(p, lang);
 
   async function payByCard(p: Page, card: string): Promise<void> {
     await top(p).getByTestId('method-card').click();

@@ -203,7 +203,24 @@ function seedPatients(now: number): Map<string, PatientBook> {
       }),
     ],
     [appointmentPatients.free.token, plain({ userType: 2, balance: 1 })],
-    [appointmentPatients.institution.token, plain({ userType: 3, balance: 2, institutionId: 12 })],
+    [
+      appointmentPatients.institution.token,
+      // Every covered session is booked: the subscription offers a request for more.
+      plain({
+        userType: 3,
+        balance: 2,
+        institutionId: 12,
+        appointments: [
+          appointment(920, at(now, -7, 18), {
+            status: 2,
+            isDone: 1,
+            ratings: [{ rating: 5, comment: '', publish: { ar: false, en: false } }],
+          }),
+          appointment(921, at(now, 2, 10)),
+          appointment(922, at(now, 9, 10)),
+        ],
+      }),
+    ],
     [appointmentPatients.noTherapist.token, plain({ professionals: [] })],
   ]);
 }

@@ -1,15 +1,12 @@
-// Local-service state of the chat: the demo chats, the offline notices received, the requests for
-// more sessions, and an institution patient whose balance equals the sessions booked.
+// Local-service state of the chat: the demo chats and the offline notices received.
 
 import { generateChatId } from '../src/features/chat/domain/entities/chat_id';
 import type { FakeFirebase } from '../src/platform/firebase/fake';
-import { db, demoDoctor, demoPatient, demoTherapist, onDbReset } from './db';
+import { appointmentPatients } from './appointments_patients';
+import { demoDoctor, demoPatient, demoTherapist, onDbReset } from './db';
 
-export const institutionPatient = {
-  id: 1003,
-  token: 'local-institution-session-token',
-  firebaseUuid: 'institution-patient-uid',
-} as const;
+/** The patient covered by an institution, whose balance equals the sessions booked. */
+export const institutionPatient = appointmentPatients.institution;
 
 export const therapistChatId = generateChatId(demoPatient.firebaseUuid, demoTherapist.firebaseUuid);
 export const doctorChatId = generateChatId(demoPatient.firebaseUuid, demoDoctor.firebaseUuid);
@@ -19,13 +16,10 @@ export type ChatNotice = [string, string][];
 
 interface ChatDb {
   notices: ChatNotice[];
-  /** Patients (by token) with an open request for more sessions. */
-  openRequests: Set<string>;
 }
 
 function seed(): ChatDb {
-  db.tokens.add(institutionPatient.token);
-  return { notices: [], openRequests: new Set() };
+  return { notices: [] };
 }
 
 export const chatDb: ChatDb = seed();

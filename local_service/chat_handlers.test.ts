@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatDb, institutionPatient, therapistChatId } from './chat_db';
+import { chatDb, therapistChatId } from './chat_db';
 import { demoPatient } from './db';
 import { runLocalService } from './node';
 import { api } from './requests';
@@ -51,21 +51,5 @@ describe('local chat service', () => {
     });
     expect(bad.status).toBe(422);
     expect(chatDb.notices).toHaveLength(1);
-  });
-
-  it('answers the institution patient with a balance equal to the sessions booked, until a request opens', async () => {
-    const read = async () =>
-      (await fetch(api('patient/my-subscription'), { headers: auth(institutionPatient.token) })).json();
-    const before = await read();
-    expect(before.extra_data.patient_info.sessions_balance).toBe(
-      before.extra_data.patient_info.appointments.length,
-    );
-    expect(before.data.patient_requests).toEqual([]);
-    const sent = await fetch(api('patient/request-more-sessions'), {
-      method: 'POST',
-      headers: auth(institutionPatient.token),
-    });
-    expect(sent.status).toBe(200);
-    expect((await read()).data.patient_requests).toHaveLength(1);
   });
 });

@@ -2,13 +2,25 @@
 // the therapist's chat holds two days of messages of every kind, the doctor's is closed by the service.
 
 import { type DocData, Timestamp } from '../src/platform/firebase';
+import type { FakeFirebase } from '../src/platform/firebase/fake';
 import { doctorChatId, therapistChatId } from './chat_db';
+import { type ChatMediaKind, putChatMedia } from './chat_media';
 import { demoDoctor, demoPatient, demoTherapist } from './db';
 import type { FirebaseSeed } from './firebase_seed';
 
 const P = demoPatient.firebaseUuid;
 const T = demoTherapist.firebaseUuid;
 const D = demoDoctor.firebaseUuid;
+
+// Stand-ins until `seedChatMedia` puts the committed files in the bucket and writes their URLs.
+const SEEDED_IMAGE = 'https://local-media.tivarel.example/chat/sky.jpg';
+const SEEDED_VOICE = 'https://local-media.tivarel.example/chat/note.m4a';
+const SEEDED_DOCUMENT = 'https://local-media.tivarel.example/chat/worksheet';
+const SEEDED_MEDIA: [string, ChatMediaKind][] = [
+  [SEEDED_IMAGE, 'image'],
+  [SEEDED_VOICE, 'voice'],
+  [SEEDED_DOCUMENT, 'document'],
+];
 
 type Seeded = [from: string, content: string, type: number, minutesAgo: number, read: boolean];
 
@@ -17,11 +29,11 @@ const therapistMessages: Seeded[] = [
   [P, 'Hi, a bit tired but better than last week.', 0, 1495, true],
   [T, 'That is good to hear. Did the breathing exercise help?', 0, 1490, true],
   [P, 'Yes, mostly in the evenings.', 0, 1480, true],
-  [T, 'https://local-media.tivarel.example/chat/sky.jpg', 1, 1470, true],
+  [T, SEEDED_IMAGE, 1, 1470, true],
   [T, 'This picture is the place I mentioned for the visualisation.', 0, 1469, true],
   [P, 'Thank you!', 0, 1460, true],
-  [T, 'https://local-media.tivarel.example/chat/note.m4a', 2, 1450, true],
-  [T, 'https://local-media.tivarel.example/chat/worksheet', 3, 1440, true],
+  [T, SEEDED_VOICE, 2, 1450, true],
+  [T, SEEDED_DOCUMENT, 3, 1440, true],
   [P, 'I will fill it in tonight.', 0, 1430, true],
   [T, 'Great. See you in our next session.', 0, 1420, true],
   [P, 'Good morning, I have a question about the worksheet.', 0, 180, true],
@@ -155,4 +167,23 @@ export function chatFirebaseSeed(now: number = Date.now()): FirebaseSeed {
     },
   };
   return { firestore };
+}
+
+/**
+ * In a browser, the seeded media messages get real objects in the local bucket (the committed files),
+ * so they show, play and open. Without the files (a Node test) they keep their stand-in addresses.
+ */
+export async function seedChatMedia(firebase: FakeFirebase): Promise<void> {
+  const server = firebase.project.firestoreServer;
+  const prefix = `chats/${therapistChatId}/messages`;
+  for (const [standIn, kind] of SEEDED_MEDIA) {
+    const path = server.paths(prefix).find((p) => server.data(p)?.content === standIn);
+    const data = path ? server.data(path) : undefined;
+    if (!path || !data) continue;
+    try {
+      server.seed(path, { ...data, content: await putChatMedia(firebase, kind, therapistChatId, 'seed') });
+    } catch {
+      return;
+    }
+  }
 }

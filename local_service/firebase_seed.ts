@@ -73,8 +73,9 @@ export function createLocalFirebase(seed: FirebaseSeed = {}): FakeFirebase {
 /** The local run's start-up step: the project whose services go to `setFirebase`. */
 export async function seedLocalFirebase(seed: FirebaseSeed = {}): Promise<FakeFirebase> {
   const fake = createLocalFirebase(seed);
-  const { chatFirebaseSeed } = await import('./chat_seed');
+  const { chatFirebaseSeed, seedChatMedia } = await import('./chat_seed');
   seedFirebase(fake, chatFirebaseSeed());
+  await seedChatMedia(fake);
   const { notificationsSeed } = await import('./notifications_seed');
   seedFirebase(fake, { database: notificationsSeed() });
   return fake;

@@ -2,6 +2,7 @@
 // The card provider's fake keeps the intents; this file keeps what the service knows about them.
 
 import { type FakeIntent, localStripe, TEST_CARDS } from '../src/platform/payments/fake_stripe';
+import { localPaypal } from '../src/platform/paypal/fake_paypal';
 import { addPatient, authDb, type LocalPatient, patientByToken } from './auth_db';
 import { db, onDbReset } from './db';
 
@@ -129,6 +130,8 @@ interface PaymentDb {
   /** Status of the next card-without-charge reply (200 unless told). */
   nextSubscribeStatus: number | null;
   vouchers: LocalVoucher[];
+  /** Every order id handed to the PayPal endpoint, in order. */
+  paypalRequests: { patientId: number; orderId: string }[];
   /** Voucher requests answered with no reply, counted down. */
   dropVoucherReplies: number;
 }
@@ -150,6 +153,7 @@ function savedCards(): SavedMethod[] {
 
 function seed(): PaymentDb {
   localStripe.reset();
+  localPaypal.reset();
   const payersMap = new Map<number, Payer>([
     [1101, freshPayer({ moneyBalance: 2000 })],
     [1102, freshPayer({ adminCoupon: ADMIN_COUPON })],
@@ -162,6 +166,7 @@ function seed(): PaymentDb {
     dropNextSavedReply: false,
     nextSubscribeStatus: null,
     vouchers: seedVouchers(),
+    paypalRequests: [],
     dropVoucherReplies: 0,
   };
 }

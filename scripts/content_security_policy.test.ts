@@ -108,6 +108,15 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy('local')).not.toContain('local-zaincash');
   });
 
+  it("lets PayPal's SDK, checkout frame and pictures in the live run only", () => {
+    const live = directives('live');
+    expect(live.get('script-src')).toContain('https://www.paypal.com');
+    expect(live.get('frame-src')).toContain('https://www.paypal.com');
+    expect(live.get('img-src')).toContain('https://www.paypalobjects.com');
+    expect(live.get('connect-src')).toContain('https://www.paypal.com');
+    expect(contentSecurityPolicy('local')).not.toContain('paypal');
+  });
+
   it.each([
     { measurementId: '', allowed: false },
     { measurementId: 'G-TEST', allowed: true },

@@ -35,6 +35,12 @@ const ANALYTICS_CONNECT = [
 const STRIPE_SCRIPT = ['https://js.stripe.com', 'https://*.js.stripe.com'];
 const STRIPE_FRAMES = [...STRIPE_SCRIPT, 'https://hooks.stripe.com'];
 const STRIPE_CONNECT = ['https://api.stripe.com'];
+// PayPal's browser SDK (production; sandbox builds are not live), its checkout frames, its pictures
+// and the hosts its buttons report to, named one by one.
+const PAYPAL_SCRIPT = ['https://www.paypal.com', 'https://www.paypalobjects.com'];
+const PAYPAL_FRAMES = ['https://www.paypal.com'];
+const PAYPAL_CONNECT = ['https://www.paypal.com', 'https://www.paypalobjects.com', 'https://c.paypal.com'];
+const PAYPAL_IMAGES = ['https://www.paypalobjects.com', 'https://www.paypal.com'];
 // The video engine and messaging reach hosts that Agora documents only by domain (its edge servers
 // are picked per call), over https and secure sockets.
 const AGORA_DOMAINS = ['agora.io', 'sd-rtn.com', 'rtnsvc.com', 'rtesvc.com'];
@@ -102,11 +108,11 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
       "'self'",
       // The background blur compiles its WebAssembly, which ships inside the app's own chunk.
       ...(live ? ["'wasm-unsafe-eval'"] : []),
-      ...(live ? STRIPE_SCRIPT : []),
+      ...(live ? [...STRIPE_SCRIPT, ...PAYPAL_SCRIPT] : []),
     ],
     // Emotion writes <style> elements and React writes style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...(live ? servicePictures : [])],
+    'img-src': ["'self'", 'data:', 'blob:', ...(live ? [...servicePictures, ...PAYPAL_IMAGES] : [])],
     'font-src': ["'self'", 'data:'],
     'connect-src': [
       "'self'",
@@ -120,6 +126,7 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             ...realtimeDatabase(s.firebaseOptions.databaseURL, s.firebaseOptions.projectId),
             ...FIREBASE_MESSAGING,
             ...STRIPE_CONNECT,
+            ...PAYPAL_CONNECT,
             ...AGORA_CONNECT,
             ...zainCash,
             ...(analytics ? ANALYTICS_CONNECT : []),
@@ -128,7 +135,10 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
           ['blob:']),
     ],
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
-    'frame-src': ["'self'", ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...paymob] : [])],
+    'frame-src': [
+      "'self'",
+      ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...PAYPAL_FRAMES, ...paymob] : []),
+    ],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

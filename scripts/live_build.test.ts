@@ -27,6 +27,9 @@ const LIVE_ENV: Record<string, string> = {
   VITE_FIREBASE_VAPID_KEY: 'vapid',
   VITE_AGORA_APP_ID: 'agora',
   VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_x',
+  VITE_STRIPE_MERCHANT_IDENTIFIER: 'merchant.test.x',
+  VITE_GOOGLE_PAY_MERCHANT_ID: 'gp-x',
+  VITE_PAYPAL_CLIENT_ID: 'paypal-x',
   VITE_ZAINCASH_HOST: 'https://zaincash.example.test',
   VITE_PAYMOB_ORIGINS: 'https://paymob.example.test',
 };

@@ -8,12 +8,15 @@ import { missingLiveSettings } from './live_settings.mjs';
 
 const BUDGET_KB = 170;
 // SDKs that load on demand only.
-const SDK = /node_modules\/(firebase|@firebase|agora-[^/]+|@stripe|@paypal)\//;
+const SDK = /node_modules\/(firebase|@firebase|agora-[^/]+|@stripe|@paypal|@capacitor-community\/stripe)\//;
 
 const mode = process.env.VITE_RUN_MODE ?? 'live';
 process.env.VITE_RUN_MODE = mode;
 // Only the size is measured: stand-ins for required settings that are not given.
-for (const name of missingLiveSettings(process.env)) process.env[name] = 'size-stand-in';
+// Addresses must parse: the settings reader takes hosts from them.
+for (const name of missingLiveSettings(process.env)) {
+  process.env[name] = name.endsWith('_URL') ? 'https://size-stand-in.invalid/' : 'size-stand-in';
+}
 
 const result = await build({ logLevel: 'warn', build: { write: false } });
 const chunks = (Array.isArray(result) ? result : [result])

@@ -29,6 +29,8 @@ async function startLocalMode(): Promise<void> {
     { setPayments },
     { localStripe },
     { installLocalVideo },
+    { setPaypal },
+    { localPaypal },
   ] = await Promise.all([
     import('../local_service/browser'),
     import('../local_service/firebase_seed'),
@@ -36,11 +38,14 @@ async function startLocalMode(): Promise<void> {
     import('./platform/payments/registry'),
     import('./platform/payments/fake_stripe'),
     import('../local_service/video_local'),
+    import('./platform/paypal/registry'),
+    import('./platform/paypal/fake_paypal'),
   ]);
   await startLocalService();
   const firebase = await seedLocalFirebase();
   setFirebase(firebase);
   setPayments(localStripe);
+  setPaypal(localPaypal);
   installLocalVideo(firebase);
   installLocalControl({ firebase });
 }

@@ -5,9 +5,15 @@
 import { type DocData, Timestamp } from '../../src/platform/firebase';
 import { type FakeFirebase, refuseAt } from '../../src/platform/firebase/fake';
 import { FakeRecorder, setRecorder } from '../../src/platform/recorder';
-import pictureAsset from '../assets/content_library_thumb.jpg?url';
-import voiceAsset from '../assets/voice_note.m4a?url';
 import { chatDb, chatProject, doctorChatId, therapistChatId } from '../chat_db';
+import {
+  assetBytes,
+  CHAT_MEDIA,
+  type ChatMediaKind,
+  DOCUMENT_NAME,
+  putChatMedia,
+  VOICE_NOTE_SECONDS,
+} from '../chat_media';
 import { demoPatient, demoTherapist } from '../db';
 import { type ControlContext, registerControl } from './registry';
 
@@ -38,17 +44,6 @@ function startStandIn(project: FakeFirebase): FakeFirebase {
   return therapist;
 }
 
-/** The committed media the therapist sends: a picture, a 10 s AAC voice note. */
-const MEDIA = {
-  image: { asset: pictureAsset, folder: 'image_messages', end: '', type: 1 },
-  voice: { asset: voiceAsset, folder: 'voice_messages', end: '.m4a', type: 2 },
-} as const;
-export const THERAPIST_VOICE_SECONDS = 10;
-
-async function assetBytes(url: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await fetch(url)).arrayBuffer());
-}
-
 function chatControl({ firebase }: ControlContext) {
   chatProject.firebase = firebase;
   const therapist = startStandIn(firebase);
@@ -75,21 +70,18 @@ function chatControl({ firebase }: ControlContext) {
     async sendAsTherapist(content: string): Promise<string> {
       return writeAsTherapist({ content, type: 0 });
     },
-    /** A picture or a voice note from the therapist, stored in the bucket first; the message id. */
-    async sendMediaAsTherapist(kind: keyof typeof MEDIA): Promise<string> {
-      const m = MEDIA[kind];
-      const path = `${m.folder}/${therapistChatId}-${Date.now()}${m.end}`;
-      firebase.storage.put(path, await assetBytes(m.asset));
+    /** A picture, a voice note or a document from the therapist, stored in the bucket first; its id. */
+    async sendMediaAsTherapist(kind: ChatMediaKind): Promise<string> {
       return writeAsTherapist({
-        content: await firebase.storage.ref(path).getDownloadURL(),
-        type: m.type,
-        recordDuration: kind === 'voice' ? THERAPIST_VOICE_SECONDS : null,
-        fileNameDocument: kind === 'voice' ? '' : null,
+        content: await putChatMedia(firebase, kind, therapistChatId, Date.now()),
+        type: CHAT_MEDIA[kind].type,
+        recordDuration: kind === 'voice' ? VOICE_NOTE_SECONDS : kind === 'document' ? 0 : null,
+        fileNameDocument: kind === 'voice' ? '' : kind === 'document' ? DOCUMENT_NAME : null,
       });
     },
     /** The microphone of the page becomes a fake that records the committed 10 s clip. */
     async installFakeRecorder(options: { granted?: boolean; supported?: boolean } = {}): Promise<void> {
-      const clip = new Blob([(await assetBytes(voiceAsset)) as Uint8Array<ArrayBuffer>], {
+      const clip = new Blob([(await assetBytes(CHAT_MEDIA.voice.asset)) as Uint8Array<ArrayBuffer>], {
         type: 'audio/mp4',
       });
       const mic = new FakeRecorder({

@@ -1,6 +1,7 @@
 // Switches of the card provider's fake and of the payment endpoints.
 
 import { type ChallengeOutcome, localStripe } from '../../src/platform/payments/fake_stripe';
+import { localPaypal } from '../../src/platform/paypal/fake_paypal';
 import { type Charge, paymentDb } from '../payment_db';
 import { type CliqRequest, providersDb } from '../payment_providers_db';
 import { registerControl } from './registry';
@@ -26,6 +27,14 @@ function paymentControl() {
     /** The next voucher requests get no reply (a subscription is made first, its reply lost). */
     dropVoucherReplies(count = 1): void {
       paymentDb.dropVoucherReplies += count;
+    },
+    /** The PayPal test checkouts: each order's id, unit and how it ended. */
+    paypalOrders() {
+      return localPaypal.orders.map((o) => ({ ...o, units: o.units.map((u) => ({ ...u })) }));
+    },
+    /** Order ids handed to the PayPal endpoint, oldest first. */
+    paypalRequests(): string[] {
+      return paymentDb.paypalRequests.map((r) => r.orderId);
     },
     /** What each patient was charged, oldest first. */
     charges(): Charge[] {

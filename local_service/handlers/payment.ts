@@ -1,6 +1,7 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
 import { localOrigin } from '../../src/platform/config/settings';
 import { localStripe } from '../../src/platform/payments/fake_stripe';
+import { localPaypal } from '../../src/platform/paypal/fake_paypal';
 import type { LocalPatient } from '../auth_db';
 import { envelope, reply, replyError } from '../envelope';
 import { plans } from '../home_db';
@@ -341,6 +342,27 @@ export const handlers: HttpHandler[] = [
     // A dropped reply comes after the subscription: the patient paid without hearing so.
     if (dropVoucher()) return HttpResponse.error();
     return reply(envelope({ message: 'Subscribed' }));
+  }),
+
+  http.post(api('paypal/handle-mobile-payment'), async ({ request }) => {
+    const who = payerByRequest(request);
+    if (!who) return HttpResponse.json(errorBody('Unauthenticated'), { status: 401 });
+    const body = await jsonObject(request);
+    const orderId = typeof body?.order_id === 'string' ? body.order_id : '';
+    paymentDb.paypalRequests.push({ patientId: who.patient.id, orderId });
+    const order = localPaypal.approved(orderId);
+    const captured = paymentDb.charges.some((c) => c.intentId === orderId);
+    if (!order || captured) return HttpResponse.json(errorBody('Order not found'), { status: 422 });
+    const intent = who.payer.clientSecret ? localStripe.intents.get(who.payer.clientSecret) : undefined;
+    markPaid(who.patient.id, {
+      patientId: who.patient.id,
+      planId: Number(intent?.metadata.planId ?? 0),
+      amount: cents(Number(order.units[0]?.amount ?? 0)),
+      currency: 'usd',
+      via: 'paypal',
+      intentId: orderId,
+    });
+    return HttpResponse.json({ status: true, message: 'Paid' });
   }),
 
   // Local only: what each patient was charged.

@@ -11,6 +11,7 @@ import { AppointmentsCubit } from '../features/appointments';
 import { CountryCubit } from '../features/auth';
 import { ChatSendService, IsSendingCubit } from '../features/chat';
 import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
+import { MySubscriptionCubit } from '../features/payment';
 import { TherapistProfileCubit } from '../features/therapist_profile';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc';
 import { useTr } from '../platform/i18n';
@@ -65,6 +66,7 @@ const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
   (c) => <BlocProvider create={() => sl.get(BlocMainCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(CountryCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider value={sl.get(HomeMainCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => sl.get(MySubscriptionCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(AppointmentsCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(HomeTapsCubit)}>{c}</BlocProvider>,
   (c) => <BlocProvider create={() => sl.get(TherpistHomeProfileCubit)}>{c}</BlocProvider>,

@@ -144,6 +144,33 @@ describe('upload progress', () => {
   });
 });
 
+describe('an upload stalled without a connection', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after the one-minute retry limit into a failed placeholder whose retry sends it', async () => {
+    silence();
+    vi.useFakeTimers();
+    const w = chatWorld({ therapistOnline: true, now: stepClock() });
+    const target = { myId: P, peerId: T, chatId: CHAT, me: w.me };
+    w.patient.storage.pauseUploads();
+    const sent = w.service.sendAllImages(target, [picture(1)]);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(w.sending.state.of(T).map((s) => s.failed)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await sent;
+    const [failed] = w.sending.state.of(T);
+    expect([failed?.failed, failed?.imagePath]).toEqual([true, picture(1)]);
+    expect(w.patient.storage.paths()).toEqual([]);
+
+    w.patient.storage.resumeUploads();
+    const retried = w.service.retryImage(target, failed!.id);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await retried).toBe(true);
+    expect(w.patient.storage.paths()).toHaveLength(1);
+    expect(w.sending.state.of(T)).toEqual([]);
+  });
+});
+
 describe('the picture preview selection', () => {
   it.each([
     [1, 0, null],

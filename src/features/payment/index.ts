@@ -13,3 +13,4 @@ export {
   RequestMoreSessionLoading,
   RequestMoreSessionSucess,
 } from './presentation/cubit/request_more_session_cubit';
+export { loadedMySubscriptionCubit } from './presentation/cubit/subscription_holders';

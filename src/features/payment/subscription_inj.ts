@@ -3,25 +3,33 @@ import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
 import { SubscriptionDatasource } from './data/datasources/subscription_datasource';
 import { SubscriptionRepository } from './data/repositories/subscription_repository';
-import { GetMysubscriptionUseCase, RequestMoreSessionUseCase } from './domain/usecases/subscription_usecases';
+import {
+  ApplyDiscountUseCase,
+  GetMysubscriptionUseCase,
+  RequestMoreSessionUseCase,
+  ToggleSubscriptionUseCase,
+} from './domain/usecases/subscription_usecases';
 import { MySubscriptionCubit } from './presentation/cubit/my_subscription_cubit';
 import { RequestMoreSessionCubit } from './presentation/cubit/request_more_session_cubit';
+import { ToggleSubscriptionCubit } from './presentation/cubit/toggle_subscription_cubit';
 
 /** The subscription's holders (new on each lookup), use cases and requests. */
 export function initSubscriptioninjection(sl: GetIt): void {
   sl.registerFactory(MySubscriptionCubit, () => new MySubscriptionCubit(sl.get(GetMysubscriptionUseCase)));
   sl.registerFactory(
+    ToggleSubscriptionCubit,
+    () => new ToggleSubscriptionCubit(sl.get(ToggleSubscriptionUseCase), sl.get(ApplyDiscountUseCase)),
+  );
+  sl.registerFactory(
     RequestMoreSessionCubit,
     () => new RequestMoreSessionCubit(sl.get(RequestMoreSessionUseCase)),
   );
-  sl.registerLazySingleton(
-    GetMysubscriptionUseCase,
-    () => new GetMysubscriptionUseCase(sl.get(SubscriptionRepository)),
-  );
-  sl.registerLazySingleton(
-    RequestMoreSessionUseCase,
-    () => new RequestMoreSessionUseCase(sl.get(SubscriptionRepository)),
-  );
+  const singleUseCase = <T>(type: new (repo: SubscriptionRepository) => T) =>
+    sl.registerLazySingleton(type, () => new type(sl.get(SubscriptionRepository)));
+  singleUseCase(GetMysubscriptionUseCase);
+  singleUseCase(ToggleSubscriptionUseCase);
+  singleUseCase(RequestMoreSessionUseCase);
+  singleUseCase(ApplyDiscountUseCase);
   sl.registerLazySingleton(
     SubscriptionRepository,
     () => new SubscriptionRepository(sl.get(SubscriptionDatasource), sl.get(AppRepository)),

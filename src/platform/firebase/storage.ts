@@ -5,6 +5,12 @@ import { FirebaseServiceError, type Unsubscribe } from './errors';
 
 export type UploadData = Blob | Uint8Array | ArrayBuffer;
 
+/**
+ * How long an upload keeps retrying without a connection before it fails ("retry-limit-exceeded"):
+ * a minute, not the SDK's ten, so a stalled chat upload soon becomes a failed placeholder with retry.
+ */
+export const UPLOAD_RETRY_MS = 60_000;
+
 export interface UploadMetadata {
   contentType?: string;
 }

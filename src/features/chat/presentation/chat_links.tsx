@@ -1,12 +1,9 @@
 // Where the chat leads outside its own feature: the public profile, the subscription and the checkout.
 
-import type { ReactNode } from 'react';
-import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../core/routes';
 import { AppNavigator } from '../../../core/utils/app_navigator';
-import { BlocProvider } from '../../../platform/bloc';
-import { sl } from '../../../platform/locator';
-import { MySubscriptionCubit, RequestMoreSessionCubit } from '../../payment';
+
+export { loadedMySubscriptionCubit } from '../../payment';
 
 export function openTherapistProfile(therapistId: string, languageCode: string): void {
   void AppNavigator.push(
@@ -14,25 +11,9 @@ export function openTherapistProfile(therapistId: string, languageCode: string):
   );
 }
 
-/** A subscription holder that starts loading for the stored country as it is made. */
-export function loadedMySubscriptionCubit(): MySubscriptionCubit {
-  const cubit = sl.get(MySubscriptionCubit);
-  void cubit.fGetMysubscriptionUseCase(sl.get(BlocMainCubit).appData?.counterCode ?? '');
-  return cubit;
-}
-
-function SubscriptionHolders({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <BlocProvider create={loadedMySubscriptionCubit}>
-      <BlocProvider create={() => sl.get(RequestMoreSessionCubit)}>{children}</BlocProvider>
-    </BlocProvider>
-  );
-}
-
+/** The subscription screen brings its own fresh holders. */
 export function openMySubscription(): void {
-  void AppNavigator.push(() => (
-    <SubscriptionHolders>{routes.build('payment/my_subscription')}</SubscriptionHolders>
-  ));
+  void AppNavigator.push(routes.to('payment/my_subscription'));
 }
 
 export function openCheckout(planId: number, title: string): void {

@@ -14,6 +14,7 @@ import {
   objectPath,
   type StoragePort,
   type StorageRef,
+  UPLOAD_RETRY_MS,
   type UploadProgress,
   type UploadResult,
   type UploadTask,
@@ -48,6 +49,7 @@ function wrapTask(task: SdkUploadTask, wrap: (r: StorageReference) => StorageRef
 }
 
 export function createSdkStorage(storage: FirebaseStorage): StoragePort {
+  storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
   const guard = async <T>(run: () => Promise<T>): Promise<T> => {
     try {
       return await run();

@@ -7,6 +7,7 @@ import {
   objectPath,
   type StoragePort,
   type StorageRef,
+  UPLOAD_RETRY_MS,
   type UploadData,
   type UploadMetadata,
   type UploadProgress,
@@ -34,6 +35,8 @@ export interface FakeStorageOptions {
   chunkSize?: number;
   /** The download URL of an object (e.g. an object URL in the browser's local mode). */
   urlFor?: (path: string, object: StoredObject) => string;
+  /** How long a stalled upload waits before it fails, as the SDK's retry limit. */
+  maxUploadRetryTime?: number;
 }
 
 function failure(code: string, path: string): FirebaseServiceError {
@@ -41,6 +44,7 @@ function failure(code: string, path: string): FirebaseServiceError {
     canceled: 'User canceled the upload/download.',
     'object-not-found': `Object '${path}' does not exist.`,
     unauthorized: `User does not have permission to access '${path}'.`,
+    'retry-limit-exceeded': 'Max retry time for operation exceeded, please try again.',
   };
   return new FirebaseServiceError(code, messages[code] ?? `Storage request failed: ${code}`, 'storage');
 }
@@ -143,6 +147,7 @@ class FakeUploadTask implements UploadTask {
 export class FakeStorage implements StoragePort {
   readonly bucket: string;
   private readonly chunkSize: number;
+  private readonly maxUploadRetryTime: number;
   private readonly urlFor: (path: string, object: StoredObject) => string;
   private readonly objects = new Map<string, StoredObject>();
   private readonly urls = new Map<string, string>();
@@ -153,6 +158,7 @@ export class FakeStorage implements StoragePort {
   constructor(options: FakeStorageOptions = {}) {
     this.bucket = options.bucket ?? 'demo-tivarel.local';
     this.chunkSize = Math.max(1, options.chunkSize ?? 256 * 1024);
+    this.maxUploadRetryTime = options.maxUploadRetryTime ?? UPLOAD_RETRY_MS;
     this.urlFor =
       options.urlFor ??
       ((path, o) =>
@@ -244,7 +250,10 @@ export class FakeStorage implements StoragePort {
         let sent = 0;
         while (task.running) {
           await nextTurn();
-          while (this.gate) await this.gate.promise;
+          if (this.gate && !(await this.waitForConnection())) {
+            task.fail(failure('retry-limit-exceeded', path));
+            return;
+          }
           if (!task.running) return;
           if (script && sent >= Math.min(script.afterBytes, total)) {
             task.fail(failure(script.code, path));
@@ -265,6 +274,23 @@ export class FakeStorage implements StoragePort {
       }
     })();
     return task;
+  }
+
+  /** Waits out a stall; false when it outlasts the retry limit. */
+  private async waitForConnection(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<false>((r) => {
+      timer = setTimeout(() => r(false), this.maxUploadRetryTime);
+    });
+    try {
+      while (this.gate) {
+        if ((await Promise.race([this.gate.promise.then(() => true as const), limit])) === false)
+          return false;
+      }
+      return true;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The object a read finds, after any failure scripted for `op`. */

@@ -8,6 +8,7 @@ import type { PickedFile } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
 import { useNavigator } from '../../../../platform/navigation';
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
+import { PdfPagesView } from '../widgets/chats_widget/pdf_pages_view';
 import { SendButton } from '../widgets/chats_widget/send_button';
 import { UserListImageWidget } from '../widgets/chats_widget/user_list_image_widget';
 
@@ -23,7 +24,10 @@ export default function PreviewDocumentFullScreen({
   onSend,
   peer,
 }: PreviewDocumentFullScreenProps): ReactNode {
-  const { t, lang } = useTr();
+  const { t, lang, isRtl } = useTr();
+  // The Arabic style cache swaps left and right; these places are physical, so they are swapped back.
+  const left = isRtl ? 'right' : 'left';
+  const right = isRtl ? 'left' : 'right';
   const nav = useNavigator();
   const isPdf = (file.path ?? file.name).toLowerCase().endsWith('.pdf');
   return (
@@ -35,18 +39,28 @@ export default function PreviewDocumentFullScreen({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          px: 3,
         }}
       >
-        {/* Pages of a PDF are not drawn yet: its name stands in for them. */}
-        <Typography dir="auto" sx={{ color: '#fff', textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {isPdf ? file.name : 'Unsupported file format'}
-        </Typography>
+        {isPdf ? (
+          <PdfPagesView
+            file={file}
+            width={Math.round(window.innerWidth * 0.9)}
+            height={Math.round(window.innerHeight * 0.8)}
+            fallback={
+              // A PDF that cannot be read: its name stands in for its pages.
+              <Typography dir="auto" sx={{ color: '#fff', textAlign: 'center', overflowWrap: 'anywhere' }}>
+                {file.name}
+              </Typography>
+            }
+          />
+        ) : (
+          <Typography sx={{ color: '#fff', textAlign: 'center' }}>Unsupported file format</Typography>
+        )}
       </Box>
       <IconButton
         aria-label={t('chatClose')}
         onClick={() => nav.pop()}
-        sx={{ position: 'absolute', left: 16, top: 40, color: '#fff' }}
+        sx={{ position: 'absolute', [left]: 16, top: 40, color: '#fff' }}
       >
         <Close sx={{ fontSize: 30 }} />
       </IconButton>
@@ -54,8 +68,7 @@ export default function PreviewDocumentFullScreen({
         sx={{
           position: 'absolute',
           bottom: 40,
-          // Physical sides on purpose: the pill's place is given per language, not mirrored.
-          right: lang === 'en' ? 250 : 16,
+          [right]: lang === 'en' ? 250 : 16,
           width: 100,
           height: 40,
           borderRadius: 5,

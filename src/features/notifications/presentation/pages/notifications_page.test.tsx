@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadNotificationManager } from '../../../../core/notification_service/notification_service';
 import type { PushNavigator } from '../../../../core/notification_service/push_router';
 import { memorySessionStore } from '../../../../core/session/test_support';
@@ -26,6 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   UnreadNotificationManager.stop();
   resetFirebase();
 });
@@ -71,6 +72,22 @@ describe('the notification centre', () => {
         ],
       ]),
     );
+  });
+
+  it('a tapped entry opens its screen even when the recount fails', async () => {
+    vi.spyOn(UnreadNotificationManager.prototype, 'getTotalUnreadCount').mockRejectedValue(new Error('x'));
+    fb.project.databaseServer.seed('notifications/p', {
+      b: {
+        title: 'Library',
+        seen: false,
+        date: '2026-06-10T11:00:00',
+        screen_name: 'afterShareMediaToPatient',
+      },
+    });
+    await renderWidget(<NotificationsPage now={now} nav={nav} />);
+    fireEvent.click(await screen.findByText('Library'));
+    await waitFor(() => expect(opened.length).toBe(1));
+    await waitFor(async () => expect(await entry('b')).toMatchObject({ seen: true }));
   });
 
   it('an unknown screen marks the entry seen and stays', async () => {

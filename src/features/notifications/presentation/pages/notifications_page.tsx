@@ -82,11 +82,11 @@ export default function NotificationsPage({
       .database.ref('notifications', uid, entry.key)
       .update({ seen: true })
       .catch((e: unknown) => console.warn(`read mark failed (${errorName(e)})`));
+    // The badge is secondary: a failed recount must not keep the patient from the entry's screen.
     try {
       await manager.getTotalUnreadCount();
     } catch (e) {
       console.warn(`recount failed (${errorName(e)})`);
-      return;
     }
     routePushNotification(entry.message, { back: true, nav });
   };

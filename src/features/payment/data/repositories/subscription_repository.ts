@@ -2,6 +2,7 @@ import type { AppRepository } from '../../../../core/app/app_repository';
 import { CacheException, ServerException } from '../../../../core/error/exceptions';
 import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
+import type { ToggleSubscriptionParms } from '../../domain/entities/params';
 import type { SubscriptionDatasource } from '../datasources/subscription_datasource';
 import type { MySubscriotionModel } from '../models/my_subscriotion_model';
 
@@ -29,7 +30,15 @@ export class SubscriptionRepository {
     return guard(() => this.remote.getMySubscrption(countryCode, this.token()));
   }
 
+  toggleSubscrption(parms: ToggleSubscriptionParms): Promise<Result<MySubscriotionModel>> {
+    return guard(() => this.remote.toggleSubscrption(parms, this.token()));
+  }
+
   requestNoreSession(): Promise<Result<string>> {
     return guard(() => this.remote.requestMoreSession(this.token()));
+  }
+
+  applyDiscount(): Promise<Result<void>> {
+    return guard(() => this.remote.applyDiscount(this.token()));
   }
 }

@@ -20,3 +20,11 @@ export class SubmitCollageIdParams {
     readonly countryCode: string,
   ) {}
 }
+
+/** A pause ("1", with the reasons text) or a resume ("0", empty reasons). */
+export class ToggleSubscriptionParms {
+  constructor(
+    readonly isPaused: '0' | '1',
+    readonly reasons: string,
+  ) {}
+}

@@ -1,20 +1,335 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { AppBarGeneric } from '../../../../core/widgets';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import checkMarkIcon from '../../../../assets/images/check-mark.svg';
+import { argb } from '../../../../core/constant/app_colors';
+import { TextStyles } from '../../../../core/constant/text_styles';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { routes } from '../../../../core/routes';
+import { AppBarGeneric, CustomButton, LoadErrorView, Loading, LoadingView } from '../../../../core/widgets';
+import { sheetPaperSx } from '../../../../core/widgets/confirm_bottom_sheet';
+import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
+import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
+import { AlertWidgetRegister, InfoIconAlignment } from '../../../auth';
+import { ToggleSubscriptionParms } from '../../domain/entities/params';
+import {
+  MySubscriptionCubit,
+  MySubscriptionError,
+  MySubscriptionLoading,
+} from '../cubit/my_subscription_cubit';
+import {
+  RequestMoreSessionCubit,
+  RequestMoreSessionError,
+  RequestMoreSessionLoading,
+  RequestMoreSessionSucess,
+} from '../cubit/request_more_session_cubit';
+import { SubscriptionHolders } from '../cubit/subscription_holders';
+import {
+  ToggleSubscriptionCubit,
+  ToggleSubscriptionLoadded,
+  ToggleSubscriptionSuecess,
+} from '../cubit/toggle_subscription_cubit';
+import { PuseSubscriptionWidget } from '../widgets/my_subscription_widgets/puse_subscription_widget';
+import {
+  type SubscriptionView,
+  subscriptionView,
+} from '../widgets/my_subscription_widgets/subscription_view';
+import {
+  InfoNoteWidget,
+  SessionBlanceWidget,
+  SubscriptionWidget,
+} from '../widgets/my_subscription_widgets/subscription_widget';
 
-/** The patient's subscription page; its content arrives with the subscription screen. */
+export const BANNER_MS = 3000;
+// A darker green than the brand's 0xFF00B574, which white text cannot be read on.
+const GREEN = argb(0xff00754b);
+const RED = argb(0xffa51930);
+
+const countryCode = () => sl.get(BlocMainCubit).appData?.counterCode ?? '';
+
+/** Each call shows the banner and hides it 3 s later, so an earlier timer may hide a later text. */
+function useBanner(): [string | null, (text: string) => void] {
+  const [text, setText] = useState<string | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const show = (next: string) => {
+    setText(next);
+    timers.current.push(setTimeout(() => setText(null), BANNER_MS));
+  };
+  return [text, show];
+}
+
+/** The patient's subscription on the three holders above it (see `SubscriptionHolders`). */
 export function MySubscriptionScreen(): ReactNode {
   const { t } = useTr();
+  const nav = useNavigator();
+  const subscription = useBloc(MySubscriptionCubit);
+  const toggle = useBloc(ToggleSubscriptionCubit);
+  const request = useBloc(RequestMoreSessionCubit);
+  const state = useBlocState(subscription);
+  const toggleState = useBlocState(toggle);
+  const requestState = useBlocState(request);
+  const [banner, showAlert] = useBanner();
+  const [requestSent, setRequestSent] = useState(false);
+  const [snack, setSnack] = useState<{ text: string; ok: boolean } | null>(null);
+
+  useBlocListener(subscription, (s) => {
+    if (s instanceof MySubscriptionError)
+      void nav.push(
+        routes.to('payment/plans', { showBack: true, showLogout: false, isFirstPurchase: false }),
+      );
+  });
+  useBlocListener(toggle, (s) => {
+    if (s instanceof ToggleSubscriptionSuecess) {
+      subscription.mySubscriotionModel = s.mySubscriotionModel;
+      showAlert(t('activateMySubscriptionSuccess'));
+    }
+  });
+  useBlocListener(request, (s) => {
+    if (s instanceof RequestMoreSessionSucess) {
+      setRequestSent(true);
+      setSnack({ text: t('requestMoreSessionsSuccess'), ok: true });
+    } else if (s instanceof RequestMoreSessionError) {
+      setSnack({ text: t('requestMoreSessionsError'), ok: false });
+    }
+  });
+
+  const model = subscription.mySubscriotionModel;
+  let body: ReactNode;
+  if (state instanceof MySubscriptionLoading) body = <LoadingView />;
+  else if (!model) {
+    // The plans screen opened over a failed first load; coming back offers a retry, not a spinner.
+    body =
+      state instanceof MySubscriptionError ? (
+        <LoadErrorView onRetry={() => void subscription.fGetMysubscriptionUseCase(countryCode())} />
+      ) : (
+        <LoadingView />
+      );
+  } else {
+    const view = subscriptionView(model, subscription.userType, requestSent, Date.now());
+    const openPauseSheet = () =>
+      void showModalBottomSheet(
+        nav,
+        () => (
+          <PuseSubscriptionWidget
+            isDiscount={view.discount}
+            therapistJobTitle={view.therapistJobTitle}
+            therapistAssigned={view.therapistAssigned}
+            onPaused={(paused) => {
+              subscription.mySubscriotionModel = paused;
+              showAlert(t('deactivateMySubscriptionSuccess'));
+            }}
+            onDiscountApplied={() => {
+              void subscription.fGetMysubscriptionUseCase(countryCode());
+              showAlert(t('thirtyPercentDiscountAppliedSuccessfully'));
+            }}
+          />
+        ),
+        { label: t('pauseSubscription'), paperSx: { ...sheetPaperSx, maxHeight: '100dvh' } },
+      );
+    body = (
+      <SubscriptionContent
+        view={view}
+        model={model}
+        resuming={toggleState instanceof ToggleSubscriptionLoadded}
+        requesting={requestState instanceof RequestMoreSessionLoading}
+        onChange={() =>
+          void nav.push(
+            routes.to('payment/plans', { showBack: true, showLogout: false, isFirstPurchase: false }),
+          )
+        }
+        onPause={openPauseSheet}
+        onResume={() => void toggle.fToggleSubscriptio(new ToggleSubscriptionParms('0', ''))}
+        onRequest={() => void request.frequestMoreSession()}
+      />
+    );
+  }
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
       <AppBarGeneric title={t('mySubscription')} bottom />
-      <Box component="main" sx={{ p: 3 }} data-testid="my-subscription-screen">
-        <Typography color="text.secondary">{t('mySubscriptionComingSoon')}</Typography>
+      {banner !== null ? (
+        <Box
+          role="status"
+          sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: 2, py: '10px', bgcolor: GREEN }}
+        >
+          <Box
+            component="img"
+            src={checkMarkIcon}
+            alt=""
+            sx={{ width: 20, height: 20, filter: 'brightness(0) invert(1)' }}
+          />
+          <Box component="span" sx={{ ...TextStyles.textViewMedium14, color: '#fff' }}>
+            {banner}
+          </Box>
+        </Box>
+      ) : null}
+      <Box
+        component="main"
+        data-testid="my-subscription-screen"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
       </Box>
+      <Snackbar
+        open={snack !== null}
+        autoHideDuration={4000}
+        onClose={() => setSnack(null)}
+        message={snack?.text}
+        slotProps={{ content: { sx: { bgcolor: snack?.ok ? GREEN : RED, color: '#fff' } } }}
+        action={
+          snack && !snack.ok ? (
+            <IconButton
+              size="small"
+              aria-label={t('close')}
+              sx={{ color: '#fff' }}
+              onClick={() => setSnack(null)}
+            >
+              ×
+            </IconButton>
+          ) : undefined
+        }
+      />
     </Box>
   );
 }
 
-export default MySubscriptionScreen;
+interface ContentProps {
+  view: SubscriptionView;
+  model: NonNullable<MySubscriptionCubit['mySubscriotionModel']>;
+  resuming: boolean;
+  requesting: boolean;
+  onChange: () => void;
+  onPause: () => void;
+  onResume: () => void;
+  onRequest: () => void;
+}
+
+function SubscriptionContent({
+  view,
+  model,
+  resuming,
+  requesting,
+  onChange,
+  onPause,
+  onResume,
+  onRequest,
+}: ContentProps): ReactNode {
+  const { t } = useTr();
+  const individual = view.userType === 1;
+  const institution = view.userType === 3;
+  const paused = view.isPaused === 1;
+  const running = view.isPaused === 0;
+  const bold = { fontWeight: 700 };
+  return (
+    <>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {individual && paused ? (
+          <AlertWidgetRegister
+            type="error"
+            iconAlignment={InfoIconAlignment.center}
+            content={<Box sx={TextStyles.textViewMedium14}>{t('youHaveDisabledSubscription')}</Box>}
+          />
+        ) : null}
+        {individual && model.data ? (
+          <>
+            <Box component="h2" sx={{ ...TextStyles.textViewBold16, m: 0 }}>
+              {t(paused ? 'yourPastSubscription' : 'yourSubscription')}
+            </Box>
+            <SubscriptionWidget subscription={model.data} />
+          </>
+        ) : null}
+        <SessionBlanceWidget balance={view.balance} />
+        {institution ? (
+          <Box sx={{ ...TextStyles.textViewMedium16, p: 1.5, borderRadius: '8px', bgcolor: 'action.hover' }}>
+            {t('numberOfTakenSessions')} :{' '}
+            <Box component="span" sx={bold}>
+              {view.myAppointmentsCount}
+            </Box>
+          </Box>
+        ) : null}
+        {individual && running ? (
+          <>
+            <Divider />
+            <InfoNoteWidget text={t('renewalSubscriptionNote')} />
+            <InfoNoteWidget
+              text={
+                view.renewal
+                  ? t('subscriptionRenewalIfNoAppointments')
+                  : `${t('nextPayDate')} ${view.nextPayDate}`
+              }
+            />
+          </>
+        ) : null}
+        {institution ? (
+          <AlertWidgetRegister
+            iconAlignment={InfoIconAlignment.start}
+            content={
+              <Box sx={{ ...TextStyles.textViewRegular14, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <Box>
+                  {t('institutionCoveredSessionsNotePart1')}
+                  <Box component="span" sx={bold}>
+                    {` ${view.sessionLimit} ${t('sessions')}`}
+                  </Box>
+                  .
+                </Box>
+                <Divider />
+                <Box>{`${t('institutionCoveredSessionsNotePart2')}.`}</Box>
+                <Box>
+                  <Box component="span" sx={bold}>{`${t('notice')}: `}</Box>
+                  {`${t('institutionCoveredSessionsNotePart3')}.`}
+                </Box>
+              </Box>
+            }
+          />
+        ) : null}
+      </Box>
+      <Box
+        sx={{
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        {individual && model.data ? (
+          <>
+            <CustomButton
+              text={t('changeSubscription')}
+              type={paused ? 'outline' : 'default'}
+              onPressed={onChange}
+            />
+            {running ? (
+              <CustomButton text={t('deactivateSubscriptionButton')} type="outline" onPressed={onPause} />
+            ) : resuming ? (
+              <Loading />
+            ) : (
+              <CustomButton text={t('activateSubscriptionButton')} onPressed={onResume} />
+            )}
+          </>
+        ) : null}
+        {institution && view.requestOffered ? (
+          requesting ? (
+            <Loading />
+          ) : (
+            <CustomButton text={t('requestMoreSessions')} onPressed={onRequest} />
+          )
+        ) : null}
+      </Box>
+    </>
+  );
+}
+
+/** The route: the screen on three fresh holders, the subscription loading for the stored country. */
+export default function MySubscriptionRoute(): ReactNode {
+  return (
+    <SubscriptionHolders>
+      <MySubscriptionScreen />
+    </SubscriptionHolders>
+  );
+}

@@ -19,9 +19,9 @@ function checkoutWith(types: string[], saved: number): Checkout {
 
 describe('method step', () => {
   it.each([
-    [['paypal', 'stripe', 'cliq'], 1, ['saved', 'card', 'cliq']],
+    [['paypal', 'stripe', 'cliq'], 1, ['saved', 'card', 'paypal', 'cliq']],
     [['stripe'], 0, ['card']],
-    [['paypal', 'sepa'], 2, ['saved', 'sepa']],
+    [['paypal', 'sepa'], 2, ['saved', 'paypal', 'sepa']],
   ])('offers built methods in table order for types %j with %i saved', (types, saved, keys) => {
     expect(offeredRows(checkoutWith(types, saved)).map((r) => r.key)).toEqual(keys);
   });

@@ -88,14 +88,21 @@ export interface MethodContext {
 
 export type MethodAction = (ctx: MethodContext) => Promise<void>;
 
-const actions = new Map<MethodKey, MethodAction>();
+const actions = new Map<MethodKey, { action: MethodAction; available: () => boolean }>();
 
-export function registerMethod(key: MethodKey, action: MethodAction): void {
-  actions.set(key, action);
+/** `available` says whether the method can run here at all (PayPal cannot in the device shell). */
+export function registerMethod(
+  key: MethodKey,
+  action: MethodAction,
+  available: () => boolean = () => true,
+): void {
+  actions.set(key, { action, available });
 }
 
+/** The method's action, when it is built and can run here. */
 export function methodAction(key: MethodKey): MethodAction | undefined {
-  return actions.get(key);
+  const m = actions.get(key);
+  return m?.available() ? m.action : undefined;
 }
 
 /** Tile tap rule: a euro tile other than SEPA first re-prices the checkout in US dollars. */

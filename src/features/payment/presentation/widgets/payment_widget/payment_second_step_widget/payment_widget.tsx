@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { formatCurrency } from '../../../../../../core/utils/currency';
 import { Loading } from '../../../../../../core/widgets';
 import { useIsDark } from '../../../../../../core/widgets/use_brightness';
@@ -28,6 +28,9 @@ import {
 import { showSavedPaymentMethods } from './saved_payment_methods';
 import { WidgetIsZeroAmount } from './widget_is_zero_amount';
 import '../methods/direct_methods';
+
+// Wallets exist only in the device shell; a browser never loads their code.
+const WalletButtons = lazy(() => import('../methods/wallets/wallets'));
 
 function snack(text: string): void {
   void device().showToast(text, { position: 'bottom' });
@@ -140,20 +143,27 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
       {payment.isZeroAmount ? (
         <WidgetIsZeroAmount checkout={checkout} />
       ) : (
-        offeredRows(checkout).map((row) => (
-          <GetPaymentMehtodWidget
-            key={row.key}
-            onTap={() => tap(row)}
-            title={row.titleKey ? t(row.titleKey) : row.title}
-            methodKey={row.key}
-            selectedKey={selected}
-            logo={row.logo}
-            {...(row.extension ? { extension: row.extension } : {})}
-            {...(row.extraLogos ? { extraLogos: row.extraLogos } : {})}
-            greyInDark={row.greyInDark ?? false}
-            disabled={busy}
-          />
-        ))
+        <>
+          {device().platform() !== 'web' ? (
+            <Suspense fallback={null}>
+              <WalletButtons checkout={checkout} />
+            </Suspense>
+          ) : null}
+          {offeredRows(checkout).map((row) => (
+            <GetPaymentMehtodWidget
+              key={row.key}
+              onTap={() => tap(row)}
+              title={row.titleKey ? t(row.titleKey) : row.title}
+              methodKey={row.key}
+              selectedKey={selected}
+              logo={row.logo}
+              {...(row.extension ? { extension: row.extension } : {})}
+              {...(row.extraLogos ? { extraLogos: row.extraLogos } : {})}
+              greyInDark={row.greyInDark ?? false}
+              disabled={busy}
+            />
+          ))}
+        </>
       )}
       <Box sx={{ height: 24 }} />
     </Box>

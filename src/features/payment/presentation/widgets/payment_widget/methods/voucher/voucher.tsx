@@ -95,6 +95,7 @@ export function Voucher({ planId, flow }: VoucherProps): ReactNode {
       <CustomTextField
         label={t('code')}
         textInputAction="send"
+        textDirection="ltr"
         validator={(text) => text !== ''}
         onChanged={(text) => {
           setSuccess('');
