@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, toAccount, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, toAccount, top } from './support/browser';
 import { local } from './support/local';
 
 // The account tab: switching the language flips the direction; logging out with the push-token
@@ -10,10 +10,7 @@ const session = phoneSession('account');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
+    ...SIGN_IN_TEXT['en-US'],
     more: 'More',
     language: 'Language',
     logout: 'Log out',
@@ -21,10 +18,7 @@ const TEXT = {
     otherDir: 'rtl',
   },
   'ar-JO': {
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
+    ...SIGN_IN_TEXT['ar-JO'],
     more: 'المزيد',
     language: 'اللغة',
     logout: 'تسجيل الخروج',

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeRatingPrompt, sheet } from './support/appointments';
 import { axeProblems } from './support/axe';
-import { phoneSession, signIn, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // The patient's sessions: the rating prompt and a rating, booking past a taken slot, moving, cancelling,
@@ -13,10 +13,7 @@ const session = phoneSession('appointments');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
+    ...SIGN_IN_TEXT['en-US'],
     previous: 'Previous',
     appointments: 'Appointments',
     notifications: 'Notifications',
@@ -43,10 +40,7 @@ const TEXT = {
     pm: 'pm',
   },
   'ar-JO': {
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
+    ...SIGN_IN_TEXT['ar-JO'],
     previous: 'السابقة',
     appointments: 'المواعيد',
     notifications: 'الإشعارات',

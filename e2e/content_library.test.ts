@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, signIn, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 
 // A signed-in patient opens a reading material and a psychological test from the content library, in
 // both languages, with an accessibility check on every screen visited. The library's pages are served
@@ -11,10 +11,7 @@ const session = phoneSession('content library');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
+    ...SIGN_IN_TEXT['en-US'],
     more: 'More',
     library: 'Content library',
     reading: 'Reading materials',
@@ -28,10 +25,7 @@ const TEXT = {
     returnToLibrary: 'Back to the content library',
   },
   'ar-JO': {
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
+    ...SIGN_IN_TEXT['ar-JO'],
     more: 'المزيد',
     library: 'مكتبة المحتوى',
     reading: 'مواد للقراءة',

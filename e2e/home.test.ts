@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, signIn, throughIntro, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, signIn, throughIntro, top } from './support/browser';
 
 // A guest's road through the public pages, and a patient's arrival in the home shell, in both
 // languages, with an accessibility check on every screen visited.
@@ -10,7 +10,7 @@ const session = phoneSession('home');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
+    ...SIGN_IN_TEXT['en-US'],
     menu: 'Menu',
     home: 'Home',
     aboutUs: 'About us',
@@ -19,9 +19,6 @@ const TEXT = {
     team: 'Therapist team',
     startNow: 'Start now',
     login: 'Log in',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
     meet: 'Meet the therapists',
     appointments: 'Appointments',
     notifications: 'Notifications',
@@ -29,7 +26,7 @@ const TEXT = {
     back: 'Back',
   },
   'ar-JO': {
-    next: 'التالي',
+    ...SIGN_IN_TEXT['ar-JO'],
     menu: 'القائمة',
     home: 'الرئيسية',
     aboutUs: 'من نحن',
@@ -38,9 +35,6 @@ const TEXT = {
     team: 'فريق المعالجين',
     startNow: 'ابدأ الآن',
     login: 'تسجيل الدخول',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
     meet: 'تعرف على المعالجين',
     appointments: 'المواعيد',
     notifications: 'الإشعارات',

@@ -1,31 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeRatingPrompt } from './support/appointments';
 import { axeProblems } from './support/axe';
 import { animationsSettled, phoneSession, throughIntro, top } from './support/browser';
+import { type Lang, LOCALES, texts } from './support/texts';
 
 // Sign-up and sign-in as a patient would do them, in Arabic and in English, with an accessibility
 // check on every screen of the way.
 
-type Lang = 'ar' | 'en';
-
-/** The app's texts of a language: the area files, then the base file over them. */
-function texts(lang: Lang): (key: string) => string {
-  const dir = 'src/assets/lang';
-  const read = (f: string) => JSON.parse(readFileSync(`${dir}/${f}`, 'utf8')) as Record<string, string>;
-  const areas = readdirSync(dir)
-    .filter((f) => f.endsWith(`.${lang}.json`))
-    .sort();
-  const all: Record<string, string> = Object.assign({}, ...areas.map(read), read(`${lang}.json`));
-  return (key) => {
-    const text = all[key];
-    if (text === undefined) throw new Error(`no text for "${key}"`);
-    return text;
-  };
-}
-
-const LOCALES: Record<Lang, string> = { ar: 'ar-JO', en: 'en-US' };
 const SEEDED = { paid: 'patient@tivarel.example', unpaid: 'unpaid@tivarel.example' };
 
 const session = phoneSession('onboarding');

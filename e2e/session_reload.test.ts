@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoPatient } from '../local_service/db';
-import { phoneSession, signIn, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { keptText } from './support/storage';
 
 // A signed-in patient reloads the page: the session comes back from the browser's own storage (the
@@ -11,7 +11,7 @@ const session = phoneSession('session reload');
 describe('session across a reload', () => {
   it('opens the home shell again from the real web storage, the token in no plain store', async () => {
     const p = await session.open('en-US');
-    await signIn(p, { next: 'Next', email: 'Email', continue: 'Continue', code: 'Verification code' });
+    await signIn(p, SIGN_IN_TEXT['en-US']);
 
     await p.reload();
     await top(p).getByRole('navigation').last().waitFor({ timeout: 20_000 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unpaidPatient } from '../local_service/auth_db';
-import { phoneSession, signIn, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { keptText } from './support/storage';
 
 // The next person on the same device: after a logout the browser keeps nothing of the patient.
@@ -10,12 +10,7 @@ const session = phoneSession('shared device');
 describe('after a logout', () => {
   it('leaves no token, chat credential, e-mail or phone in any web store', async () => {
     const p = await session.open('en-US');
-    await signIn(
-      p,
-      { next: 'Next', email: 'Email', continue: 'Continue', code: 'Verification code' },
-      1,
-      unpaidPatient.email,
-    );
+    await signIn(p, SIGN_IN_TEXT['en-US'], 1, unpaidPatient.email);
     const logout = () => top(p).getByRole('button', { name: 'Log out' });
     await logout().waitFor({ timeout: 20_000 });
     await p.reload();

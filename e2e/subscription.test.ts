@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { animationsSettled, phoneSession, signIn, top } from './support/browser';
+import { animationsSettled, phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // The subscription screen from the account tab: the paid patient pauses with reasons, resumes and
@@ -11,10 +11,7 @@ const session = phoneSession('subscription');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
+    ...SIGN_IN_TEXT['en-US'],
     more: 'More',
     mySubscription: 'My subscription',
     deactivate: 'Pause subscription',
@@ -33,10 +30,7 @@ const TEXT = {
     requested: 'Your request for more sessions was sent',
   },
   'ar-JO': {
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
+    ...SIGN_IN_TEXT['ar-JO'],
     more: 'المزيد',
     mySubscription: 'اشتراكي',
     deactivate: 'إيقاف الاشتراك مؤقتاً',

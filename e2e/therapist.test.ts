@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, signIn, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // The therapist tab: the rich profile, the switch to the doctor, a change request whose banner
@@ -11,10 +11,7 @@ const session = phoneSession('therapist');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
+    ...SIGN_IN_TEXT['en-US'],
     tab: 'Therapist',
     more: 'More',
     logout: 'Log out',
@@ -29,10 +26,7 @@ const TEXT = {
     waiting: 'You will have a therapist shortly',
   },
   'ar-JO': {
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
+    ...SIGN_IN_TEXT['ar-JO'],
     tab: 'المعالج',
     more: 'المزيد',
     logout: 'تسجيل الخروج',

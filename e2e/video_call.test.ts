@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sheet } from './support/appointments';
 import { axeProblems } from './support/axe';
-import { animationsSettled, phoneSession, signIn, top } from './support/browser';
+import { animationsSettled, phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // The video session from the coming card: the lobby, the call with the scripted therapist, its
@@ -12,10 +12,7 @@ const session = phoneSession('video call');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
+    ...SIGN_IN_TEXT['en-US'],
     appointments: 'Appointments',
     goToSession: 'Go to session',
     preview: 'Preview',
@@ -36,10 +33,7 @@ const TEXT = {
     ended: 'This session has ended.',
   },
   'ar-JO': {
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
+    ...SIGN_IN_TEXT['ar-JO'],
     appointments: 'المواعيد',
     goToSession: 'الذهاب إلى الجلسة',
     preview: 'معاينة',

@@ -1,9 +1,14 @@
 // Local-service state of the account tab: the session balance of patients not on a subscription, the
 // patients' profiles and the refusals a test asked for.
 
+import { type FakeIntent, localStripe } from '../src/platform/payments/fake_stripe';
 import { appointmentPatients } from './appointments_patients';
 import { authDb, countries, type LocalPatient } from './auth_db';
 import { demoPatient, onDbReset } from './db';
+import { paymentDb } from './payment_db';
+
+/** Marks the setup intents the saved-cards screen asks for. */
+export const ACCOUNT_CARD = 'account-card';
 
 export interface LocalProfile {
   first_name: string;
@@ -146,3 +151,13 @@ export function takeRefusal(path: string): { key: 'message' | 'msg'; text: strin
   accountDb.refusals.delete(path);
   return r;
 }
+
+// A card confirmed in the saved-cards sheet reaches the service as the provider's event.
+localStripe.onIntentChange((intent: FakeIntent) => {
+  if (intent.kind !== 'setup' || intent.metadata.via !== ACCOUNT_CARD || intent.status !== 'succeeded')
+    return;
+  const payer = paymentDb.payers.get(Number(intent.metadata.patientId));
+  const pm = intent.paymentMethodId ? localStripe.paymentMethods.get(intent.paymentMethodId) : undefined;
+  if (!payer || !pm || payer.saved.some((m) => m.id === pm.id)) return;
+  payer.saved.push({ id: pm.id, brand: pm.brand, last4: pm.last4, type: 1 });
+});

@@ -18,6 +18,9 @@ export const VOICE_NOTE_SECONDS = 10;
 export const DOCUMENT_NAME = 'journal-worksheet.pdf';
 
 export async function assetBytes(url: string): Promise<Uint8Array> {
+  // A small asset is inlined by the build as a data: address, which the page's policy does not fetch.
+  const inlined = /^data:[^,]*;base64,(.*)$/.exec(url);
+  if (inlined) return Uint8Array.from(atob(inlined[1] ?? ''), (c) => c.charCodeAt(0));
   const reply = await fetch(url);
   if (!reply.ok) throw new Error(`asset ${url}: ${reply.status}`);
   return new Uint8Array(await reply.arrayBuffer());

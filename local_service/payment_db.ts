@@ -4,7 +4,7 @@
 import { type FakeIntent, localStripe, TEST_CARDS } from '../src/platform/payments/fake_stripe';
 import { localPaypal } from '../src/platform/paypal/fake_paypal';
 import { addPatient, authDb, type LocalPatient, patientByToken } from './auth_db';
-import { db, onDbReset } from './db';
+import { db, demoPatient, onDbReset } from './db';
 
 export interface LocalCoupon {
   id: number;
@@ -38,6 +38,8 @@ interface Payer {
   /** The coupon the patient applied in the checkout. */
   appliedCoupon: LocalCoupon | null;
   saved: SavedMethod[];
+  /** The card the patient made the default; the first saved one when none was chosen. */
+  defaultId: string | null;
   /** The latest client secret handed out; earlier ones are cancelled. */
   clientSecret: string | null;
 }
@@ -137,7 +139,15 @@ interface PaymentDb {
 }
 
 function freshPayer(over: Partial<Payer> = {}): Payer {
-  return { moneyBalance: 0, adminCoupon: null, appliedCoupon: null, saved: [], clientSecret: null, ...over };
+  return {
+    moneyBalance: 0,
+    adminCoupon: null,
+    appliedCoupon: null,
+    saved: [],
+    defaultId: null,
+    clientSecret: null,
+    ...over,
+  };
 }
 
 function savedCards(): SavedMethod[] {
@@ -151,6 +161,21 @@ function savedCards(): SavedMethod[] {
   ];
 }
 
+/** The demo patient's two cards; the second is the default. */
+function demoCards(): SavedMethod[] {
+  const visa = localStripe.savePaymentMethod(TEST_CARDS.accepted, 'pm_demo_4242');
+  const mastercard = localStripe.savePaymentMethod('5100000000005100', 'pm_demo_5100');
+  return [
+    { id: visa.id, brand: 'visa', last4: visa.last4, type: 1 },
+    { id: mastercard.id, brand: 'mastercard', last4: mastercard.last4, type: 1 },
+  ];
+}
+
+/** The saved card a payer's list names as the default. */
+export function defaultMethodOf(payer: Payer): SavedMethod | undefined {
+  return payer.saved.find((m) => m.id === payer.defaultId) ?? payer.saved[0];
+}
+
 function seed(): PaymentDb {
   localStripe.reset();
   localPaypal.reset();
@@ -158,6 +183,7 @@ function seed(): PaymentDb {
     [1101, freshPayer({ moneyBalance: 2000 })],
     [1102, freshPayer({ adminCoupon: ADMIN_COUPON })],
     [1103, freshPayer({ saved: savedCards() })],
+    [demoPatient.id, freshPayer({ saved: demoCards(), defaultId: 'pm_demo_5100' })],
   ]);
   return {
     payers: payersMap,

@@ -2,6 +2,8 @@
 // 10,000 messages through the local-mode control object, opens each 10 times (tap on the row until the
 // newest bubble is drawn), then pages back through 500 messages of the long one. Fails unless the long
 // chat's median is at most 1.5 x the short one's and no more than 60 message rows were ever in the page.
+// Every tenth message is a picture and every tenth a voice note; a media message older than what was
+// opened or paged (never drawn) must make no request for its picture or its voice metadata.
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -10,6 +12,8 @@ import { findChromium } from './chromium.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const MAX_RATIO = 1.5;
 const MAX_ROWS = 60;
+// Opened at the newest 50 and paged back 500: anything older than this index was never drawn.
+const OLDEST_DRAWN = 10_000 - 700;
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'test-results', 'bench-chat');
 
@@ -54,6 +58,11 @@ try {
       if (n > window.__maxRows) window.__maxRows = n;
     }).observe(document, { childList: true, subtree: true });
   });
+  const mediaRequests = new Set();
+  page.on('request', (r) => {
+    const m = /\/bench-media\/10000\/(\d+)\./.exec(r.url());
+    if (m) mediaRequests.add(Number(m[1]));
+  });
   await page.goto(base);
   const top = () => page.locator('[data-nav-route]').last();
   for (let i = 0; i < 3; i++) {
@@ -65,11 +74,23 @@ try {
   await top().getByRole('button', { name: 'Continue' }).click();
   await top().getByLabel('Verification code').fill('1234');
   await top().getByRole('button', { name: 'Continue' }).click();
+  // A past session may ask for its rating first, in a sheet over the home shell.
+  const closeRating = page
+    .locator('.MuiDrawer-paper')
+    .last()
+    .getByRole('button', { name: 'Close', exact: true });
+  await closeRating.waitFor({ timeout: 5000 }).then(
+    () => closeRating.click(),
+    () => {},
+  );
   await top().getByRole('navigation').last().waitFor();
 
   const seeded = await page.evaluate(async () => {
     const c = window.__tivarelLocal.chat;
-    return { short: await c.seedHistory(50), long: await c.seedHistory(10_000) };
+    return {
+      short: await c.seedHistory(50, undefined, { media: true }),
+      long: await c.seedHistory(10_000, undefined, { media: true }),
+    };
   });
   console.log(`seeded ${seeded.short} and ${seeded.long}`);
   await top().getByRole('navigation').last().getByRole('button', { name: 'Chats' }).click();
@@ -145,6 +166,14 @@ try {
   }
   if (maxRows > MAX_ROWS) {
     console.error('FAIL: too many message rows in the page');
+    failed = true;
+  }
+  const fetched = [...mediaRequests].sort((a, b) => a - b);
+  console.log(
+    `media of the long chat fetched: ${fetched.length} of 2,000, the oldest message ${fetched[0] ?? '-'} (none below ${OLDEST_DRAWN})`,
+  );
+  if (fetched.length === 0 || fetched[0] < OLDEST_DRAWN) {
+    console.error('FAIL: media fetched for messages never drawn (or none fetched at all)');
     failed = true;
   }
 } finally {

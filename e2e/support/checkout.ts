@@ -1,29 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { type phoneSession, signIn, top } from './browser';
+import { type phoneSession, SIGN_IN_TEXT, signIn, top } from './browser';
+import { type Lang, LOCALES, texts } from './texts';
 
-// The checkout's way in, shared by the payment roads: texts by key, sign-in to the plans, a plan's
+// The checkout's way in, shared by the payment roads: sign-in to the plans, a plan's
 // review step and the method step.
 
-export type Lang = 'ar' | 'en';
-export const LOCALES: Record<Lang, string> = { ar: 'ar-JO', en: 'en-US' };
-
-/** The app's texts in `lang`, by key (the payment methods' lazy texts included). */
-export function texts(lang: Lang): (key: string) => string {
-  const read = (f: string) =>
-    JSON.parse(readFileSync(`src/assets/lang/${f}`, 'utf8')) as Record<string, string>;
-  const all = Object.assign(
-    {},
-    ...['auth', 'home', 'widgets', 'payment'].map((a) => read(`${a}.${lang}.json`)),
-    read(`lazy/payment_providers.${lang}.json`),
-    read(`${lang}.json`),
-  ) as Record<string, string>;
-  return (key) => {
-    const t = all[key];
-    if (t === undefined) throw new Error(`no text for "${key}"`);
-    return t;
-  };
-}
+export { type Lang, LOCALES, texts } from './texts';
 
 /** Signs `email` in and waits for the plans. */
 export async function toPlans(
@@ -33,12 +15,7 @@ export async function toPlans(
 ): Promise<Page> {
   const T = texts(lang);
   const p = await session.open(LOCALES[lang]);
-  await signIn(
-    p,
-    { next: T('next'), email: T('email'), continue: T('trContinue'), code: T('a11y_otpCode') },
-    1,
-    email,
-  );
+  await signIn(p, SIGN_IN_TEXT[LOCALES[lang]], 1, email);
   await top(p).getByText(T('availableSubscriptions')).first().waitFor({ timeout: 20_000 });
   return p;
 }

@@ -44,6 +44,16 @@ function startStandIn(project: FakeFirebase): FakeFirebase {
   return therapist;
 }
 
+function benchContent(i: number, count: number, media: boolean): DocData {
+  const kind = media ? i % 10 : -1;
+  if (kind === 3 || kind === 7) {
+    const voice = kind === 7;
+    const url = new URL(`/bench-media/${count}/${i}.${voice ? 'm4a' : 'jpg'}`, location.href).href;
+    return { content: url, type: voice ? 2 : 1, recordDuration: voice ? 12 : null };
+  }
+  return { content: `Message ${i + 1}`, type: 0, recordDuration: null };
+}
+
 function chatControl({ firebase }: ControlContext) {
   chatProject.firebase = firebase;
   const therapist = startStandIn(firebase);
@@ -115,8 +125,16 @@ function chatControl({ firebase }: ControlContext) {
       await therapist.firestore.doc(userPath).update({ [key]: value });
       await done();
     },
-    /** A chat of `count` old messages (oldest first, a minute apart) with a new peer; its id. */
-    async seedHistory(count: number, peer = `bench-peer-${count}`): Promise<string> {
+    /**
+     * A chat of `count` old messages (oldest first, a minute apart) with a new peer; its id. With
+     * `media`, every tenth message from the fourth on is a picture and from the eighth on a voice note,
+     * at "/bench-media/<count>/<index>.jpg|.m4a" of this origin, so a page can tell which ones were fetched.
+     */
+    async seedHistory(
+      count: number,
+      peer = `bench-peer-${count}`,
+      options: { media?: boolean } = {},
+    ): Promise<string> {
       const server = firebase.project.firestoreServer;
       const chatId = `${P}-${peer}`;
       const start = Date.now() - count * 60_000;
@@ -132,12 +150,10 @@ function chatControl({ firebase }: ControlContext) {
         server.seed(`chats/${chatId}/messages/m${String(i).padStart(6, '0')}`, {
           idFrom: i % 2 === 0 ? peer : P,
           idTo: i % 2 === 0 ? P : peer,
-          content: `Message ${i + 1}`,
-          type: 0,
+          ...benchContent(i, count, options.media === true),
           isRead: true,
           isRecive: true,
           timestamp: Timestamp.fromMillis(start + i * 60_000),
-          recordDuration: null,
           fileNameDocument: null,
         });
       }

@@ -1,8 +1,10 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
-import { accountDb, applyProfileUpdate, profileOf, takeRefusal } from '../account_db';
+import { localStripe } from '../../src/platform/payments/fake_stripe';
+import { ACCOUNT_CARD, accountDb, applyProfileUpdate, profileOf, takeRefusal } from '../account_db';
 import { patientByToken } from '../auth_db';
 import { bearerToken, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
+import { payerByRequest } from '../payment_db';
 import { api, formFields } from '../requests';
 
 function patientOf(request: Request) {
@@ -43,5 +45,43 @@ export const handlers: HttpHandler[] = [
       return replyError(422, 'The given data was invalid.');
     applyProfileUpdate(patient, f);
     return reply(envelope({ message: 'Profile updated' }));
+  }),
+
+  http.get(api('stripe/create-setup-intents'), ({ request }) => {
+    const who = payerByRequest(request);
+    if (!who) return replyError(401, 'Unauthenticated.');
+    const no = refused('stripe/create-setup-intents');
+    if (no) return no;
+    const intent = localStripe.createIntent('setup', 0, 'usd', {
+      via: ACCOUNT_CARD,
+      patientId: String(who.patient.id),
+    });
+    return reply(envelope({ data: { client_secret: intent.clientSecret } }));
+  }),
+
+  http.delete(api('stripe/delete-payment-method'), ({ request }) => {
+    const who = payerByRequest(request);
+    if (!who) return replyError(401, 'Unauthenticated.');
+    const no = refused('stripe/delete-payment-method');
+    if (no) return no;
+    const id = new URL(request.url).searchParams.get('payment_method') ?? '';
+    const at = who.payer.saved.findIndex((m) => m.id === id);
+    if (at < 0) return replyError(422, 'The payment method is invalid.');
+    who.payer.saved.splice(at, 1);
+    if (who.payer.defaultId === id) who.payer.defaultId = null;
+    return reply(envelope({ message: 'Payment method removed' }));
+  }),
+
+  http.post(api('stripe/set-default-payment-method'), async ({ request }) => {
+    const who = payerByRequest(request);
+    if (!who) return replyError(401, 'Unauthenticated.');
+    const no = refused('stripe/set-default-payment-method');
+    if (no) return no;
+    const f = await formFields(request);
+    const id = f?.get('payment_method') ?? '';
+    if (!who.payer.saved.some((m) => m.id === id) || !f?.get('type') || !f.get('brand'))
+      return replyError(422, 'The payment method is invalid.');
+    who.payer.defaultId = id;
+    return reply(envelope({ message: 'Default payment method changed' }));
   }),
 ];

@@ -6,6 +6,7 @@ import type { LocalPatient } from '../auth_db';
 import { envelope, reply, replyError } from '../envelope';
 import { plans } from '../home_db';
 import {
+  defaultMethodOf,
   findCoupon,
   type LocalCoupon,
   type LocalVoucher,
@@ -199,7 +200,7 @@ export const handlers: HttpHandler[] = [
   http.get(api('stripe/my-payment-methods'), ({ request }) => {
     const who = payerByRequest(request);
     if (!who) return unauthorized();
-    const [first] = who.payer.saved;
+    const first = defaultMethodOf(who.payer);
     return reply(
       envelope({
         data: {

@@ -1,5 +1,5 @@
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
-import { SessionStore } from '../core/session';
+import { resetSessionState, SessionStore } from '../core/session';
 import type { ApiBaseHelper } from '../core/utils/api_base_helper';
 import { notifySessionExpired } from '../core/utils/session_expiry';
 import { settings } from '../platform/config/settings';
@@ -27,6 +27,7 @@ export function endSession(locator: GetIt = sl): void {
   } catch (e) {
     console.warn(`401: the session could not be cleared (${errorName(e)})`);
   }
+  resetSessionState();
   notifySessionExpired();
 }
 

@@ -10,6 +10,8 @@ import { SessionStore } from '../core/session';
 import { helper } from '../core/utils/api_base_helper';
 import { notifySessionExpired } from '../core/utils/session_expiry';
 import { CountryCubit } from '../features/auth/presentation/cubit/country_cubit';
+import { ChatListInitial, ChatSendService, CheckChatSessionLoading } from '../features/chat';
+import { HomeMainCubit } from '../features/home';
 import { TherapistProfileCubit } from '../features/therapist_profile';
 import { init } from '../injection_container';
 import { createFakeFirebase } from '../platform/firebase/fake';
@@ -18,6 +20,7 @@ import { changeLanguage } from '../platform/i18n';
 import { sl } from '../platform/locator';
 import { rootNavigator } from '../platform/navigation';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../platform/storage';
+import { endSession } from './session_end';
 import { AppState, registerSessionExpiry, startStateOf, TivarelApp } from './tivarel_app';
 
 runLocalService();
@@ -122,6 +125,18 @@ describe('the start page', () => {
     expect(helper.headers.language).toBe('en');
     await act(() => changeLanguage('ar'));
     expect(helper.headers.language).toBe('ar');
+  });
+
+  it("a 401 puts the root view's app-wide holders back to their first state", async () => {
+    await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
+    const home = sl.get(HomeMainCubit);
+    home.setcurrentIndexBuyerHome(4);
+    home.planNameEn = 'Monthly';
+    const chatList = sl.get(ChatSendService).chatCubit;
+    chatList.emit(new CheckChatSessionLoading());
+    await act(async () => endSession());
+    expect([home.currentIndexBuyerHome, home.planNameEn]).toEqual([1, '']);
+    expect(chatList.state).toBeInstanceOf(ChatListInitial);
   });
 
   it('restarts at the blocked splash, alone on the stack, when the session expires', async () => {

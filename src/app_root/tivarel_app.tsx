@@ -3,13 +3,13 @@ import type { AppData } from '../core/app/app_data';
 import { appThemes } from '../core/constant/material_theme';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import { routes } from '../core/routes';
-import { SessionStore } from '../core/session';
+import { SessionStore, setSessionReset } from '../core/session';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { onSessionExpired } from '../core/utils/session_expiry';
-import { AccountCubit } from '../features/account';
+import { AccountCubit, resetSessionHolders } from '../features/account';
 import { AppointmentsCubit } from '../features/appointments';
 import { CountryCubit } from '../features/auth';
-import { ChatSendService, IsSendingCubit } from '../features/chat';
+import { ChatListCubit, ChatSendService, IsSendingCubit } from '../features/chat';
 import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
 import { MySubscriptionCubit } from '../features/payment';
 import { TherapistProfileCubit } from '../features/therapist_profile';
@@ -86,10 +86,24 @@ export function TivarelApp() {
   );
 }
 
+/** While the root is shown, a session's end (logout, a 401, the plans' logout) resets its holders. */
+function useSessionReset(): void {
+  const appointments = useBloc(AppointmentsCubit);
+  const home = useBloc(HomeMainCubit);
+  const therapist = useBloc(TherapistProfileCubit);
+  const account = useBloc(AccountCubit);
+  const chatList = useBloc(ChatListCubit);
+  useEffect(
+    () => setSessionReset(() => resetSessionHolders({ appointments, home, therapist, account, chatList })),
+    [appointments, home, therapist, account, chatList],
+  );
+}
+
 function RootBuilder() {
   const main = useBloc(BlocMainCubit);
   // Rebuilds whenever the root's own session holder publishes (logout).
   useBlocState(main);
+  useSessionReset();
   const startScreen = startScreenOf(startStateOf(main.appData));
   return (
     <ScreenUtilInit designSize={DESIGN_SIZE} minTextAdapt splitScreenMode textScaledByWidth>

@@ -1,1 +1,2 @@
+export { resetSessionState, setSessionReset } from './session_reset';
 export { type SessionListener, SessionStore } from './session_store';

@@ -2,6 +2,7 @@
 export { FireStoreUser } from './domain/entities/fire_store_user';
 export {
   ChatListCubit,
+  ChatListInitial,
   CheckChatSessionError,
   CheckChatSessionLoading,
   CheckChatSessionSucess,

@@ -1,3 +1,4 @@
+import { pickOutcome } from '../fake_dialog';
 import type { SheetElement } from './sheet';
 import { SheetPayments } from './sheet_payments';
 import type {
@@ -153,47 +154,12 @@ function drawTestField(
 }
 
 /** The test 3-D Secure page: three buttons, one per outcome. */
-function drawChallenge(): Promise<ChallengeOutcome> {
-  return new Promise((resolve) => {
-    const overlay = document.createElement('div');
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center';
-    const box = document.createElement('div');
-    box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-labelledby', 'fake-3ds-title');
-    box.setAttribute('data-testid', 'test-3ds-challenge');
-    box.dir = 'ltr';
-    box.lang = 'en';
-    box.style.cssText =
-      'background:#fff;color:#111;border-radius:12px;padding:20px;width:300px;font:15px sans-serif;display:flex;flex-direction:column;gap:10px';
-    const title = document.createElement('h2');
-    title.id = 'fake-3ds-title';
-    title.textContent = 'Test 3-D Secure';
-    title.style.cssText = 'margin:0 0 6px;font-size:18px';
-    const buttons: [string, ChallengeOutcome][] = [
-      ['Complete authentication', 'complete'],
-      ['Fail authentication', 'fail'],
-      ['Cancel', 'abandon'],
-    ];
-    box.append(title);
-    for (const [text, outcome] of buttons) {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = text;
-      b.style.cssText =
-        'padding:10px;border-radius:8px;border:1px solid #555;background:#f3f3f3;color:#111;font:inherit';
-      b.addEventListener('click', () => {
-        overlay.remove();
-        resolve(outcome);
-      });
-      box.append(b);
-    }
-    overlay.append(box);
-    document.body.append(overlay);
-    box.querySelector('button')?.focus();
-  });
-}
+const drawChallenge = (): Promise<ChallengeOutcome> =>
+  pickOutcome('test-3ds-challenge', 'Test 3-D Secure', [
+    ['Complete authentication', 'complete'],
+    ['Fail authentication', 'fail'],
+    ['Cancel', 'abandon'],
+  ]);
 
 export class FakeStripe extends SheetPayments {
   readonly intents = new Map<string, FakeIntent>();

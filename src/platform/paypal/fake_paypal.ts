@@ -1,3 +1,4 @@
+import { pickOutcome } from '../fake_dialog';
 import {
   type PaypalButton,
   type PaypalButtonOptions,
@@ -18,46 +19,6 @@ export interface FakeOrder {
 }
 
 let seq = 0;
-
-function dialog(onPick: (o: PaypalOutcome) => void): void {
-  const overlay = document.createElement('div');
-  overlay.style.cssText =
-    'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center';
-  const box = document.createElement('div');
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
-  box.setAttribute('aria-labelledby', 'fake-paypal-title');
-  box.setAttribute('data-testid', 'test-paypal-checkout');
-  box.dir = 'ltr';
-  box.lang = 'en';
-  box.style.cssText =
-    'background:#fff;color:#111;border-radius:12px;padding:20px;width:300px;font:15px sans-serif;display:flex;flex-direction:column;gap:10px';
-  const title = document.createElement('h2');
-  title.id = 'fake-paypal-title';
-  title.textContent = 'Test PayPal checkout';
-  title.style.cssText = 'margin:0 0 6px;font-size:18px';
-  box.append(title);
-  const picks: [string, PaypalOutcome][] = [
-    ['Approve payment', 'approve'],
-    ['Cancel and return', 'cancel'],
-    ['Fail with an error', 'error'],
-  ];
-  for (const [text, outcome] of picks) {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.textContent = text;
-    b.style.cssText =
-      'padding:10px;border-radius:8px;border:1px solid #555;background:#f3f3f3;color:#111;font:inherit';
-    b.addEventListener('click', () => {
-      overlay.remove();
-      onPick(outcome);
-    });
-    box.append(b);
-  }
-  overlay.append(box);
-  document.body.append(overlay);
-  box.querySelector('button')?.focus();
-}
 
 export class FakePaypal implements PaypalPort {
   readonly orders: FakeOrder[] = [];
@@ -119,7 +80,12 @@ export class FakePaypal implements PaypalPort {
     };
     const next = this.scripted.shift();
     if (next) queueMicrotask(() => finish(next));
-    else dialog(finish);
+    else
+      void pickOutcome<PaypalOutcome>('test-paypal-checkout', 'Test PayPal checkout', [
+        ['Approve payment', 'approve'],
+        ['Cancel and return', 'cancel'],
+        ['Fail with an error', 'error'],
+      ]).then(finish);
   }
 }
 

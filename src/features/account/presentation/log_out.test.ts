@@ -10,7 +10,9 @@ import { createFakeFirebase, type FakeFirebase } from '../../../platform/firebas
 import { resetFirebase, setFirebase } from '../../../platform/firebase/registry';
 import { GetIt } from '../../../platform/locator';
 import { storageBackends } from '../../../platform/storage';
+import { ChatListCubit, ChatListInitial, CheckChatSessionLoading } from '../../chat';
 import { HomeMainCubit } from '../../home';
+import { MySubscriptionCubit, MySubscriptionError, MySubscriptionInitial } from '../../payment';
 import { TherapistProfileCubit, TherapistProfileInitial } from '../../therapist_profile';
 import { BannerInfoModel } from '../data/models/account_models';
 import { AccountCubit, AccountInitial, AccountLoaded } from './cubit/account_cubit';
@@ -53,7 +55,13 @@ async function signedIn() {
   therapist.currentTab = 1;
   const accountCubit = new AccountCubit({} as never, {} as never);
   accountCubit.emit(new AccountLoaded(new BannerInfoModel('Lina', '', 1)));
-  return { store, main, home, therapist, account: accountCubit };
+  const subscription = new MySubscriptionCubit({} as never);
+  subscription.userType = 3;
+  subscription.emit(new MySubscriptionError());
+  const none = {} as never;
+  const chatList = new ChatListCubit(none, none, none, none, none, none, none);
+  chatList.emit(new CheckChatSessionLoading());
+  return { store, main, home, therapist, account: accountCubit, subscription, chatList };
 }
 
 describe('logout', () => {
@@ -75,6 +83,8 @@ describe('logout', () => {
       expect(h.therapist.currentTab).toBe(-1);
       expect(h.therapist.state).toBeInstanceOf(TherapistProfileInitial);
       expect(h.account.state).toBeInstanceOf(AccountInitial);
+      expect([h.subscription.state, h.subscription.userType]).toEqual([new MySubscriptionInitial(), 1]);
+      expect(h.chatList.state).toBeInstanceOf(ChatListInitial);
       const log = firebase.project.firestoreServer.log.map((e) => e.kind);
       expect(log).toContain('clearLocalCache');
       const pending = await (await storageBackends()).keyValue.get(PENDING_TOKEN_DELETION_KEY);

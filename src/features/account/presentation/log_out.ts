@@ -4,7 +4,9 @@ import { deletePushToken } from '../../../core/utils/fcm_token';
 import { device } from '../../../platform/device';
 import { getFirebase, hasFirebase } from '../../../platform/firebase/registry';
 import type { AppointmentsCubit } from '../../appointments';
+import { type ChatListCubit, ChatListInitial } from '../../chat';
 import type { HomeMainCubit } from '../../home';
+import { type MySubscriptionCubit, MySubscriptionInitial } from '../../payment';
 import type { TherapistProfileCubit } from '../../therapist_profile';
 import { type AccountCubit, AccountInitial } from './cubit/account_cubit';
 
@@ -18,6 +20,8 @@ export interface SessionHolders {
   home?: HomeMainCubit;
   therapist?: TherapistProfileCubit;
   account?: AccountCubit;
+  subscription?: MySubscriptionCubit;
+  chatList?: ChatListCubit;
 }
 
 /** Every app-wide holder back to its first state, so the next patient sees nothing of this one. */
@@ -32,6 +36,12 @@ export function resetSessionHolders(h: Omit<SessionHolders, 'main'>): void {
   }
   h.therapist?.reset();
   h.account?.emit(new AccountInitial());
+  if (h.subscription) {
+    h.subscription.mySubscriotionModel = undefined;
+    h.subscription.userType = 1;
+    h.subscription.emit(new MySubscriptionInitial());
+  }
+  h.chatList?.emit(new ChatListInitial());
 }
 
 /**

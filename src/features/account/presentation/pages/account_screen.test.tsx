@@ -76,6 +76,8 @@ describe('AccountScreen', () => {
     await show({ token, typeUser: type });
     expect(screen.queryByText('Current balance') !== null).toBe(balance);
     expect(rows().some((t) => t.startsWith('My subscription'))).toBe(subscription);
+    // Saved cards are for individual patients only.
+    expect(rows().some((t) => t.startsWith('Payment methods'))).toBe(type === '1');
     if (balance) {
       await waitFor(() =>
         expect(screen.getByTestId('session-balance').textContent).toBe(type === '3' ? '5' : '2'),

@@ -1,5 +1,6 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import CreditCard from '@mui/icons-material/CreditCardOutlined';
 import Edit from '@mui/icons-material/EditOutlined';
 import Info from '@mui/icons-material/InfoOutlined';
 import Language from '@mui/icons-material/Language';
@@ -197,6 +198,13 @@ export default function AccountScreen(): ReactNode {
         {type !== 1 && <Divider />}
         {type !== 1 && balance && <BalanceRow cubit={balance} />}
         <Divider />
+        {type === 1 && (
+          <AccountMenuTileWidget
+            icon={<CreditCard />}
+            title={t('paymentMethods')}
+            onTap={() => void nav.push(routes.to('account/payment_methods'))}
+          />
+        )}
         {(type === 1 || type === 3) && (
           <AccountMenuTileWidget
             icon={<Workspace />}

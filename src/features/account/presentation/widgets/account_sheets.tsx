@@ -22,7 +22,9 @@ import { changeLanguage, tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { AppointmentsCubit } from '../../../appointments';
+import { ChatListCubit } from '../../../chat';
 import { HomeMainCubit } from '../../../home';
+import { MySubscriptionCubit } from '../../../payment';
 import { TherapistProfileCubit } from '../../../therapist_profile';
 import { AccountCubit } from '../cubit/account_cubit';
 import { logOut } from '../log_out';
@@ -138,12 +140,14 @@ export function LogOutWidget(): ReactNode {
   const appointments = useMaybeBloc(AppointmentsCubit);
   const therapist = useMaybeBloc(TherapistProfileCubit);
   const account = useMaybeBloc(AccountCubit);
+  const subscription = useMaybeBloc(MySubscriptionCubit);
+  const chatList = useMaybeBloc(ChatListCubit);
   const [busy, setBusy] = useState(false);
   const home = sl.isRegistered(HomeMainCubit) ? sl.get(HomeMainCubit) : undefined;
   const confirm = async () => {
     if (busy) return;
     setBusy(true);
-    await logOut({ main, appointments, therapist, home, account });
+    await logOut({ main, appointments, therapist, home, account, subscription, chatList });
     await AppNavigator.pushToFirst(routes.to('auth/splash', { isBlocked: false }));
   };
   return (

@@ -1,56 +1,21 @@
-import { asMap, isMap, type JsonMap, opt, ReplyFormatError, req } from '../../../../core/json/json_reader';
+import {
+  asMap,
+  isMap,
+  type JsonMap,
+  type Kind,
+  MapReader,
+  opt,
+  ReplyFormatError,
+  req,
+} from '../../../../core/json/json_reader';
 
 // Records of the checkout's replies. Kept fields are typed; "validated only" fields are type-checked
 // and dropped. A value of the wrong type fails the whole parse with ReplyFormatError.
 
-type Kind = 'int' | 'text' | 'bool' | 'num' | 'date' | 'map' | 'list';
-
-const absent = (v: unknown) => v === undefined || v === null;
-
-// A space may stand for the "T" between date and time.
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-function fits(v: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'int':
-      return typeof v === 'number' && Number.isInteger(v);
-    case 'text':
-      return typeof v === 'string';
-    case 'bool':
-      return typeof v === 'boolean';
-    case 'num':
-      return typeof v === 'number' && Number.isFinite(v);
-    case 'date':
-      return (
-        typeof v === 'string' &&
-        DATE_TIME.test(v.trim()) &&
-        !Number.isNaN(Date.parse(v.trim().replace(' ', 'T')))
-      );
-    case 'map':
-      return isMap(v);
-    case 'list':
-      return Array.isArray(v);
-  }
-}
-
-/** Type-checks members that are read but not kept. */
-function check(o: JsonMap, p: string, shape: Record<string, Kind>): void {
-  for (const [key, kind] of Object.entries(shape)) {
-    const v = o[key];
-    if (!absent(v) && !fits(v, kind)) throw new ReplyFormatError(`${p}.${key}`, kind);
-  }
-}
-
-function requireMember(o: JsonMap, p: string, shape: Record<string, Kind>): void {
-  for (const key of Object.keys(shape))
-    if (absent(o[key])) throw new ReplyFormatError(`${p}.${key}`, 'present');
-  check(o, p, shape);
-}
-
 /** A number, or a text holding a decimal number. */
 function priceNumber(o: JsonMap, key: string, p: string): number | undefined {
+  if (!MapReader.of(o, p).has(key)) return undefined;
   const v = o[key];
-  if (absent(v)) return undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
   throw new ReplyFormatError(`${p}.${key}`, 'a number');
@@ -84,7 +49,13 @@ export class Price {
   ) {}
 
   static fromJson(o: JsonMap, p: string): Price {
-    check(o, p, { id: 'int', plan_id: 'int', is_active: 'int', created_at: 'date', updated_at: 'date' });
+    MapReader.of(o, p).check({
+      id: 'int',
+      plan_id: 'int',
+      is_active: 'int',
+      created_at: 'date',
+      updated_at: 'date',
+    });
     return new Price(
       opt.int(o, 'country_id', `${p}.country_id`),
       priceNumber(o, 'price', p),
@@ -102,7 +73,7 @@ export class Coupon {
   ) {}
 
   static fromJson(o: JsonMap, p = 'coupon'): Coupon {
-    check(o, p, {
+    MapReader.of(o, p).check({
       id: 'int',
       status: 'bool',
       skip_country_first_price: 'bool',
@@ -157,7 +128,7 @@ export class Mobile {
         'saving',
         (v, q) => {
           const m = asMap(v, q);
-          check(m, q, { bold: 'text' });
+          MapReader.of(m, q).check({ bold: 'text' });
           return { text: sub(m, 'text', q, PayName.fromJson) };
         },
         `${p}.saving`,
@@ -184,7 +155,7 @@ export class Body {
 }
 
 function checkPeriod(o: JsonMap, key: string, p: string): void {
-  sub(o, key, p, (m, q) => check(m, q, { name: 'text', value: 'int' }));
+  sub(o, key, p, (m, q) => MapReader.of(m, q).check({ name: 'text', value: 'int' }));
 }
 
 function checkName(o: JsonMap, key: string, p: string): void {
@@ -218,7 +189,7 @@ export class PlanPayment {
 
 /** What both plan records carry and the checkout only checks; `own` adds a record's other checked keys. */
 function checkPlan(o: JsonMap, p: string, own: Record<string, Kind>): void {
-  check(o, p, {
+  MapReader.of(o, p).check({
     order: 'int',
     sessions: 'int',
     is_recurring: 'int',
@@ -274,7 +245,7 @@ export class DataCreateSubscrptionPayment {
     let id: string | undefined;
     if (typeof rawId === 'number' && Number.isInteger(rawId)) id = String(rawId);
     else if (typeof rawId === 'string') id = rawId;
-    else if (!absent(rawId)) throw new ReplyFormatError(`${p}.id`, 'an integer or a text');
+    else if (MapReader.of(o, p).has('id')) throw new ReplyFormatError(`${p}.id`, 'an integer or a text');
     return new DataCreateSubscrptionPayment(
       opt.text(o, 'client_secret', `${p}.client_secret`),
       id,
@@ -319,10 +290,10 @@ const THERAPIST: Record<string, Kind> = {
 };
 
 function checkTherapist(o: JsonMap, p: string): void {
-  check(o, p, THERAPIST);
-  sub(o, 'pivot', p, (m, q) => check(m, q, { patient_id: 'int', therapist_id: 'int' }));
+  MapReader.of(o, p).check(THERAPIST);
+  sub(o, 'pivot', p, (m, q) => MapReader.of(m, q).check({ patient_id: 'int', therapist_id: 'int' }));
   sub(o, 'therapist_profile', p, (m, q) => {
-    check(m, q, {
+    MapReader.of(m, q).check({
       id: 'int',
       user_id: 'int',
       order: 'int',
@@ -336,7 +307,7 @@ function checkTherapist(o: JsonMap, p: string): void {
     });
   });
   sub(o, 'therapist_info', p, (m, q) =>
-    check(m, q, { id: 'int', user_id: 'int', therapist_job_title: 'int' }),
+    MapReader.of(m, q).check({ id: 'int', user_id: 'int', therapist_job_title: 'int' }),
   );
 }
 
@@ -352,17 +323,16 @@ export class PaymentPatientInfo {
   ) {}
 
   static fromJson(o: JsonMap, p: string): PaymentPatientInfo {
-    check(o, p, { user_id: 'int', id: 'int' });
+    const r = MapReader.of(o, p);
+    r.check({ user_id: 'int', id: 'int' });
     const coupon = isMap(o.coupon) ? Coupon.fromJson(o.coupon, `${p}.coupon`) : undefined;
-    const appointments = o.appointments;
-    if (!absent(appointments) && !Array.isArray(appointments))
-      throw new ReplyFormatError(`${p}.appointments`, 'a list');
+    const appointments = r.array('appointments');
     return new PaymentPatientInfo(
       opt.intLike(o, 'user_type', `${p}.user_type`),
       opt.int(o, 'money_balance', `${p}.money_balance`),
       opt.intLike(o, 'sessions_balance', `${p}.sessions_balance`),
       coupon,
-      Array.isArray(appointments) ? [...appointments] : [],
+      appointments,
       opt.bool(o, 'is_filled', `${p}.is_filled`),
     );
   }
@@ -379,7 +349,7 @@ export class ExtraData {
   ) {}
 
   static fromJson(o: JsonMap, p = 'extra_data'): ExtraData {
-    check(o, p, {
+    MapReader.of(o, p).check({
       id: 'int',
       status: 'int',
       gender: 'int',
@@ -395,7 +365,7 @@ export class ExtraData {
     });
     opt.list(o, 'therapist', (v, q) => checkTherapist(asMap(v, q), q), `${p}.therapist`);
     const subscription = sub(o, 'subscription', p, (m, q) => {
-      check(m, q, {
+      MapReader.of(m, q).check({
         id: 'int',
         user_id: 'int',
         plan_id: 'int',
@@ -435,7 +405,7 @@ export class CreateSubscrptionModel {
 
   static fromJson(json: unknown): CreateSubscrptionModel {
     const o = asMap(json);
-    check(o, 'reply', { status: 'bool', error_code: 'int', message: 'text' });
+    MapReader.of(o, 'reply').check({ status: 'bool', error_code: 'int', message: 'text' });
     return new CreateSubscrptionModel(
       opt.map(o, 'data', DataCreateSubscrptionPayment.fromJson),
       opt.map(o, 'extra_data', ExtraData.fromJson),
@@ -447,7 +417,13 @@ export class PaymentTypsModel {
   constructor(readonly name: string | undefined) {}
 
   static fromJson(o: JsonMap, p: string): PaymentTypsModel {
-    check(o, p, { id: 'int', is_global: 'bool', is_active: 'bool', created_at: 'date', updated_at: 'date' });
+    MapReader.of(o, p).check({
+      id: 'int',
+      is_global: 'bool',
+      is_active: 'bool',
+      created_at: 'date',
+      updated_at: 'date',
+    });
     return new PaymentTypsModel(opt.text(o, 'name', `${p}.name`));
   }
 
@@ -492,7 +468,9 @@ export class DataSavePayment {
       o,
       'default',
       (m, q) => {
-        requireMember(m, q, { type: 'int', brand: 'text' });
+        const r = MapReader.of(m, q);
+        r.need('type', 'brand');
+        r.check({ type: 'int', brand: 'text' });
         return req.text(m, 'payment_method', `${q}.payment_method`);
       },
       `${p}.default`,
@@ -509,7 +487,9 @@ export class SavePaymentModel {
 
   static fromJson(json: unknown): SavePaymentModel {
     const o = asMap(json);
-    requireMember(o, 'reply', { status: 'bool', error_code: 'int', message: 'text' });
+    const r = MapReader.of(o, 'reply');
+    r.need('status', 'error_code', 'message');
+    r.check({ status: 'bool', error_code: 'int', message: 'text' });
     return new SavePaymentModel(req.map(o, 'data', DataSavePayment.fromJson));
   }
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse, http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { runLocalService } from '../../../../../local_service/node';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../core/routes';
+import { setSessionReset } from '../../../../core/session';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
@@ -37,6 +39,22 @@ describe('plans payment screen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     });
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('confirming the logout clears the session and resets the app-wide holders', async () => {
+    const store = await memorySessionStore({ token: 'session-token' });
+    sl.registerFactory(BlocMainCubit, () => new BlocMainCubit(store));
+    let resets = 0;
+    onTestFinished(setSessionReset(() => resets++));
+    onTestFinished(routes.override({ 'auth/splash': () => <p>Splash</p> }));
+    await renderWidget(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
+    fireEvent.click(screen.getByText('Log out'));
+    const sheet = (await screen.findByText('Do you want to log out?')).parentElement as HTMLElement;
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Log out' }));
+    });
+    await waitFor(() => expect(store.token()).toBe(''));
+    expect(resets).toBe(1);
   });
 
   it('opened for a change of plan: back arrow, no logout, and a card opens the checkout', async () => {

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { routes } from '../../../../core/routes';
-import { SessionStore } from '../../../../core/session';
+import { resetSessionState, SessionStore } from '../../../../core/session';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { AppBarGeneric, ConfirmBottomSheet, Loading } from '../../../../core/widgets';
 import { LoadErrorView } from '../../../../core/widgets/load_view';
@@ -135,6 +135,7 @@ export function PlansPaymentScreen({
     nav.pop();
     if (!confirmed) return;
     void sl.get(BlocMainCubit).unAuthenticate();
+    resetSessionState();
     if (shown.current) void AppNavigator.pushToFirst(routes.to('auth/splash'));
   };
 

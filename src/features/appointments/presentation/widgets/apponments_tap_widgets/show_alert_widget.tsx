@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { argb } from '../../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../../core/constant/text_styles';
-import { useIsDark } from '../../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../../platform/i18n';
 import appointmentNoTherapistIcon from '../../assets/appointment-no-therapist-icon.svg';
 import calenderLarge from '../../assets/calender-large.svg';
@@ -25,7 +24,6 @@ export const ALERT_DISMISS_MS = 2000;
 
 /** A coloured strip confirming an action; with `onDismiss` it asks to go away after 2 seconds. */
 export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps): ReactNode {
-  const dark = useIsDark();
   const latest = useRef(onDismiss);
   latest.current = onDismiss;
   const hasDismiss = !!onDismiss;
@@ -37,8 +35,8 @@ export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps)
     return () => clearTimeout(timer);
   }, []);
   const success = type === AlertType.success;
-  // A red deep enough for its white text (pure red falls short of the contrast ratio).
-  const background = success ? argb(dark ? 0xff00754b : 0xff00b574) : argb(0xffd32f2f);
+  // Shades that keep the white text readable (at least 4.5:1) in both themes.
+  const background = success ? argb(0xff00754b) : argb(0xffd50000);
   return (
     <Box
       role={success ? 'status' : 'alert'}

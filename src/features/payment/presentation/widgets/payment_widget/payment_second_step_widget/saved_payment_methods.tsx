@@ -33,10 +33,14 @@ const BRAND_ICONS: Record<string, string> = {
   sepa_debit: 'sepa_debit.png',
 };
 
+/** The bundled logo of a known brand; null for any other text from the service. */
+export function knownBrandIcon(brand: string): string | null {
+  return Object.hasOwn(BRAND_ICONS, brand) ? (icons[`${ICON_DIR}${BRAND_ICONS[brand]}`] ?? null) : null;
+}
+
 /** A fixed brand map; any other brand (or text from the service) shows the visa icon. */
 export function brandIcon(brand: string): string {
-  const file = Object.hasOwn(BRAND_ICONS, brand) ? BRAND_ICONS[brand] : 'visa.png';
-  return icons[`${ICON_DIR}${file}`] ?? icons[`${ICON_DIR}visa.png`] ?? '';
+  return knownBrandIcon(brand) ?? icons[`${ICON_DIR}visa.png`] ?? '';
 }
 
 export function savedLabel(last4: string): string {
