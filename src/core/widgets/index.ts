@@ -9,6 +9,7 @@ export {
   type TextInputAction,
 } from './custom_text_field';
 export { customToast } from './custom_toast';
+export { EmptyView } from './empty_view';
 export { ErrorScreen } from './error_screen';
 export { GenericButton, type GenericButtonProps } from './generic_button';
 export { GenericField, type GenericFieldProps } from './generic_field';

@@ -11,6 +11,7 @@ import userPlaceholder from '../../../../assets/images/home/user.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { SafeHtml } from '../../../../core/utils/html';
+import { EmptyView } from '../../../../core/widgets/empty_view';
 import { JumpingDots } from '../../../../core/widgets/jumping_dots';
 import { useBloc } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
@@ -62,27 +63,11 @@ export function TabWidget({
 export function NoTherapistAssignedWidget(): ReactNode {
   const { t } = useTr();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-        minHeight: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <PersonSearchOutlined aria-hidden sx={{ fontSize: 96, color: 'primary.main' }} />
-      <Box component="h2" sx={{ ...TextStyles.textViewBold16, m: 0 }}>
-        {t('searchingForProperTherapist')}
-      </Box>
-      <Box component="p" sx={{ ...TextStyles.textViewRegular14, m: 0 }}>
-        {t('shortWillHaveTherapist')}
-      </Box>
-    </Box>
+    <EmptyView
+      picture={<PersonSearchOutlined aria-hidden sx={{ fontSize: 96, color: 'primary.main' }} />}
+      title={t('searchingForProperTherapist')}
+      message={t('shortWillHaveTherapist')}
+    />
   );
 }
 

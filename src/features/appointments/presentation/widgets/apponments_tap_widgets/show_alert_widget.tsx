@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { argb } from '../../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../../core/constant/text_styles';
+import { EmptyView } from '../../../../../core/widgets/empty_view';
 import { useTr } from '../../../../../platform/i18n';
 import appointmentNoTherapistIcon from '../../assets/appointment-no-therapist-icon.svg';
 import calenderLarge from '../../assets/calender-large.svg';
@@ -70,22 +71,10 @@ export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps)
 /** An empty list: the large calendar above the message. */
 export function NoAppointmentsWidget({ message }: { message: string }): ReactNode {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        height: '100%',
-      }}
-    >
-      <Box component="img" src={calenderLarge} alt="" sx={{ width: 96, height: 96 }} />
-      <Box component="p" sx={{ ...TextStyles.textViewMedium16, m: 0, textAlign: 'center' }}>
-        {message}
-      </Box>
-    </Box>
+    <EmptyView
+      picture={<Box component="img" src={calenderLarge} alt="" sx={{ width: 96, height: 96 }} />}
+      message={message}
+    />
   );
 }
 
@@ -93,24 +82,12 @@ export function NoAppointmentsWidget({ message }: { message: string }): ReactNod
 export function NoTheriapstYetWidget(): ReactNode {
   const { t } = useTr();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-        height: '100%',
-      }}
-    >
-      <Box component="img" src={appointmentNoTherapistIcon} alt="" sx={{ width: 120, height: 120 }} />
-      <Box component="p" sx={{ ...TextStyles.textViewBold16, m: 0, textAlign: 'center' }}>
-        {t('shortWillHaveTherapist')}
-      </Box>
-      <Box component="p" sx={{ ...TextStyles.textViewRegular14, m: 0, textAlign: 'center' }}>
-        {t('noAppointmentsNoTherapist')}
-      </Box>
-    </Box>
+    <EmptyView
+      picture={
+        <Box component="img" src={appointmentNoTherapistIcon} alt="" sx={{ width: 120, height: 120 }} />
+      }
+      title={t('shortWillHaveTherapist')}
+      message={t('noAppointmentsNoTherapist')}
+    />
   );
 }
