@@ -17,6 +17,8 @@ describe('after a logout', () => {
     await logout().waitFor({ timeout: 20_000 });
 
     await logout().click();
+    // The confirmation sheet's own button, once the sheet is up (not the one that opened it).
+    await p.getByText('Do you want to log out?').waitFor();
     await p.getByRole('button', { name: 'Log out' }).last().click();
     await logout().waitFor({ state: 'detached', timeout: 20_000 });
 

@@ -1,5 +1,6 @@
 import type { Connect, Plugin } from 'vite';
 import { renderContentLibraryPage } from './content_library_pages.ts';
+import { renderPaymobPage } from './paymob_pages.ts';
 import { renderSitePage } from './site_pages.ts';
 
 // The service worker of the local service leaves page loads (a frame's navigation, a new tab) to the
@@ -9,7 +10,7 @@ import { renderSitePage } from './site_pages.ts';
 const servePages: Connect.NextHandleFunction = (req, res, next) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') return next();
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const html = renderContentLibraryPage(url) ?? renderSitePage(url);
+  const html = renderContentLibraryPage(url) ?? renderSitePage(url) ?? renderPaymobPage(url);
   if (html === null) return next();
   res.statusCode = 200;
   res.setHeader('Content-Type', 'text/html; charset=utf-8');

@@ -31,14 +31,46 @@ export interface CliqRequest {
   paymentId: string;
 }
 
+export interface PaymobAttempt {
+  id: number;
+  patientId: number;
+  planId: number;
+  /** Hundredths of a US dollar, as asked. */
+  amount: number;
+  type: string;
+  mobile: string | null;
+  outcome: 'open' | 'paid' | 'declined';
+}
+
+/** The PIN and the one-time code the local ZainCash accepts. */
+export const ZAIN_CASH_PIN = '1234';
+export const ZAIN_CASH_CODE = '111111';
+
+export interface ZainCashTransaction {
+  id: string;
+  patientId: number;
+  /** Hundredths of a US dollar of the checkout it was opened for. */
+  amount: number;
+  planId: number;
+  /** What the provider did: PIN passed, money moved, refused. */
+  provider: 'open' | 'pin-ok' | 'paid' | 'failed';
+  /** The service took the provider's token of a payment. */
+  handled: boolean;
+  token: string | null;
+}
+
 interface ProvidersDb {
   cliq: CliqRequest[];
   /** Milliseconds before the bank's answer is written. */
   cliqDelayMs: number;
+  paymob: PaymobAttempt[];
+  zainCash: ZainCashTransaction[];
+  /** The next "handle-payment" requests fail so (a status, or "drop" for no reply). */
+  handlePaymentFaults: (number | 'drop')[];
 }
 
 function seed(): ProvidersDb {
-  return { cliq: [], cliqDelayMs: 400 };
+  return { cliq: [], cliqDelayMs: 400, paymob: [], zainCash: [], handlePaymentFaults: [] };
 }
 
 export const providersDb: ProvidersDb = seed();
@@ -90,4 +122,9 @@ export function chargeProvider(
     via,
     intentId: null,
   });
+}
+
+/** IQD the provider's fee table shows for a US-dollar amount in hundredths. */
+export function iqd(hundredthsUsd: number): number {
+  return Math.round(hundredthsUsd * 13.1);
 }

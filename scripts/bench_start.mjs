@@ -44,6 +44,8 @@ const LIVE_ENV = {
   VITE_FIREBASE_VAPID_KEY: 'bench',
   VITE_AGORA_APP_ID: 'bench',
   VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_bench',
+  VITE_ZAINCASH_HOST: 'https://zaincash.bench.invalid',
+  VITE_PAYMOB_ORIGINS: 'https://paymob.bench.invalid',
 };
 
 async function buildApp() {

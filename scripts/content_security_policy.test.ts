@@ -95,6 +95,19 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy('local')).not.toContain('stripe.com');
   });
 
+  it('lets the in-app ZainCash page reach its host and frames the hosted card pages, https only', () => {
+    const live = directives('live', {
+      VITE_ZAINCASH_HOST: 'https://zc.example',
+      VITE_PAYMOB_ORIGINS: 'https://pm-a.example, http://pm-b.example https://pm-c.example',
+    });
+    expect(live.get('connect-src')).toContain('https://zc.example');
+    expect(live.get('frame-src')).toEqual(
+      expect.arrayContaining(['https://pm-a.example', 'https://pm-c.example']),
+    );
+    expect(live.get('frame-src')).not.toContain('http://pm-b.example');
+    expect(contentSecurityPolicy('local')).not.toContain('local-zaincash');
+  });
+
   it("lets PayPal's SDK, checkout frame and pictures in the live run only", () => {
     const live = directives('live');
     expect(live.get('script-src')).toContain('https://www.paypal.com');

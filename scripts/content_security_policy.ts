@@ -97,6 +97,9 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
     ...origins(value(env, 'VITE_VIDEO_EMBED_ORIGINS')),
   ];
   const analytics = s.firebaseOptions.measurementId !== '';
+  // The in-app ZainCash page asks its host; the card-and-wallet provider's pages are framed.
+  const zainCash = httpsOrigin(s.zainCashHost);
+  const paymob = s.paymobOrigins.flatMap(httpsOrigin);
   const servicePictures = [...api, ...web, FIREBASE_STORAGE, ...media];
 
   const directives: Record<string, string[]> = {
@@ -125,6 +128,7 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             ...STRIPE_CONNECT,
             ...PAYPAL_CONNECT,
             ...AGORA_CONNECT,
+            ...zainCash,
             ...(analytics ? ANALYTICS_CONNECT : []),
           ]
         : // The local bucket hands out object URLs, which the chat fetches with progress.
@@ -133,7 +137,7 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
     'frame-src': [
       "'self'",
-      ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...PAYPAL_FRAMES] : []),
+      ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...PAYPAL_FRAMES, ...paymob] : []),
     ],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],

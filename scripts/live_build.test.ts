@@ -30,6 +30,8 @@ const LIVE_ENV: Record<string, string> = {
   VITE_STRIPE_MERCHANT_IDENTIFIER: 'merchant.test.x',
   VITE_GOOGLE_PAY_MERCHANT_ID: 'gp-x',
   VITE_PAYPAL_CLIENT_ID: 'paypal-x',
+  VITE_ZAINCASH_HOST: 'https://zaincash.example.test',
+  VITE_PAYMOB_ORIGINS: 'https://paymob.example.test',
 };
 
 let modules: string[] = [];

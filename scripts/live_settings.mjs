@@ -19,6 +19,8 @@ export const REQUIRED_LIVE_SETTINGS = [
   'VITE_STRIPE_MERCHANT_IDENTIFIER',
   'VITE_GOOGLE_PAY_MERCHANT_ID',
   'VITE_PAYPAL_CLIENT_ID',
+  'VITE_ZAINCASH_HOST',
+  'VITE_PAYMOB_ORIGINS',
 ];
 
 /** The required settings that `env` leaves empty; none outside the live run mode. */

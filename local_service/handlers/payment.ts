@@ -128,7 +128,8 @@ function checkout(p: LocalPatient, plan: RawPlan, currency: string, coupon: Loca
 
 const TYPES_BY_COUNTRY: Record<string, string[]> = {
   JO: ['cliq', 'stripe', 'paypal', 'voucher'],
-  EG: ['paymob_card_egypt', 'stripe', 'paymob_wallet_egypt'],
+  EG: ['paymob_card_egypt', 'stripe', 'paymob_wallet_egypt', 'paymob_valu_egypt'],
+  IQ: ['zain_cash_iraq', 'stripe'],
 };
 
 function paymentTypes(country: string) {

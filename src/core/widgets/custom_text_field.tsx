@@ -58,6 +58,8 @@ export interface CustomTextFieldProps {
   counterAlignment?: CounterAlignment;
   controller?: TextEditingController;
   inputFormatters?: readonly InputFormatter[];
+  /** Hides what is typed (a PIN). */
+  obscureText?: boolean;
   textDirection?: 'ltr' | 'rtl';
 }
 
@@ -101,6 +103,7 @@ export function CustomTextField({
   controller: givenController,
   inputFormatters,
   textDirection,
+  obscureText = false,
 }: CustomTextFieldProps) {
   const { t } = useTr();
   const dark = useIsDark();
@@ -223,7 +226,7 @@ export function CustomTextField({
           {isMultiline ? (
             <Box component="textarea" {...common} sx={inputSx} />
           ) : (
-            <Box component="input" type={keyboard.type} {...common} sx={inputSx} />
+            <Box component="input" type={obscureText ? 'password' : keyboard.type} {...common} sx={inputSx} />
           )}
         </Box>
         {suffix && (

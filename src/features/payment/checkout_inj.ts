@@ -7,14 +7,17 @@ import { PaymentFreshClient } from './data/datasources/payment_fresh_client';
 import { PaymentRepositoryImpl } from './data/repositories/payment_repository_impl';
 import { PaymentRepository } from './domain/repositories/payment_repository';
 import {
+  CheckoutZainCashIraqUseCase,
   CreateSubscrptionPaymentUseCase,
   GetPaymentTypeUseCase,
   GetSavePaymentUseCase,
+  GetZainCashPaymentUrlUseCase,
   RemoveCuoponUseCase,
   SubmitCollageIdUseCase,
 } from './domain/usecases/payment_usecases';
 import { CouponCubit } from './presentation/cubit/coupon_cubit';
 import { PaymentCubit } from './presentation/cubit/payment_cubit';
+import { ZaincashIraqCubit } from './presentation/cubit/zaincash_iraq_cubit';
 
 /**
  * The checkout's registrations. Made when the checkout code first loads (not at start-up), so the
@@ -47,6 +50,18 @@ export function initCheckoutinjection(sl: GetIt): void {
     () => new SubmitCollageIdUseCase(sl.get(PaymentRepository)),
   );
   sl.registerLazySingleton(RemoveCuoponUseCase, () => new RemoveCuoponUseCase(sl.get(PaymentRepository)));
+  sl.registerFactory(
+    ZaincashIraqCubit,
+    () => new ZaincashIraqCubit(sl.get(GetZainCashPaymentUrlUseCase), sl.get(CheckoutZainCashIraqUseCase)),
+  );
+  sl.registerLazySingleton(
+    GetZainCashPaymentUrlUseCase,
+    () => new GetZainCashPaymentUrlUseCase(sl.get(PaymentRepository)),
+  );
+  sl.registerLazySingleton(
+    CheckoutZainCashIraqUseCase,
+    () => new CheckoutZainCashIraqUseCase(sl.get(PaymentRepository)),
+  );
   sl.registerLazySingleton(
     PaymentRepository,
     () => new PaymentRepositoryImpl(sl.get(PaymentDatasource), sl.get(AppRepository)),

@@ -101,6 +101,10 @@ export function readSettings(env: SettingsEnv) {
       'https://zaincash.tivarel.example',
       `${localOrigin}/local-zaincash`,
     ),
+    /** Origins (with their scheme) whose hosted payment pages the card-and-wallet provider may load. */
+    paymobOrigins: liveOr('PAYMOB_ORIGINS', 'https://paymob.tivarel.example', localOrigin)
+      .split(/[\s,]+/)
+      .filter((o) => o !== ''),
 
     /** Attribution app token (12 lower-case letters and digits) and event tokens (6 each). */
     adjustAppToken: liveOr('ADJUST_APP_TOKEN', '', 'loc4l0app0tk'),

@@ -11,6 +11,14 @@ import { BookParms, RateParms, UpdateParms } from '../../domain/entities/appoint
 import { AppoinmentsRepositoryImp } from '../repositories/appointments_repositories_imp';
 import { AppointmentsDataSourceImpl } from './appointments_datasource';
 
+// The data source loads its reply models on first use; load them with the file, so the first test's
+// time is not spent compiling them while the whole suite runs.
+await Promise.all([
+  import('../models/get_appoinments_model'),
+  import('../models/schdule_model'),
+  import('../models/book_model'),
+]);
+
 const server = runLocalService();
 
 interface Seen {

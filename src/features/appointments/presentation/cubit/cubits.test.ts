@@ -31,6 +31,14 @@ import {
 } from './appointments_states';
 import { BookAppointmentCubit, CancleSessionCubit } from './session_cubits';
 
+// The data source loads its reply models on first use; load them with the file, so the first test's
+// time is not spent compiling them while the whole suite runs.
+await Promise.all([
+  import('../../data/models/get_appoinments_model'),
+  import('../../data/models/schdule_model'),
+  import('../../data/models/book_model'),
+]);
+
 const server = runLocalService();
 const api = (p: string) => `${settings.apiBaseUrl}${p}`;
 

@@ -1,5 +1,5 @@
 import { ServerException } from '../../../../core/error/exceptions';
-import { asMap, ReplyFormatError } from '../../../../core/json/json_reader';
+import { asMap, isMap, ReplyFormatError } from '../../../../core/json/json_reader';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import type { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../../domain/entities/params';
@@ -8,6 +8,7 @@ import {
   PaymentTypsModel,
   SavePaymentModel,
 } from '../models/create_subscrption_model';
+import { ZaincashIraqModel } from '../models/zaincash_iraq_model';
 
 export abstract class PaymentDatasource {
   abstract createSubscrptionPayment(
@@ -18,6 +19,8 @@ export abstract class PaymentDatasource {
   abstract getSavingPayment(token: string): Promise<SavePaymentModel>;
   abstract sumitCollageId(parms: SubmitCollageIdParams, token: string): Promise<string>;
   abstract removeCoupon(code: string, token: string): Promise<string>;
+  abstract getZainCashUrl(token: string): Promise<ZaincashIraqModel>;
+  abstract checkPaymentZainCash(token: string, id: string): Promise<void>;
 }
 
 const segment = (s: string) => encodeURIComponent(s);
@@ -130,6 +133,28 @@ export class PaymentDatasourceImpl extends PaymentDatasource {
         const message = asMap(reply).message;
         if (typeof message !== 'string') throw new ReplyFormatError('message', 'a text');
         return message;
+      },
+    );
+  }
+
+  getZainCashUrl(token: string): Promise<ZaincashIraqModel> {
+    return this.call(
+      () => this.api.get(`${settings.apiBaseUrl}zain-cash-iraq/pay`, { token }),
+      (reply) => {
+        if (reply === undefined || reply === null || reply === '') throw new ServerException('');
+        return ZaincashIraqModel.fromJson(asMap(reply).data);
+      },
+    );
+  }
+
+  checkPaymentZainCash(token: string, id: string): Promise<void> {
+    return this.call(
+      () => this.api.get(`${settings.apiBaseUrl}zain-cash-iraq/${segment(id)}/check`, { token }),
+      (reply) => {
+        if (reply === undefined || reply === null || reply === '') throw new ServerException('');
+        // A reply that says the transaction is not paid is no confirmation.
+        if (isMap(reply) && reply.status === false)
+          throw new ServerException(typeof reply.message === 'string' ? reply.message : '');
       },
     );
   }

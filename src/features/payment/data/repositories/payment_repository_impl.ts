@@ -10,6 +10,7 @@ import type {
   PaymentTypsModel,
   SavePaymentModel,
 } from '../models/create_subscrption_model';
+import type { ZaincashIraqModel } from '../models/zaincash_iraq_model';
 
 /** A reply that did not fit, or a call that could not start: not a server refusal. */
 export class ParseFailure extends Failure {
@@ -61,5 +62,11 @@ export class PaymentRepositoryImpl extends PaymentRepository {
   }
   removeCoupon(code: string): Promise<Result<string>> {
     return this.guard((t) => this.ds.removeCoupon(code, t));
+  }
+  getZainCashPaymentUrl(): Promise<Result<ZaincashIraqModel>> {
+    return this.guard((t) => this.ds.getZainCashUrl(t));
+  }
+  checkoutZainCash(id: string): Promise<Result<void>> {
+    return this.guard((t) => this.ds.checkPaymentZainCash(t, id));
   }
 }

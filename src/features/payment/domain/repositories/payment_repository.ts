@@ -4,6 +4,7 @@ import type {
   PaymentTypsModel,
   SavePaymentModel,
 } from '../../data/models/create_subscrption_model';
+import type { ZaincashIraqModel } from '../../data/models/zaincash_iraq_model';
 import type { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../entities/params';
 
 export abstract class PaymentRepository {
@@ -14,4 +15,6 @@ export abstract class PaymentRepository {
   abstract getSavePayment(): Promise<Result<SavePaymentModel>>;
   abstract submitCollageId(parms: SubmitCollageIdParams): Promise<Result<string>>;
   abstract removeCoupon(code: string): Promise<Result<string>>;
+  abstract getZainCashPaymentUrl(): Promise<Result<ZaincashIraqModel>>;
+  abstract checkoutZainCash(id: string): Promise<Result<void>>;
 }

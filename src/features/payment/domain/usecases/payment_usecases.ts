@@ -4,6 +4,7 @@ import type {
   PaymentTypsModel,
   SavePaymentModel,
 } from '../../data/models/create_subscrption_model';
+import type { ZaincashIraqModel } from '../../data/models/zaincash_iraq_model';
 import type { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../entities/params';
 import type { PaymentRepository } from '../repositories/payment_repository';
 
@@ -52,5 +53,23 @@ export class SubmitCollageIdUseCase extends UseCase<string, SubmitCollageIdParam
   }
   call(parms: SubmitCollageIdParams): Promise<Result<string>> {
     return this.repo.submitCollageId(parms);
+  }
+}
+
+export class GetZainCashPaymentUrlUseCase extends UseCase<ZaincashIraqModel, NoParams> {
+  constructor(private readonly repo: PaymentRepository) {
+    super();
+  }
+  call(_: NoParams): Promise<Result<ZaincashIraqModel>> {
+    return this.repo.getZainCashPaymentUrl();
+  }
+}
+
+export class CheckoutZainCashIraqUseCase extends UseCase<void, string> {
+  constructor(private readonly repo: PaymentRepository) {
+    super();
+  }
+  call(id: string): Promise<Result<void>> {
+    return this.repo.checkoutZainCash(id);
   }
 }

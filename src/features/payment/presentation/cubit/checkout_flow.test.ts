@@ -1,8 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { unpaidPatient } from '../../../../../local_service/auth_db';
+import { authDb, unpaidPatient } from '../../../../../local_service/auth_db';
 import { runLocalService } from '../../../../../local_service/node';
 import { payers, paymentDb } from '../../../../../local_service/payment_db';
+import { chargeProvider, providerPayers } from '../../../../../local_service/payment_providers_db';
 import { settings } from '../../../../platform/config/settings';
 import type { PaymentSheetResult } from '../../../../platform/payments';
 import { localStripe, TEST_CARDS } from '../../../../platform/payments/fake_stripe';
@@ -187,5 +188,28 @@ describe('recovery', () => {
     expect(again.steps).toEqual(['setPaid', 'success page']);
     expect(paymentDb.charges).toHaveLength(1);
     expect(again.pending.value).toBeNull();
+  });
+});
+
+describe('provider attempts', () => {
+  it.each([
+    ['left without paying', false],
+    ['paid before it was left', true],
+  ])('a page %s re-prices in dollars and asks the fresh record', async (_, paidMeanwhile) => {
+    const c = await opened(providerPayers.egypt.token);
+    const before = c.payment.paymentClientSecret;
+    await c.flow.startProviderAttempt('paymob_card');
+    expect(c.pending.value).toMatchObject({
+      methodKey: 'paymob_card',
+      clientSecret: '',
+      hadSubscription: false,
+    });
+    const patient = authDb.patients.find((p) => p.token === providerPayers.egypt.token);
+    if (paidMeanwhile && patient) chargeProvider(patient, 'paymob');
+    await c.flow.settleProviderAttempt();
+    expect(c.payment.paymentClientSecret).not.toBe(before);
+    expect(c.pending.value).toBeNull();
+    expect(c.steps.includes('success page')).toBe(paidMeanwhile);
+    expect(paymentDb.charges).toHaveLength(paidMeanwhile ? 1 : 0);
   });
 });

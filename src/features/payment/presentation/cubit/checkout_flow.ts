@@ -282,6 +282,11 @@ export class CheckoutFlow {
     else await this.deps.pending.clear();
   }
 
+  /** The method step's short message (the snack bar). */
+  notify(text: string): void {
+    this.deps.notify(text);
+  }
+
   /** The attempt left over for this plan, if any. */
   async pendingForPlan(): Promise<PendingAttempt | null> {
     const p = await this.deps.pending.load();

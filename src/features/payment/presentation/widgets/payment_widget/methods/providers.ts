@@ -2,19 +2,82 @@ import { FirebaseHelper } from '../../../../../../core/utils/firebase/firebase_h
 import { sl } from '../../../../../../platform/locator';
 import { rootNavigator } from '../../../../../../platform/navigation';
 import { PaymentFreshClient } from '../../../../data/datasources/payment_fresh_client';
-import { registerMethod } from '../payment_second_step_widget/method_registry';
+import { ZaincashIraqCubit } from '../../../cubit/zaincash_iraq_cubit';
+import type { Checkout } from '../checkout_context';
+import { type MethodKey, registerMethod } from '../payment_second_step_widget/method_registry';
 
-// The bank-transfer and hosted-page methods; each loads its code on its first tap.
+// The bank-transfer, hosted-page and in-app-page methods; each loads its code on its first tap.
 
-registerMethod('cliq', async ({ checkout }) => {
-  const { showCliq } = await import('./cliq/cliq');
-  const { flow } = checkout;
+async function payByPaymob(
+  checkout: Checkout,
+  key: MethodKey,
+  method: 'card' | 'wallet' | 'valu',
+  title: string,
+) {
+  const [{ showPaymobSheet, showPaymobPage }, { paymobAmount, PaymobCardPaymentMethod }] = await Promise.all([
+    import('./paymob/paymob_sheet'),
+    import('./paymob/paymob'),
+  ]);
+  const { flow, payment } = checkout;
+  const record = payment.subscriptionPayment;
   const fresh = sl.get(PaymentFreshClient);
-  await showCliq(rootNavigator, {
-    pay: (body) => fresh.cliqPay(body),
-    database: () => FirebaseHelper.firebaseDatabase,
-    startAttempt: () => flow.startProviderAttempt('cliq'),
-    dropAttempt: () => flow.dropProviderAttempt(),
+  const result = await showPaymobSheet(rootNavigator, {
+    amount: paymobAmount(
+      record?.data?.plan?.totalPriceUsd ?? 0,
+      record?.extraData?.patientInfo?.moneyBalance ?? 0,
+    ),
+    planId: checkout.planId,
+    method: PaymobCardPaymentMethod[method],
+    title,
     onSuccess: () => void flow.finish(),
+    deps: {
+      request: (q) => fresh.paymobPay(q),
+      openPage: showPaymobPage,
+      startAttempt: () => flow.startProviderAttempt(key),
+    },
   });
-});
+  if (flow.isDone || result === undefined) return;
+  await flow.settleProviderAttempt();
+  if (typeof result === 'string' && !flow.isDone) flow.notify(result);
+}
+
+/** Called by the method step when it loads (a bare import would be dropped by the build). */
+export function registerProviderMethods(): void {
+  registerMethod('cliq', async ({ checkout }) => {
+    const { showCliq } = await import('./cliq/cliq');
+    const { flow } = checkout;
+    const fresh = sl.get(PaymentFreshClient);
+    await showCliq(rootNavigator, {
+      pay: (body) => fresh.cliqPay(body),
+      database: () => FirebaseHelper.firebaseDatabase,
+      startAttempt: () => flow.startProviderAttempt('cliq'),
+      dropAttempt: () => flow.dropProviderAttempt(),
+      onSuccess: () => void flow.finish(),
+    });
+  });
+
+  registerMethod('paymob_card', ({ checkout }) =>
+    payByPaymob(checkout, 'paymob_card', 'card', 'Paymob Card'),
+  );
+  registerMethod('e_wallet', ({ checkout }) => payByPaymob(checkout, 'e_wallet', 'wallet', 'E-wallet'));
+  registerMethod('paymob_valu', ({ checkout }) =>
+    payByPaymob(checkout, 'paymob_valu', 'valu', 'Paymob Valu'),
+  );
+
+  registerMethod('zain_cash_iraq', async ({ checkout }) => {
+    const { openZainCash } = await import('./zain_cash/zain_cash_iraq');
+    const { flow, payment } = checkout;
+    const fresh = sl.get(PaymentFreshClient);
+    const end = await openZainCash(rootNavigator, {
+      cubit: sl.get(ZaincashIraqCubit),
+      onSuccess: () => flow.finish(),
+      page: {
+        handlePayment: (token) => fresh.zainCashHandlePayment(token),
+        startAttempt: () => flow.startProviderAttempt('zain_cash_iraq'),
+      },
+    });
+    if (flow.isDone || end.result === true) return;
+    await flow.settleProviderAttempt();
+    if (end.message && !flow.isDone) void payment.showAlert(end.message);
+  });
+}

@@ -12,6 +12,7 @@ import { rootNavigator } from '../../../../../../platform/navigation';
 import { payments } from '../../../../../../platform/payments';
 import { CreateSubscrptionLoading, CreateSubscrptionSucess } from '../../../cubit/payment_state';
 import { type Checkout, useCheckout, usePaymentFields } from '../checkout_context';
+import { registerProviderMethods } from '../methods/providers';
 import { paymentDetails } from '../price_texts';
 import { showPaymentDetails } from '../show_payment_details';
 import { GetPaymentMehtodWidget } from './get_payment_method_widget';
@@ -26,7 +27,6 @@ import {
 } from './method_registry';
 import { showSavedPaymentMethods } from './saved_payment_methods';
 import { WidgetIsZeroAmount } from './widget_is_zero_amount';
-import '../methods/providers';
 import '../methods/direct_methods';
 
 // Wallets exist only in the device shell; a browser never loads their code.
@@ -35,6 +35,8 @@ const WalletButtons = lazy(() => import('../methods/wallets/wallets'));
 function snack(text: string): void {
   void device().showToast(text, { position: 'bottom' });
 }
+
+registerProviderMethods();
 
 registerMethod('saved', async ({ checkout }) => {
   const list = checkout.payment.savedMethods?.stripe ?? [];

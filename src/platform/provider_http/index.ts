@@ -1,0 +1,3 @@
+export { createProviderHttp } from './provider_http';
+export { providerHttp, resetProviderHttp, setProviderHttp } from './registry';
+export type { ProviderHttp } from './types';
