@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, signIn, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // The demo patient's chat in both languages: the list, the therapist's conversation (links, sending,
@@ -12,10 +12,7 @@ const session = phoneSession('chat');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
+    ...SIGN_IN_TEXT['en-US'],
     chats: 'Chats',
     therapist: 'Dr. Layla Mansour (Therapist)',
     doctor: 'Dr. Omar Khalil (Doctor)',
@@ -34,10 +31,7 @@ const TEXT = {
     closed: 'Chat is closed for now.',
   },
   'ar-JO': {
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
+    ...SIGN_IN_TEXT['ar-JO'],
     chats: 'المحادثات',
     therapist: 'Dr. Layla Mansour (المعالج)',
     doctor: 'Dr. Omar Khalil (طبيب)',

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, signIn, top } from './support/browser';
+import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // Pictures in the demo patient's chat, in both languages: two picked from the gallery, one removed in
@@ -14,14 +14,11 @@ const session = phoneSession('chat-media');
 
 const TEXT = {
   'en-US': {
+    ...SIGN_IN_TEXT['en-US'],
     record: 'Record a voice note',
     play: 'Play the voice note',
     pause: 'Pause',
     speed: 'Playback speed',
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
     chats: 'Chats',
     attach: 'Add an attachment',
     gallery: 'Gallery',
@@ -35,14 +32,11 @@ const TEXT = {
     close: 'Close',
   },
   'ar-JO': {
+    ...SIGN_IN_TEXT['ar-JO'],
     record: 'تسجيل رسالة صوتية',
     play: 'تشغيل الرسالة الصوتية',
     pause: 'إيقاف مؤقت',
     speed: 'سرعة التشغيل',
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
     chats: 'المحادثات',
     attach: 'إضافة مرفق',
     gallery: 'المعرض',

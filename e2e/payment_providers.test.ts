@@ -1,33 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { animationsSettled, phoneSession, signIn, top } from './support/browser';
+import { animationsSettled, phoneSession, top } from './support/browser';
+import { toMethods as goToMethods, type Lang, openPlan, texts, toPlans } from './support/checkout';
 import { local } from './support/local';
 
 // The bank-transfer, hosted-page and in-app-page methods as the Jordanian, Egyptian and Iraqi
 // patients go through them, in Arabic and English, with an accessibility check on each sheet.
 
 const session = phoneSession('payment_providers');
-
-type Lang = 'ar' | 'en';
-const LOCALES: Record<Lang, string> = { ar: 'ar-JO', en: 'en-US' };
-
-function texts(lang: Lang): (key: string) => string {
-  const read = (f: string) =>
-    JSON.parse(readFileSync(`src/assets/lang/${f}`, 'utf8')) as Record<string, string>;
-  const all = Object.assign(
-    {},
-    ...['auth', 'home', 'widgets', 'payment'].map((a) => read(`${a}.${lang}.json`)),
-    read(`lazy/payment_providers.${lang}.json`),
-    read(`${lang}.json`),
-  ) as Record<string, string>;
-  return (key) => {
-    const t = all[key];
-    if (t === undefined) throw new Error(`no text for "${key}"`);
-    return t;
-  };
-}
 
 describe.each(['en', 'ar'] as Lang[])('payment providers (%s)', (lang) => {
   const T = texts(lang);
@@ -39,23 +20,9 @@ describe.each(['en', 'ar'] as Lang[])('payment providers (%s)', (lang) => {
 
   async function toMethods(email: string, plan = 2): Promise<Page> {
     problems.length = 0;
-    const p = await session.open(LOCALES[lang]);
-    await signIn(
-      p,
-      { next: T('next'), email: T('email'), continue: T('trContinue'), code: T('a11y_otpCode') },
-      1,
-      email,
-    );
-    await top(p).getByText(T('availableSubscriptions')).first().waitFor({ timeout: 20_000 });
-    await top(p)
-      .getByTestId(`payment-plan-${plan}`)
-      .getByRole('button', { name: T('startNow') })
-      .click();
-    await top(p).getByTestId('review-step').waitFor({ timeout: 20_000 });
-    await top(p)
-      .getByRole('button', { name: T('pmBtnFollow') })
-      .click();
-    await top(p).getByTestId('method-step').waitFor();
+    const p = await toPlans(session, lang, email);
+    await openPlan(p, lang, plan);
+    await goToMethods(p, lang);
     return p;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { animationsSettled, phoneSession, toAccount, top } from './support/browser';
+import { animationsSettled, phoneSession, SIGN_IN_TEXT, toAccount, top } from './support/browser';
 import { local } from './support/local';
 
 // The profile behind the account banner: a new name and a new number confirmed with the local code
@@ -10,10 +10,7 @@ const session = phoneSession('profile');
 
 const TEXT = {
   'en-US': {
-    next: 'Next',
-    email: 'Email',
-    continue: 'Continue',
-    code: 'Verification code',
+    ...SIGN_IN_TEXT['en-US'],
     more: 'More',
     firstName: 'First name',
     phone: 'Enter phone number',
@@ -32,10 +29,7 @@ const TEXT = {
     added: 'The card has been added',
   },
   'ar-JO': {
-    next: 'التالي',
-    email: 'البريد الإلكتروني',
-    continue: 'متابعة',
-    code: 'رمز التحقق',
+    ...SIGN_IN_TEXT['ar-JO'],
     more: 'المزيد',
     firstName: 'الاسم الأول',
     phone: 'أدخل رقم الهاتف',
