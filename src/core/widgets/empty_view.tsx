@@ -2,15 +2,17 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { TextStyles } from '../constant/text_styles';
 
-/** A page with nothing to show yet: a picture, an optional heading and the message, centred. */
+/** A page with nothing to show yet: a picture, an optional heading, the message and an optional action, centred. */
 export function EmptyView({
   picture,
   title,
   message,
+  action,
 }: {
   picture: ReactNode;
   title?: string;
   message: string;
+  action?: ReactNode;
 }): ReactNode {
   return (
     <Box
@@ -39,6 +41,7 @@ export function EmptyView({
       >
         {message}
       </Box>
+      {action}
     </Box>
   );
 }

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import chatLock from '../../../../../assets/icons/chat_lock.svg';
 import { argb } from '../../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
+import { EmptyView } from '../../../../../core/widgets/empty_view';
 import { useBloc } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { openMySubscription } from '../../chat_links';
@@ -23,43 +23,36 @@ export function NoChatYetWidget(): ReactNode {
         ? 'for_connect_therapist_free'
         : 'chat_with_therapist_befor_assigned';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: 135,
-          height: 105,
-          bgcolor: argb(0xffe6f6ff),
-          borderRadius: 3,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src={chatLock} alt="" width={56} height={56} />
-      </Box>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-        {t(title)}
-      </Typography>
-      <Typography sx={{ fontSize: 14 }}>{t(text)}</Typography>
-      {!f && p === '1' ? (
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={openMySubscription}
-          sx={{ height: 45, bgcolor: argb(0xff154f9c), textTransform: 'none' }}
+    <EmptyView
+      picture={
+        <Box
+          sx={{
+            width: 135,
+            height: 105,
+            bgcolor: argb(0xffe6f6ff),
+            borderRadius: 3,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          {t('changeSubscription')}
-        </Button>
-      ) : null}
-    </Box>
+          <img src={chatLock} alt="" width={56} height={56} />
+        </Box>
+      }
+      title={t(title)}
+      message={t(text)}
+      action={
+        !f && p === '1' ? (
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={openMySubscription}
+            sx={{ height: 45, bgcolor: argb(0xff154f9c), textTransform: 'none' }}
+          >
+            {t('changeSubscription')}
+          </Button>
+        ) : null
+      }
+    />
   );
 }
