@@ -45,20 +45,8 @@ export class ChatSendService {
   async sendText(send: TextSend): Promise<boolean> {
     const text = send.text.trim();
     if (text === '') return false;
-    const message = new Message({
-      idFrom: send.myId,
-      idTo: send.peerId,
-      content: text,
-      type: MessageType.text,
-      timestamp: Timestamp.now(),
-      isRead: false,
-      isRecive: true,
-      synced: true,
-    });
-    let id: string;
-    try {
-      id = (await this.chat().fsendMessage(new SendMessageParams(message, send.chatId))).id;
-    } catch {
+    const id = await this.writeMessage(send, { content: text, type: MessageType.text });
+    if (id === null) {
       this.sending().addFailedText(send.peerId, text, crypto.randomUUID());
       return false;
     }
@@ -123,20 +111,8 @@ export class ChatSendService {
       this.sending().markFailed(send.peerId, id);
       return false;
     }
-    const message = new Message({
-      idFrom: send.myId,
-      idTo: send.peerId,
-      content: url,
-      type: MessageType.image,
-      timestamp: Timestamp.now(),
-      isRead: false,
-      isRecive: true,
-      synced: true,
-    });
-    let docId: string;
-    try {
-      docId = (await this.chat().fsendMessage(new SendMessageParams(message, send.chatId))).id;
-    } catch {
+    const docId = await this.writeMessage(send, { content: url, type: MessageType.image });
+    if (docId === null) {
       this.sending().markFailed(send.peerId, id);
       return false;
     }
@@ -144,6 +120,30 @@ export class ChatSendService {
     this.lastMessage.updateLastMessage(send.myId, send.peerId).catch(() => {});
     if (!(await this.online.getOnlineStatus(send.peerId))) this.notify(send, 'image', docId);
     return true;
+  }
+
+  /** Writes one message from me to the peer; its document id, or null when the write was refused. */
+  private async writeMessage(
+    send: SendTarget,
+    fields: Pick<
+      ConstructorParameters<typeof Message>[0],
+      'content' | 'type' | 'recordDuration' | 'fileNameDocument'
+    >,
+  ): Promise<string | null> {
+    const message = new Message({
+      idFrom: send.myId,
+      idTo: send.peerId,
+      ...fields,
+      timestamp: Timestamp.now(),
+      isRead: false,
+      isRecive: true,
+      synced: true,
+    });
+    try {
+      return (await this.chat().fsendMessage(new SendMessageParams(message, send.chatId))).id;
+    } catch {
+      return null;
+    }
   }
 
   private notify(send: SendTarget, text: string, id: string): void {
@@ -212,22 +212,13 @@ export class ChatSendService {
       this.sending().markFailed(send.peerId, id);
       return false;
     }
-    const message = new Message({
-      idFrom: send.myId,
-      idTo: send.peerId,
+    const docId = await this.writeMessage(send, {
       content: url,
       type: isDocuments ? MessageType.doucument : MessageType.voice,
-      timestamp: Timestamp.now(),
-      isRead: false,
-      isRecive: true,
-      synced: true,
       recordDuration: isDocuments ? 0 : seconds,
       fileNameDocument: isDocuments ? fileName : '',
     });
-    let docId: string;
-    try {
-      docId = (await this.chat().fsendMessage(new SendMessageParams(message, send.chatId))).id;
-    } catch {
+    if (docId === null) {
       this.sending().markFailed(send.peerId, id);
       return false;
     }
