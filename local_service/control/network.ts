@@ -3,6 +3,13 @@
 import { type ControlContext, registerControl } from './registry';
 import { setRestOffline } from './rest';
 
+/** The page's own flag follows, so the app can tell an offline device from a server that is out of reach. */
+function setDeviceOnline(on: boolean): void {
+  if (typeof window === 'undefined') return;
+  Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => on });
+  window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+}
+
 function networkControl({ firebase }: ControlContext) {
   let online = true;
   return {
@@ -10,12 +17,14 @@ function networkControl({ firebase }: ControlContext) {
     goOffline(): void {
       online = false;
       setRestOffline(true);
+      setDeviceOnline(false);
       firebase.goOffline();
     },
     /** The connection is back: pending Firebase writes are sent, listeners catch up. */
     async goOnline(): Promise<void> {
       online = true;
       setRestOffline(false);
+      setDeviceOnline(true);
       firebase.goOnline();
       await firebase.settle();
     },

@@ -14,3 +14,4 @@ export {
   NoCachedChangeTherapistFailure,
   ServerFailure,
 } from './failures';
+export { deviceOnline, noReplyKey } from './no_reply';

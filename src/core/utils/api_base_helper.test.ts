@@ -1,6 +1,6 @@
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endSession } from '../../app_root/session_end';
 import { settings } from '../../platform/config/settings';
 import { tr } from '../../platform/i18n';
@@ -275,7 +275,7 @@ describe('error mapping', () => {
           ? c.put({}, 'T', to)
           : c.delete('T', to);
   const please = () => tr('error_please_try_again');
-  const offline = () => tr('error_no_internet');
+  const unreachable = () => tr('error_server_unreachable');
 
   async function failure(promise: Promise<unknown>): Promise<unknown> {
     try {
@@ -364,10 +364,10 @@ describe('error mapping', () => {
       please,
       true,
     ],
-    ['a dropped connection on get', 'get', () => HttpResponse.error(), offline, false],
-    ['a dropped connection on post', 'post', () => HttpResponse.error(), offline, false],
-    ['a dropped connection on put', 'put', () => HttpResponse.error(), offline, false],
-    ['a dropped connection on delete', 'delete', () => HttpResponse.error(), offline, false],
+    ['a dropped connection on get', 'get', () => HttpResponse.error(), unreachable, false],
+    ['a dropped connection on post', 'post', () => HttpResponse.error(), unreachable, false],
+    ['a dropped connection on put', 'put', () => HttpResponse.error(), unreachable, false],
+    ['a dropped connection on delete', 'delete', () => HttpResponse.error(), unreachable, false],
   ])('%s', async (_, op, answer, message, withReply) => {
     server.use(http.all(`${base}fail`, answer));
     const e = await failure(call(client(), op));
@@ -388,7 +388,7 @@ describe('error mapping', () => {
   });
 
   it.each<Op>(['get', 'post', 'put', 'delete'])(
-    'a time-out on %s is "no internet", without the 401 handling',
+    'a time-out on %s is "server unreachable", without the 401 handling',
     async (op) => {
       server.use(
         http.all(`${base}fail`, async () => {
@@ -399,11 +399,23 @@ describe('error mapping', () => {
       await prefs.setAppDataHive(new AppData({ token: 'kept' }));
       const e = (await failure(call(client({ timeoutMs: 40 }), op))) as ServerException;
       expect(e).toBeInstanceOf(ServerException);
-      expect(e.message).toBe(offline());
+      expect(e.message).toBe(unreachable());
       expect(e.response).toBeUndefined();
       expect(prefs.loadAppData()?.token).toBe('kept');
     },
   );
+
+  it('says "no internet" only when the device itself is offline', async () => {
+    server.use(http.all(`${base}fail`, () => HttpResponse.error()));
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const e = (await failure(call(client(), 'get'))) as ServerException;
+      expect(e.message).toBe(tr('error_no_internet'));
+      expect(e.noReply).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('a 202 raises FetchDataException with the status and the body', async () => {
     server.use(http.get(`${base}fail`, () => HttpResponse.json({ queued: true }, { status: 202 })));
@@ -451,7 +463,8 @@ describe('HTTP 401', () => {
       expect(r.status).toBe('rejected');
       const e = (r as PromiseRejectedResult).reason;
       expect(e).toBeInstanceOf(ServerException);
-      expect(e.message).toBe('yourBlockFromAdmin');
+      // Translated, never the service's bare word.
+      expect(e.message).toBe(tr('error_session_ended'));
     }
     expect(((results[1] as PromiseRejectedResult).reason as ServerException).response?.status).toBe(401);
     expect(splashes).toBe(1);
@@ -475,7 +488,7 @@ describe('HTTP 401', () => {
       );
     off();
     expect(e).toBeInstanceOf(ServerException);
-    expect((e as ServerException).message).toBe('denied');
+    expect((e as ServerException).message).toBe(tr('error_request_refused'));
     expect(splashes).toBe(0);
     expect(prefs.loadAppData()).toMatchObject({ displayName: 'guest', sharedMediaCount: 2 });
   });
@@ -496,7 +509,7 @@ describe('HTTP 401', () => {
       .catch((err: unknown) => err);
     off();
     expect(e).toBeInstanceOf(ServerException);
-    expect((e as ServerException).message).toBe('no access');
+    expect((e as ServerException).message).toBe(tr('error_request_refused'));
     expect(splashes).toBe(0);
     await prefs.flush();
     expect(prefs.loadAppData()?.token).toBe('session');

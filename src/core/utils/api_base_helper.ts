@@ -4,6 +4,7 @@ import { nativeAxiosAdapter, sendsNatively } from '../../platform/http';
 import { redact, redactHeaders, redactUrl } from '../../platform/http/redact';
 import { tr } from '../../platform/i18n';
 import { FetchDataException, ServerException, type ServerReply } from '../error/exceptions';
+import { noReplyKey } from '../error/no_reply';
 
 export type RequestBody = Record<string, unknown>;
 type Op = 'get' | 'post' | 'put' | 'delete';
@@ -24,7 +25,7 @@ const ANY_HOST = ['content-type', 'accept'];
 /** Release builds keep reply bodies (names, e-mail, phone) out of error texts, which callers log. */
 const bodyInErrors = Boolean(import.meta.env?.DEV);
 
-/** Network-layer failures that mean "no connection". */
+/** Network-layer failures that mean no reply came (a time-out, a refused or dropped connection). */
 const OFFLINE_CODES = new Set([
   'ECONNABORTED',
   'ETIMEDOUT',
@@ -236,11 +237,17 @@ export class ApiBaseHelper {
         `Error occurred while Communication with Server with StatusCode : ${res.status} ${shown}`,
       );
     } catch (e) {
-      throw this.mapError(op, e, address, keepSessionOn401);
+      throw this.mapError(op, e, address, keepSessionOn401, 'Authorization' in headers);
     }
   }
 
-  private mapError(op: Op, e: unknown, address: string, keepSessionOn401: boolean): unknown {
+  private mapError(
+    op: Op,
+    e: unknown,
+    address: string,
+    keepSessionOn401: boolean,
+    withSession: boolean,
+  ): unknown {
     if (!axios.isAxiosError(e)) return e;
     const response = e.response;
     this.log(`==> ${op.toUpperCase()} error`, {
@@ -254,11 +261,13 @@ export class ApiBaseHelper {
 
     const data: unknown = response?.data;
     let message = tr('error_please_try_again');
-    if (isPlainObject(data) && typeof data.message === 'string') message = data.message;
+    // The service's 401 text is the framework's bare English word; the patient is told what it means.
+    if (response?.status === 401) message = tr(withSession ? 'error_session_ended' : 'error_request_refused');
+    else if (isPlainObject(data) && typeof data.message === 'string') message = data.message;
     else if (op === 'post' && isPlainObject(data) && typeof data.msg === 'string') message = data.msg;
 
-    const offline = !response && (OFFLINE_CODES.has(e.code ?? '') || /socket|network/i.test(e.message ?? ''));
-    if (offline || /SocketException/.test(e.message ?? '')) message = tr('error_no_internet');
+    const noReply = !response && (OFFLINE_CODES.has(e.code ?? '') || /socket|network/i.test(e.message ?? ''));
+    if (noReply || /SocketException/.test(e.message ?? '')) message = tr(noReplyKey());
 
     const reply: ServerReply | undefined =
       op === 'post' && response ? { status: response.status, data } : undefined;

@@ -1,3 +1,4 @@
+import { noReplyKey } from '../../../../core/error/no_reply';
 import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
 import { type MeetingReply, readMeetingReply } from './video_call_meeting_model';
@@ -9,7 +10,7 @@ export function isMeetingId(id: string): boolean {
 
 /**
  * Asks the service for a meeting's data with a client of the lobby's own (no language header, no
- * session-expiry handling), under the REST client's time-out. No reply at all is "error_no_internet".
+ * session-expiry handling), under the REST client's time-out. No reply at all is the no-reply note.
  */
 export async function fetchMeetingInfo(
   meetingId: string,
@@ -28,7 +29,7 @@ export async function fetchMeetingInfo(
     });
     return readMeetingReply(res.status, res.body, locale);
   } catch {
-    // Dropped, refused or timed out: the same note.
-    return { kind: 'note', error: 'error_no_internet' };
+    // Dropped, refused or timed out: "no internet" only when the device is offline.
+    return { kind: 'note', error: noReplyKey() };
   }
 }

@@ -256,7 +256,9 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
           {error === 'sessionEndedNote' && (
             <CustomButton text={t('goToAppointments')} onPressed={() => nav.pop()} />
           )}
-          {(error === 'error_no_internet' || error === 'somethingWentWrong') && (
+          {(error === 'error_no_internet' ||
+            error === 'error_server_unreachable' ||
+            error === 'somethingWentWrong') && (
             <CustomButton text={t('callRetry')} onPressed={reopen} />
           )}
         </Box>

@@ -141,7 +141,7 @@ describe('TherapistProfileCubit', () => {
     expect((cubit.state as TherapistProfileLoaded).model.doctor).toBeDefined();
   });
 
-  it('keeps the shown record on a reload without reply, and shows the error on an error reply', async () => {
+  it('keeps the shown record on any failed reload; a first load that fails is an error', async () => {
     const { useCase, pending } = deferredLoads();
     const { cubit } = profileCubit(useCase);
     const load = async (r: Result<TherapistDataModel>) => {
@@ -154,6 +154,9 @@ describe('TherapistProfileCubit', () => {
     const shown = cubit.state;
     await load(left(new ServerFailure('Server Error', undefined, true)));
     expect(cubit.state).toBe(shown);
+    await load(left(new ServerFailure('Server Error')));
+    expect(cubit.state).toBe(shown);
+    cubit.reset();
     await load(left(new ServerFailure('Server Error')));
     expect(cubit.state).toEqual(new TherapistProfileError('Server Error', false));
   });

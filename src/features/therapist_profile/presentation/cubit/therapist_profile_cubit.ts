@@ -25,7 +25,7 @@ export class TherapistProfileLoaded extends TherapistProfileState {
 export class TherapistProfileError extends TherapistProfileState {
   constructor(
     readonly message: string,
-    /** No reply came at all: the stored Firebase ids stay as they are. */
+    /** No reply came at all (offline, time-out), rather than a refused or unreadable one. */
     readonly noReply = false,
   ) {
     super();
@@ -112,8 +112,8 @@ export class TherapistProfileCubit extends Cubit<TherapistProfileState> {
 
   private handleProfileError(failure: unknown): void {
     const noReply = failure instanceof ServerFailure && failure.noReply === true;
-    // A reload without any reply keeps what is shown.
-    if (noReply && this.state instanceof TherapistProfileLoaded) return;
+    // A failed reload keeps the record on show: only an answer can say who is assigned.
+    if (this.state instanceof TherapistProfileLoaded) return;
     const message = failure instanceof ServerFailure ? failure.message : String(failure);
     this.emit(new TherapistProfileError(message, noReply));
   }

@@ -116,6 +116,48 @@ describe('TherapistProfileScreen', () => {
     await waitFor(() => expect(main.appData?.myDoctorUuid).toBe(''));
   });
 
+  const failedLoads: [string, () => Response][] = [
+    ['a 500', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
+    ['no "data"', () => HttpResponse.json({ status: true })],
+    ['a "data" of another type', () => HttpResponse.json({ data: 'x' })],
+    ['a therapist without its required keys', () => HttpResponse.json({ data: { therapist: { id: '7' } } })],
+    ['a body that is not JSON', () => HttpResponse.text('oops')],
+  ];
+  it.each(
+    failedLoads.flatMap(([name, reply]) => [
+      ['en', name, reply, 'Try again'] as const,
+      ['ar', name, reply, 'أعد المحاولة'] as const,
+    ]),
+  )('%s, %s: says so with a retry and keeps the stored ids', async (lang, _, reply, retry) => {
+    let failing = true;
+    server.use(http.get(`${settings.apiBaseUrl}patient/my-therapist`, () => (failing ? reply() : undefined)));
+    const { main } = await show(
+      { token: demoPatient.token, myTherapistUuid: 'old-t', myDoctorUuid: 'old-d' },
+      lang,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(
+      lang === 'en' ? 'Something went wrong, please try again' : 'حدث خطأ، يرجى المحاولة مرة أخرى',
+    );
+    expect(screen.queryByText('We are looking for the right therapist for you')).toBeNull();
+    expect([main.appData?.myTherapistUuid, main.appData?.myDoctorUuid]).toEqual(['old-t', 'old-d']);
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: retry }));
+    await waitFor(() => expect(main.appData?.myTherapistUuid).toBe(demoTherapist.firebaseUuid));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed reload keeps the professional on show and the stored ids', async () => {
+    const { main, profile } = await show({ token: demoPatient.token });
+    await screen.findByRole('heading', { name: demoTherapist.name.en });
+    server.use(
+      http.get(`${settings.apiBaseUrl}patient/my-therapist`, () => HttpResponse.json({}, { status: 500 })),
+    );
+    await act(() => profile.getTherapistProfile(0));
+    expect(screen.getByRole('heading', { name: demoTherapist.name.en })).toBeTruthy();
+    expect(main.appData?.myTherapistUuid).toBe(demoTherapist.firebaseUuid);
+  });
+
   it('sends a change request once and shows the banner instead of the button', async () => {
     await show({ token: demoPatient.token });
     fireEvent.click(await screen.findByRole('button', { name: 'Change therapist' }));

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
+import { noReplyKey } from '../../../../core/error/no_reply';
 import { routes } from '../../../../core/routes';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
-import { LoadingView } from '../../../../core/widgets/load_view';
+import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
 import { RefreshIndicator } from '../../../../core/widgets/refresh_indicator';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
@@ -45,12 +46,11 @@ export function professionalTexts(p: HealthProfessionalModel, lang: string) {
   };
 }
 
-/** The Firebase ids the shown state stores: none to write while loading or after no reply at all. */
+/** The Firebase ids the shown state stores: only an answer sets them; a failed load writes nothing. */
 function uuidsOf(state: unknown): [string | undefined, string | undefined] {
   if (state instanceof TherapistProfileLoaded) {
     return [state.model.doctor?.firebaseUuid ?? '', state.model.therapist?.firebaseUuid ?? ''];
   }
-  if (state instanceof TherapistProfileError && !state.noReply) return ['', ''];
   return [undefined, undefined];
 }
 
@@ -157,7 +157,13 @@ export default function TherapistProfileScreen({ showBack = false }: TherapistPr
     body = <LoadingView />;
   } else if (state instanceof TherapistProfileLoaded && (state.model.therapist || state.model.doctor)) {
     body = <LoadedView state={state} model={state.model} cubit={cubit} />;
-  } else if (state instanceof TherapistProfileLoaded || state instanceof TherapistProfileError) {
+  } else if (state instanceof TherapistProfileError) {
+    body = (
+      <Box data-refresh-scroller sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+        <LoadErrorView message={state.noReply ? t(noReplyKey()) : undefined} onRetry={() => void load()} />
+      </Box>
+    );
+  } else if (state instanceof TherapistProfileLoaded) {
     body = (
       <Box data-refresh-scroller sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
         <NoTherapistAssignedWidget />
