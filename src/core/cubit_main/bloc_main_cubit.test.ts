@@ -204,13 +204,15 @@ describe('BlocMainCubit.unAuthenticate', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('forgets the chat sign-in credentials and nothing else of the boxes', async () => {
+  it('forgets the chat sign-in credentials and the last rated appointment, nothing else of the boxes', async () => {
     await HiveHelper.putOnBox(BoxNames.firebaseEmail, 'firebaseEmail', 'chat@x.io');
     await HiveHelper.putOnBox(BoxNames.firebasePassword, 'firebasePassword', 'pw');
     await HiveHelper.putOnBox(BoxNames.adjuctsAttrbuite, 'campaign', 'Organic');
+    await HiveHelper.putOnBox(BoxNames.lastAppointmentId, 'id', 41);
     await new BlocMainCubit(store).unAuthenticate();
     expect(await HiveHelper.getFromBox(BoxNames.firebaseEmail, 'firebaseEmail')).toBeNull();
     expect(await HiveHelper.getFromBox(BoxNames.firebasePassword, 'firebasePassword')).toBeNull();
+    expect(await HiveHelper.getFromBox(BoxNames.lastAppointmentId, 'id')).toBeNull();
     expect(await HiveHelper.getFromBox(BoxNames.adjuctsAttrbuite, 'campaign')).toBe('Organic');
   });
 });

@@ -4,7 +4,7 @@ import { fetchHttpClient, type HttpClient } from '../../platform/http';
 import { localNotifications } from '../../platform/local_notifications';
 import type { AppDataFields } from '../app/app_data';
 import { AppData } from '../app/app_data';
-import { HiveHelper } from '../hive/hive_helper';
+import { BoxNames, HiveHelper } from '../hive/hive_helper';
 import type { SessionStore } from '../session';
 import { storeFCMToken } from '../utils/fcm_token';
 import { endChatSession } from '../utils/firebase/chat_session';
@@ -74,7 +74,11 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
     const tray = localNotifications()
       .clearAll()
       .catch((e: unknown) => console.warn(`logout: the tray could not be cleared (${errorName(e)})`));
-    await Promise.all([this.store.clear(), credentials, endChatSession(), tray]);
+    // The appointment last rated is this patient's: the next one on the device starts afresh.
+    const lastRated = HiveHelper.clearBox(BoxNames.lastAppointmentId).catch((e: unknown) => {
+      console.warn(`logout: the last appointment could not be forgotten (${errorName(e)})`);
+    });
+    await Promise.all([this.store.clear(), credentials, endChatSession(), tray, lastRated]);
     this.emit(new UpdateDataState());
   }
 

@@ -7,6 +7,8 @@ export function deviceOnline(): boolean {
  * The text key for a request that got no reply: "no internet" only when the device itself is offline;
  * online, a time-out or a refused connection means the server is slow or out of reach.
  */
-export function noReplyKey(online: boolean = deviceOnline()): 'error_no_internet' | 'error_server_unreachable' {
+export function noReplyKey(
+  online: boolean = deviceOnline(),
+): 'error_no_internet' | 'error_server_unreachable' {
   return online ? 'error_server_unreachable' : 'error_no_internet';
 }

@@ -50,9 +50,14 @@ export class HiveHelper {
   }
 
   /** Empties the box `therapistChangeDates` (the session ended). */
-  static async clearChangeDates(): Promise<void> {
+  static clearChangeDates(): Promise<void> {
+    return HiveHelper.clearBox(BoxNames.therapistChangeDates);
+  }
+
+  /** Empties a plain box. */
+  static async clearBox(name: BoxNames): Promise<void> {
     const { keyValue } = await storageBackends();
-    const prefix = boxPrefix(BoxNames.therapistChangeDates);
+    const prefix = boxPrefix(name);
     const keys = (await keyValue.keys()).filter((k) => k.startsWith(prefix));
     await Promise.all(keys.map((k) => keyValue.remove(k)));
   }

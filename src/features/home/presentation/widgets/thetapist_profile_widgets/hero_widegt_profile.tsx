@@ -150,7 +150,7 @@ export function HeroWidegtProfile({
         <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{shortBio}</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 1 }}>
           {checking ? (
-            <Box role="status" aria-labelKey="homeLoading" sx={{ px: 2, py: 1 }}>
+            <Box role="status" aria-label={t('homeLoading')} sx={{ px: 2, py: 1 }}>
               …
             </Box>
           ) : (
