@@ -1,6 +1,6 @@
 import { type HttpHandler, http } from 'msw';
 import { settings } from '../src/platform/config/settings';
-import { restFaults } from './control/rest';
+import { reshapeRepliesOf, restFaults } from './control/rest';
 import { replyError } from './envelope';
 
 // Every area's handlers: each `handlers/<area>.ts` exports `handlers`.
@@ -17,6 +17,8 @@ export const unexpectedRequest: HttpHandler = http.all(`${settings.apiOrigin}/ap
 export const areaHandlers: HttpHandler[] = Object.keys(modules)
   .sort()
   .flatMap((path) => modules[path]?.handlers ?? []);
+
+reshapeRepliesOf(areaHandlers);
 
 /** The scripted faults, the area handlers, then the catch-all. */
 export const handlers: HttpHandler[] = [restFaults, ...areaHandlers, unexpectedRequest];

@@ -38,6 +38,25 @@ describe('REST faults', () => {
     expect((await next.json()).status).toBe(true);
   });
 
+  it('reshapes the area reply once: numbers and truth values as text, lists as null, "data" as text', async () => {
+    const { control } = freshControl();
+    const real = await (await fetch(homepage)).json();
+    const reshaped = async (fault: RestFault) => {
+      control.rest.failNext('homepage', fault);
+      const res = await fetch(homepage);
+      expect(res.status).toBe(200);
+      return res.json();
+    };
+    const strings = await reshaped('strings');
+    expect(strings.status).toBe('true');
+    expect(JSON.stringify(strings)).not.toMatch(/:(\d|true|false)/);
+    const nulls = await reshaped('nulls');
+    expect(JSON.stringify(nulls)).not.toContain('[');
+    expect(nulls.status).toBe(true);
+    expect((await reshaped('data-text')).data).toBe('x');
+    expect(await (await fetch(homepage)).json()).toEqual(real);
+  });
+
   it('drops the connection for "network" and never answers for "timeout"', async () => {
     const { control } = freshControl();
     control.rest.failNext('homepage', 'network');

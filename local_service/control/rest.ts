@@ -1,7 +1,7 @@
 // REST faults: the next request(s) of a service path fail in a chosen way, and the patient can lose
 // the connection to the service. One handler in front of every area's handlers reads these rules.
 
-import { delay, type HttpHandler, HttpResponse, http } from 'msw';
+import { delay, getResponse, type HttpHandler, HttpResponse, http } from 'msw';
 import { settings } from '../../src/platform/config/settings';
 import { onDbReset } from '../db';
 import { replyError } from '../envelope';
@@ -22,7 +22,16 @@ export type RestFault =
   /** 401 with the service's error envelope: the session is no longer accepted. */
   | 'unauthorized'
   /** The connection drops before a reply. */
-  | 'network';
+  | 'network'
+  /** The real reply with every number and truth value sent as text ("12", "true"). */
+  | 'strings'
+  /** The real reply with every list sent as null. */
+  | 'nulls'
+  /** The real reply with its "data" sent as the text "x". */
+  | 'data-text';
+
+/** Faults that reshape the reply the area handlers give. */
+const RESHAPED: ReadonlySet<RestFault> = new Set(['strings', 'nulls', 'data-text']);
 
 export interface FailOptions {
   /** How many requests in a row fail (1 unless told). */
@@ -40,6 +49,42 @@ interface Rule {
 
 const rules: Rule[] = [];
 let offline = false;
+// The area handlers, whose replies the reshaping faults change.
+let areas: HttpHandler[] = [];
+
+/** Gives the reshaping faults the handlers whose replies they change. */
+export function reshapeRepliesOf(handlers: HttpHandler[]): void {
+  areas = handlers;
+}
+
+function reshape(value: unknown, fault: RestFault, depth = 0): unknown {
+  if (
+    fault === 'data-text' &&
+    depth === 0 &&
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value)
+  )
+    return { ...value, data: 'x' };
+  if (Array.isArray(value)) return fault === 'nulls' ? null : value.map((v) => reshape(v, fault, depth + 1));
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, reshape(v, fault, depth + 1)]));
+  if (fault === 'strings' && (typeof value === 'number' || typeof value === 'boolean')) return String(value);
+  return value;
+}
+
+/** The area's own reply, reshaped; a reply that is not JSON passes as it is. */
+async function reshaped(request: Request, fault: RestFault): Promise<Response | undefined> {
+  const res = await getResponse(areas, request);
+  if (!res) return undefined;
+  let body: unknown;
+  try {
+    body = await res.clone().json();
+  } catch {
+    return res;
+  }
+  return HttpResponse.json(reshape(body, fault) as never, { status: res.status });
+}
 
 onDbReset(() => {
   rules.length = 0;
@@ -77,6 +122,8 @@ async function answer(fault: RestFault): Promise<Response> {
       return replyError(401, 'Unauthenticated.');
     case 'network':
       return HttpResponse.error();
+    default:
+      return HttpResponse.error();
   }
 }
 
@@ -91,7 +138,7 @@ export const restFaults: HttpHandler = http.all(`${settings.apiOrigin}/*`, ({ re
   if (!rule) return undefined;
   rule.left -= 1;
   if (rule.left <= 0) rules.splice(rules.indexOf(rule), 1);
-  return answer(rule.fault);
+  return RESHAPED.has(rule.fault) ? reshaped(request, rule.fault) : answer(rule.fault);
 });
 
 /** Cuts or restores the patient's connection to the service (REST and the geolocation lookup). */
