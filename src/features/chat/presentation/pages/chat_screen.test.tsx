@@ -187,6 +187,12 @@ describe('message rendering', () => {
       'a[href^="javascript"]',
     ],
     ['<b>bold</b><a href="https://evil.example" target="_blank" data-therapiest-id="42">go</a>', 'a[target]'],
+    // An overlay over the whole app, by inline style or by borrowing one of the app's own classes.
+    [
+      '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Your session ended, call us</div><b>bold</b>',
+      '[style]',
+    ],
+    ['<div class="MuiBackdrop-root MuiModal-root" id="root">cover</div><b>bold</b>', '[class], [id]'],
   ])('gates hostile HTML %#', async (content, forbidden) => {
     const onProfile = vi.fn();
     const { container } = await renderWidget(
@@ -199,7 +205,10 @@ describe('message rendering', () => {
         voiceControllers={new VoicePlayers()}
       />,
     );
-    expect(container.querySelector(forbidden)).toBeNull();
+    // Everything the message itself produced sits in the gate's block.
+    const drawn = container.querySelector('[data-html-message] > div');
+    expect(drawn).not.toBeNull();
+    expect(drawn?.querySelector(forbidden)).toBeNull();
     expect(screen.getByText('bold').tagName).toBe('B');
     const link = container.querySelector('a');
     if (link) {
@@ -207,6 +216,24 @@ describe('message rendering', () => {
       expect(onProfile).toHaveBeenCalledWith(link.getAttribute('data-therapiest-id') ?? '');
     }
     expect(device.openedUrls).toEqual([]);
+  });
+
+  it('keeps an HTML message inside its bubble', async () => {
+    const { container } = await renderWidget(
+      <BuildMessageWidget
+        myId={P}
+        message={text('<p>wide</p><img src="https://cdn.example/p.png" width="4000" height="4000">')}
+        peer={peer}
+        avatarColor={0}
+        onProfile={vi.fn()}
+        voiceControllers={new VoicePlayers()}
+      />,
+    );
+    const box = container.querySelector('[data-html-message]') as HTMLElement;
+    const style = getComputedStyle(box);
+    expect(style.overflow).toBe('hidden');
+    expect(style.contain).toContain('paint');
+    expect(box.textContent).toContain('max-width: 100%');
   });
 
   it('hands a profile id from a link to the landed id check, which refuses a path', () => {

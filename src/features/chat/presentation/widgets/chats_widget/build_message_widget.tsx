@@ -62,8 +62,14 @@ function PlainText({ content }: { content: string }): ReactNode {
   );
 }
 
-// The links of an HTML message are never followed: a tap opens the profile it names.
-const HTML_GATE = { htmlOnly: true, forbidAttrs: ['target'] } as const;
+// The links of an HTML message are never followed: a tap opens the profile it names. Messages need
+// no styling of their own: `style`, `class` and `id` go, so no message can place itself over the app
+// (inline or by borrowing one of the app's own classes).
+const HTML_GATE = { htmlOnly: true, forbidAttrs: ['target', 'style', 'class', 'id'] } as const;
+
+// What is left is confined to the bubble: nothing paints outside it, a picture is no wider than it.
+const HTML_CSS =
+  '& * { padding: 0; margin: 0; font-family: Cairo, sans-serif; } & img, & video, & table { max-width: 100%; height: auto; }';
 
 function HtmlText({ content, onProfile }: { content: string; onProfile: (id: string) => void }): ReactNode {
   const onClickCapture = (e: MouseEvent) => {
@@ -73,13 +79,20 @@ function HtmlText({ content, onProfile }: { content: string; onProfile: (id: str
     onProfile(link.getAttribute('data-therapiest-id') ?? '');
   };
   return (
-    <Box onClickCapture={onClickCapture} sx={{ fontSize: 15.5 }}>
-      <SafeHtml
-        html={content}
-        dir="auto"
-        options={HTML_GATE}
-        css="& * { padding: 0; margin: 0; font-family: Cairo, sans-serif; }"
-      />
+    <Box
+      data-html-message
+      onClickCapture={onClickCapture}
+      sx={{
+        fontSize: 15.5,
+        maxWidth: '100%',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        // A containing block for anything fixed or absolute inside, clipped to the bubble.
+        contain: 'layout paint',
+        position: 'relative',
+      }}
+    >
+      <SafeHtml html={content} dir="auto" options={HTML_GATE} css={HTML_CSS} />
     </Box>
   );
 }
