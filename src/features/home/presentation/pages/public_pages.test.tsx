@@ -175,3 +175,39 @@ describe('a page that never arrived', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 });
+
+describe('an about tab that loaded with nothing in it', () => {
+  const empty: [number, string, unknown][] = [
+    [0, 'aboutpage', { status: true, data: null }],
+    [1, 'howdidwestartpage', { status: true, data: null }],
+    [2, 'presspage', { status: true, data: { items: null } }],
+    [3, 'teampage', { status: true, data: { items: null } }],
+  ];
+  it.each(
+    empty.flatMap(([tab, path, body]) => [
+      ['en', tab, path, body, 'There is nothing to show on this page yet', 'Try again'] as const,
+      ['ar', tab, path, body, 'لا يوجد ما يُعرض في هذه الصفحة بعد', 'أعد المحاولة'] as const,
+    ]),
+  )(
+    '%s, tab %i ("%s" with its lists as null) says so, and its retry asks again',
+    async (lang, tab, path, body, message, retry) => {
+      let asked = 0;
+      server.use(
+        http.get(`${settings.apiBaseUrl}${path}`, () => {
+          asked++;
+          return asked === 1 ? HttpResponse.json(body) : undefined;
+        }),
+      );
+      sl.get(ApiBaseHelper).updateLocalInHeaders(lang);
+      await renderWidget(<HomeTabsScreen initialTab={tab} isInsideApp openHomeByPush />, {
+        wrap: provide,
+        lang,
+      });
+      const panel = await screen.findByRole('tabpanel');
+      expect(await within(panel).findByText(message)).toBeInTheDocument();
+      fireEvent.click(within(panel).getByRole('button', { name: retry }));
+      await waitFor(() => expect(within(panel).queryByText(message)).toBeNull());
+      expect(asked).toBe(2);
+    },
+  );
+});

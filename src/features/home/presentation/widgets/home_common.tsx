@@ -1,8 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+import { EmptyView } from '../../../../core/widgets/empty_view';
 import { useTr } from '../../../../platform/i18n';
 import { useNavigator } from '../../../../platform/navigation';
 
@@ -92,4 +95,20 @@ export function keyed<T>(items: readonly T[], keyOf: (item: T) => string): Array
     seen.set(base, n + 1);
     return [n === 0 ? base : `${base}#${n}`, item];
   });
+}
+
+/** A page that loaded with nothing in it: said so, with a way to ask again. */
+export function NothingToShow({ onRetry }: { onRetry: () => void }): ReactNode {
+  const { t } = useTr();
+  return (
+    <EmptyView
+      picture={<InfoOutlined aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />}
+      message={t('pageNothingYet')}
+      action={
+        <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none' }}>
+          {t('retryLoad')}
+        </Button>
+      }
+    />
+  );
 }

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBlocState } from '../../../../../platform/bloc';
 import { HomeColors } from '../home_colors';
-import { NetImage } from '../home_common';
+import { NetImage, NothingToShow } from '../home_common';
 import { SafeHtml } from '../safe_html';
 import { useHomeTapsCubit } from '../use_home_taps';
 
@@ -13,6 +13,7 @@ export function HowStartIdeaTab(): ReactNode {
   const cubit = useHomeTapsCubit();
   useBlocState(cubit);
   const data = cubit.howStartIdeaModel?.data;
+  if (!data) return <NothingToShow onRetry={() => void cubit.fGetHowStartIdea()} />;
   return (
     <Box>
       <Box

@@ -5,7 +5,7 @@ import { type ReactNode, useState } from 'react';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { HomeColors } from '../home_colors';
-import { keyed, NetImage } from '../home_common';
+import { keyed, NetImage, NothingToShow } from '../home_common';
 import { openPressLink } from '../links';
 import { useHomeTapsCubit } from '../use_home_taps';
 
@@ -43,6 +43,7 @@ export function OrganizationAboutUSTab(): ReactNode {
   const cubit = useHomeTapsCubit();
   useBlocState(cubit);
   const items = cubit.organizationAboutUsModel?.data?.items ?? [];
+  if (items.length === 0) return <NothingToShow onRetry={() => void cubit.fGetOrganizationAboutUs()} />;
   return (
     <Box sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       {keyed(items, (i) => i.url ?? i.content ?? '').map(([key, item]) => (

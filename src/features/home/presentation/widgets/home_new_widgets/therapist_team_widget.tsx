@@ -9,7 +9,7 @@ import { useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
 import type { ItemTherapistTeam } from '../../../data/models/therapist_team_model';
 import { HomeColors } from '../home_colors';
-import { keyed, NetImage } from '../home_common';
+import { keyed, NetImage, NothingToShow } from '../home_common';
 import { openLogin } from '../links';
 import { useHomeTapsCubit } from '../use_home_taps';
 
@@ -88,6 +88,7 @@ export function TherapistTeamWidget({ isInsideApp }: { isInsideApp: boolean }): 
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center', mb: 2 }}>
         {t('therapistTeam')}
       </Typography>
+      {members.length === 0 ? <NothingToShow onRetry={() => void cubit.fGetTherapistTeamUs()} /> : null}
       {keyed(teamEntries(members, isInsideApp), (e) =>
         e === 'promo' ? 'promo' : (e.slug ?? e.name ?? ''),
       ).map(([key, e]) => (e === 'promo' ? <PromoCard key={key} /> : <Member key={key} member={e} />))}

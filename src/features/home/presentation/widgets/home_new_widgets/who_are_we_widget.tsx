@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { LoadingView } from '../../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../../platform/bloc';
 import type { DataWhoAreWe } from '../../../data/models/who_are_we_model';
-import { keyed } from '../home_common';
+import { keyed, NothingToShow } from '../home_common';
 import { useHomeTapsCubit } from '../use_home_taps';
 import { DisplayVideoFromFB } from './who_are_we_widgets/display_video_from_fb';
 import {
@@ -44,6 +44,8 @@ export function WhoAreWeWidget({ onSelectTab }: { onSelectTab: (index: number) =
   useBlocState(cubit);
   const model = cubit.whoAreWeModel;
   if (!model) return <LoadingView labelKey="homeLoading" />;
+  // An about page without sections (none sent, or sent as null) is an answer with nothing in it.
+  if (model.data.length === 0) return <NothingToShow onRetry={() => void cubit.fGetWhoAreWe()} />;
   return (
     <>
       {keyed(model.data, (s) => s.name ?? 'section').map(([key, s]) => (
