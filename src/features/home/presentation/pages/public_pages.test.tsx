@@ -177,7 +177,7 @@ describe('a page that never arrived', () => {
 });
 
 describe('an about tab that loaded with nothing in it', () => {
-  const empty: [number, string, unknown][] = [
+  const empty: [number, string, Record<string, unknown>][] = [
     [0, 'aboutpage', { status: true, data: null }],
     [1, 'howdidwestartpage', { status: true, data: null }],
     [2, 'presspage', { status: true, data: { items: null } }],
@@ -195,7 +195,7 @@ describe('an about tab that loaded with nothing in it', () => {
       server.use(
         http.get(`${settings.apiBaseUrl}${path}`, () => {
           asked++;
-          return asked === 1 ? HttpResponse.json(body) : undefined;
+          return asked === 1 ? HttpResponse.json(body as never) : undefined;
         }),
       );
       sl.get(ApiBaseHelper).updateLocalInHeaders(lang);
