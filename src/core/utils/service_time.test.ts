@@ -19,7 +19,16 @@ describe('service times', () => {
     expect(ServiceTime.parse(text).standardText()).toBe(standard);
   });
 
-  it.each(['', '05/03/2024', '2024-02-30 10:00', '2024-03-05 25:00', 'tomorrow', '2024-03-05 17:00 pm'])(
+  it.each([
+    '',
+    '05/03/2024',
+    '2024-02-30 10:00',
+    '2024-03-05 25:00',
+    'tomorrow',
+    '2024-03-05 17:00 pm',
+    '0000-01-01 10:00:00',
+    '0099-06-01 10:00:00',
+  ])(
     '%j is no date and time',
     (text) => {
       expect(ServiceTime.tryParse(text)).toBeNull();

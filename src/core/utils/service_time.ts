@@ -4,6 +4,7 @@
 // daylight-saving jump. Only `toInstant` reads a value as device-local, to compare with the clock.
 
 const HOUR_MS = 3_600_000;
+const MIN_YEAR = 1900;
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -29,6 +30,9 @@ export class ServiceTime {
     const hour = Number(h);
     const minute = Number(mi);
     const second = Number(s);
+    // The service keeps no time before 1900: year 0 and the like are a broken text, not a date (and
+    // Date.UTC would read the years 0 to 99 as 1900 to 1999).
+    if (year < MIN_YEAR) return null;
     if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
       return null;
     const digits = `${frac}000000`.slice(0, 6);

@@ -72,6 +72,11 @@ describe('appointment records', () => {
       'data.coming[0].patient_id',
     ],
     ['an unreadable date', reply({ current_time: 'soon' }), 'extra_data.current_time'],
+    [
+      'a session in year 0',
+      reply({}, { coming: [appointment({ converted_date: '0000-01-01 10:00:00' })] }),
+      'data.coming[0].converted_date',
+    ],
     ['a list that is an object', reply({ therapist: {} }), 'extra_data.therapist'],
     [
       'a plan list lacking a language',
