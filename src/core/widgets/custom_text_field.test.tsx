@@ -102,6 +102,36 @@ describe('GenericField', () => {
   });
 
   it.each([
+    ['en', 'This is the longest text allowed (10 characters)'],
+    ['ar', 'هذا أطول نص مسموح به (10 حرفًا)'],
+  ] as const)(
+    '%s: cuts a long paste at its limit and says so, counting an emoji as one',
+    async (lang, message) => {
+      const controller = new TextEditingController();
+      await renderWidget(
+        <GenericField
+          controller={controller}
+          label="Name"
+          validator={() => null}
+          fillColor="#FFFFFF"
+          borderColor="#D6DFE9"
+          maxLength={10}
+        />,
+        { lang },
+      );
+      const input = screen.getByLabelText('Name');
+      fireEvent.change(input, { target: { value: 'abcdef' } });
+      expect(screen.queryByText(/\/10/)).toBeNull();
+      fireEvent.change(input, { target: { value: 'abcdefg👩‍👩‍👧' } });
+      expect(screen.getByText('8/10')).toBeInTheDocument();
+      fireEvent.change(input, { target: { value: 'x'.repeat(100_000) } });
+      expect(controller.text).toBe('x'.repeat(10));
+      expect(screen.getByText('10/10')).toBeInTheDocument();
+      expect(screen.getByText(message)).toBeInTheDocument();
+    },
+  );
+
+  it.each([
     [false, 'idle', 'rgb(214, 223, 233)'],
     [true, 'idle', 'rgb(48, 48, 48)'],
     [false, 'focused', 'rgb(214, 223, 233)'],

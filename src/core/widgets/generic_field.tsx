@@ -4,7 +4,13 @@ import { type Ref, useId, useState, useSyncExternalStore } from 'react';
 import { argb } from '../constant/app_colors';
 import { TextStyles } from '../constant/text_styles';
 import { type KeyboardType, keyboardAttributes } from './custom_text_field';
-import type { InputFormatter, TextEditingController } from './text_editing_controller';
+import { LengthCounter } from './length_counter';
+import {
+  graphemeLength,
+  type InputFormatter,
+  limitGraphemes,
+  type TextEditingController,
+} from './text_editing_controller';
 import { useIsDark, WidgetColors } from './use_brightness';
 
 export interface GenericFieldProps {
@@ -21,6 +27,8 @@ export interface GenericFieldProps {
   inputFormatters?: readonly InputFormatter[];
   /** Shows the error before any edit (the form was checked on save). */
   showError?: boolean;
+  /** Refuses text beyond this many characters, with a counter as the text nears it. */
+  maxLength?: number;
 }
 
 const CURSOR = argb(0xffed272d);
@@ -37,6 +45,7 @@ export function GenericField({
   borderColor,
   inputFormatters,
   showError = false,
+  maxLength,
 }: GenericFieldProps) {
   const dark = useIsDark();
   const errorId = useId();
@@ -78,6 +87,7 @@ export function GenericField({
         onChange={(e) => {
           let next = e.target.value;
           for (const f of inputFormatters ?? []) next = f(next, controller.text);
+          if (maxLength !== undefined) next = limitGraphemes(next, maxLength);
           setTouched(true);
           if (next !== controller.text) controller.text = next;
         }}
@@ -98,6 +108,7 @@ export function GenericField({
           '& .MuiOutlinedInput-input': { padding: '5px' },
         }}
       />
+      {maxLength !== undefined && <LengthCounter length={graphemeLength(text)} max={maxLength} />}
       {hasError && (
         <Box
           component="span"

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../core/app/app_data';
+import { TextLimits } from '../../../../core/constant/text_limits';
 import { routes } from '../../../../core/routes';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { fakeDevice, resetDevice, setDevice } from '../../../../platform/device';
@@ -151,6 +152,19 @@ describe('conversation', () => {
     } finally {
       resetRecorder();
     }
+  });
+
+  it('cuts a pasted text at the message limit, says so, and sends what is shown', async () => {
+    await openChat();
+    const field = await screen.findByRole('textbox', { name: 'Write a message' });
+    fireEvent.change(field, { target: { value: 'long '.repeat(20_000) } });
+    expect((field as HTMLInputElement).value).toHaveLength(TextLimits.chatMessage);
+    expect(screen.getByText(`${TextLimits.chatMessage}/${TextLimits.chatMessage}`)).toBeInTheDocument();
+    expect(screen.getByText(/longest text allowed/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(messageWrites()).toHaveLength(1));
+    expect(String(messageWrites()[0]?.fields.content)).toHaveLength(TextLimits.chatMessage - 1);
+    expect(screen.queryByText(/longest text allowed/)).toBeNull();
   });
 
   it('keeps the text field left to right until an Arabic start, and right to left until emptied', async () => {

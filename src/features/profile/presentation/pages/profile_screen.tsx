@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { TextLimits } from '../../../../core/constant/text_limits';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { filterEmoji } from '../../../../core/utils/emoji_filter';
@@ -179,6 +180,7 @@ function ProfileForm({ loaded }: { loaded: ProfileModel }): ReactNode {
         <GenericField
           controller={first}
           label={t('firstName')}
+          maxLength={TextLimits.name}
           keyboardType="name"
           validator={firstError}
           showError={checked}
@@ -189,6 +191,7 @@ function ProfileForm({ loaded }: { loaded: ProfileModel }): ReactNode {
         <GenericField
           controller={last}
           label={t('lastName')}
+          maxLength={TextLimits.name}
           keyboardType="name"
           validator={lastError}
           showError={checked}
@@ -199,6 +202,7 @@ function ProfileForm({ loaded }: { loaded: ProfileModel }): ReactNode {
         <GenericField
           controller={email}
           label={t('email')}
+          maxLength={TextLimits.email}
           keyboardType="emailAddress"
           validator={emailError}
           showError={checked}

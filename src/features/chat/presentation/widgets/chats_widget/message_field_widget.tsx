@@ -5,10 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { TextLimits } from '../../../../../core/constant/text_limits';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../../core/routes';
 import { FirebaseHelper } from '../../../../../core/utils/firebase/firebase_helper';
 import { GetImageFromCameraAndGellary } from '../../../../../core/widgets/get_image_from_camera_and_gellary';
+import { LengthCounter } from '../../../../../core/widgets/length_counter';
+import { graphemeLength, limitGraphemes } from '../../../../../core/widgets/text_editing_controller';
 import { useBloc } from '../../../../../platform/bloc';
 import { device, type PickedFile } from '../../../../../platform/device';
 import { useTr } from '../../../../../platform/i18n';
@@ -88,7 +91,8 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
     };
   }, []);
 
-  const onChange = (value: string) => {
+  const onChange = (typed: string) => {
+    const value = limitGraphemes(typed, TextLimits.chatMessage);
     setText(value);
     const trimmed = value.trim();
     if (trimmed === '') setRtl(false);
@@ -161,6 +165,7 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', py: 1 }}>
         {t('therapist_tack24_for_response')}
       </Typography>
+      <LengthCounter length={graphemeLength(text)} max={TextLimits.chatMessage} />
       <Box
         component="form"
         onSubmit={(e) => {
