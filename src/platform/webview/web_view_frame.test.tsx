@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS_POLL_MS, readFrameHref, WebViewFrame } from './web_view_frame';
+import { ADDRESS_POLL_MS, frameSandbox, readFrameHref, WebViewFrame } from './web_view_frame';
 
 // jsdom loads nothing into frames: a test plays the framed page by changing its history and firing
 // the load event itself. The frame's document is on the test page's origin.
@@ -79,10 +79,18 @@ describe('WebViewFrame', () => {
     },
   );
 
-  it('may not navigate the app itself and carries an accessible name', () => {
-    const { frame } = setup();
-    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
+  it('frames another origin in a sandbox that may not navigate the app, and carries an accessible name', () => {
+    const { frame } = setup('https://pay.example/checkout');
+    const flags = frame.getAttribute('sandbox')?.split(' ');
+    expect(flags).toContain('allow-scripts');
+    expect(flags).not.toContain('allow-top-navigation');
     expect(frame).toHaveAttribute('title', 'Article');
+  });
+
+  it('frames a page of its own origin (a local stand-in) without a sandbox that would hold nothing', () => {
+    expect(frameSandbox('/site/content/12', 'http://localhost:3000')).toBeUndefined();
+    expect(frameSandbox('http://localhost:3000/x', 'http://localhost:3000')).toBeUndefined();
+    expect(frameSandbox('http://localhost:3001/x', 'http://localhost:3000')).toContain('allow-scripts');
   });
 });
 

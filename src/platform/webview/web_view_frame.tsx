@@ -20,6 +20,19 @@ export function readFrameHref(frame: Pick<HTMLIFrameElement, 'contentWindow'>): 
 // same-origin both allowed this holds only for another origin's page (see isFramableUrl).
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
 
+/**
+ * The sandbox of a framed page. The local mode's stand-ins are the app's own pages, which run scripts
+ * and whose address the app reads: a sandbox with both flags holds nothing on one's own origin (the
+ * browser warns of it), so they are framed without one. A live build frames other origins only.
+ */
+export function frameSandbox(url: string, appOrigin: string): string | undefined {
+  try {
+    return new URL(url, appOrigin).origin === appOrigin ? undefined : SANDBOX;
+  } catch {
+    return SANDBOX;
+  }
+}
+
 /** How often same-document address changes (history.replaceState, hash) are looked for. */
 export const ADDRESS_POLL_MS = 250;
 
@@ -91,7 +104,7 @@ export function WebViewFrame({ url, title, style, className, ...callbacks }: Web
       ref={frame}
       src={loadable ? url : undefined}
       title={title}
-      sandbox={SANDBOX}
+      sandbox={frameSandbox(url, appOrigin)}
       onLoad={onLoad}
       className={className}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}

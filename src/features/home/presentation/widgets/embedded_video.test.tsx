@@ -40,6 +40,8 @@ describe('embedded video', () => {
       />,
     );
     const frame = container.querySelector('iframe')!;
+    // Scripted from here, running none of its own.
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     // The page as the frame would hold it once loaded.
     const doc = document.implementation.createHTMLDocument('video');
     Object.defineProperty(frame, 'contentDocument', { value: doc });

@@ -60,6 +60,9 @@ function hidePlayerChrome(doc: Document): void {
   if (doc.body) new MutationObserver(hide).observe(doc.body, { childList: true, subtree: true });
 }
 
+export const OWN_PAGE_SANDBOX = 'allow-same-origin';
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
 export interface EmbeddedVideoProps {
   url: string | undefined;
   title: string;
@@ -70,7 +73,8 @@ export interface EmbeddedVideoProps {
 
 export function EmbeddedVideo({ url, title, height, radius, hideChrome }: EmbeddedVideoProps): ReactNode {
   const src = embeddableUrl(url);
-  // Our own pages are scripted from here; a foreign player is kept in a sandbox.
+  // Our own pages are plain video pages scripted from here: they may not run scripts of their own.
+  // A foreign player runs its scripts on its own origin.
   const ownPage = src !== null && typeof location !== 'undefined' && new URL(src).origin === location.origin;
   const [loading, setLoading] = useState(true);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -106,7 +110,7 @@ export function EmbeddedVideo({ url, title, height, radius, hideChrome }: Embedd
           src={src}
           title={title}
           allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-          sandbox={ownPage ? undefined : 'allow-scripts allow-same-origin allow-presentation'}
+          sandbox={ownPage ? OWN_PAGE_SANDBOX : PLAYER_SANDBOX}
           referrerPolicy="strict-origin-when-cross-origin"
           onLoad={() => {
             setLoading(false);
