@@ -170,6 +170,26 @@ describe('contentSecurityPolicy', () => {
     );
   });
 
+  it.each([
+    ['a firebaseio.com database', 'https://demo-rtdb.firebaseio.com', ['https://*.firebaseio.com']],
+    ['a regional database', 'https://eu.europe-west1.firebasedatabase.app', []],
+  ])(
+    "lets %s's long-polling fallback load its scripts and frame, and Firestore its network test",
+    (_, url, shards) => {
+      const d = directives('live', { ...liveEnv, VITE_FIREBASE_DATABASE_URL: url });
+      for (const name of ['script-src', 'frame-src']) {
+        expect(d.get(name)).toEqual(expect.arrayContaining([url, ...shards]));
+      }
+      if (shards.length === 0)
+        expect(contentSecurityPolicy('live', { ...liveEnv, VITE_FIREBASE_DATABASE_URL: url })).not.toContain(
+          'firebaseio',
+        );
+      expect(d.get('img-src')).toContain('https://www.google.com');
+      expect(d.get('script-src')).not.toContain('https://www.google.com');
+      expect(contentSecurityPolicy('local')).not.toContain('www.google.com');
+    },
+  );
+
   it('uses a wildcard only for hosts picked at run time', () => {
     const wild = [...directives('live', liveEnv).values()].flat().filter((v) => v.includes('*'));
     const runTime =

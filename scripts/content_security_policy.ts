@@ -17,6 +17,9 @@ const POLICY_DEFAULTS: Record<string, string> = {
 };
 
 const FIRESTORE = 'https://firestore.googleapis.com';
+// When Firestore's channel fails it tells a dead network from a refused host by loading one picture
+// from this host (its "network test"); refused, every failure reads as the network's.
+const FIRESTORE_NETWORK_TEST = 'https://www.google.com';
 const FIREBASE_STORAGE = 'https://firebasestorage.googleapis.com';
 const FIREBASE_AUTH = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 const FIREBASE_MESSAGING = [
@@ -31,7 +34,9 @@ const ANALYTICS_CONNECT = [
   'https://region1.google-analytics.com',
 ];
 
-// The card provider's library, its frames (fields, 3-D Secure) and its API, as it documents them.
+// The card provider's library, its frames (fields, 3-D Secure) and its API, as it documents them:
+// the library loads parts of itself from sub-hosts of js.stripe.com that it picks, so that one
+// wildcard stays.
 const STRIPE_SCRIPT = ['https://js.stripe.com', 'https://*.js.stripe.com'];
 const STRIPE_FRAMES = [...STRIPE_SCRIPT, 'https://hooks.stripe.com'];
 const STRIPE_CONNECT = ['https://api.stripe.com'];
@@ -42,7 +47,10 @@ const PAYPAL_FRAMES = ['https://www.paypal.com'];
 const PAYPAL_CONNECT = ['https://www.paypal.com', 'https://www.paypalobjects.com', 'https://c.paypal.com'];
 const PAYPAL_IMAGES = ['https://www.paypalobjects.com', 'https://www.paypal.com'];
 // The video engine and messaging reach hosts that Agora documents only by domain (its edge servers
-// are picked per call), over https and secure sockets.
+// are picked per call, and no setting names them), over https and secure sockets. The messaging
+// SDK's one `eval` only looks for a Node `require` to load optional modules: in a browser there is
+// none, so it finds nothing with or without `eval`, and the call loses nothing when it is refused.
+// 'unsafe-eval' stays out.
 const AGORA_DOMAINS = ['agora.io', 'sd-rtn.com', 'rtnsvc.com', 'rtesvc.com'];
 const AGORA_CONNECT = AGORA_DOMAINS.flatMap((d) => [`https://*.${d}`, `wss://*.${d}`]);
 
@@ -66,18 +74,21 @@ function origins(list: string): string[] {
 }
 
 /**
- * The Realtime Database over https and its socket; without a set address the SDK uses the project's
- * default database, and a firebaseio.com database may move the socket to a shard host picked by the
- * server (not known in advance).
+ * The Realtime Database's hosts: its socket, and the long-polling fallback of networks that refuse
+ * sockets, which loads script tags from the database host and frames a page of it to say goodbye.
+ * Without a set address the SDK uses the project's default database; a firebaseio.com database may
+ * move to a shard host picked by the server (not known in advance), the one wildcard kept.
  */
-function realtimeDatabase(url: string, projectId: string): string[] {
+function realtimeDatabase(url: string, projectId: string): { connect: string[]; poll: string[] } {
   const address = url || (projectId ? `https://${projectId}-default-rtdb.firebaseio.com` : '');
   const [o] = httpsOrigin(address);
-  if (!o) return [];
+  if (!o) return { connect: [], poll: [] };
   const host = new URL(o).host;
-  const out = [o, `wss://${host}`];
-  if (host.endsWith('.firebaseio.com')) out.push('wss://*.firebaseio.com');
-  return out;
+  const shards = host.endsWith('.firebaseio.com');
+  return {
+    connect: [o, `wss://${host}`, ...(shards ? ['wss://*.firebaseio.com'] : [])],
+    poll: [o, ...(shards ? ['https://*.firebaseio.com'] : [])],
+  };
 }
 
 function unique(values: string[]): string[] {
@@ -101,6 +112,7 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
   const zainCash = httpsOrigin(s.zainCashHost);
   const paymob = s.paymobOrigins.flatMap(httpsOrigin);
   const servicePictures = [...api, ...web, FIREBASE_STORAGE, ...media];
+  const database = realtimeDatabase(s.firebaseOptions.databaseURL, s.firebaseOptions.projectId);
 
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -108,11 +120,16 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
       "'self'",
       // The background blur compiles its WebAssembly, which ships inside the app's own chunk.
       ...(live ? ["'wasm-unsafe-eval'"] : []),
-      ...(live ? [...STRIPE_SCRIPT, ...PAYPAL_SCRIPT] : []),
+      ...(live ? [...STRIPE_SCRIPT, ...PAYPAL_SCRIPT, ...database.poll] : []),
     ],
     // Emotion writes <style> elements and React writes style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...(live ? [...servicePictures, ...PAYPAL_IMAGES] : [])],
+    'img-src': [
+      "'self'",
+      'data:',
+      'blob:',
+      ...(live ? [...servicePictures, ...PAYPAL_IMAGES, FIRESTORE_NETWORK_TEST] : []),
+    ],
     'font-src': ["'self'", 'data:'],
     'connect-src': [
       "'self'",
@@ -123,7 +140,7 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
             FIRESTORE,
             ...FIREBASE_AUTH,
             FIREBASE_STORAGE,
-            ...realtimeDatabase(s.firebaseOptions.databaseURL, s.firebaseOptions.projectId),
+            ...database.connect,
             ...FIREBASE_MESSAGING,
             ...STRIPE_CONNECT,
             ...PAYPAL_CONNECT,
@@ -137,7 +154,9 @@ export function contentSecurityPolicy(mode: RunMode, env: PolicyEnv = {}): strin
     'media-src': ["'self'", 'blob:', ...(live ? servicePictures : [])],
     'frame-src': [
       "'self'",
-      ...(live ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...PAYPAL_FRAMES, ...paymob] : []),
+      ...(live
+        ? [...web, ...embeds, ...media, ...STRIPE_FRAMES, ...PAYPAL_FRAMES, ...paymob, ...database.poll]
+        : []),
     ],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
