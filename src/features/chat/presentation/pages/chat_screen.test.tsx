@@ -163,7 +163,7 @@ describe('conversation', () => {
     expect(screen.getByText(/longest text allowed/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(messageWrites()).toHaveLength(1));
-    expect(String(messageWrites()[0]?.fields.content)).toHaveLength(TextLimits.chatMessage - 1);
+    expect(String(messageWrites()[0]?.fields?.content)).toHaveLength(TextLimits.chatMessage - 1);
     expect(screen.queryByText(/longest text allowed/)).toBeNull();
   });
 
