@@ -323,6 +323,20 @@ describe('error mapping', () => {
       true,
     ],
     [
+      'a server fault\'s own "message" on get',
+      'get',
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      please,
+      false,
+    ],
+    [
+      'a server fault\'s own "message" on post',
+      'post',
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 503 }),
+      please,
+      true,
+    ],
+    [
       '500 with only "msg" on get',
       'get',
       () => HttpResponse.json({ msg: 'only msg' }, { status: 500 }),

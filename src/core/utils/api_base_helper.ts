@@ -263,6 +263,13 @@ export class ApiBaseHelper {
     let message = tr('error_please_try_again');
     // The service's 401 text is the framework's bare English word; the patient is told what it means.
     if (response?.status === 401) message = tr(withSession ? 'error_session_ended' : 'error_request_refused');
+    // A server fault's "message" is the framework's own English ("Server Error"), not a sentence for
+    // the patient; a refusal (4xx) carries the service's sentence in the patient's language.
+    else if (
+      (response?.status ?? 0) >= 500 &&
+      !(op === 'post' && isPlainObject(data) && typeof data.msg === 'string')
+    )
+      message = tr('error_please_try_again');
     else if (isPlainObject(data) && typeof data.message === 'string') message = data.message;
     else if (op === 'post' && isPlainObject(data) && typeof data.msg === 'string') message = data.msg;
 

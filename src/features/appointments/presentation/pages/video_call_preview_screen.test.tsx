@@ -53,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   stopMeetingScripts();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** The lobby pushed over a first page, as a coming card opens it. */
@@ -114,8 +115,16 @@ describe('meeting data notes', () => {
     ],
     ['a 200 lacking a field', () => answer(200, { data: { token: 't' }, extra_data: {} }), WRONG],
     [
-      'no reply at all',
+      'no reply at all, online',
       () => server.use(http.get(api('agora/token/:id'), () => HttpResponse.error())),
+      'The server is not answering right now. Please try again in a moment',
+    ],
+    [
+      'no reply at all, offline',
+      () => {
+        server.use(http.get(api('agora/token/:id'), () => HttpResponse.error()));
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      },
       'No internet connection. Check your connection and try again',
     ],
   ])('%s shows its note and never starts the camera', async (_name, arrange, note) => {

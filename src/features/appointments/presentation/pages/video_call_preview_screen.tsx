@@ -258,9 +258,7 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
           )}
           {(error === 'error_no_internet' ||
             error === 'error_server_unreachable' ||
-            error === 'somethingWentWrong') && (
-            <CustomButton text={t('callRetry')} onPressed={reopen} />
-          )}
+            error === 'somethingWentWrong') && <CustomButton text={t('callRetry')} onPressed={reopen} />}
         </Box>
       );
     body = (
