@@ -145,7 +145,7 @@ describe('payment screen', () => {
     ]);
   });
 
-  it('nothing due: a failed subscribe keeps the sheet, and the retry reuses the saved card', async () => {
+  it('nothing due: a refused subscribe keeps the sheet, and the retry reuses the saved card', async () => {
     await openCheckout(payers.credit.token, 1, true);
     await screen.findByTestId('review-step');
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
@@ -156,7 +156,7 @@ describe('payment screen', () => {
       await waitFor(() => expect(button).toBeEnabled());
       fireEvent.click(button);
     };
-    paymentDb.nextSubscribeStatus = 500;
+    paymentDb.nextSubscribeStatus = 422;
     const field = await within(sheet).findByLabelText('Test card number');
     fireEvent.input(field, { target: { value: '4242424242424242' } });
     await pay();
