@@ -1,4 +1,5 @@
 import { pickOutcome } from '../fake_dialog';
+import { tr } from '../i18n';
 import type { SheetElement } from './sheet';
 import { SheetPayments } from './sheet_payments';
 import type {
@@ -138,6 +139,7 @@ function drawTestField(
   wrap.style.cssText = 'display:flex;flex-direction:column;gap:6px;font:14px sans-serif;color:inherit';
   wrap.dir = 'ltr';
   const caption = document.createElement('span');
+  caption.dir = 'auto';
   caption.textContent = label;
   const input = document.createElement('input');
   input.type = 'text';
@@ -312,7 +314,10 @@ export class FakeStripe extends SheetPayments {
 
   async mountCardField(container: HTMLElement, options: CardFieldOptions): Promise<CardField> {
     const id = this.nextFieldId++;
-    this.fields.set(id, drawTestField(container, 'Test card number', options.onChange));
+    this.fields.set(
+      id,
+      drawTestField(container, tr('testCardNumber', { defaultValue: 'Test card number' }), options.onChange),
+    );
     return {
       id,
       destroy: () => {
