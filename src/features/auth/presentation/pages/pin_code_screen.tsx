@@ -254,7 +254,8 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
         {!resendOffered && errorText === '' && !requestLoading && (
           <Box role="timer" aria-live="off" sx={TextStyles.textViewMedium14}>
             {t('countdownMessage')}
-            {secondsLeft} {t('second', { count: secondsLeft })}
+            {/* The number is part of each plural form: Arabic drops it for one and two. */}
+            {t('second', { count: secondsLeft })}
           </Box>
         )}
         <Box sx={{ width: '100%', marginTop: '12px' }}>
