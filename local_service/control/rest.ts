@@ -1,28 +1,15 @@
 // REST faults: the next request(s) of a service path fail in a chosen way, and the patient can lose
 // the connection to the service. One handler in front of every area's handlers reads these rules.
 
-import { delay, getResponse, type HttpHandler, HttpResponse, http } from 'msw';
+import { getResponse, type HttpHandler, HttpResponse, http } from 'msw';
 import { settings } from '../../src/platform/config/settings';
 import { onDbReset } from '../db';
-import { replyError } from '../envelope';
+import { type RestFault as BrokenReply, faultReply } from '../faults';
 import { registerControl } from './registry';
 
-/** How a request fails. */
+/** How a request fails: a broken reply, or the area's own reply reshaped. */
 export type RestFault =
-  /** 500 with the service's error envelope. */
-  | 'server-error'
-  /** No reply at all: the client's own time-out ends the request. */
-  | 'timeout'
-  /** 200 with an empty body. */
-  | 'empty-body'
-  /** 200 with a body that is not JSON. */
-  | 'not-json'
-  /** 500 with an HTML page, as a proxy in front of the service answers. */
-  | 'html-error'
-  /** 401 with the service's error envelope: the session is no longer accepted. */
-  | 'unauthorized'
-  /** The connection drops before a reply. */
-  | 'network'
+  | BrokenReply
   /** The real reply with every number and truth value sent as text ("12", "true"). */
   | 'strings'
   /** The real reply with every list sent as null. */
@@ -30,8 +17,8 @@ export type RestFault =
   /** The real reply with its "data" sent as the text "x". */
   | 'data-text';
 
-/** Faults that reshape the reply the area handlers give. */
-const RESHAPED: ReadonlySet<RestFault> = new Set(['strings', 'nulls', 'data-text']);
+type Reshaping = Extract<RestFault, 'strings' | 'nulls' | 'data-text'>;
+const RESHAPED: ReadonlySet<RestFault> = new Set<Reshaping>(['strings', 'nulls', 'data-text']);
 
 export interface FailOptions {
   /** How many requests in a row fail (1 unless told). */
@@ -49,6 +36,7 @@ interface Rule {
 
 const rules: Rule[] = [];
 let offline = false;
+
 // The area handlers, whose replies the reshaping faults change.
 let areas: HttpHandler[] = [];
 
@@ -57,7 +45,7 @@ export function reshapeRepliesOf(handlers: HttpHandler[]): void {
   areas = handlers;
 }
 
-function reshape(value: unknown, fault: RestFault, depth = 0): unknown {
+function reshape(value: unknown, fault: Reshaping, depth = 0): unknown {
   if (
     fault === 'data-text' &&
     depth === 0 &&
@@ -74,7 +62,7 @@ function reshape(value: unknown, fault: RestFault, depth = 0): unknown {
 }
 
 /** The area's own reply, reshaped; a reply that is not JSON passes as it is. */
-async function reshaped(request: Request, fault: RestFault): Promise<Response | undefined> {
+async function reshaped(request: Request, fault: Reshaping): Promise<Response | undefined> {
   const res = await getResponse(areas, request);
   if (!res) return undefined;
   let body: unknown;
@@ -103,30 +91,6 @@ function matches(rule: Rule, path: string, method: string): boolean {
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
 }
 
-async function answer(fault: RestFault): Promise<Response> {
-  switch (fault) {
-    case 'server-error':
-      return replyError(500, 'Server Error');
-    case 'timeout':
-      await delay('infinite');
-      return HttpResponse.error();
-    case 'empty-body':
-      return new HttpResponse(null, { status: 200 });
-    case 'not-json':
-      return HttpResponse.text('this is not JSON', { status: 200 });
-    case 'html-error':
-      return HttpResponse.html('<html><body><h1>500 Internal Server Error</h1></body></html>', {
-        status: 500,
-      });
-    case 'unauthorized':
-      return replyError(401, 'Unauthenticated.');
-    case 'network':
-      return HttpResponse.error();
-    default:
-      return HttpResponse.error();
-  }
-}
-
 /** Stands before the area handlers; a request no rule touches goes on to them. */
 export const restFaults: HttpHandler = http.all(`${settings.apiOrigin}/*`, ({ request }) => {
   const url = new URL(request.url);
@@ -138,7 +102,9 @@ export const restFaults: HttpHandler = http.all(`${settings.apiOrigin}/*`, ({ re
   if (!rule) return undefined;
   rule.left -= 1;
   if (rule.left <= 0) rules.splice(rules.indexOf(rule), 1);
-  return RESHAPED.has(rule.fault) ? reshaped(request, rule.fault) : answer(rule.fault);
+  return RESHAPED.has(rule.fault)
+    ? reshaped(request, rule.fault as Reshaping)
+    : faultReply(rule.fault as BrokenReply);
 });
 
 /** Cuts or restores the patient's connection to the service (REST and the geolocation lookup). */
