@@ -28,12 +28,9 @@ describe('service times', () => {
     '2024-03-05 17:00 pm',
     '0000-01-01 10:00:00',
     '0099-06-01 10:00:00',
-  ])(
-    '%j is no date and time',
-    (text) => {
-      expect(ServiceTime.tryParse(text)).toBeNull();
-    },
-  );
+  ])('%j is no date and time', (text) => {
+    expect(ServiceTime.tryParse(text)).toBeNull();
+  });
 
   it.each([
     ['2024-03-05 17:00', 'en', '05:00 pm'],
