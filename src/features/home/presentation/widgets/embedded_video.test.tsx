@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmbeddedVideo, embeddableUrl, pauseEmbeddedVideos } from './embedded_video';
 
@@ -48,6 +48,11 @@ describe('embedded video', () => {
     const video = doc.createElement('video');
     const pause = vi.spyOn(video, 'pause').mockImplementation(() => {});
     doc.body.append(video);
+    const play = vi.spyOn(video, 'play').mockResolvedValue();
+    video.autoplay = true;
+    fireEvent.load(frame);
+    // The sandbox stops the page's own autoplay: it is started from here.
+    expect(play).toHaveBeenCalledTimes(1);
     observed?.([{ isIntersecting: true }]);
     expect(pause).not.toHaveBeenCalled();
     observed?.([{ isIntersecting: false }]);

@@ -51,6 +51,11 @@ export function pauseEmbeddedVideos(frame: HTMLIFrameElement): void {
   frame.contentWindow?.postMessage(JSON.stringify({ event: 'command', func: 'pauseVideo', args: [] }), '*');
 }
 
+/** The sandbox keeps an own page from playing by itself: what it marks to autoplay is started here. */
+function startAutoplay(doc: Document): void {
+  for (const v of doc.querySelectorAll<HTMLVideoElement>('video[autoplay]')) void v.play().catch(() => {});
+}
+
 function hidePlayerChrome(doc: Document): void {
   const hide = () => {
     for (const el of doc.querySelectorAll<HTMLElement>(CHROME_SELECTORS.join(','))) el.style.display = 'none';
@@ -115,6 +120,7 @@ export function EmbeddedVideo({ url, title, height, radius, hideChrome }: Embedd
           onLoad={() => {
             setLoading(false);
             const doc = frame.current && sameOriginDocument(frame.current);
+            if (doc && ownPage) startAutoplay(doc);
             if (doc && hideChrome) hidePlayerChrome(doc);
           }}
           style={{ border: 0, width: '100%', height: '100%', opacity: loading ? 0 : 1 }}
