@@ -13,13 +13,8 @@ export {
   SucessGetPlan,
 } from './presentation/cubit/plan_cubit';
 export { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';
-export {
-  type HomeShellBridge,
-  type HomeTabPageArgs,
-  homeShellBridge,
-} from './presentation/home_shell_bridge';
 export { keyed } from './presentation/widgets/home_common';
-export { openSupportChat, supportFallback } from './presentation/widgets/links';
+export { openSupportChat } from './presentation/widgets/links';
 export {
   planIcon,
   referencePrice,
@@ -33,7 +28,6 @@ export {
 } from './presentation/widgets/plan_texts';
 export {
   type HeroProfessional,
-  heroChatBridge,
   isValidImageUrl,
   useProfessionalChat,
 } from './presentation/widgets/thetapist_profile_widgets/hero_widegt_profile';

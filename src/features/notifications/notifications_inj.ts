@@ -16,7 +16,6 @@ import {
   GetNotificationsSettingsUseCase,
   UpdateNotificationsSettingUseCase,
 } from './domain/notifications_settings_usecases';
-import { installNotificationsBridges } from './notifications_bridges';
 import {
   NotificationsSettingsCubit,
   UpdateNotificationsSettingCubit,
@@ -49,7 +48,6 @@ export function initNotificationsSettingsInjection(sl: GetIt): void {
     NotificationsSettingsDataSource,
     () => new NotificationsSettingsDataSourceImpl(sl.get(ApiBaseHelper)),
   );
-  installNotificationsBridges();
   NotificationService.instance.isCallFloating = () =>
     sl.isRegistered(HomeMainCubit) && sl.get(HomeMainCubit).isCallFloating;
 }
