@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppData } from '../core/app/app_data';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
+import { HomeMainCubit } from '../core/home_shell/home_main_cubit';
 import { UnreadNotificationManager } from '../core/notification_service/notification_service';
 import { resetSessionState, setSessionReset } from '../core/session';
 import { memorySessionStore } from '../core/session/test_support';
@@ -11,7 +12,6 @@ import { AccountInitial, AccountLoaded } from '../features/account/presentation/
 import { logOut } from '../features/account/presentation/log_out';
 import { AppointmentsCubit } from '../features/appointments';
 import { ChatListCubit, ChatListInitial, CheckChatSessionLoading, IsSendingCubit } from '../features/chat';
-import { HomeMainCubit } from '../features/home';
 import { MySubscriptionCubit, MySubscriptionError, MySubscriptionInitial } from '../features/payment';
 import { TherapistProfileCubit, TherapistProfileInitial } from '../features/therapist_profile';
 import { FakeDevice, resetDevice, setDevice } from '../platform/device';

@@ -1,19 +1,12 @@
 import type { FeatureModule } from '../../core/feature';
+import { HomeMainCubit } from '../../core/home_shell/home_main_cubit';
 import { initHomeinjection } from './home_inj';
 import { homeRoutes } from './home_routes';
-import { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 
 export const homeFeature: FeatureModule = {
   name: 'home',
   routes: homeRoutes,
   register: initHomeinjection,
-  onSessionEnd: ({ holder }) => {
-    const home = holder(HomeMainCubit);
-    if (!home) return;
-    home.currentIndexBuyerHome = 1;
-    home.currentTherapistTab = 0;
-    home.planNameAr = '';
-    home.planNameEn = '';
-    home.deductAt = null;
-  },
+  // The shell's shared state lives in core; the shell forgets the patient.
+  onSessionEnd: ({ holder }) => holder(HomeMainCubit)?.resetSession(),
 };

@@ -3,7 +3,6 @@
 export type { DataPlan } from './data/models/plans_model';
 export { Name } from './data/models/plans_model';
 export { DataTherapistHomeProfile } from './data/models/therapist_home_profile_model';
-export { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 export { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
 export {
   ErrorGetPlan,

@@ -1,8 +1,8 @@
 import { AppRepository } from '../../core/app/app_repository';
+import { HomeMainCubit } from '../../core/home_shell/home_main_cubit';
 import { NotificationService } from '../../core/notification_service/notification_service';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
-import { HomeMainCubit } from '../home';
 import {
   NotificationsSettingsDataSource,
   NotificationsSettingsDataSourceImpl,
