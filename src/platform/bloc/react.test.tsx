@@ -30,6 +30,23 @@ function Probe({ into }: { into: CounterCubit[] }) {
 }
 
 describe('bloc React glue', () => {
+  it('subscribes once per holder however often the reader renders', () => {
+    const cubit = new CounterCubit();
+    const subscribe = vi.spyOn(cubit, 'subscribe');
+    function Reader({ label }: { label: string }) {
+      return (
+        <span>
+          {label} {useBlocState(cubit)}
+        </span>
+      );
+    }
+    const { rerender } = render(<Reader label="a" />);
+    for (const label of ['b', 'c', 'd']) rerender(<Reader label={label} />);
+    act(() => cubit.inc());
+    expect(screen.getByText('d 1')).toBeInTheDocument();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('provides a created holder, rebuilds on emit and closes it on unmount', async () => {
     let made: CounterCubit | undefined;
     const { unmount } = render(
