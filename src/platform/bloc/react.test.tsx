@@ -24,6 +24,14 @@ function Listen({ cubit, heard }: { cubit: CounterCubit; heard: (n: number) => v
   return null;
 }
 
+function Reader({ cubit, label }: { cubit: CounterCubit; label: string }) {
+  return (
+    <span>
+      {label} {useBlocState(cubit)}
+    </span>
+  );
+}
+
 function Probe({ into }: { into: CounterCubit[] }) {
   into.push(useBloc(CounterCubit));
   return null;
@@ -33,15 +41,8 @@ describe('bloc React glue', () => {
   it('subscribes once per holder however often the reader renders', () => {
     const cubit = new CounterCubit();
     const subscribe = vi.spyOn(cubit, 'subscribe');
-    function Reader({ label }: { label: string }) {
-      return (
-        <span>
-          {label} {useBlocState(cubit)}
-        </span>
-      );
-    }
-    const { rerender } = render(<Reader label="a" />);
-    for (const label of ['b', 'c', 'd']) rerender(<Reader label={label} />);
+    const { rerender } = render(<Reader cubit={cubit} label="a" />);
+    for (const label of ['b', 'c', 'd']) rerender(<Reader cubit={cubit} label={label} />);
     act(() => cubit.inc());
     expect(screen.getByText('d 1')).toBeInTheDocument();
     expect(subscribe).toHaveBeenCalledTimes(1);
