@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addPatient, unpaidPatient } from '../../../../local_service/auth_db';
+import { addPatient, authDb, type LocalPatient, unpaidPatient } from '../../../../local_service/auth_db';
 import { db, demoDoctor, demoPatient, demoTherapist } from '../../../../local_service/db';
 import { runLocalService } from '../../../../local_service/node';
 import { AppRepository } from '../../../core/app/app_repository';
@@ -155,8 +155,9 @@ describe('TherapistProfileRepository', () => {
   });
 
   it("answers each patient's own assignment: nobody yet for a newcomer", async () => {
+    const unpaid = authDb.patients.find((p) => p.token === unpaidPatient.token) as LocalPatient;
     const newcomer = {
-      ...unpaidPatient,
+      ...unpaid,
       id: 7301,
       token: 'local-newcomer-session',
       email: 'n@tivarel.example',
