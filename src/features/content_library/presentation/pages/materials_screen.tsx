@@ -69,7 +69,10 @@ export default function MaterialsScreen() {
           }}
         />
       ),
-      { paperSx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '100%' } },
+      {
+        label: t('theMonths'),
+        paperSx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '100%' },
+      },
     );
   };
 
