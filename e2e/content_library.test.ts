@@ -123,7 +123,6 @@ describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) =>
     if (locale === 'en-US') await p.goBack();
     else await top(p).getByRole('button', { name: T.returnToLibrary }).click();
     await top(p).getByRole('heading', { level: 1, name: T.library }).waitFor();
-    expect(await p.locator('iframe').count()).toBe(0);
     await expandSection(p, T.tests);
     await expect
       .poll(() => top(p).getByRole('button', { name: T.test }).textContent())

@@ -1,10 +1,17 @@
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { routes } from '../../../../core/routes';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../platform/i18n';
-import { type NavigatorState, type Route, useNavigator, usePopScope } from '../../../../platform/navigation';
+import {
+  type NavigatorState,
+  type Route,
+  rearmHistoryBack,
+  useNavigator,
+  usePopScope,
+} from '../../../../platform/navigation';
 import type { Article } from '../../data/models/material_content_model';
 import successIcon from '../assets/success-icon.svg';
 import { onFirstSuccess, withResubmit } from '../widgets/page_markers';
@@ -37,6 +44,9 @@ export default function FormsSuccessScreen({ item, canRetry, libraryRoute }: For
   usePopScope(false, (didPop) => {
     if (!didPop) leave();
   });
+  // The submitted test navigated inside its frame: without this the first back would step through
+  // the frame's own history, unseen under this page.
+  useEffect(() => rearmHistoryBack(), []);
 
   const retry = () => {
     void nav.push(

@@ -20,9 +20,6 @@ export interface ShowContentViewScreenProps {
 export default function ShowContentViewScreen({ url, title, onUrlChange }: ShowContentViewScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
-  // A submitted test is covered by its success page and never shown again: its frame goes, and with it
-  // the frame's own history entries, which a back press would otherwise step through unseen.
-  const [submitted, setSubmitted] = useState(false);
   const [Frame] = useState(() => webView().Frame);
   const { t } = useTr();
   const waiting = isLoading || isFirstLoad;
@@ -49,19 +46,16 @@ export default function ShowContentViewScreen({ url, title, onUrlChange }: ShowC
           aria-hidden={waiting || undefined}
           sx={{ position: 'absolute', inset: 0, visibility: waiting ? 'hidden' : 'visible' }}
         >
-          {submitted ? null : (
-            <Frame
-              url={url}
-              title={title}
-              onPageStart={() => setIsLoading(true)}
-              onPageFinish={() => setIsFirstLoad(false)}
-              onUrlChange={(u) => {
-                if (hasTrueParam(u, 'isLoaded')) setIsLoading(false);
-                onUrlChange?.(u);
-                if (hasTrueParam(u, 'success')) setSubmitted(true);
-              }}
-            />
-          )}
+          <Frame
+            url={url}
+            title={title}
+            onPageStart={() => setIsLoading(true)}
+            onPageFinish={() => setIsFirstLoad(false)}
+            onUrlChange={(u) => {
+              if (hasTrueParam(u, 'isLoaded')) setIsLoading(false);
+              onUrlChange?.(u);
+            }}
+          />
         </Box>
         {waiting && (
           <Box sx={{ position: 'absolute', inset: 0 }}>
