@@ -2,7 +2,6 @@ import { AppRepository } from '../../core/app/app_repository';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import { FirebaseHelper } from '../../core/utils/firebase/firebase_helper';
 import type { GetIt } from '../../platform/locator';
-import { installChatBridges } from './chat_bridges';
 import { ChatRemoteDataSource, ChatRemoteDataSourceImpl } from './data/datasources/chat_remote_datasource';
 import { ChatRepositoryImpl } from './data/repositories/chat_repository_impl';
 import { ChatRepository } from './domain/repositories/chat_repository';
@@ -77,5 +76,4 @@ export function iniChatinjection(sl: GetIt): void {
       new LastMessageManager(FirebaseHelper.firebaseFirestore),
     );
   });
-  installChatBridges(sl);
 }
