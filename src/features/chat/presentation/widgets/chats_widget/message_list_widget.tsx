@@ -107,6 +107,11 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
         virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
     }));
 
+    // What an earlier run left unsent comes back (once per user) before the patient looks for it.
+    useEffect(() => {
+      void sl.get(ChatSendService).resume(myId);
+    }, [myId]);
+
     // One subscription per (chat, limit); the last messages stay on screen until the new one delivers.
     useEffect(() => {
       const sub = chat.fgetAllMessages(chatId, limit).subscribe({ next: setMessages });
