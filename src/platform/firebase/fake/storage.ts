@@ -248,6 +248,16 @@ export class FakeStorage implements StoragePort {
     this.objects.set(objectPath(path), { bytes: bytes.slice(), contentType, token: autoId() });
   }
 
+  /** The download URL of a stored object, whatever the connection (seeding). */
+  urlOf(path: string): string {
+    const clean = objectPath(path);
+    const object = this.objects.get(clean);
+    if (!object) throw failure('object-not-found', clean);
+    const url = this.urlFor(clean, object);
+    this.urls.set(url, clean);
+    return url;
+  }
+
   object(path: string): StoredObject | undefined {
     return this.objects.get(objectPath(path));
   }
@@ -342,10 +352,8 @@ export class FakeStorage implements StoragePort {
   private async getDownloadURL(path: string): Promise<string> {
     if (this.offline && !(await this.waitForConnection(this.maxOperationRetryTime, () => this.offline)))
       throw failure('retry-limit-exceeded', path);
-    const object = await this.lookUp('getDownloadURL', path);
-    const url = this.urlFor(path, object);
-    this.urls.set(url, path);
-    return url;
+    await this.lookUp('getDownloadURL', path);
+    return this.urlOf(path);
   }
 
   private async getBlob(path: string): Promise<Blob> {
