@@ -39,6 +39,20 @@ const status = (p: Page, text: string) =>
     .locator('[data-status]')
     .getAttribute('data-status');
 
+/** The failed row's "Send again" is whole on screen, above the composer. */
+async function againAboveComposer(p: Page): Promise<boolean> {
+  const again = await top(p)
+    .getByTestId('failed-bubble')
+    .getByRole('button', { name: T.again })
+    .boundingBox();
+  const field = await top(p).getByRole('textbox', { name: T.field }).boundingBox();
+  const list = await top(p).locator('[data-virtuoso-scroller]').boundingBox();
+  if (!again || !field || !list) return false;
+  return (
+    again.y >= list.y && again.y + again.height <= list.y + list.height && again.y + again.height <= field.y
+  );
+}
+
 /** One small JPEG drawn by the page. */
 async function picture(p: Page) {
   const b64 = await p.evaluate(() => {
@@ -79,6 +93,7 @@ describe('chat across a restart', () => {
     await (await chooser).setFiles([await picture(p)]);
     await top(p).getByRole('button', { name: T.send, exact: true }).click();
     await top(p).getByTestId('failed-bubble').waitFor();
+    await expect.poll(() => againAboveComposer(p)).toBe(true);
 
     await local(p, (c) => c.network.goOffline());
     await send(p, 'First while offline');
