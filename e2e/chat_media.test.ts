@@ -157,6 +157,13 @@ describe.each(Object.keys(TEXT) as Locale[])('chat pictures (%s)', (locale) => {
     });
     await top(p).getByRole('button', { name: T.close }).waitFor();
     await top(p).getByTestId('pdf-page').first().waitFor();
+    // The page is drawn left to right whatever the app's direction.
+    expect(
+      await top(p)
+        .getByTestId('pdf-page')
+        .first()
+        .evaluate((c) => getComputedStyle(c).direction),
+    ).toBe('ltr');
     const problems = await axeProblems(p, 'document preview');
     await top(p).getByRole('button', { name: T.send }).click();
     const bubble = top(p).getByRole('button', { name: `${T.document} week plan.pdf` });

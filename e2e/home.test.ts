@@ -104,6 +104,26 @@ describe.each(Object.keys(TEXT) as Locale[])('public pages and home shell (%s)',
       .first()
       .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(highlight).toContain(locale === 'ar-JO' ? 'to left' : 'to right');
+    // ... of the title's own box, not of the row it stands in.
+    const fit = await top(p)
+      .getByRole('tabpanel')
+      .locator('h2')
+      .first()
+      .evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return el.getBoundingClientRect().width - range.getBoundingClientRect().width;
+      });
+    expect(Math.abs(fit)).toBeLessThan(2);
+    // A success story's card is as tall as its story: no empty lower half.
+    const story = await top(p)
+      .getByTestId('story-card')
+      .first()
+      .evaluate((card) => {
+        const last = card.lastElementChild?.getBoundingClientRect();
+        return card.getBoundingClientRect().bottom - (last?.bottom ?? 0);
+      });
+    expect(story).toBeLessThan(40);
     for (const tab of [T.howStarted, T.media, T.team]) {
       await tabs().getByRole('tab', { name: tab }).click();
       await expect

@@ -134,6 +134,13 @@ describe.each(Object.keys(TEXT) as Locale[])('video session (%s)', (locale) => {
     await p.getByRole('button', { name: T.backToCall }).waitFor();
     await animationsSettled(p);
     await shot(p, 'floating', locale);
+    // The scaled call sits inside its frame in both directions, not beside it.
+    const box = (sel: string) =>
+      p.locator(sel).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: Math.round(r.left), right: Math.round(r.right), top: Math.round(r.top) };
+      });
+    expect(await box('[data-pip-content]')).toEqual(await box('[data-pip-frame]'));
     await p.getByRole('button', { name: T.backToCall }).click();
     await top(p).getByRole('button', { name: T.end }).click();
     await top(p).getByRole('navigation').waitFor();
@@ -148,7 +155,20 @@ describe.each(Object.keys(TEXT) as Locale[])('video session (%s)', (locale) => {
     await toLobby(p, T);
     await top(p).getByRole('button', { name: T.join }).click();
     await p.getByText(RECONNECT).waitFor({ timeout: 15_000 });
+    await animationsSettled(p);
     await shot(p, 'reconnect', locale);
+    // The message leaves the call's controls uncovered.
+    const message = await p.locator('.MuiSnackbarContent-root').boundingBox();
+    for (const name of [T.end, T.microphone, T.camera]) {
+      const control = await top(p).getByRole('button', { name, exact: true }).boundingBox();
+      if (!message || !control) throw new Error(`no box for ${name}`);
+      const apart =
+        control.y >= message.y + message.height ||
+        control.y + control.height <= message.y ||
+        control.x >= message.x + message.width ||
+        control.x + control.width <= message.x;
+      expect(apart, name).toBe(true);
+    }
     await p.getByText(RECONNECT).waitFor({ state: 'detached', timeout: 15_000 });
   });
 

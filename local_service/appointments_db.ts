@@ -38,6 +38,9 @@ export interface LocalSubscription {
   /** Next renewal, an instant. */
   deductAt: number;
   sessions: number;
+  /** The last charge: when, and the provider's id of it. */
+  chargedAt?: number;
+  chargeId?: string;
 }
 
 export interface PatientBook {
@@ -181,17 +184,18 @@ function demoBook(now: number): PatientBook {
   };
 }
 
+const plain = (fields: Partial<PatientBook>): PatientBook => ({
+  userType: 1,
+  balance: 0,
+  subscription: null,
+  institutionId: null,
+  professionals: ['therapist'],
+  appointments: [],
+  settings: {},
+  ...fields,
+});
+
 function seedPatients(now: number): Map<string, PatientBook> {
-  const plain = (fields: Partial<PatientBook>): PatientBook => ({
-    userType: 1,
-    balance: 0,
-    subscription: null,
-    institutionId: null,
-    professionals: ['therapist'],
-    appointments: [],
-    settings: {},
-    ...fields,
-  });
   return new Map([
     [demoPatient.token, demoBook(now)],
     [
@@ -236,6 +240,16 @@ onDbReset(() => Object.assign(appointmentsDb, seed()));
 
 export function bookOf(token: string | null): PatientBook | undefined {
   return token === null ? undefined : appointmentsDb.patients.get(token);
+}
+
+/** The patient's book, opened empty the first time a payment needs it. */
+export function bookFor(token: string): PatientBook {
+  let book = appointmentsDb.patients.get(token);
+  if (!book) {
+    book = plain({ professionals: [] });
+    appointmentsDb.patients.set(token, book);
+  }
+  return book;
 }
 
 export const professionalOf: Record<Kind, typeof demoTherapist | typeof demoDoctor> = {

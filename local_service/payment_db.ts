@@ -3,8 +3,11 @@
 
 import { type FakeIntent, localStripe, TEST_CARDS } from '../src/platform/payments/fake_stripe';
 import { localPaypal } from '../src/platform/paypal/fake_paypal';
+import { bookFor } from './appointments_db';
 import { addPatient, authDb, type LocalPatient, patientByToken } from './auth_db';
 import { db, demoPatient, onDbReset } from './db';
+import type { RestFault } from './faults';
+import { plans } from './home_db';
 
 export interface LocalCoupon {
   id: number;
@@ -136,6 +139,16 @@ interface PaymentDb {
   paypalRequests: { patientId: number; orderId: string }[];
   /** Voucher requests answered with no reply, counted down. */
   dropVoucherReplies: number;
+  /** Charging endpoints whose next replies, after the charge is made, fail so. */
+  afterCharge: Map<ChargingEndpoint, RestFault[]>;
+}
+
+/** The endpoints that charge (or subscribe) before they answer. */
+export type ChargingEndpoint = 'pay-by-saved' | 'paypal' | 'voucher' | 'cliq' | 'subscribe-without-charge';
+
+/** The fault for this endpoint's reply, once the service has acted; null for a plain reply. */
+export function takeAfterCharge(endpoint: ChargingEndpoint): RestFault | null {
+  return paymentDb.afterCharge.get(endpoint)?.shift() ?? null;
 }
 
 function freshPayer(over: Partial<Payer> = {}): Payer {
@@ -194,6 +207,7 @@ function seed(): PaymentDb {
     vouchers: seedVouchers(),
     paypalRequests: [],
     dropVoucherReplies: 0,
+    afterCharge: new Map(),
   };
 }
 
@@ -244,11 +258,36 @@ export function findCoupon(code: string): LocalCoupon | undefined {
   return coupons.find((c) => c.code.toLowerCase() === code.trim().toLowerCase());
 }
 
-/** The patient has paid: the sign-in replies say so from now on. */
+const DAY = 86_400_000;
+
+/**
+ * The patient has paid: the sign-in replies say so from now on, and the subscription follows the
+ * plan paid for (its renewal, its sessions, the charge it last took), as the service's records do.
+ */
 export function markPaid(patientId: number, charge: Charge): void {
   paymentDb.charges.push(charge);
   const p = authDb.patients.find((q) => q.id === patientId);
-  if (p) p.status = 2;
+  if (!p) return;
+  p.status = 2;
+  const book = bookFor(p.token);
+  const plan = plans(p.countryCode).find((x) => x.id === charge.planId);
+  const sessions = plan?.sessions ?? 0;
+  const now = Date.now();
+  book.balance += sessions;
+  book.subscription = {
+    planId: charge.planId,
+    method: charge.via,
+    isPaused: 0,
+    deductAt: now + 30 * DAY,
+    sessions: sessions || (book.subscription?.sessions ?? 0),
+    chargedAt: now,
+    chargeId: `ch_local_${paymentDb.charges.length}`,
+  };
+}
+
+/** Charges of one patient, as the local service counts them. */
+export function chargesOf(patientId: number): Charge[] {
+  return paymentDb.charges.filter((c) => c.patientId === patientId);
 }
 
 const VIA_BY_METHOD: Record<string, Charge['via'] | undefined> = {

@@ -67,10 +67,12 @@ interface ProvidersDb {
   zainCash: ZainCashTransaction[];
   /** The next "handle-payment" requests fail so (a status, or "drop" for no reply). */
   handlePaymentFaults: (number | 'drop')[];
+  /** The bank's answers wait here while held (a transfer completing after the sheet closed). */
+  heldCliq: (() => void)[] | null;
 }
 
 function seed(): ProvidersDb {
-  return { cliq: [], cliqDelayMs: 400, paymob: [], zainCash: [], handlePaymentFaults: [] };
+  return { cliq: [], cliqDelayMs: 400, paymob: [], zainCash: [], handlePaymentFaults: [], heldCliq: null };
 }
 
 export const providersDb: ProvidersDb = seed();

@@ -2,7 +2,9 @@
 
 import { type ChallengeOutcome, localStripe } from '../../src/platform/payments/fake_stripe';
 import { localPaypal } from '../../src/platform/paypal/fake_paypal';
-import { type Charge, paymentDb } from '../payment_db';
+import { authDb } from '../auth_db';
+import type { RestFault } from '../faults';
+import { type Charge, type ChargingEndpoint, chargesOf, paymentDb } from '../payment_db';
 import { type CliqRequest, providersDb } from '../payment_providers_db';
 import { registerControl } from './registry';
 
@@ -51,6 +53,46 @@ function paymentControl() {
     /** Milliseconds the bank takes to answer a CliQ request. */
     setCliqDelay(ms: number): void {
       providersDb.cliqDelayMs = ms;
+    },
+    /** The bank's CliQ answers wait until released (a transfer that completes after the sheet closed). */
+    holdCliqAnswers(): void {
+      providersDb.heldCliq ??= [];
+    },
+    /** The held CliQ answers arrive now; answers come at their delay again. */
+    releaseCliqAnswers(): void {
+      const held = providersDb.heldCliq ?? [];
+      providersDb.heldCliq = null;
+      for (const answer of held) answer();
+    },
+    /**
+     * The next `times` replies of a charging endpoint fail so after the service has acted: the charge
+     * (or subscription) is made, then the reply is dropped, a 500 or an HTML page, or never comes.
+     */
+    failAfterCharge(endpoint: ChargingEndpoint, fault: RestFault, times = 1): void {
+      const queue = paymentDb.afterCharge.get(endpoint) ?? [];
+      for (let i = 0; i < times; i++) queue.push(fault);
+      paymentDb.afterCharge.set(endpoint, queue);
+    },
+    /** ZainCash moves the money, then the next "handle-payment" replies fail so (a status, or "drop"). */
+    failHandlePayment(...faults: (number | 'drop')[]): void {
+      providersDb.handlePaymentFaults.push(...faults);
+    },
+    /** The card provider's next status requests fail; the intents are untouched. */
+    failNextIntentStatus(count = 1): void {
+      localStripe.failNextRetrieve(count);
+    },
+    /** Charges of one patient (by session token), oldest first. */
+    chargesOf(token: string): Charge[] {
+      const p = authDb.patients.find((q) => q.token === token);
+      return p ? chargesOf(p.id).map((c) => ({ ...c })) : [];
+    },
+    /** Per ZainCash transaction: whether the provider debited the patient and the service took it. */
+    zainCashDebits(): { id: string; debited: boolean; handled: boolean }[] {
+      return providersDb.zainCash.map((t) => ({
+        id: t.id,
+        debited: t.provider === 'paid',
+        handled: t.handled,
+      }));
     },
     /** Operation and client secret of every provider call, oldest first. */
     stripeCalls(): { op: string; clientSecret: string }[] {

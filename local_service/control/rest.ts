@@ -1,28 +1,13 @@
 // REST faults: the next request(s) of a service path fail in a chosen way, and the patient can lose
 // the connection to the service. One handler in front of every area's handlers reads these rules.
 
-import { delay, type HttpHandler, HttpResponse, http } from 'msw';
+import { type HttpHandler, HttpResponse, http } from 'msw';
 import { settings } from '../../src/platform/config/settings';
 import { onDbReset } from '../db';
-import { replyError } from '../envelope';
+import { faultReply, type RestFault } from '../faults';
 import { registerControl } from './registry';
 
-/** How a request fails. */
-export type RestFault =
-  /** 500 with the service's error envelope. */
-  | 'server-error'
-  /** No reply at all: the client's own time-out ends the request. */
-  | 'timeout'
-  /** 200 with an empty body. */
-  | 'empty-body'
-  /** 200 with a body that is not JSON. */
-  | 'not-json'
-  /** 500 with an HTML page, as a proxy in front of the service answers. */
-  | 'html-error'
-  /** 401 with the service's error envelope: the session is no longer accepted. */
-  | 'unauthorized'
-  /** The connection drops before a reply. */
-  | 'network';
+export type { RestFault };
 
 export interface FailOptions {
   /** How many requests in a row fail (1 unless told). */
@@ -58,28 +43,6 @@ function matches(rule: Rule, path: string, method: string): boolean {
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
 }
 
-async function answer(fault: RestFault): Promise<Response> {
-  switch (fault) {
-    case 'server-error':
-      return replyError(500, 'Server Error');
-    case 'timeout':
-      await delay('infinite');
-      return HttpResponse.error();
-    case 'empty-body':
-      return new HttpResponse(null, { status: 200 });
-    case 'not-json':
-      return HttpResponse.text('this is not JSON', { status: 200 });
-    case 'html-error':
-      return HttpResponse.html('<html><body><h1>500 Internal Server Error</h1></body></html>', {
-        status: 500,
-      });
-    case 'unauthorized':
-      return replyError(401, 'Unauthenticated.');
-    case 'network':
-      return HttpResponse.error();
-  }
-}
-
 /** Stands before the area handlers; a request no rule touches goes on to them. */
 export const restFaults: HttpHandler = http.all(`${settings.apiOrigin}/*`, ({ request }) => {
   const url = new URL(request.url);
@@ -91,7 +54,7 @@ export const restFaults: HttpHandler = http.all(`${settings.apiOrigin}/*`, ({ re
   if (!rule) return undefined;
   rule.left -= 1;
   if (rule.left <= 0) rules.splice(rules.indexOf(rule), 1);
-  return answer(rule.fault);
+  return faultReply(rule.fault);
 });
 
 /** Cuts or restores the patient's connection to the service (REST and the geolocation lookup). */

@@ -2,8 +2,10 @@ import { type HttpHandler, HttpResponse, http } from 'msw';
 import { localOrigin } from '../../src/platform/config/settings';
 import { localStripe } from '../../src/platform/payments/fake_stripe';
 import { localPaypal } from '../../src/platform/paypal/fake_paypal';
+import { bookOf } from '../appointments_db';
 import type { LocalPatient } from '../auth_db';
 import { envelope, reply, replyError } from '../envelope';
+import { faultReply } from '../faults';
 import { plans } from '../home_db';
 import {
   defaultMethodOf,
@@ -15,6 +17,7 @@ import {
   payerOf,
   paymentDb,
   REFUSED_COUPON,
+  takeAfterCharge,
 } from '../payment_db';
 import { api, jsonObject } from '../requests';
 
@@ -49,7 +52,7 @@ function patientInfo(p: LocalPatient, moneyBalance: number, coupon: LocalCoupon 
     user_id: p.id,
     is_filled: p.isFilled,
     user_type: p.userType,
-    sessions_balance: 0,
+    sessions_balance: bookOf(p.token)?.balance ?? 0,
     money_balance: moneyBalance,
     coupon: coupon ? couponJson(coupon) : null,
     appointments: [],
@@ -75,11 +78,33 @@ function pricing(p: LocalPatient, plan: RawPlan, currency: string, coupon: Local
   const charged = Math.round((base * (100 - pct)) / 100);
   const recurring = Math.round((list * (100 - pct)) / 100);
   const due = Math.max(0, charged - payer.moneyBalance);
-  return { payer, record, base, charged, recurring, due };
+  // The US-dollar total as the service converts it: the priced total (coupon and first-session
+  // price applied) at the plan's own rate between its list prices; the credit is left to the app.
+  const usdList = cents(Number(plan.default_price.price));
+  const usd = list > 0 ? Math.round((charged * usdList) / list) : usdList;
+  return { payer, record, base, charged, recurring, due, usd };
+}
+
+/** The patient's running subscription as the checkout reply carries it. */
+function subscriptionJson(p: LocalPatient) {
+  const s = bookOf(p.token)?.subscription;
+  if (!s) return {};
+  const iso = (ms: number) => new Date(ms).toISOString();
+  return {
+    subscription: {
+      id: 4400 + p.id,
+      user_id: p.id,
+      plan_id: s.planId,
+      currency: 'USD',
+      deduct_at: iso(s.deductAt),
+      ...(s.chargedAt ? { deducted_at: iso(s.chargedAt), updated_at: iso(s.chargedAt) } : {}),
+      ...(s.chargeId ? { stripe_charge_id: s.chargeId } : {}),
+    },
+  };
 }
 
 function checkout(p: LocalPatient, plan: RawPlan, currency: string, coupon: LocalCoupon | null) {
-  const { payer, record, base, charged, recurring, due } = pricing(p, plan, currency, coupon);
+  const { payer, record, base, charged, recurring, due, usd } = pricing(p, plan, currency, coupon);
   if (payer.clientSecret) localStripe.cancelIntent(payer.clientSecret);
   const intent = localStripe.createIntent(due > 0 ? 'payment' : 'setup', due, record.currency, {
     patientId: String(p.id),
@@ -100,7 +125,7 @@ function checkout(p: LocalPatient, plan: RawPlan, currency: string, coupon: Loca
         price: Number(record.price),
         applied_coupon_price: coupon ? recurring / 100 : null,
         display_price: text(charged),
-        total_price_usd: Number(plan.default_price.price),
+        total_price_usd: usd / 100,
         total_price: Number(record.price),
         created_at: '2024-01-01 10:00:00',
         updated_at: '2024-01-01 10:00:00',
@@ -119,9 +144,7 @@ function checkout(p: LocalPatient, plan: RawPlan, currency: string, coupon: Loca
       lang: p.lang,
       ip_country_code: p.countryCode,
       patient_info: patientInfo(p, payer.moneyBalance, payer.adminCoupon),
-      ...(p.status === 2
-        ? { subscription: { id: 1, user_id: p.id, plan_id: plan.id, currency: 'USD' } }
-        : {}),
+      ...subscriptionJson(p),
     },
   };
 }
@@ -254,6 +277,8 @@ export const handlers: HttpHandler[] = [
       via: 'zero',
       intentId: intent?.id ?? null,
     });
+    const fault = takeAfterCharge('subscribe-without-charge');
+    if (fault) return faultReply(fault);
     return HttpResponse.json({ status: true, message: 'Subscribed' });
   }),
 
@@ -281,7 +306,8 @@ export const handlers: HttpHandler[] = [
     );
     const intent = localStripe.createIntent(
       'payment',
-      Math.max(1, cents(Number(priced.data.plan.display_price))),
+      // What the screen shows as due: the priced total less the patient's credit.
+      Math.max(1, cents(Number(priced.data.plan.display_price)) - who.payer.moneyBalance),
       String(params.currency),
       {
         patientId: String(who.patient.id),
@@ -314,6 +340,8 @@ export const handlers: HttpHandler[] = [
       else outcome = { status: 200, body: { status: true, data: { status: r.status } } };
     }
     if (drop) return HttpResponse.error();
+    const fault = takeAfterCharge('pay-by-saved');
+    if (fault) return faultReply(fault);
     return HttpResponse.json(outcome.body, { status: outcome.status });
   }),
 
@@ -342,6 +370,8 @@ export const handlers: HttpHandler[] = [
     });
     // A dropped reply comes after the subscription: the patient paid without hearing so.
     if (dropVoucher()) return HttpResponse.error();
+    const fault = takeAfterCharge('voucher');
+    if (fault) return faultReply(fault);
     return reply(envelope({ message: 'Subscribed' }));
   }),
 
@@ -363,6 +393,8 @@ export const handlers: HttpHandler[] = [
       via: 'paypal',
       intentId: orderId,
     });
+    const fault = takeAfterCharge('paypal');
+    if (fault) return faultReply(fault);
     return HttpResponse.json({ status: true, message: 'Paid' });
   }),
 

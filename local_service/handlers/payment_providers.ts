@@ -2,7 +2,8 @@ import { type HttpHandler, HttpResponse, http } from 'msw';
 import { localOrigin, settings } from '../../src/platform/config/settings';
 import { authDb } from '../auth_db';
 import { envelope, reply, replyError } from '../envelope';
-import { currentCheckout, payerByRequest } from '../payment_db';
+import { faultReply } from '../faults';
+import { currentCheckout, payerByRequest, takeAfterCharge } from '../payment_db';
 import {
   chargeProvider,
   cliqAnswer,
@@ -54,11 +55,15 @@ const cliq: HttpHandler[] = [
     }
     providersDb.cliq.push({ patientId: who.patient.id, aliasType, aliasValue, paymentId });
     const answer = cliqAnswer(aliasValue);
-    // The bank answers a moment later; the service then writes the outcome.
-    setTimeout(() => {
+    // The bank answers a moment later (or when released); the service then writes the outcome.
+    const bank = () => {
       if (answer.is_done) chargeProvider(who.patient, 'cliq');
       void writeOutcome(`cliq_payments/${paymentId}`, answer);
-    }, providersDb.cliqDelayMs);
+    };
+    if (providersDb.heldCliq) providersDb.heldCliq.push(bank);
+    else setTimeout(bank, providersDb.cliqDelayMs);
+    const fault = takeAfterCharge('cliq');
+    if (fault) return faultReply(fault);
     return ok('Payment request sent');
   }),
 ];

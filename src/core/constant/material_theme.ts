@@ -223,6 +223,8 @@ export class MaterialTheme {
               body: { transition: 'background-color 200ms, color 200ms' },
               // Form controls take the app's font, not the browser's own control font.
               'button, input, select, textarea': { fontFamily: 'inherit' },
+              // Links inside the service's HTML (terms, answers, chat texts) take the app's colour.
+              'a:link, a:visited': { color: scheme.primary },
             },
           },
           MuiDrawer: {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { preloadScreen } from '../../platform/navigation';
 
 /**
  * Every named screen and the arguments it takes (`undefined` when it takes none, `X | undefined` when
@@ -63,6 +64,23 @@ export class RouteTable {
     const build = this.builders.get(name);
     if (!build) throw new Error(`no screen is registered for route "${name}"`);
     return build;
+  }
+
+  /**
+   * Fetches the code of the named screens without showing them (when the app is idle, for the screens
+   * a patient is likely to open next). Unknown names are skipped.
+   */
+  preload(...names: RouteName[]): void {
+    for (const name of names) {
+      const build = this.builders.get(name);
+      if (!build) continue;
+      try {
+        // Building an element renders nothing; the arguments matter only when it is shown.
+        preloadScreen(build({}));
+      } catch {
+        // A builder that needs its arguments cannot be preloaded: it loads when pushed.
+      }
+    }
   }
 
   /**

@@ -24,6 +24,13 @@ export interface AppBarGenericProps {
   onAdd?: () => void;
 }
 
+/** The app's one back icon: the shared bar's chevron, pointing right in Arabic. */
+export function BackIcon({ fontSize }: { fontSize?: number }): ReactNode {
+  const { isRtl } = useTr();
+  const Arrow = isRtl ? ArrowForwardIosIcon : ArrowBackIosNewIcon;
+  return <Arrow sx={{ fontSize: fontSize ?? sp(22) }} />;
+}
+
 const BAR_DARK = argb(0xff252424);
 const LINE_LIGHT = argb(0xffe0e0e0);
 
@@ -37,7 +44,7 @@ export function AppBarGeneric({
   showAdd = false,
   onAdd,
 }: AppBarGenericProps) {
-  const { t, isRtl } = useTr();
+  const { t } = useTr();
   const dark = useIsDark();
   const nav = useNavigator();
   const iconColor = dark ? WidgetColors.white70 : WidgetColors.black;
@@ -51,14 +58,13 @@ export function AppBarGeneric({
       </IconButton>
     );
   } else if (showBack !== false) {
-    const Arrow = isRtl ? ArrowForwardIosIcon : ArrowBackIosNewIcon;
     leading = (
       <IconButton
         aria-label={t('a11y_back')}
         onClick={() => (onBack ? onBack() : nav.maybePop())}
         sx={{ color: iconColor }}
       >
-        <Arrow sx={{ fontSize: sp(22) }} />
+        <BackIcon />
       </IconButton>
     );
   }

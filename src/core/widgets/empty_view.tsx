@@ -37,6 +37,7 @@ export function EmptyView({
       {/* A message on its own reads a size larger. */}
       <Box
         component="p"
+        dir="auto"
         sx={{ ...(title ? TextStyles.textViewRegular14 : TextStyles.textViewMedium16), m: 0 }}
       >
         {message}

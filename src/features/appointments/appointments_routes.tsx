@@ -1,5 +1,6 @@
-import { lazy } from 'react';
 import type { RouteBuilders } from '../../core/routes';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
+import { lazyScreen } from '../../platform/navigation';
 import type { BookAppointmentWithTapScreenProps } from './presentation/pages/book_appointment_with_tap_screen';
 import type { VideoCallPreviewScreenProps } from './presentation/pages/video_call_preview_screen';
 
@@ -16,11 +17,16 @@ declare module '../../core/routes/route_table' {
   }
 }
 
-const AppinmentsScreen = lazy(() => import('./presentation/pages/appinments_screen'));
-const BookAppointmentWithTapScreen = lazy(
+const AppinmentsScreen = lazyScreen(() => import('./presentation/pages/appinments_screen'));
+const BookAppointmentWithTapScreen = lazyScreen(
   () => import('./presentation/pages/book_appointment_with_tap_screen'),
+  (a) => <ScreenFrame titleKey={a.appointment ? 'editAnAppointment' : 'bookAppointment'} line />,
 );
-const VideoCallPreviewScreen = lazy(() => import('./presentation/pages/video_call_preview_screen'));
+// The lobby waits on the call's own dark background (CallColors.background), never on white.
+const VideoCallPreviewScreen = lazyScreen(
+  () => import('./presentation/pages/video_call_preview_screen'),
+  () => <ScreenFrame background="#121214" />,
+);
 
 export const appointmentsRoutes: RouteBuilders = {
   'appointments/appointments': () => <AppinmentsScreen />,

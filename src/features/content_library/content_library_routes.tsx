@@ -1,4 +1,5 @@
 import type { RouteBuilders } from '../../core/routes';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 import { lazyScreen } from '../../platform/navigation';
 import type { FormsSuccessScreenProps } from './presentation/pages/forms_success_screen';
 import type { ShowContentViewScreenProps } from './presentation/pages/show_content_view_screen';
@@ -16,7 +17,10 @@ declare module '../../core/routes/route_table' {
   }
 }
 
-const MaterialsRoute = lazyScreen(() => import('./presentation/pages/materials_route'));
+const MaterialsRoute = lazyScreen(
+  () => import('./presentation/pages/materials_route'),
+  () => <ScreenFrame titleKey="contentLibrary" />,
+);
 const ShowContentViewScreen = lazyScreen(() => import('./presentation/pages/show_content_view_screen'));
 const VideoViewScreen = lazyScreen(() => import('./presentation/pages/video_view_screen'));
 const FormsSuccessScreen = lazyScreen(() => import('./presentation/pages/forms_success_screen'));

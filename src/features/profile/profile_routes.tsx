@@ -1,4 +1,5 @@
 import type { RouteBuilders } from '../../core/routes';
+import { ScreenFrame } from '../../core/widgets/screen_frame';
 import { lazyScreen } from '../../platform/navigation';
 
 declare module '../../core/routes/route_table' {
@@ -7,7 +8,10 @@ declare module '../../core/routes/route_table' {
   }
 }
 
-const ProfileScreen = lazyScreen(() => import('./presentation/pages/profile_screen'));
+const ProfileScreen = lazyScreen(
+  () => import('./presentation/pages/profile_screen'),
+  () => <ScreenFrame titleKey="personalProfile" line />,
+);
 
 export const profileRoutes: RouteBuilders = {
   'profile/profile': () => <ProfileScreen />,

@@ -19,6 +19,8 @@ export function showWebToast(
   element.setAttribute('role', 'status');
   element.setAttribute('aria-live', 'polite');
   element.dataset.toastPosition = position;
+  // Texts from the service or a provider come in either script: each line takes its own direction.
+  element.setAttribute('dir', 'auto');
   element.textContent = text;
   Object.assign(element.style, {
     position: 'fixed',
@@ -32,6 +34,7 @@ export function showWebToast(
     color: '#FFFFFF',
     fontSize: '16px',
     textAlign: 'center',
+    unicodeBidi: 'plaintext',
     zIndex: '2147483647',
     pointerEvents: 'none',
   } satisfies Partial<CSSStyleDeclaration>);

@@ -7,7 +7,7 @@ export {
   usePopScope,
   useRoute,
 } from './host';
-export { type LazyScreen, lazyScreen, preloadScreen } from './lazy_screen';
+export { type LazyScreen, lazyScreen, preloadScreen, whenIdle } from './lazy_screen';
 export { showDialog, showModalBottomSheet } from './modals';
 export {
   isFirstRoute,

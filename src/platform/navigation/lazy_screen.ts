@@ -5,6 +5,7 @@ import {
   isValidElement,
   lazy,
   type ReactNode,
+  Suspense,
   useState,
 } from 'react';
 
@@ -21,7 +22,14 @@ export type LazyScreen<T extends AnyComponent> = ComponentType<ComponentProps<T>
  * screen renders it directly: a lazy component suspends on its first render even when its module
  * has already arrived.
  */
-export function lazyScreen<T extends AnyComponent>(load: () => Promise<{ default: T }>): LazyScreen<T> {
+export function lazyScreen<T extends AnyComponent>(
+  load: () => Promise<{ default: T }>,
+  /**
+   * What the screen looks like while its code is still coming (its bar and background), drawn in place
+   * of the navigator's blank page with a spinner.
+   */
+  frame?: (props: ComponentProps<T>) => ReactNode,
+): LazyScreen<T> {
   let loaded: T | undefined;
   let pending: Promise<{ default: T }> | undefined;
   const once = () => {
@@ -37,7 +45,8 @@ export function lazyScreen<T extends AnyComponent>(load: () => Promise<{ default
   const Screen = (props: ComponentProps<T>) => {
     // Fixed per mounted screen, so a later render never swaps the type and remounts it.
     const [component] = useState<AnyComponent>(() => loaded ?? Lazy);
-    return createElement(component, props);
+    const screen = createElement(component, props);
+    return frame && component === Lazy ? createElement(Suspense, { fallback: frame(props) }, screen) : screen;
   };
   return Object.assign(Screen, { preload: once });
 }
@@ -50,4 +59,15 @@ export function preloadScreen(node: ReactNode): void {
   if (!isValidElement(node)) return;
   const type = node.type as { preload?: () => Promise<unknown> };
   if (typeof type.preload === 'function') type.preload().catch(() => undefined);
+}
+
+/** Runs `work` once the browser is idle (soon after, where it cannot say); returns the cancel. */
+export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
+  if (typeof window === 'undefined') return () => {};
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(work, { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(work, 200);
+  return () => window.clearTimeout(id);
 }

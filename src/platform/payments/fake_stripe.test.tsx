@@ -115,7 +115,7 @@ describe('payment sheet', () => {
     const done = stripe.presentPaymentSheet().then((r) => {
       result = r;
     });
-    const input = await screen.findByLabelText('Test card number');
+    const input = await screen.findByTestId('test-card-number');
     const pay = screen.getByRole('button', { name: 'Subscribe Now' });
     expect(pay).toBeDisabled();
     if (number === null) {

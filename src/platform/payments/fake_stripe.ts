@@ -1,4 +1,5 @@
 import { pickOutcome } from '../fake_dialog';
+import { tr } from '../i18n';
 import type { SheetElement } from './sheet';
 import { SheetPayments } from './sheet_payments';
 import type {
@@ -138,6 +139,7 @@ function drawTestField(
   wrap.style.cssText = 'display:flex;flex-direction:column;gap:6px;font:14px sans-serif;color:inherit';
   wrap.dir = 'ltr';
   const caption = document.createElement('span');
+  caption.dir = 'auto';
   caption.textContent = label;
   const input = document.createElement('input');
   input.type = 'text';
@@ -170,6 +172,7 @@ export class FakeStripe extends SheetPayments {
   private readonly fields = new Map<number, HTMLInputElement>();
   private nextFieldId = 1;
   private loseReplies = 0;
+  private failRetrieves = 0;
   private readonly walletOutcomes: WalletOutcome[] = [];
   /** Set by a test to make `initPaymentSheet` refuse. */
   initError: ProviderError | null = null;
@@ -245,6 +248,11 @@ export class FakeStripe extends SheetPayments {
     this.loseReplies += count;
   }
 
+  /** The next status requests fail as if the connection dropped (the intent itself is untouched). */
+  failNextRetrieve(count = 1): void {
+    this.failRetrieves += count;
+  }
+
   /** Types a test card into the mounted field(s), as a patient would. */
   typeCard(number: string): void {
     for (const input of this.fields.values()) {
@@ -263,6 +271,7 @@ export class FakeStripe extends SheetPayments {
     this.calls.length = 0;
     this.challenges.length = 0;
     this.loseReplies = 0;
+    this.failRetrieves = 0;
     this.initError = null;
     this.walletAvailable = true;
     this.walletOutcomes.length = 0;
@@ -305,7 +314,10 @@ export class FakeStripe extends SheetPayments {
 
   async mountCardField(container: HTMLElement, options: CardFieldOptions): Promise<CardField> {
     const id = this.nextFieldId++;
-    this.fields.set(id, drawTestField(container, 'Test card number', options.onChange));
+    this.fields.set(
+      id,
+      drawTestField(container, tr('testCardNumber', { defaultValue: 'Test card number' }), options.onChange),
+    );
     return {
       id,
       destroy: () => {
@@ -341,6 +353,10 @@ export class FakeStripe extends SheetPayments {
 
   async retrievePaymentIntent(clientSecret: string): Promise<IntentResult> {
     this.calls.push({ op: 'retrievePaymentIntent', clientSecret });
+    if (this.failRetrieves > 0) {
+      this.failRetrieves -= 1;
+      return { error: LOST };
+    }
     const intent = this.intents.get(clientSecret);
     if (intent?.kind !== 'payment')
       return { error: { code: 'resource_missing', message: 'No such payment_intent.' } };

@@ -9,8 +9,8 @@ export interface PaypalPurchaseUnit {
 }
 
 export interface PaypalButtonOptions {
-  /** The order's one unit; a missing reference gets a random one. */
-  unit: { amount: number; referenceId?: string };
+  /** The order's one unit, its amount in hundredths of a US dollar; a missing reference gets a random one. */
+  unit: { cents: number; referenceId?: string };
   /** The patient approved the order in PayPal's checkout. */
   onApprove(orderId: string): void;
   onCancel(): void;
@@ -28,16 +28,17 @@ export interface PaypalPort {
   renderButton(container: HTMLElement, options: PaypalButtonOptions): Promise<PaypalButton>;
 }
 
-/** An amount in US dollars as PayPal takes it: two decimals. */
-export function paypalAmount(amount: number): string {
-  return (Math.round(amount * 100) / 100).toFixed(2);
+/** Hundredths of a US dollar as PayPal takes them: two decimals, written from the integer. */
+export function paypalAmount(cents: number): string {
+  const c = Math.trunc(cents);
+  return `${Math.trunc(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 }
 
 /** The unit of one order. */
 export function purchaseUnit(unit: PaypalButtonOptions['unit']): PaypalPurchaseUnit {
   return {
     currency: 'USD',
-    amount: paypalAmount(unit.amount),
+    amount: paypalAmount(unit.cents),
     referenceId: unit.referenceId ?? crypto.randomUUID(),
   };
 }

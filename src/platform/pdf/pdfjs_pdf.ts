@@ -22,8 +22,12 @@ export class PdfJs implements PdfPort {
         canvas.height = Math.floor(viewport.height);
         canvas.style.width = `${cssWidth}px`;
         canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+        // A page's glyphs are placed one by one: a right-to-left page direction inherited by the
+        // canvas would draw each run from the wrong end.
+        canvas.dir = 'ltr';
         const context = canvas.getContext('2d');
         if (!context) throw new Error('no 2d context');
+        context.direction = 'ltr';
         await p.render({ canvasContext: context, viewport }).promise;
       },
       close: () => doc.destroy(),

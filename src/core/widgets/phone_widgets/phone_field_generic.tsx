@@ -9,7 +9,6 @@ import { TextStyles } from '../../constant/text_styles';
 import { sheetPaperSx } from '../confirm_bottom_sheet';
 import { InputFormatters } from '../text_editing_controller';
 import { useIsDark, WidgetColors } from '../use_brightness';
-import { phoneCountries } from './countries';
 import { type Country, defaultCountry } from './country';
 import { CountryPickerDialog } from './country_picker_dialog';
 import { PhoneNumber } from './phone_number';
@@ -78,8 +77,6 @@ export function PhoneFieldGeneric({
       if (!alive) return;
       const service = countryCubit.countries;
       const rows = offeredCountries(service);
-      if (import.meta.env.DEV && service.length > 0)
-        console.debug(service.length, phoneCountries.length, rows.length);
       setOffered(rows);
       const { initialValue: iv, initialCountryCode: code } = start.current;
       const pick = startingSelection(rows, iv, code);

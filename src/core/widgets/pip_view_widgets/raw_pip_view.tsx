@@ -235,6 +235,7 @@ export function RawPIPView({
       {below ? <Box sx={{ position: 'absolute', inset: 0 }}>{below}</Box> : null}
       <Box
         {...handlers}
+        data-pip-frame
         role={isFloating ? 'button' : undefined}
         tabIndex={isFloating ? 0 : undefined}
         aria-label={isFloating ? tapLabel : undefined}
@@ -257,8 +258,15 @@ export function RawPIPView({
           zIndex: 1,
         }}
       >
+        {/* Pinned to the frame's physical top-left: in right-to-left a wider child overflows to the
+            left, and the scaled call would sit outside its frame. */}
         <Box
+          data-pip-content
+          aria-hidden={isFloating || undefined}
           style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
             width: W || '100%',
             height: H || '100%',
             transform: `scale(${scale})`,

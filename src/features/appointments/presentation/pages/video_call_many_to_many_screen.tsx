@@ -214,6 +214,9 @@ function CallPages({ controller, floating }: { controller: VideoCallController; 
           <Snackbar
             open={reconnecting}
             autoHideDuration={3_600_000}
+            // Under the bar, over the video: the call's controls at the bottom stay in reach.
+            anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+            sx={{ top: 'calc(env(safe-area-inset-top) + 64px) !important' }}
             onClose={(_e, reason) => {
               if (reason !== 'clickaway') controller.closeReconnectMessage();
             }}

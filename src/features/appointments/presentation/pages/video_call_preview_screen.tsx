@@ -288,11 +288,13 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
               {!camOff && engine && (
                 <NativeVideoView controller={engine.videoView(0)} label={t('a11y_callLocalVideo')} />
               )}
+              {/* Physical corners in both languages (inline, so the right-to-left cache keeps them). */}
               <Box
+                data-testid="preview-name"
+                style={{ right: 8 }}
                 sx={{
                   position: 'absolute',
                   top: 8,
-                  right: 8,
                   maxWidth: '55%',
                   fontSize: 12,
                   overflow: 'hidden',
@@ -313,7 +315,8 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
                   if (camOff) setCamOffNote(true);
                   else void enableVirtualBackground();
                 }}
-                sx={{ position: 'absolute', top: 6, left: 6, borderRadius: '50%' }}
+                style={{ left: 6 }}
+                sx={{ position: 'absolute', top: 6, borderRadius: '50%' }}
               >
                 <Box
                   component="img"

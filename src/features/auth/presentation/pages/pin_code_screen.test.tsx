@@ -204,21 +204,23 @@ describe('code check on the screen', () => {
     [
       'ar',
       [
-        [30, 'ثانية'],
-        [25, 'ثانية'],
-        [10, 'ثوانٍ'],
-        [3, 'ثوانٍ'],
+        [30, '30 ثانية'],
+        [25, '25 ثانية'],
+        [10, '10 ثوانٍ'],
+        [3, '3 ثوانٍ'],
         [2, 'ثانيتين'],
-        [1, 'ثانية'],
+        [1, 'ثانية واحدة'],
+        [0, 'لحظة'],
       ],
     ],
     [
       'en',
       [
-        [30, 'seconds'],
-        [10, 'seconds'],
-        [2, 'seconds'],
-        [1, 'second'],
+        [30, '30 seconds'],
+        [10, '10 seconds'],
+        [2, '2 seconds'],
+        [1, '1 second'],
+        [0, '0 seconds'],
       ],
     ],
   ];
@@ -230,7 +232,7 @@ describe('code check on the screen', () => {
       for (const [seconds, word] of steps) {
         await act(() => vi.advanceTimersByTimeAsync((left - seconds) * 1000));
         left = seconds;
-        expect(screen.getByRole('timer').textContent).toBe(`${tr('countdownMessage')}${seconds} ${word}`);
+        expect(screen.getByRole('timer').textContent).toBe(`${tr('countdownMessage')}${word}`);
       }
     } finally {
       await changeLanguage('ar');
@@ -242,7 +244,9 @@ describe('code check on the screen', () => {
     const resend = () => screen.queryByRole('button', { name: tr('reSendOTP') });
     await act(() => vi.advanceTimersByTimeAsync(RESEND_SECONDS * 1000));
     expect(resend()).toBeNull();
-    expect(screen.getByRole('timer')).toHaveTextContent(`${tr('countdownMessage')}0`);
+    expect(screen.getByRole('timer')).toHaveTextContent(
+      `${tr('countdownMessage')}${tr('second', { count: 0 })}`,
+    );
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(resend()).not.toBeNull();
     expect(screen.queryByRole('timer')).toBeNull();

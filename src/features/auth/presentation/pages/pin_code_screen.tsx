@@ -1,11 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { BackIcon } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { OtpFieldController } from '../../../../core/widgets/otp_widgets/otp_field_controller';
 import { OTPTextFieldCustom } from '../../../../core/widgets/otp_widgets/otp_text_field_custom';
@@ -64,7 +63,7 @@ function _errorName(e: unknown): string {
 
 export function PinCodeScreen(props: PinCodeScreenProps) {
   const { phoneNumber, dialCode, email, contactType, contactMethod, isChangeRequest } = props;
-  const { t, isRtl } = useTr();
+  const { t } = useTr();
   const nav = useNavigator();
   const cubit = useBloc(PincodeCubit);
   const state = useBlocState(cubit);
@@ -181,7 +180,6 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
   };
 
   const busy = state instanceof CheckOtpLoading || checking;
-  const BackArrow = isRtl ? ArrowForwardIcon : ArrowBackIcon;
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -191,7 +189,7 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
           sx={{ minHeight: 56, display: 'flex', alignItems: 'center', paddingInline: '4px' }}
         >
           <IconButton onClick={() => nav.pop(false)} aria-label={t('a11y_back')}>
-            <BackArrow />
+            <BackIcon />
           </IconButton>
         </Box>
       )}
@@ -254,7 +252,8 @@ export function PinCodeScreen(props: PinCodeScreenProps) {
         {!resendOffered && errorText === '' && !requestLoading && (
           <Box role="timer" aria-live="off" sx={TextStyles.textViewMedium14}>
             {t('countdownMessage')}
-            {secondsLeft} {t('second', { count: secondsLeft })}
+            {/* The number is part of each plural form: Arabic drops it for one and two. */}
+            {t('second', { count: secondsLeft })}
           </Box>
         )}
         <Box sx={{ width: '100%', marginTop: '12px' }}>

@@ -1,5 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,6 +8,7 @@ import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
+import { BackIcon } from '../../../../core/widgets/app_bar_generic';
 import { LoadErrorView } from '../../../../core/widgets/load_view';
 import { Loading } from '../../../../core/widgets/loading';
 import type { Country } from '../../../../core/widgets/phone_widgets/country';
@@ -423,7 +422,6 @@ function QuestionnaireBody() {
   };
 
   const loading = cubitState instanceof LoadingQuestionnaire;
-  const BackArrow = isRtl ? ArrowForwardIcon : ArrowBackIcon;
   const calcProgressBar = (width: number) => (width / pages.length) * (s.currentStep + 1);
   const showNextButton = () => advancesWithNext(page);
   // In percent of the full width.
@@ -439,7 +437,7 @@ function QuestionnaireBody() {
               <Box sx={{ width: 24, height: 24 }} />
             ) : (
               <IconButton onClick={back} aria-label={t('a11y_back')}>
-                <BackArrow />
+                <BackIcon />
               </IconButton>
             )
           }

@@ -55,7 +55,10 @@ export function AlertWidgetRegister({
           WebkitMask: `url("${infoIcon}") center / contain no-repeat`,
         }}
       />
-      <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>
+      {/* A refusal can be the service's own text in the other script. */}
+      <Box dir="auto" sx={{ flex: 1, minWidth: 0 }}>
+        {content}
+      </Box>
     </Box>
   );
 }

@@ -109,14 +109,29 @@ function ChatRowView({
   const [open, setOpen] = useState(false);
   const subtitle =
     row.subtitle === null ? '' : 'key' in row.subtitle ? t(row.subtitle.key) : row.subtitle.text;
-  const title = `${row.name} ${row.kindKey ? `(${t(row.kindKey)})` : ''}`.trim();
+  // The name is the peer's own text: isolated from the translated kind beside it.
+  const title = (
+    <>
+      <bdi>{row.name}</bdi>
+      {row.kindKey ? ` (${t(row.kindKey)})` : null}
+    </>
+  );
   const action = row.canMarkUnread ? (
     <ButtonBase
       onClick={() => {
         setOpen(false);
         onMarkUnread();
       }}
-      sx={{ flex: 1, flexDirection: 'column', bgcolor: argb(0xff4779bc), color: '#fff', fontSize: 12 }}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        bgcolor: argb(0xff4779bc),
+        color: '#fff',
+        fontSize: 12,
+        lineHeight: 1.3,
+        textAlign: 'center',
+        px: 0.5,
+      }}
     >
       <MarkEmailUnreadOutlined aria-hidden="true" />
       {t('markAsUnread')}

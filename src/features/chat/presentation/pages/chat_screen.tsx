@@ -133,7 +133,9 @@ export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps)
           size="small"
           aria-label={t('chatScrollDown')}
           onClick={() => list.current?.scrollToNewest()}
-          sx={{ position: 'absolute', right: 20, bottom: 150 }}
+          // The physical right in both languages, clear of the peer's avatars (inline: not mirrored).
+          style={{ right: 20 }}
+          sx={{ position: 'absolute', bottom: 150 }}
         >
           <KeyboardDoubleArrowDown />
         </Fab>

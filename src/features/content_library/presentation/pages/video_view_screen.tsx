@@ -1,11 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import PauseCircleFilledIcon from '@mui/icons-material/PauseCircleFilled';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { type KeyboardEvent, type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { BackIcon } from '../../../../core/widgets/app_bar_generic';
 import { LoadingAnimation } from '../../../../core/widgets/loading';
 import { useTr } from '../../../../platform/i18n';
 import { useNavigator } from '../../../../platform/navigation';
@@ -87,7 +86,7 @@ function playableSource(url: string): string | undefined {
 
 /** Plays one video file on a black page; taps toggle playing and briefly show the icon. */
 export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProps) {
-  const { t, isRtl } = useTr();
+  const { t } = useTr();
   const nav = useNavigator();
   const video = useRef<HTMLVideoElement>(null);
   const hideControlsTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -132,7 +131,6 @@ export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProp
     v.currentTime = Math.min(Math.max(seconds, 0), player.duration);
   };
 
-  const BackArrow = isRtl ? ArrowForwardIcon : ArrowBackIcon;
   const time = `${durationText(Math.floor(player.position))}/${durationText(Math.floor(player.duration))}`;
 
   return (
@@ -166,7 +164,7 @@ export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProp
           onClick={() => nav.maybePop()}
           sx={{ color: '#FFFFFF' }}
         >
-          <BackArrow />
+          <BackIcon />
         </IconButton>
         <Box component="h1" sx={{ ...TextStyles.textViewBold14, margin: 0, color: '#FFFFFF' }}>
           {title}

@@ -5,7 +5,7 @@ import { SessionStore } from '../../../../core/session';
 import { Loading } from '../../../../core/widgets/loading';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { sl } from '../../../../platform/locator';
-import { useNavigator } from '../../../../platform/navigation';
+import { preloadScreen, useNavigator, whenIdle } from '../../../../platform/navigation';
 import { AppointmentsCubit } from '../../../appointments';
 import { type HomeTabPageArgs, homeShellBridge } from '../home_shell_bridge';
 import { AnimatedBottomNav } from '../widgets/home_main_widgets/animated_bottom_nav';
@@ -30,10 +30,19 @@ export interface HomeMainScreenProps {
 
 const TAB_TITLES = ['chats', 'appointments', 'notifications', 'therapist', 'more'] as const;
 
+// Screens a patient opens from the tabs, fetched once the shell is idle so their first push draws at once.
+const NEXT_SCREENS = [
+  'appointments/book',
+  'appointments/video_call_preview',
+  'content_library/materials',
+  'profile/profile',
+  'chat/chat',
+  'payment/my_subscription',
+  'notifications/settings',
+] as const;
+
 function tabPage(index: number, args: HomeTabPageArgs): ReactNode {
-  if (index === 1) {
-    return <Suspense fallback={<Loading />}>{routes.build('appointments/appointments')}</Suspense>;
-  }
+  if (index === 1) return routes.build('appointments/appointments');
   const page = homeShellBridge.tabPages[index]?.(args);
   if (page !== undefined) return page;
   const title = TAB_TITLES[index];
@@ -41,6 +50,14 @@ function tabPage(index: number, args: HomeTabPageArgs): ReactNode {
     return <HomeTabPlaceholder titleKey={title} onOpenContentLibrary={() => void openContentLibrary()} />;
   }
   return <HomeTabPlaceholder titleKey={title ?? 'appointments'} />;
+}
+
+function TabLoading(): ReactNode {
+  return (
+    <Box data-testid="tab-loading" sx={{ flex: 1, display: 'flex' }}>
+      <Loading />
+    </Box>
+  );
 }
 
 /** The signed-in patient's home: the page of the current tab above the bottom bar. */
@@ -80,6 +97,17 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
     }
   });
 
+  // The other tabs' code and the screens pushed from them, while nothing else is going on.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (let i = 0; i < TAB_TITLES.length; i++)
+          preloadScreen(tabPage(i, { openChat: false, showTherapistBack: false }));
+        routes.preload(...NEXT_SCREENS);
+      }),
+    [],
+  );
+
   // After the first frame: the first-session page, then the content library above it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
   useEffect(() => {
@@ -116,7 +144,10 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
         component="main"
         sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        {tabPage(index, { ...chat, showTherapistBack: props.showTherapistBack ?? false })}
+        {/* Each tab waits for its code inside the shell: the bar stays, the tab draws its own loading. */}
+        <Suspense key={index} fallback={<TabLoading />}>
+          {tabPage(index, { ...chat, showTherapistBack: props.showTherapistBack ?? false })}
+        </Suspense>
       </Box>
       <AnimatedBottomNav currentIndex={index} onTap={onTap} firebaseUid={uid} />
     </Box>

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { useNavigator } from '../../../../platform/navigation';
 import type { PrivacyPolicyModel } from '../../data/models/privacy_policy_model';
-import { BackAppBar } from '../widgets/home_common';
 import { openOutside } from '../widgets/links';
 import { SafeHtml } from '../widgets/safe_html';
 import { useHomeTapsCubit } from '../widgets/use_home_taps';
@@ -26,7 +26,7 @@ export function HtmlPage({ model }: { model: PrivacyPolicyModel }): ReactNode {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <BackAppBar />
+      <AppBarGeneric />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
         <SafeHtml html={model.content} css="& *{font-family:Cairo,sans-serif}" onLinkTap={launchURL} />
       </Box>

@@ -1,8 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+import { BackIcon } from '../../../../core/widgets/app_bar_generic';
 import { useTr } from '../../../../platform/i18n';
 import { useNavigator } from '../../../../platform/navigation';
 
@@ -54,9 +53,8 @@ export const homeHeaderSx = {
 
 /** Back arrow of the home bars (it points right in Arabic). */
 export function HomeBackButton({ small = false }: { small?: boolean }): ReactNode {
-  const { t, lang } = useTr();
+  const { t } = useTr();
   const nav = useNavigator();
-  const iconSx = small ? { fontSize: 22 } : undefined;
   return (
     <IconButton
       aria-label={t('homeBack')}
@@ -64,7 +62,7 @@ export function HomeBackButton({ small = false }: { small?: boolean }): ReactNod
       size={small ? 'small' : undefined}
       sx={small ? { mx: 0.5 } : undefined}
     >
-      {lang === 'ar' ? <ArrowForward sx={iconSx} /> : <ArrowBack sx={iconSx} />}
+      <BackIcon fontSize={small ? 22 : undefined} />
     </IconButton>
   );
 }

@@ -1,12 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { Ratings, TherapistHomeProfileModel } from '../../data/models/therapist_home_profile_model';
 import { ItemTherapistTeam } from '../../data/models/therapist_team_model';
 import { fractionalBackground } from './home_new_widgets/fractional_decoration';
 import { teamEntries } from './home_new_widgets/therapist_team_widget';
 import { cleanOutsideUrl } from './links';
-import { carouselItemIndex } from './new_home_page_widgets/carousel';
+import { Carousel, carouselItemIndex } from './new_home_page_widgets/carousel';
 import { wholeNumber } from './new_home_page_widgets/section_read';
 import { isHeaderSvg, isValidImageUrl } from './thetapist_profile_widgets/hero_widegt_profile';
 import { averageStars, barRows, RatingWidget } from './thetapist_profile_widgets/rating_widget';
@@ -119,6 +119,29 @@ describe('small rules of the public pages', () => {
     [-1, 4, 3],
   ])('carousel page %d of %d items shows item %d', (page, n, item) => {
     expect(carouselItemIndex(page, n)).toBe(item);
+  });
+
+  it('holds the strip still while keyboard focus is inside it, and moves on once focus leaves', async () => {
+    vi.useFakeTimers();
+    try {
+      const items = ['a', 'b', 'c', 'd'].map((k) => (
+        <a key={k} href={`#${k}`}>
+          {k}
+        </a>
+      ));
+      await renderWidget(<Carousel items={items} autoAdvanceMs={3000} />);
+      const firstShown = () =>
+        document.querySelector('[data-page]:not([aria-hidden="true"])')?.getAttribute('data-page');
+      const start = firstShown();
+      (document.querySelector('[data-page]:not([aria-hidden="true"]) a') as HTMLElement).focus();
+      await act(() => vi.advanceTimersByTimeAsync(7000));
+      expect(firstShown()).toBe(start);
+      (document.activeElement as HTMLElement).blur();
+      await act(() => vi.advanceTimersByTimeAsync(3600));
+      expect(firstShown()).toBe(String(Number(start) + 1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

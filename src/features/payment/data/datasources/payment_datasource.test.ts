@@ -59,15 +59,12 @@ describe('own-client payment requests', () => {
     ]);
   });
 
-  it.each([
-    [200, true],
-    [201, false],
-    [204, false],
-    [401, false],
-    [500, false],
-  ])('a card-without-charge reply %i subscribes: %s', async (status, ok) => {
-    const { http, sent } = recordingClient(async () => ({ status, body: '' }));
-    expect(await new PaymentFreshClient(http, app('t')).subscribeWithoutCharging('pm_9')).toBe(ok);
+  it('sends the card-without-charge request with the saved method', async () => {
+    const { http, sent } = recordingClient(async () => ({ status: 200, body: '' }));
+    expect(await new PaymentFreshClient(http, app('t')).subscribeWithoutCharging('pm_9')).toMatchObject({
+      kind: 'reply',
+      response: { status: 200 },
+    });
     expect(sent[0]?.json).toEqual({ payment_method: 'pm_9' });
   });
 
@@ -79,6 +76,6 @@ describe('own-client payment requests', () => {
     };
     const client = new PaymentFreshClient(http, app('t'));
     expect(await client.payBySaved('1', new Paypal('pm', 'visa', '4242', 1))).toEqual({ kind: 'no-reply' });
-    expect(await client.subscribeWithoutCharging('pm')).toBe(false);
+    expect(await client.subscribeWithoutCharging('pm')).toEqual({ kind: 'no-reply' });
   });
 });

@@ -2,6 +2,7 @@ import { ServerException } from '../../../../core/error/exceptions';
 import { asMap, isMap, ReplyFormatError } from '../../../../core/json/json_reader';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
+import { parseHundredths } from '../../domain/entities/money';
 import type { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../../domain/entities/params';
 import {
   CreateSubscrptionModel,
@@ -45,6 +46,10 @@ function requireCheckoutFields(model: CreateSubscrptionModel): CreateSubscrption
   if (!d) throw new ReplyFormatError('data', 'present');
   if (!d.clientSecret) throw new ReplyFormatError('data.client_secret', 'present');
   if (d.plan?.displayPrice === undefined) throw new ReplyFormatError('data.plan.display_price', 'present');
+  // A price the app cannot read would show 0.00 with every method offered.
+  const price = parseHundredths(d.plan.displayPrice);
+  if (price === null || price < 0)
+    throw new ReplyFormatError('data.plan.display_price', 'a price of at least 0');
   if (d.moneyBalance === undefined) throw new ReplyFormatError('data.money_balance', 'present');
   return model;
 }

@@ -56,10 +56,9 @@ export class PaymentFreshClient {
     });
   }
 
-  /** Subscribes with a card saved against a setup intent; true only for a 200 reply. */
-  async subscribeWithoutCharging(paymentMethodId: string): Promise<boolean> {
-    const r = await this.post('stripe/subscribe-without-charge', { payment_method: paymentMethodId });
-    return r.kind === 'reply' && r.response.status === 200;
+  /** Subscribes with a card saved against a setup intent; a 200 reply subscribed. */
+  subscribeWithoutCharging(paymentMethodId: string): Promise<FreshReply> {
+    return this.post('stripe/subscribe-without-charge', { payment_method: paymentMethodId });
   }
 
   /** Checks a voucher for the plan, or subscribes with it. */

@@ -338,6 +338,38 @@ export class PaymentPatientInfo {
   }
 }
 
+/**
+ * What a payment changes in the patient's record, as the checkout reply carries it: the subscription
+ * (its plan, renewal and last charge) and the balances. Compared before and after an attempt whose
+ * outcome was lost.
+ */
+export type AccountSnapshot = Record<string, string | number | boolean | null>;
+
+const SNAPSHOT_SUBSCRIPTION_KEYS = [
+  'id',
+  'plan_id',
+  'paid_amount',
+  'deduct_at',
+  'deducted_at',
+  'updated_at',
+  'stripe_charge_id',
+] as const;
+
+function scalar(v: unknown): string | number | boolean | null {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
+}
+
+function readSnapshot(o: JsonMap): AccountSnapshot {
+  const snap: AccountSnapshot = {};
+  const s = isMap(o.subscription) ? o.subscription : null;
+  snap.subscribed = s !== null;
+  for (const k of SNAPSHOT_SUBSCRIPTION_KEYS) snap[`subscription.${k}`] = s ? scalar(s[k]) : null;
+  const info = isMap(o.patient_info) ? o.patient_info : null;
+  snap.sessions_balance = info ? scalar(info.sessions_balance) : null;
+  snap.money_balance = info ? scalar(info.money_balance) : null;
+  return snap;
+}
+
 export class ExtraData {
   constructor(
     readonly firstName: string | undefined,
@@ -346,6 +378,7 @@ export class ExtraData {
     /** Only whether the patient has a running subscription. */
     readonly hasSubscription: boolean,
     readonly patientInfo: PaymentPatientInfo | undefined,
+    readonly snapshot: AccountSnapshot = {},
   ) {}
 
   static fromJson(o: JsonMap, p = 'extra_data'): ExtraData {
@@ -393,6 +426,7 @@ export class ExtraData {
       opt.text(o, 'email', `${p}.email`),
       subscription === true,
       sub(o, 'patient_info', p, PaymentPatientInfo.fromJson),
+      readSnapshot(o),
     );
   }
 }

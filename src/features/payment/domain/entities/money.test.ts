@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountDue, parseHundredths } from './money';
+import { amountDue, hundredthsOf, parseHundredths } from './money';
 
 describe('amounts in hundredths', () => {
   it.each([
@@ -25,5 +25,19 @@ describe('amounts in hundredths', () => {
   it.each(['', 'abc', '1,50', '1.2.3'])('refuses %j', (text) => {
     expect(parseHundredths(text)).toBeNull();
     expect(amountDue(text, 0)).toBeNull();
+  });
+
+  it.each([
+    [1.005, 101],
+    [150, 15000],
+    [0.1 + 0.2, 30],
+    [29.99, 2999],
+    [-3.5, -350],
+  ])('a JSON number %d is %i hundredths', (units, cents) => {
+    expect(hundredthsOf(units)).toBe(cents);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e21])('refuses the number %d', (n) => {
+    expect(hundredthsOf(n)).toBeNull();
   });
 });

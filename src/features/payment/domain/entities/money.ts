@@ -25,3 +25,8 @@ export function amountDue(displayPrice: string, moneyBalance: number): number | 
   if (price === null || !Number.isInteger(moneyBalance)) return null;
   return Math.max(0, price - moneyBalance);
 }
+
+/** A JSON number of currency units as hundredths, read from its decimal text (1.005 -> 101). */
+export function hundredthsOf(units: number): number | null {
+  return Number.isFinite(units) ? parseHundredths(String(units)) : null;
+}

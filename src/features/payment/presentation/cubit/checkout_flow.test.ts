@@ -121,8 +121,10 @@ describe('saved card', () => {
       { data: { message: 'Your card was declined.' } },
       'error:Your card was declined.',
     ],
-    ['an error without one', 500, { message: 'x' }, 'error:'],
-    ['a 201', 201, { data: {} }, 'error:'],
+    ['an error without one', 422, { message: 'x' }, 'error:'],
+    // A 5xx or an unreadable 2xx may come after the charge: not a refusal.
+    ['a 500', 500, { message: 'x' }, 'unknown'],
+    ['a 201', 201, { data: {} }, 'unknown'],
   ])('a reply with %s', async (_name, status, body, expected) => {
     reply(status, body);
     const c = await opened(payers.savedCards.token);
@@ -160,12 +162,11 @@ describe('saved card', () => {
     expect(paymentDb.charges).toHaveLength(1);
   });
 
-  it('after a lost reply, the next attempt asks first and does not charge again', async () => {
+  it('after a lost reply, the service record tells it went through; nothing is charged again', async () => {
     const c = await opened(payers.savedCards.token);
     paymentDb.dropNextSavedReply = true;
-    expect((await c.flow.payBySaved(card4242)).kind).toBe('unknown');
-    expect(c.steps).toEqual([]);
     expect((await c.flow.payBySaved(card4242)).kind).toBe('success');
+    expect(c.steps).toEqual(['setPaid', 'success page']);
     expect(paymentDb.charges).toHaveLength(1);
   });
 });
@@ -174,7 +175,13 @@ describe('recovery', () => {
   it('an intent that succeeded while the app was gone gives one success and no new charge', async () => {
     const first = await opened();
     const secret = first.payment.paymentClientSecret;
-    await first.pending.save({ planId: 2, methodKey: 'card', clientSecret: secret });
+    await first.pending.save({
+      planId: 2,
+      methodKey: 'card',
+      clientSecret: secret,
+      before: null,
+      handles: {},
+    });
     localStripe.chargeSaved(
       localStripe.intents.get(secret)!,
       localStripe.savePaymentMethod(TEST_CARDS.accepted).id,
@@ -182,9 +189,7 @@ describe('recovery', () => {
 
     const again = checkoutFor(unpaidPatient.token);
     again.pending.value = first.pending.value;
-    const earlier = await again.flow.pendingForPlan();
-    expect(earlier && (await again.flow.wentThrough(earlier))).toBe(true);
-    await again.flow.finish();
+    await again.flow.settleOnOpen(again.open());
     expect(again.steps).toEqual(['setPaid', 'success page']);
     expect(paymentDb.charges).toHaveLength(1);
     expect(again.pending.value).toBeNull();
@@ -198,17 +203,20 @@ describe('provider attempts', () => {
   ])('a page %s re-prices in dollars and asks the fresh record', async (_, paidMeanwhile) => {
     const c = await opened(providerPayers.egypt.token);
     const before = c.payment.paymentClientSecret;
-    await c.flow.startProviderAttempt('paymob_card');
+    await c.flow.startProviderAttempt('paymob_card', { paymobUrl: 'https://pay.example/1' });
     expect(c.pending.value).toMatchObject({
       methodKey: 'paymob_card',
       clientSecret: '',
-      hadSubscription: false,
+      before: { subscribed: false },
+      handles: { paymobUrl: 'https://pay.example/1' },
     });
     const patient = authDb.patients.find((p) => p.token === providerPayers.egypt.token);
     if (paidMeanwhile && patient) chargeProvider(patient, 'paymob');
     await c.flow.settleProviderAttempt();
     expect(c.payment.paymentClientSecret).not.toBe(before);
-    expect(c.pending.value).toBeNull();
+    // Nothing seen either way is no refusal: the attempt is kept and shown as possibly paid.
+    expect(c.pending.value === null).toBe(paidMeanwhile);
+    expect(c.flow.unresolved !== null).toBe(!paidMeanwhile);
     expect(c.steps.includes('success page')).toBe(paidMeanwhile);
     expect(paymentDb.charges).toHaveLength(paidMeanwhile ? 1 : 0);
   });

@@ -19,7 +19,7 @@ import {
   RemoveCuoponUseCase,
   SubmitCollageIdUseCase,
 } from '../../domain/usecases/payment_usecases';
-import { CheckoutFlow } from './checkout_flow';
+import { CheckoutFlow, type OutcomeSources } from './checkout_flow';
 import { CouponCubit } from './coupon_cubit';
 import { PaymentCubit } from './payment_cubit';
 import { MemoryPendingAttemptStore } from './pending_attempt';
@@ -27,7 +27,12 @@ import { MemoryPendingAttemptStore } from './pending_attempt';
 export function checkoutFor(
   token: string,
   planId = 2,
-  opts: { isFirstPurchase?: boolean; online?: boolean } = {},
+  opts: {
+    isFirstPurchase?: boolean;
+    online?: boolean;
+    pending?: MemoryPendingAttemptStore;
+    sources?: OutcomeSources;
+  } = {},
 ) {
   setPayments(localStripe);
   const app = { loadAppData: () => new AppData({ token, counterCode: 'JO' }) } as unknown as AppRepository;
@@ -42,10 +47,11 @@ export function checkoutFor(
   const coupon = new CouponCubit(create, new RemoveCuoponUseCase(repo));
   const analytics = new FakeAnalytics();
   const attribution = new FakeAttribution();
-  const pending = new MemoryPendingAttemptStore();
+  const pending = opts.pending ?? new MemoryPendingAttemptStore();
   const notes: string[] = [];
   const steps: string[] = [];
   let online = opts.online ?? true;
+  const fresh = new PaymentFreshClient(fetchHttpClient, app);
   const flow = new CheckoutFlow({
     cubit: payment,
     planId,
@@ -56,12 +62,13 @@ export function checkoutFor(
     setPaid: async () => {
       steps.push('setPaid');
     },
-    fresh: new PaymentFreshClient(fetchHttpClient, app),
+    fresh,
     pending,
     isOnline: () => online,
     showSuccess: () => steps.push('success page'),
     notify: (t) => notes.push(t),
     t: (k) => k,
+    ...(opts.sources ? { sources: opts.sources } : {}),
   });
   const open = () =>
     payment.fCreateSubscrptionPaymentUseCase(
@@ -71,6 +78,7 @@ export function checkoutFor(
     payment,
     coupon,
     flow,
+    fresh,
     analytics,
     attribution,
     pending,

@@ -7,6 +7,8 @@ export class MySubscriptionInitial extends MySubscriptionState {}
 export class MySubscriptionLoading extends MySubscriptionState {}
 export class MySubscriptionSucess extends MySubscriptionState {}
 export class MySubscriptionError extends MySubscriptionState {}
+/** The service answered that this individual patient has no subscription. */
+export class MySubscriptionNone extends MySubscriptionState {}
 
 export class MySubscriptionCubit extends Cubit<MySubscriptionState> {
   /** The last loaded reply; kept when a later load fails. */
@@ -22,8 +24,14 @@ export class MySubscriptionCubit extends Cubit<MySubscriptionState> {
     try {
       const result = await this.getMysubscription.call(countryCode);
       if (result.ok) {
+        const userType = result.value.extraData?.patientInfo?.userType ?? 1;
+        // Only an answer may say "no subscription"; a failure never does.
+        if (result.value.data === undefined && userType === 1) {
+          this.emit(new MySubscriptionNone());
+          return;
+        }
         this.mySubscriotionModel = result.value;
-        this.userType = result.value.extraData?.patientInfo?.userType ?? 1;
+        this.userType = userType;
         this.emit(new MySubscriptionSucess());
         return;
       }

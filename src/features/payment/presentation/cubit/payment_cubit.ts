@@ -44,6 +44,8 @@ export class PaymentCubit extends Cubit<PaymentState> {
   currentStep = 1;
   subscriptionPayment: CreateSubscrptionModel | undefined;
   paymentTypes: PaymentTypsModel[] | undefined;
+  /** The last request for the enabled payment types failed. */
+  paymentTypesFailed = false;
   savedMethods: DataSavePayment | undefined;
   studentModeOn = false;
   /** A payment attempt runs: tiles, tabs and pay buttons are inert until it ends. */
@@ -113,11 +115,15 @@ export class PaymentCubit extends Cubit<PaymentState> {
   }
 
   async fGetPaymentType(): Promise<void> {
-    const r = await this.typesUseCase.call(new NoParams());
-    if (r.ok && !this.isClosed) {
-      this.paymentTypes = r.value;
+    if (this.paymentTypesFailed) {
+      this.paymentTypesFailed = false;
       this.notifyFields();
     }
+    const r = await this.typesUseCase.call(new NoParams());
+    if (this.isClosed) return;
+    if (r.ok) this.paymentTypes = r.value;
+    else this.paymentTypesFailed = this.paymentTypes === undefined;
+    this.notifyFields();
   }
 
   async fGetSavePayment(): Promise<void> {
@@ -171,6 +177,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
     this.paymentClientSecret = '';
     this.subscriptionPayment = undefined;
     this.paymentTypes = undefined;
+    this.paymentTypesFailed = false;
     this.savedMethods = undefined;
   }
 

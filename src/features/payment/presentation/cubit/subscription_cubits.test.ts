@@ -8,7 +8,12 @@ import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { sl } from '../../../../platform/locator';
 import { ToggleSubscriptionParms } from '../../domain/entities/params';
 import { initSubscriptioninjection } from '../../subscription_inj';
-import { MySubscriptionCubit, MySubscriptionError, MySubscriptionSucess } from './my_subscription_cubit';
+import {
+  MySubscriptionCubit,
+  MySubscriptionError,
+  MySubscriptionNone,
+  MySubscriptionSucess,
+} from './my_subscription_cubit';
 import {
   ToggleSubscriptionCubit,
   ToggleSubscriptionDiscountApplyed,
@@ -39,11 +44,27 @@ describe('MySubscriptionCubit', () => {
     ['"3" written as text', { extra_data: { patient_info: { user_type: '3' } } }, 3],
     ['another type, kept', { extra_data: { patient_info: { user_type: 2 } } }, 2],
   ])('user type with %s: %s', async (_, reply, type) => {
-    answer({ status: true, ...reply });
+    answer({ status: true, data: { is_paused: 0 }, ...reply });
     const cubit = sl.get(MySubscriptionCubit);
     await cubit.fGetMysubscriptionUseCase('JO');
     expect(cubit.state).toBeInstanceOf(MySubscriptionSucess);
     expect(cubit.userType).toBe(type);
+  });
+
+  it.each([
+    ['an individual patient with no subscription', { data: null }, MySubscriptionNone],
+    [
+      'an institution patient with no subscription record',
+      { data: null, extra_data: { patient_info: { user_type: 3 } } },
+      MySubscriptionSucess,
+    ],
+    ['a server error', null, MySubscriptionError],
+  ])('%s', async (_, reply, state) => {
+    if (reply) answer({ status: true, ...reply });
+    else answer({ status: false, message: 'down' }, 500);
+    const cubit = sl.get(MySubscriptionCubit);
+    await cubit.fGetMysubscriptionUseCase('JO');
+    expect(cubit.state).toBeInstanceOf(state);
   });
 
   it.each([

@@ -65,6 +65,8 @@ describe('subscription screen', () => {
     expect(screen.getByText('Your subscription')).toBeInTheDocument();
     expect(screen.getByTestId('subscription-price')).toHaveTextContent('$ 150.0');
     expect(screen.getByText(/Next payment date:/).textContent).toMatch(/\d{4}-\d{2}-\d{2}$/);
+    // Isolated left to right, so the Arabic paragraph keeps its year-month-day order.
+    expect(screen.getByTestId('next-pay-date')).toHaveAttribute('dir', 'ltr');
     expect(button('Change subscription')).toBeInTheDocument();
     expect(button('Resume subscription')).toBeNull();
   });
@@ -105,16 +107,32 @@ describe('subscription screen', () => {
     expect(button('Pause subscription')).toBeInTheDocument();
   });
 
-  it('a failed first load opens the plans screen over a retry', async () => {
-    server.use(http.get(api('patient/my-subscription'), () => HttpResponse.error()));
+  it.each([
+    ['at once', 0],
+    ['after the screen is up', 150],
+  ])('a failed load %s shows the error with a retry, never the plans', async (_, ms) => {
+    server.use(
+      http.get(api('patient/my-subscription'), async () => {
+        await delay(ms);
+        return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
+      }),
+    );
+    const { nav } = await renderWidget(<MySubscriptionRoute />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(nav.routes).toHaveLength(1);
+    server.resetHandlers();
+    await screen.findByTestId('subscription-card');
+    expect(screen.queryByTestId('plans-screen')).toBeNull();
+  });
+
+  it('an answer with no subscription opens the plans; coming back offers a reload', async () => {
+    subscription(null, { user_type: 1, sessions_balance: 0 });
     const { nav } = await renderWidget(<MySubscriptionRoute />);
     await waitFor(() => expect(nav.routes).toHaveLength(2));
     act(() => {
       nav.pop();
     });
-    server.resetHandlers();
-    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
-    await screen.findByTestId('subscription-card');
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 
   it('the institution patient asks once; the button stays away after a reload', async () => {

@@ -20,6 +20,7 @@ import {
   MySubscriptionCubit,
   MySubscriptionError,
   MySubscriptionLoading,
+  MySubscriptionNone,
 } from '../cubit/my_subscription_cubit';
 import {
   RequestMoreSessionCubit,
@@ -78,7 +79,7 @@ export function MySubscriptionScreen(): ReactNode {
   const [snack, setSnack] = useState<{ text: string; ok: boolean } | null>(null);
 
   useBlocListener(subscription, (s) => {
-    if (s instanceof MySubscriptionError)
+    if (s instanceof MySubscriptionNone)
       void nav.push(
         routes.to('payment/plans', { showBack: true, showLogout: false, isFirstPurchase: false }),
       );
@@ -99,16 +100,15 @@ export function MySubscriptionScreen(): ReactNode {
   });
 
   const model = subscription.mySubscriotionModel;
+  const retry = () => void subscription.fGetMysubscriptionUseCase(countryCode());
   let body: ReactNode;
   if (state instanceof MySubscriptionLoading) body = <LoadingView />;
-  else if (!model) {
-    // The plans screen opened over a failed first load; coming back offers a retry, not a spinner.
-    body =
-      state instanceof MySubscriptionError ? (
-        <LoadErrorView onRetry={() => void subscription.fGetMysubscriptionUseCase(countryCode())} />
-      ) : (
-        <LoadingView />
-      );
+  else if (state instanceof MySubscriptionError) {
+    // A failed load, whenever it ends, is an error with a retry: never a reason to sell a plan.
+    body = <LoadErrorView onRetry={retry} />;
+  } else if (!model) {
+    // The plans screen opened over an answer with no subscription; coming back offers a reload.
+    body = state instanceof MySubscriptionNone ? <LoadErrorView onRetry={retry} /> : <LoadingView />;
   } else {
     const view = subscriptionView(model, subscription.userType, requestSent, Date.now());
     const openPauseSheet = () =>
@@ -258,9 +258,17 @@ function SubscriptionContent({
             <InfoNoteWidget text={t('renewalSubscriptionNote')} />
             <InfoNoteWidget
               text={
-                view.renewal
-                  ? t('subscriptionRenewalIfNoAppointments')
-                  : `${t('nextPayDate')} ${view.nextPayDate}`
+                view.renewal ? (
+                  t('subscriptionRenewalIfNoAppointments')
+                ) : (
+                  <>
+                    {t('nextPayDate')}{' '}
+                    {/* One date order in both languages: the RTL paragraph must not reorder it. */}
+                    <bdi dir="ltr" data-testid="next-pay-date">
+                      {view.nextPayDate}
+                    </bdi>
+                  </>
+                )
               }
             />
           </>

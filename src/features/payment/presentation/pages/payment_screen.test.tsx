@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { unpaidPatient } from '../../../../../local_service/auth_db';
+import { resetDb } from '../../../../../local_service/db';
 import { plans } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
 import { payers, paymentDb } from '../../../../../local_service/payment_db';
@@ -10,7 +11,7 @@ import { settings } from '../../../../platform/config/settings';
 import { FakeDevice, fakeImage, resetDevice, setDevice } from '../../../../platform/device';
 import { localStripe } from '../../../../platform/payments/fake_stripe';
 import { PaymentScreen } from './payment_screen';
-import { openCheckout } from './test_support';
+import { openCheckout, openMethodStep } from './test_support';
 
 const server = runLocalService();
 
@@ -145,7 +146,7 @@ describe('payment screen', () => {
     ]);
   });
 
-  it('nothing due: a failed subscribe keeps the sheet, and the retry reuses the saved card', async () => {
+  it('nothing due: a refused subscribe keeps the sheet, and the retry reuses the saved card', async () => {
     await openCheckout(payers.credit.token, 1, true);
     await screen.findByTestId('review-step');
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
@@ -156,7 +157,7 @@ describe('payment screen', () => {
       await waitFor(() => expect(button).toBeEnabled());
       fireEvent.click(button);
     };
-    paymentDb.nextSubscribeStatus = 500;
+    paymentDb.nextSubscribeStatus = 422;
     const field = await within(sheet).findByLabelText('Test card number');
     fireEvent.input(field, { target: { value: '4242424242424242' } });
     await pay();
@@ -166,5 +167,109 @@ describe('payment screen', () => {
     await screen.findByTestId('payment-success');
     expect(localStripe.callsOf('confirmCardSetup')).toHaveLength(1);
     expect(paymentDb.charges.map((c) => [c.amount, c.via])).toEqual([[0, 'zero']]);
+  });
+});
+
+describe('method step failures', () => {
+  const types = (body: unknown, status = 200) =>
+    server.use(
+      http.get(
+        `${settings.apiBaseUrl}payment-types/by-country`,
+        () => HttpResponse.json(body as never, { status }),
+        {
+          once: true,
+        },
+      ),
+    );
+
+  it.each([
+    ['fails', { message: 'Server Error' }, 500],
+    [
+      'names only methods the app does not have',
+      [{ id: 1, name: 'crypto', is_global: true, is_active: true }],
+      200,
+    ],
+  ])(
+    'when the payment types request %s: a message and a retry, not an empty list',
+    async (_, body, status) => {
+      types(body, status);
+      await openMethodStep(unpaidPatient.token);
+      expect(
+        await screen.findByText('We could not load the payment methods. Please try again.'),
+      ).toBeVisible();
+      expect(screen.queryByTestId('method-card')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('method-card')).toBeInTheDocument();
+    },
+  );
+
+  it.each(['1,234.50', '-5.00', 'abc'])(
+    'a display price of %j is the checkout error with a retry',
+    async (price) => {
+      server.use(
+        http.get(
+          `${settings.apiBaseUrl}stripe/create-subscription/:plan/:currency`,
+          () =>
+            HttpResponse.json({
+              status: true,
+              data: {
+                id: 1,
+                client_secret: 'pi_1_secret_2',
+                plan: { id: 2, display_price: price },
+                money_balance: 0,
+              },
+            }),
+          { once: true },
+        ),
+      );
+      await openCheckout(unpaidPatient.token);
+      expect(await screen.findByText('An error occurred')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('review-step')).toBeInTheDocument();
+    },
+  );
+});
+
+describe('an attempt whose outcome is unknown', () => {
+  // The seeded saved cards live in the card provider's fake, which the file's set-up empties.
+  beforeEach(() => resetDb());
+
+  it('is shown with "check again"; paying again asks for confirmation and then charges once', async () => {
+    await openMethodStep(payers.savedCards.token);
+    // The request never reaches the service: nothing can tell, so it is held.
+    server.use(
+      http.post(`${settings.apiBaseUrl}stripe/pay-by-saved/:plan/:currency`, () => HttpResponse.error(), {
+        once: true,
+      }),
+    );
+    fireEvent.click(screen.getByTestId('method-saved'));
+    fireEvent.click(await screen.findByRole('button', { name: /4242/ }));
+    fireEvent.click(
+      await within(await screen.findByTestId('saved-confirm')).findByRole('button', {
+        name: 'Subscribe now',
+      }),
+    );
+    // The sheets close; the method step says what is known.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const notice = await screen.findByTestId('payment-pending');
+    expect(notice).toHaveTextContent('Your last payment may have gone through');
+    expect(screen.getByTestId('method-card')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(within(notice).getByRole('button', { name: 'Check again' }));
+    // Asked again (the service's fresh record), still nothing to tell: still held, nothing charged.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Check again' })).toBeEnabled());
+    expect(paymentDb.charges).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Pay again anyway' }));
+    const confirm = await screen.findByTestId('pay-again-confirm');
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Pay again anyway' }));
+    await waitFor(() => expect(screen.queryByTestId('payment-pending')).toBeNull());
+    fireEvent.click(screen.getByTestId('method-saved'));
+    fireEvent.click(await screen.findByRole('button', { name: /4242/ }));
+    fireEvent.click(
+      await within(await screen.findByTestId('saved-confirm')).findByRole('button', {
+        name: 'Subscribe now',
+      }),
+    );
+    await screen.findByTestId('payment-success');
+    expect(paymentDb.charges).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
+import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { AppBarGeneric, CustomButton, ErrorScreen, LoadErrorView, Loading } from '../../../../core/widgets';
 import { attribution } from '../../../../platform/attribution';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc';
@@ -17,6 +18,7 @@ import { PlanCubit } from '../../../home';
 import { initCheckoutinjection } from '../../checkout_inj';
 import { PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
 import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
+import { CheckoutZainCashIraqUseCase } from '../../domain/usecases/payment_usecases';
 import { CheckoutFlow, defaultAnalytics, replaceScreenAndAbove } from '../cubit/checkout_flow';
 import { CouponCubit } from '../cubit/coupon_cubit';
 import { PaymentCubit } from '../cubit/payment_cubit';
@@ -115,6 +117,14 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       },
       notify: (text) => void device().showToast(text, { position: 'bottom' }),
       t,
+      sources: {
+        cliqRecord: async (id) => {
+          const { readCliqRecord } = await import('../widgets/payment_widget/methods/cliq/cliq_payment');
+          return readCliqRecord(FirebaseHelper.firebaseDatabase, id);
+        },
+        zainCashCheck: async (id) =>
+          (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok ? 'paid' : 'unknown',
+      },
     });
     return { planId, isFirstPurchase, payment, coupon, plans, flow, countryCode, rebuild };
   });
@@ -144,12 +154,7 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
       void payment.fGetPaymentType();
       void payment.fGetSavePayment();
       // An attempt that ended while the app was gone: ask the provider before anything else.
-      void (async () => {
-        const earlier = await flow.pendingForPlan();
-        if (!earlier) return;
-        await created;
-        if (await flow.wentThrough(earlier)) await flow.finish();
-      })();
+      void flow.settleOnOpen(created);
     }
     return () => {
       queueMicrotask(() => {

@@ -130,7 +130,7 @@ export function TherapistNonProfileWidget({
       <Box component="h3" sx={{ ...TextStyles.textViewBold14, m: 0 }}>
         {t('aboutTherapist')}
       </Box>
-      <SafeHtml html={bio} css={BIO_CSS} options={{ htmlOnly: true, forbidAttrs: ['style'] }} />
+      <SafeHtml html={bio} dir="auto" css={BIO_CSS} options={{ htmlOnly: true, forbidAttrs: ['style'] }} />
       <Box component="h3" sx={{ ...TextStyles.textViewBold14, mt: 2, mb: 1 }}>
         {t('getInTouchWithTherapist')}
       </Box>

@@ -60,6 +60,7 @@ export function ShowAlertWidget({ text, onDismiss, type }: ShowAlertWidgetProps)
       />
       <Box
         component="span"
+        dir="auto"
         sx={{ ...TextStyles.textViewMedium14, color: '#fff', overflowWrap: 'anywhere', whiteSpace: 'normal' }}
       >
         {text}

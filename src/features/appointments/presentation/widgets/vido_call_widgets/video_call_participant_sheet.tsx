@@ -41,6 +41,7 @@ function LobbyRow({ user }: { user: PreviewUser }) {
       <Avatar src={user.image} alt="" />
       <Box
         component="span"
+        dir="auto"
         sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {user.name}
@@ -59,6 +60,7 @@ function CallRow({ user, pin }: { user: AgoraUser; pin: VideoPinController }) {
       <Avatar src={userIcon} alt="" />
       <Box
         component="span"
+        dir="auto"
         sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {name}
@@ -68,16 +70,19 @@ function CallRow({ user, pin }: { user: AgoraUser; pin: VideoPinController }) {
       ) : (
         <MicOffIcon fontSize="small" aria-label={t('a11y_callMicOff')} />
       )}
-      {pinned !== user.uid && (
+      {/* The pinned row keeps the pin's place, so the microphones line up. */}
+      {pinned !== user.uid ? (
         <IconButton
           aria-label={t('a11y_callPin', { name })}
           onClick={() => {
             pin.pinnedId = user.uid;
           }}
-          sx={{ color: 'inherit' }}
+          sx={{ color: 'inherit', width: 40, height: 40 }}
         >
           <PushPinOutlinedIcon fontSize="small" />
         </IconButton>
+      ) : (
+        <Box sx={{ width: 40, flexShrink: 0 }} />
       )}
     </Box>
   );

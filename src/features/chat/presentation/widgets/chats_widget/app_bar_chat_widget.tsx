@@ -1,9 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { BackIcon } from '../../../../../core/widgets/app_bar_generic';
 import { useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
 import { w } from '../../../../../platform/screen_util';
@@ -16,7 +15,7 @@ export interface AppBarChatWidgetProps {
 
 /** The conversation's bar: back arrow, the peer's avatar and name, and the typing state. */
 export function AppBarChatWidget({ name, avatar, isTyping }: AppBarChatWidgetProps): ReactNode {
-  const { t, isRtl } = useTr();
+  const { t } = useTr();
   const nav = useNavigator();
   return (
     <Box
@@ -32,7 +31,7 @@ export function AppBarChatWidget({ name, avatar, isTyping }: AppBarChatWidgetPro
     >
       <Box sx={{ width: w(90), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <IconButton aria-label={t('chatBack')} onClick={() => nav.maybePop()}>
-          {isRtl ? <ArrowForward sx={{ fontSize: w(22) }} /> : <ArrowBack sx={{ fontSize: w(22) }} />}
+          <BackIcon fontSize={w(22)} />
         </IconButton>
         {avatar}
       </Box>

@@ -12,7 +12,7 @@ function PdfPage({ doc, page, width }: { doc: PdfDocument; page: number; width: 
   }, [doc, page, width]);
   return (
     <Box sx={{ scrollSnapAlign: 'start', flex: 'none', display: 'flex', justifyContent: 'center', py: 1 }}>
-      <canvas ref={canvas} data-testid="pdf-page" style={{ width, background: '#fff' }} />
+      <canvas ref={canvas} dir="ltr" data-testid="pdf-page" style={{ width, background: '#fff' }} />
     </Box>
   );
 }

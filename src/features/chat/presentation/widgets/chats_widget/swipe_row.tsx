@@ -27,9 +27,11 @@ export function SwipeRow({
   const start = useRef<{ x: number; base: number } | null>(null);
   const [drag, setDrag] = useState<number | null>(null);
   const dragged = useRef(false);
-  // Physical direction: the start side is the left in a left-to-right page.
+  // Physical direction: the start side is the left in a left-to-right page. Offsets and the action's
+  // edge go as inline styles, which the right-to-left style cache does not mirror a second time.
   const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
   const sign = (side === 'start') !== rtl ? 1 : -1;
+  const actionEdge = sign > 0 ? { left: 0 } : { right: 0 };
   const offset = drag ?? (open ? sign * width : 0);
 
   const onDown = (e: PointerEvent) => {
@@ -56,15 +58,9 @@ export function SwipeRow({
     <Box sx={{ position: 'relative', overflow: 'hidden' }}>
       {action && (open || drag !== null) ? (
         <Box
-          sx={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            width,
-            insetInlineStart: side === 'start' ? 0 : 'auto',
-            insetInlineEnd: side === 'end' ? 0 : 'auto',
-            display: 'flex',
-          }}
+          data-swipe-action
+          style={actionEdge}
+          sx={{ position: 'absolute', top: 0, bottom: 0, width, display: 'flex' }}
         >
           {action}
         </Box>
@@ -82,9 +78,9 @@ export function SwipeRow({
             dragged.current = false;
           }
         }}
+        style={{ transform: `translateX(${offset}px)` }}
         sx={{
           position: 'relative',
-          transform: `translateX(${offset}px)`,
           transition: drag === null ? 'transform 150ms ease-out' : 'none',
           touchAction: 'pan-y',
           bgcolor: 'background.default',

@@ -34,6 +34,9 @@ export function HighlightedTitle({
       sx={{
         m: 0,
         mb: 1.5,
+        // The tint is a share of the title, not of the row it stands in.
+        width: 'fit-content',
+        maxWidth: '100%',
         fontSize,
         fontWeight: 700,
       }}

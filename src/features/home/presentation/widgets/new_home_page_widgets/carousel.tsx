@@ -26,6 +26,8 @@ export function Carousel({ items, arrowColor, autoAdvanceMs = 3000 }: CarouselPr
   const [page, setPage] = useState(CAROUSEL_START_PAGE);
   const [shift, setShift] = useState<{ by: -1 | 0 | 1; ms: number }>({ by: 0, ms: 0 });
   const moving = useRef(false);
+  // Keyboard focus inside the strip holds it still: an advance would move the focused item away.
+  const [held, setHeld] = useState(false);
   const n = items.length;
 
   const move = useCallback((by: -1 | 1, ms: number) => {
@@ -40,15 +42,23 @@ export function Carousel({ items, arrowColor, autoAdvanceMs = 3000 }: CarouselPr
   }, []);
 
   useEffect(() => {
-    if (n === 0) return;
+    if (n === 0 || held) return;
     const timer = window.setInterval(() => move(1, 500), autoAdvanceMs);
     return () => window.clearInterval(timer);
-  }, [n, autoAdvanceMs, move]);
+  }, [n, autoAdvanceMs, move, held]);
 
   // Pages page-1 .. page+3: one spare on each side for the slide.
   const window5 = n === 0 ? [] : [-1, 0, 1, 2, 3].map((d) => page + d);
   return (
-    <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+    <Box
+      dir="ltr"
+      data-held={held || undefined}
+      onFocus={() => setHeld(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setHeld(false);
+      }}
+      sx={{ display: 'flex', alignItems: 'center', width: '100%' }}
+    >
       <IconButton aria-label={t('homePrevious')} onClick={() => move(-1, 350)} sx={{ color: arrowColor }}>
         <ChevronLeft />
       </IconButton>

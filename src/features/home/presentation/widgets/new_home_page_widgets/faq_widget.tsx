@@ -6,11 +6,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import { routes } from '../../../../../core/routes';
+import { AppBarGeneric } from '../../../../../core/widgets/app_bar_generic';
 import { LoadErrorView, LoadingView } from '../../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useNavigator } from '../../../../../platform/navigation';
 import { PrivacyPolicyLoading } from '../../cubit/home_taps_state';
-import { BackAppBar, keyed } from '../home_common';
+import { keyed } from '../home_common';
 import { openOutside } from '../links';
 import { SafeHtml } from '../safe_html';
 import { useHomeTapsCubit } from '../use_home_taps';
@@ -62,7 +63,7 @@ export function PrivacyPolicyScreen(): ReactNode {
     <Box
       sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}
     >
-      <BackAppBar />
+      <AppBarGeneric />
       <Box component="main" sx={{ flex: 1, overflow: 'auto', px: 2, py: 2 }}>
         {!model && cubit.lastLoadFailed('privacy') ? (
           <LoadErrorView onRetry={() => void cubit.fGetPrivacyPolicy()} />

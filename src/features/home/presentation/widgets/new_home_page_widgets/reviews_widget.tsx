@@ -17,27 +17,25 @@ export function ReviewsWidget({ title, items }: { title: string; items: readonly
   const previousPage = () => setPage((p) => Math.max(0, p - 1));
   const nextPage = () => setPage((p) => Math.min(count - 1, p + 1));
   const rtl = lang === 'ar';
-  // In Arabic the previous arrow points right, the next one left.
-  const prevIcon = rtl ? <ChevronRight /> : <ChevronLeft />;
-  const nextIcon = rtl ? <ChevronLeft /> : <ChevronRight />;
   return (
     <Box component="section" sx={{ px: 1, py: 3 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center', mb: 2 }}>
         {title}
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      {/* Like the partners and news strips on the same page: "next" on the right in both languages. */}
+      <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center' }}>
         <IconButton
           aria-label={t('homePrevious')}
           onClick={previousPage}
           sx={{ border: 1, borderColor: 'divider' }}
         >
-          {prevIcon}
+          <ChevronLeft />
         </IconButton>
         <Box sx={{ flex: 1, overflow: 'hidden' }}>
           <Box
             sx={{ display: 'flex', transition: 'transform 350ms ease-in' }}
-            // Inline: the shift already follows the direction; the right-to-left pass would flip it back.
-            style={{ transform: `translateX(${(rtl ? 1 : -1) * page * 100}%)` }}
+            // Inline: the strip runs left to right in both languages; the right-to-left pass would flip it.
+            style={{ transform: `translateX(${-page * 100}%)` }}
           >
             {keyed(items, (r) => textOf(r, 'name') ?? '').map(([key, r], i) => {
               const image = textOf(r, 'image');
@@ -47,6 +45,7 @@ export function ReviewsWidget({ title, items }: { title: string; items: readonly
                   key={key}
                   aria-hidden={i !== page}
                   inert={i !== page}
+                  dir={rtl ? 'rtl' : 'ltr'}
                   sx={{ flex: '0 0 100%', p: 2, position: 'relative', textAlign: 'center' }}
                 >
                   <Box sx={{ position: 'absolute', top: 4, insetInlineEnd: 8, color: 'text.disabled' }}>
@@ -65,7 +64,7 @@ export function ReviewsWidget({ title, items }: { title: string; items: readonly
           </Box>
         </Box>
         <IconButton aria-label={t('homeNext')} onClick={nextPage} sx={{ border: 1, borderColor: 'divider' }}>
-          {nextIcon}
+          <ChevronRight />
         </IconButton>
       </Box>
     </Box>

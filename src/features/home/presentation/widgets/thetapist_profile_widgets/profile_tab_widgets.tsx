@@ -47,7 +47,7 @@ export function ShortBioTabWidget({ bio, experience }: { bio: string; experience
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, mb: '10px' }}>
         {t('shortBio')}
       </Typography>
-      <SafeHtml html={bio} css={BIO_CSS} style={{ color: dark ? '#fff' : undefined }} />
+      <SafeHtml html={bio} dir="auto" css={BIO_CSS} style={{ color: dark ? '#fff' : undefined }} />
       {showExperience ? (
         <>
           <Divider sx={{ my: 1 }} />

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWidget } from '../../../../../core/widgets/test_support';
 import { CreateSubscrptionModel, PaymentTypsModel } from '../../../data/models/create_subscrption_model';
 import type { Checkout } from './checkout_context';
+import { methodPicture } from './payment_second_step_widget/get_payment_method_widget';
 import { METHOD_ROWS, type MethodKey, needsUsdFirst } from './payment_second_step_widget/method_registry';
 import { offeredRows } from './payment_second_step_widget/payment_widget';
 import { brandIcon, savedLabel } from './payment_second_step_widget/saved_payment_methods';
@@ -24,6 +25,14 @@ describe('method step', () => {
     [['paypal', 'sepa'], 2, ['saved', 'paypal', 'sepa']],
   ])('offers built methods in table order for types %j with %i saved', (types, saved, keys) => {
     expect(offeredRows(checkoutWith(types, saved)).map((r) => r.key)).toEqual(keys);
+  });
+
+  it('has our own picture for every tile and every extra logo', () => {
+    const missing = METHOD_ROWS.flatMap((r) => [
+      `${r.key}.${r.logo === 'vector' ? 'svg' : (r.extension ?? 'png')}`,
+      ...(r.extraLogos ?? []).map((path) => path.split('/').pop() ?? ''),
+    ]).filter((file) => !methodPicture(file));
+    expect(missing).toEqual([]);
   });
 
   it('lists every method once, saved methods first', () => {

@@ -124,13 +124,20 @@ export function StorySucessWidget({ section }: S): ReactNode {
   return (
     <Box sx={{ px: 2, py: 2 }}>
       <HighlightedTitle fraction={lang === 'en' ? 0.2 : 0.4}>{section.title ?? ''}</HighlightedTitle>
-      <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', height: 420, alignItems: 'stretch', pb: 1 }}>
+      {/* Cards as tall as their story (the strip at most 420) and narrow enough that the next one
+          shows at the edge. */}
+      <Box
+        sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', maxHeight: 420, alignItems: 'flex-start', pb: 1 }}
+      >
         {keyed(section.items, (it) => it.name ?? '').map(([key, item]) => (
           <Box
             key={key}
+            data-testid="story-card"
             sx={{
               position: 'relative',
-              flex: '0 0 250px',
+              flex: '0 0 min(230px, 68%)',
+              maxHeight: 404,
+              boxSizing: 'border-box',
               border: 1,
               borderColor: 'divider',
               borderRadius: 3,
@@ -143,7 +150,8 @@ export function StorySucessWidget({ section }: S): ReactNode {
           >
             <FormatQuote
               aria-hidden="true"
-              sx={{ position: 'absolute', top: 6, left: 6, color: 'text.disabled' }}
+              style={{ left: 6 }}
+              sx={{ position: 'absolute', top: 6, color: 'text.disabled' }}
             />
             <NetImage src={item.image || userPlaceholder} width={90} height={90} round fit="cover" />
             <Typography sx={{ fontWeight: 700, mt: 1 }}>{item.name ?? ''}</Typography>

@@ -33,11 +33,13 @@ async function payByPaymob(
     deps: {
       request: (q) => fresh.paymobPay(q),
       openPage: showPaymobPage,
-      startAttempt: () => flow.startProviderAttempt(key),
+      startAttempt: (paymobUrl) => flow.startProviderAttempt(key, { paymobUrl }),
+      dropAttempt: () => flow.dropProviderAttempt(),
     },
   });
   if (flow.isDone || result === undefined) return;
-  await flow.settleProviderAttempt();
+  if (result === true) await flow.settleProviderAttempt();
+  else await flow.recreate('usd');
   if (typeof result === 'string' && !flow.isDone) flow.notify(result);
 }
 
@@ -50,10 +52,12 @@ export function registerProviderMethods(): void {
     await showCliq(rootNavigator, {
       pay: (body) => fresh.cliqPay(body),
       database: () => FirebaseHelper.firebaseDatabase,
-      startAttempt: () => flow.startProviderAttempt('cliq'),
+      startAttempt: (id) => flow.startProviderAttempt('cliq', { cliqPaymentId: id }),
       dropAttempt: () => flow.dropProviderAttempt(),
       onSuccess: () => void flow.finish(),
     });
+    // A transfer still without an outcome when the sheet closed is asked about (and held if unknown).
+    if (!flow.isDone) await flow.settleProviderAttempt();
   });
 
   registerMethod('paymob_card', ({ checkout }) =>
@@ -73,7 +77,8 @@ export function registerProviderMethods(): void {
       onSuccess: () => flow.finish(),
       page: {
         handlePayment: (token) => fresh.zainCashHandlePayment(token),
-        startAttempt: () => flow.startProviderAttempt('zain_cash_iraq'),
+        startAttempt: (id) => flow.startProviderAttempt('zain_cash_iraq', { zainCashId: id }),
+        addToken: (token) => flow.addHandles({ zainCashToken: token }),
       },
     });
     if (flow.isDone || end.result === true) return;

@@ -2,14 +2,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { isolate } from '../../../../../../core/utils/bidi';
 import { formatCurrency } from '../../../../../../core/utils/currency';
-import { Loading } from '../../../../../../core/widgets';
+import { LoadErrorView, Loading } from '../../../../../../core/widgets';
 import { useIsDark } from '../../../../../../core/widgets/use_brightness';
 import { useBlocState } from '../../../../../../platform/bloc';
 import { device } from '../../../../../../platform/device';
 import { tr, useTr } from '../../../../../../platform/i18n';
 import { rootNavigator } from '../../../../../../platform/navigation';
-import { payments } from '../../../../../../platform/payments';
+import { PaymentsError, payments } from '../../../../../../platform/payments';
 import { CreateSubscrptionLoading, CreateSubscrptionSucess } from '../../../cubit/payment_state';
 import { type Checkout, useCheckout, usePaymentFields } from '../checkout_context';
 import { registerProviderMethods } from '../methods/providers';
@@ -25,6 +26,7 @@ import {
   needsUsdFirst,
   registerMethod,
 } from './method_registry';
+import { PendingPaymentNotice } from './pending_notice';
 import { showSavedPaymentMethods } from './saved_payment_methods';
 import { WidgetIsZeroAmount } from './widget_is_zero_amount';
 import '../methods/direct_methods';
@@ -50,20 +52,24 @@ registerMethod('saved', async ({ checkout }) => {
     onSuccess: () => {},
     onError: (message) => {
       back();
-      snack(message || tr('somethingWentWrong'));
+      snack(message ? isolate(message) : tr('somethingWentWrong'));
     },
+    // The method step says that the payment may have gone through, with "check again".
+    onUnknown: back,
   });
 });
 
 registerMethod('card', async ({ checkout, languageCode, style, t }) => {
+  await checkout.flow.ensureFreshIntent('usd');
   try {
     await checkout.payment.initStripeSheet(style, languageCode, {
       title: t('cardTitle'),
       close: t('paymentClose'),
     });
   } catch (e) {
-    const message = e instanceof Error ? e.message : '';
-    snack(message ? `${t('errorFromStripe')}${message}` : t('error_please_try_again'));
+    if (e instanceof PaymentsError) {
+      snack(e.message ? `${t('errorFromStripe')}${isolate(e.message)}` : t('error_please_try_again'));
+    } else snack(`${t('unforeseenError')}${isolate(e instanceof Error ? e.message : String(e))}`);
     return;
   }
   await checkout.flow.payByCard(() => payments().presentPaymentSheet());
@@ -96,7 +102,14 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
   if (!(state instanceof CreateSubscrptionSucess)) return null;
   const d = model.data;
   const currency = d?.price?.currency ?? 'USD';
-  const busy = payment.attemptBusy;
+  const held = flow.unresolved !== null;
+  const busy = payment.attemptBusy || held;
+  const rows = offeredRows(checkout);
+  // Failed, or naming only methods this app does not have: the patient must be told, not shown nothing.
+  const typesFailed =
+    payment.paymentTypesFailed ||
+    (payment.paymentTypes !== undefined && !rows.some((r) => r.typeName !== null));
+  const typesLoading = payment.paymentTypes === undefined && !payment.paymentTypesFailed;
 
   const tap = (row: MethodRow) => {
     const action = methodAction(row.key);
@@ -140,6 +153,7 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
           {t('showDetails')}
         </ButtonBase>
       </Box>
+      {held ? <PendingPaymentNotice flow={flow} /> : null}
       {payment.isZeroAmount ? (
         <WidgetIsZeroAmount checkout={checkout} />
       ) : (
@@ -149,7 +163,7 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
               <WalletButtons checkout={checkout} />
             </Suspense>
           ) : null}
-          {offeredRows(checkout).map((row) => (
+          {rows.map((row) => (
             <GetPaymentMehtodWidget
               key={row.key}
               onTap={() => tap(row)}
@@ -163,6 +177,13 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
               disabled={busy}
             />
           ))}
+          {typesLoading ? <Loading /> : null}
+          {typesFailed ? (
+            <LoadErrorView
+              message={t('paymentMethodsUnavailable')}
+              onRetry={() => void payment.fGetPaymentType()}
+            />
+          ) : null}
         </>
       )}
       <Box sx={{ height: 24 }} />

@@ -52,8 +52,6 @@ export const savedMethodValueListner = new SelectedMethodValueListner();
 
 interface ConfirmState {
   loading: boolean;
-  /** Shown under the buttons after a charge request whose reply was lost. */
-  notice: string;
 }
 
 function useRefresh(): void {
@@ -89,11 +87,6 @@ function ConfirmSheet({ state, onConfirm }: { state: ConfirmState; onConfirm: ()
           />
         </Box>
       </Box>
-      {state.notice ? (
-        <Typography role="status" sx={{ mt: 2, fontSize: 14 }}>
-          {state.notice}
-        </Typography>
-      ) : null}
     </Box>
   );
 }
@@ -104,23 +97,30 @@ export interface SavedPaymentMethodsProps {
   pay: (method: Paypal) => Promise<SavedOutcome>;
   onSuccess: () => void;
   onError: (message: string | undefined) => void;
+  /** The charge may have been made: the sheets close and the method step says so. */
+  onUnknown: () => void;
 }
 
-function SavedPaymentMethods({ savedList, pay, onSuccess, onError }: SavedPaymentMethodsProps): ReactNode {
+function SavedPaymentMethods({
+  savedList,
+  pay,
+  onSuccess,
+  onError,
+  onUnknown,
+}: SavedPaymentMethodsProps): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
   const open = (method: Paypal) => {
-    const state: ConfirmState = { loading: false, notice: '' };
+    const state: ConfirmState = { loading: false };
     const confirm = async () => {
       if (state.loading) return;
       state.loading = true;
-      state.notice = '';
       savedMethodValueListner.fire();
       const outcome = await pay(method);
       state.loading = false;
       if (outcome.kind === 'success') onSuccess();
       else if (outcome.kind === 'error') onError(outcome.message);
-      else if (outcome.kind === 'unknown') state.notice = t('paymentOutcomeUnknown');
+      else if (outcome.kind === 'unknown') onUnknown();
       savedMethodValueListner.fire();
     };
     void openMethodSheet('saved-confirm', t('confirmSubscription'), () => (

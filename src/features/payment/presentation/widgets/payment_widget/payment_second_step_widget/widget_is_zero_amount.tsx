@@ -19,19 +19,24 @@ function ZeroAmountSheet({ checkout }: { checkout: Checkout }): ReactNode {
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  // The card is saved once; a failed subscription is retried with the same payment method.
+  // The card is saved once; a refused subscription is retried with the same payment method. One whose
+  // outcome is unknown is asked about: the method step says so, with "check again".
   const subscribe = async (paymentMethodId: string) => {
     setKept(paymentMethodId);
     setBusy(true);
     setFailed(false);
-    const ok = await sl.get(PaymentFreshClient).subscribeWithoutCharging(paymentMethodId);
+    const fresh = sl.get(PaymentFreshClient);
+    const outcome = await checkout.flow.payByService(
+      'zero',
+      () => fresh.subscribeWithoutCharging(paymentMethodId),
+      (r) => r.status === 200,
+    );
     setBusy(false);
-    if (!ok) {
+    if (outcome.kind === 'refused') {
       setFailed(true);
       return;
     }
     if (route) nav.popUntil((r) => r !== route);
-    await checkout.flow.finish();
   };
 
   return (

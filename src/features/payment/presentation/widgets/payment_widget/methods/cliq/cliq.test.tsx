@@ -77,6 +77,7 @@ describe('CliQ sheet', () => {
       database: () => firebase.database,
       startAttempt: async () => {
         log.started++;
+        return 'go';
       },
       dropAttempt: async () => {
         log.dropped++;
@@ -160,9 +161,9 @@ describe('CliQ sheet', () => {
     expect(log.successes).toBe(1);
   });
 
-  it('shows the default error when the request fails, and stops listening', async () => {
+  it('shows the default error when the request is refused, and stops listening', async () => {
     const { d, log } = deps({
-      pay: async () => ({ kind: 'reply', response: { status: 500, ok: false, body: '' } }),
+      pay: async () => ({ kind: 'reply', response: { status: 422, ok: false, body: { status: false } } }),
     });
     await open(d);
     await choose('Alias');

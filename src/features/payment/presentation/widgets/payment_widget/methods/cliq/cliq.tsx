@@ -14,6 +14,7 @@ import {
 } from '../../../../../../../platform/navigation';
 import { AlertWidgetRegister, Dropdown, InfoIconAlignment } from '../../../../../../auth';
 import type { FreshReply } from '../../../../../data/datasources/payment_fresh_client';
+import { type Clearance, replyOutcome } from '../../../../cubit/checkout_flow';
 import { SelectedMethodValueListner } from '../../payment_second_step_widget/method_sheet';
 import { addProviderTexts } from '../provider_texts';
 import { aliasError, cliqOutcome, cliqPaymentId, REQUIRED_FIELD } from './cliq_payment';
@@ -24,12 +25,26 @@ export interface CliqDeps {
   /** Sends "cliq/pay". */
   pay: (body: { alias_type: string; alias_value: string; cliq_payment_id: string }) => Promise<FreshReply>;
   database: () => DatabasePort;
-  /** Records the attempt before the request (see the checkout's pending attempts). */
-  startAttempt: () => Promise<void>;
+  /**
+   * Records the attempt before the request (see the checkout's pending attempts): 'go' to send,
+   * 'paid' when an earlier attempt went through, 'held' while one may have.
+   */
+  startAttempt: (paymentId: string) => Promise<Clearance>;
   /** The attempt failed for sure. */
   dropAttempt: () => Promise<void>;
   onSuccess: () => void;
   now?: () => Date;
+  /** How long the sheet waits for the bank's record before it says what to do. */
+  waitMs?: number;
+}
+
+/** The bank usually answers within seconds; after this the patient is told to check later. */
+export const CLIQ_WAIT_MS = 90_000;
+
+/** "cliq/pay" accepted the request: a JSON object whose "status" is not false. */
+function acceptedRequest(r: { body: unknown }): boolean {
+  const b = r.body;
+  return b !== null && typeof b === 'object' && (b as { status?: unknown }).status !== false;
 }
 
 type AliasType = '' | 'MOBL' | 'ALIAS';
@@ -115,20 +130,33 @@ async function confirm(o: Opening, deps: CliqDeps): Promise<void> {
         finish(tr('cliqErrorsDefault'));
       },
     );
-  o.stop = unsubscribe;
-  await deps.startAttempt();
-  const reply = await deps.pay({ alias_type: o.aliasType, alias_value: o.aliasValue, cliq_payment_id: id });
-  if (handled || o.closed) return;
-  if (reply.kind === 'reply' && reply.response.ok) return;
-  if (reply.kind === 'reply') {
-    finish(tr('cliqErrorsDefault'));
-    void deps.dropAttempt();
+  // The wait for the bank's record is bounded; the attempt stays recorded, so it is asked about later.
+  const bound = setTimeout(() => {
+    if (handled || o.closed) return;
+    finish(tr('cliqNoAnswerYet'));
+  }, deps.waitMs ?? CLIQ_WAIT_MS);
+  o.stop = () => {
+    clearTimeout(bound);
+    unsubscribe();
+  };
+  const clearance = await deps.startAttempt(id);
+  if (clearance !== 'go') {
+    if (!handled && !o.closed) finish(clearance === 'held' ? tr('paymentMayHaveGoneThrough') : '');
     return;
   }
-  // No reply: the request may have reached the service, so a record written later still counts.
-  waiting = false;
-  sheetError = tr('cliqErrorsDefault');
-  fire();
+  let reply: FreshReply;
+  try {
+    reply = await deps.pay({ alias_type: o.aliasType, alias_value: o.aliasValue, cliq_payment_id: id });
+  } catch {
+    reply = { kind: 'no-reply' };
+  }
+  if (handled || o.closed) return;
+  const outcome = replyOutcome(reply, acceptedRequest);
+  if (outcome === 'refused') {
+    finish(tr('cliqErrorsDefault'));
+    void deps.dropAttempt();
+  }
+  // Accepted, or it may have arrived: the record written by the service still counts, within the bound.
 }
 
 function CliqSheet({ o, deps }: { o: Opening; deps: CliqDeps }): ReactNode {

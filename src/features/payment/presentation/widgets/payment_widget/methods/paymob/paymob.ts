@@ -1,4 +1,5 @@
 import { settings } from '../../../../../../../platform/config/settings';
+import { hundredthsOf } from '../../../../../domain/entities/money';
 
 // What the Paymob sheet computes: the amount it asks for, which pages it loads and how it reads the
 // address the hosted page ends on.
@@ -15,8 +16,9 @@ export enum PaymobCardPaymentMethod {
  * cents are dropped (29.99 is asked as 2900).
  */
 export function paymobAmount(totalPriceUsd: number, moneyBalance: number): number {
-  const hundredths = Math.round(totalPriceUsd * 100) - moneyBalance;
-  return Math.trunc(hundredths / 100) * 100;
+  const price = hundredthsOf(totalPriceUsd);
+  if (price === null) return 0;
+  return Math.trunc((price - moneyBalance) / 100) * 100;
 }
 
 export class PaymentPaymobResponse {

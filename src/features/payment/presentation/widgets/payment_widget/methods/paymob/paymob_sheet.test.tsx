@@ -6,6 +6,7 @@ import { providerPayers, providersDb } from '../../../../../../../../local_servi
 import { api } from '../../../../../../../../local_service/requests';
 import { AppData } from '../../../../../../../core/app/app_data';
 import type { AppRepository } from '../../../../../../../core/app/app_repository';
+import { isolate } from '../../../../../../../core/utils/bidi';
 import { renderWidget } from '../../../../../../../core/widgets/test_support';
 import { fetchHttpClient } from '../../../../../../../platform/http';
 import { resetWebView, setWebView } from '../../../../../../../platform/webview';
@@ -46,7 +47,9 @@ async function open(method: PaymobCardPaymentMethod, amount = 2900) {
         openPage: showPaymobPage,
         startAttempt: async () => {
           log.started++;
+          return 'go';
         },
+        dropAttempt: async () => {},
       },
     });
   });
@@ -97,7 +100,11 @@ describe('Paymob sheet', () => {
   });
 
   it.each([
-    ['declined', 'https://x/?id=1&success=false&message=Declined&txn_response_code=DECLINED', 'Declined'],
+    [
+      'declined',
+      'https://x/?id=1&success=false&message=Declined&txn_response_code=DECLINED',
+      isolate('Declined'),
+    ],
     [
       'declined without a message',
       'https://x/?id=1&success=false&txn_response_code=DECLINED',
@@ -150,6 +157,6 @@ describe('Paymob sheet', () => {
     );
     const { closed } = await open(PaymobCardPaymentMethod.card);
     fireEvent.click(button());
-    await expect(closed()).resolves.toBe('Plan closed');
+    await expect(closed()).resolves.toBe(isolate('Plan closed'));
   });
 });

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import closeIcon from '../../../../../../../assets/images/close.svg';
 import { asMap, req } from '../../../../../../../core/json/json_reader';
+import { isolate } from '../../../../../../../core/utils/bidi';
 import { CustomButton, CustomTextField, sheetPaperSx } from '../../../../../../../core/widgets';
 import { useTr } from '../../../../../../../platform/i18n';
 import {
@@ -13,6 +14,8 @@ import {
 } from '../../../../../../../platform/navigation';
 import { webView } from '../../../../../../../platform/webview';
 import type { FreshReply } from '../../../../../data/datasources/payment_fresh_client';
+import type { Clearance } from '../../../../cubit/checkout_flow';
+import { ProviderAmount } from '../provider_amount';
 import { addProviderTexts } from '../provider_texts';
 import {
   isPaymobPage,
@@ -27,8 +30,10 @@ export interface PaymobDeps {
   request: (q: { amount: number; plan: number; type: string; mobile?: string }) => Promise<FreshReply>;
   /** Shows the hosted page until it ends on an outcome (the outcome) or is left (null). */
   openPage: (url: string, title: string) => Promise<PaymentPaymobResponse | null>;
-  /** Records the attempt before the page opens. */
-  startAttempt: () => Promise<void>;
+  /** Records the attempt (with the page's address) before the page opens; 'go' when it may open. */
+  startAttempt: (pageUrl: string) => Promise<Clearance>;
+  /** The page ended on a refusal: nothing left to ask about. */
+  dropAttempt: () => Promise<void>;
 }
 
 export interface PaymobBottomSheetProps {
@@ -73,7 +78,7 @@ export function PaymobBottomSheet({
   title,
   deps,
 }: PaymobBottomSheetProps) {
-  const { t } = useTr();
+  const { t, lang } = useTr();
   const nav = useNavigator();
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
@@ -103,7 +108,8 @@ export function PaymobBottomSheet({
       }
       const { status, body } = reply.response;
       if (status !== 200) {
-        nav.pop(messageOf(body));
+        const m = messageOf(body);
+        nav.pop(m === undefined ? undefined : isolate(m));
         return;
       }
       const url = redirectOf(body);
@@ -111,7 +117,12 @@ export function PaymobBottomSheet({
         setError(t('somethingWentWrong'));
         return;
       }
-      await deps.startAttempt();
+      const clearance = await deps.startAttempt(url);
+      if (clearance !== 'go') {
+        // An earlier attempt went through or may have: the method step says which.
+        nav.pop(clearance === 'held' ? true : undefined);
+        return;
+      }
       const outcome = await deps.openPage(url, title);
       if (outcome?.success) {
         // The success replaces the payment screen and this sheet with it.
@@ -122,7 +133,8 @@ export function PaymobBottomSheet({
         nav.pop(true);
         return;
       }
-      const message = outcome.message || t('somethingWentWrong');
+      await deps.dropAttempt();
+      const message = outcome.message ? isolate(outcome.message) : t('somethingWentWrong');
       setError(message);
       nav.pop(message);
     } finally {
@@ -144,6 +156,7 @@ export function PaymobBottomSheet({
           {title}
         </Typography>
       </Box>
+      <ProviderAmount cents={amount} lang={lang} />
       {wallet ? (
         <Box sx={{ mb: 2 }}>
           <CustomTextField

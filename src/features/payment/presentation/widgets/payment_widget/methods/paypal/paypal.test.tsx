@@ -29,12 +29,12 @@ const posts = () => paymentDb.paypalRequests.map((r) => r.orderId);
 
 describe('PayPal amounts', () => {
   it.each([
-    [30, '30.00'],
-    [29.5, '29.50'],
-    [29.999, '30.00'],
-    [0.1 + 0.2, '0.30'],
-  ])('%s is sent as %s', (amount, text) => {
-    expect(paypalAmount(amount)).toBe(text);
+    [3000, '30.00'],
+    [2950, '29.50'],
+    [101, '1.01'],
+    [5, '0.05'],
+  ])('%i hundredths are sent as %s', (cents, text) => {
+    expect(paypalAmount(cents)).toBe(text);
   });
 });
 
@@ -60,7 +60,7 @@ describe('PayPal sheet', () => {
   });
 
   it.each<[string, number, unknown]>([
-    ['a 500', 500, { status: false, message: 'Server error' }],
+    ['a 422', 422, { status: false, message: 'Order not found' }],
     ['a 200 whose status is false', 200, { status: false, message: 'Order not captured' }],
   ])('%s is a failure: a message, no success', async (_name, status, body) => {
     server.use(

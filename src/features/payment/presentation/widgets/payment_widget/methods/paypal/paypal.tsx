@@ -8,8 +8,10 @@ import { useNavigator } from '../../../../../../../platform/navigation';
 import { paypal } from '../../../../../../../platform/paypal';
 import { AlertWidgetRegister } from '../../../../../../auth';
 import { PaymentFreshClient } from '../../../../../data/datasources/payment_fresh_client';
+import { hundredthsOf } from '../../../../../domain/entities/money';
 import type { Checkout } from '../../checkout_context';
 import { MethodSheetHeader, openMethodSheet } from '../../payment_second_step_widget/method_sheet';
+import { ProviderAmount } from '../provider_amount';
 import { addProviderTexts } from '../provider_texts';
 
 addProviderTexts();
@@ -17,22 +19,22 @@ addProviderTexts();
 // PayPal opens its checkout only from a click on its own button, so the tile opens this sheet with
 // that button. An approved order goes to the service once; only its acceptance is a success.
 
-/** The US-dollar amount of the order: the plan's price less the patient's credit. */
-export function paypalOrderAmount(checkout: Checkout): number {
+/** The order in hundredths of a US dollar: the plan's US-dollar price less the patient's credit; 0 when unreadable. */
+export function paypalOrderCents(checkout: Checkout): number {
   const record = checkout.payment.subscriptionPayment;
-  const usd = record?.data?.plan?.totalPriceUsd ?? 0;
+  const usd = hundredthsOf(record?.data?.plan?.totalPriceUsd ?? 0);
   const credit = record?.extraData?.patientInfo?.moneyBalance ?? 0;
-  return usd - credit / 100;
+  return usd === null ? 0 : usd - credit;
 }
 
-/** A 2xx whose "status" is not false: the service took the order. */
+/** A 200 whose "status" is not false: the service took the order. */
 function accepted(r: { ok: boolean; body: unknown }): boolean {
   const status = r.body && typeof r.body === 'object' ? (r.body as { status?: unknown }).status : undefined;
   return r.ok && status !== false;
 }
 
 function PaypalSheet({ checkout }: { checkout: Checkout }): ReactNode {
-  const { t } = useTr();
+  const { t, lang } = useTr();
   const nav = useNavigator();
   const host = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
@@ -40,7 +42,7 @@ function PaypalSheet({ checkout }: { checkout: Checkout }): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
-  const amount = paypalOrderAmount(checkout);
+  const amount = paypalOrderCents(checkout);
   const referenceId = checkout.payment.subscriptionPayment?.data?.id;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` is the retry after a failed load
@@ -53,18 +55,21 @@ function PaypalSheet({ checkout }: { checkout: Checkout }): ReactNode {
     setLoadFailed(false);
     paypal()
       .renderButton(el, {
-        unit: { amount, ...(referenceId ? { referenceId } : {}) },
+        unit: { cents: amount, ...(referenceId ? { referenceId } : {}) },
         onApprove: (orderId) => {
           if (!live) return;
           setError('');
           setLoading(true);
           void checkout.flow
-            .payByService('paypal', () => fresh.handlePaypalPayment(orderId), accepted)
+            .payByService('paypal', () => fresh.handlePaypalPayment(orderId), accepted, {
+              paypalOrderId: orderId,
+            })
             .then((outcome) => {
               if (!live) return;
               setLoading(false);
               if (outcome.kind === 'refused') setError(t('paypalFailed'));
-              else if (outcome.kind === 'unknown') setError(t('paymentOutcomeUnknown'));
+              // The method step says so, with "check again".
+              else if (outcome.kind === 'unknown') nav.pop();
             });
         },
         onCancel: () => {},
@@ -98,7 +103,8 @@ function PaypalSheet({ checkout }: { checkout: Checkout }): ReactNode {
         />
       ) : (
         <>
-          <Typography sx={{ fontSize: 14, mb: 2 }}>{t('paypalPayHint')}</Typography>
+          <Typography sx={{ fontSize: 14, mb: 1 }}>{t('paypalPayHint')}</Typography>
+          <ProviderAmount cents={amount} lang={lang} />
           {error ? (
             <Box sx={{ mb: 2 }}>
               <AlertWidgetRegister type="error" content={<Box sx={{ color: '#000' }}>{error}</Box>} />

@@ -175,6 +175,7 @@ export function showSepa(
 /** The SEPA action: a euro record first, then the sheet on that record's intent. */
 export async function payBySeba(checkout: Checkout): Promise<void> {
   const { payment, flow } = checkout;
+  await flow.ensureFreshIntent('eur');
   if (payment.subscriptionPayment?.data?.price?.currency !== 'EUR') await flow.recreate('eur');
   if (payment.subscriptionPayment?.data?.price?.currency?.toUpperCase() !== 'EUR') return;
   await showSepa(payment.paymentClientSecret, async () => {

@@ -71,16 +71,13 @@ describe('voucher', () => {
     expect(within(v.sheet).queryByText(/The voucher is valid/)).toBeNull();
   });
 
-  it('a subscribe whose reply is lost says so; the retry asks first and charges nothing more', async () => {
+  it('a subscribe whose reply is lost is found on the service record: one success, nothing sent again', async () => {
     const v = await openVoucher();
     fireEvent.change(v.field, { target: { value: 'GIFT-MONTH-4' } });
     fireEvent.click(v.button('Apply voucher'));
     const subscribe = await within(v.sheet).findByRole('button', { name: 'Subscribe now' });
     paymentDb.dropVoucherReplies = 1;
     fireEvent.click(subscribe);
-    expect(await within(v.sheet).findByText(/No internet connection/)).toBeVisible();
-    expect(paymentDb.charges).toHaveLength(1);
-    fireEvent.click(v.button('Subscribe now'));
     await screen.findByTestId('payment-success');
     expect(paymentDb.charges).toHaveLength(1);
   });

@@ -71,7 +71,8 @@ export function Voucher({ planId, flow }: VoucherProps): ReactNode {
       (response) => response.status === 200,
     );
     if (outcome.kind === 'success') return;
-    if (outcome.kind === 'unknown') return setError(t('error_no_internet'));
+    // It may have gone through: the method step says so, with "check again".
+    if (outcome.kind === 'unknown') return nav.pop();
     setChecked(false);
     setSuccess('');
     // Browsers hand over no reason phrase, so the fixed text stands for every refusal.

@@ -123,6 +123,7 @@ function WalletButton({ provider, checkout }: { provider: WalletProvider; checko
 
   const pay = () =>
     void flow.attempt(async () => {
+      await flow.ensureFreshIntent('usd');
       const r = await flow.confirmIntent('wallet', (clientSecret) =>
         payments().payWithWallet(clientSecret, request),
       );

@@ -13,6 +13,7 @@ import { api } from '../../../../../../../../local_service/requests';
 import { AppData } from '../../../../../../../core/app/app_data';
 import type { AppRepository } from '../../../../../../../core/app/app_repository';
 import { ApiBaseHelper } from '../../../../../../../core/utils/api_base_helper';
+import { isolate } from '../../../../../../../core/utils/bidi';
 import { renderWidget } from '../../../../../../../core/widgets/test_support';
 import { fetchHttpClient } from '../../../../../../../platform/http';
 import { PaymentDatasourceImpl } from '../../../../../data/datasources/payment_datasource';
@@ -77,7 +78,11 @@ async function open() {
           () => false,
         );
       },
-      page: { handlePayment: (t) => fresh.zainCashHandlePayment(t), startAttempt: async () => {} },
+      page: {
+        handlePayment: (t) => fresh.zainCashHandlePayment(t),
+        startAttempt: async () => 'go',
+        addToken: async () => {},
+      },
     });
   });
   await screen.findByLabelText('PIN');
@@ -130,7 +135,7 @@ describe('ZainCash sheet', () => {
     pay();
     await expect(ended()).resolves.toEqual({
       result: false,
-      message: 'The phone number or PIN is incorrect',
+      message: isolate('The phone number or PIN is incorrect'),
     });
     expect(seen.some((s) => s.url.includes('/local-zaincash/transaction/failed'))).toBe(true);
     expect(
@@ -145,7 +150,7 @@ describe('ZainCash sheet', () => {
     await passPin();
     fireEvent.change(field('رمز التحقق (OTP)'), { target: { value: '000000' } });
     pay();
-    await expect(ended()).resolves.toEqual({ result: false, message: 'The code is incorrect' });
+    await expect(ended()).resolves.toEqual({ result: false, message: isolate('The code is incorrect') });
     expect(handled()).toHaveLength(1);
     expect(log.successes).toBe(0);
   });
@@ -187,7 +192,7 @@ describe('ZainCash sheet', () => {
   it.each([
     ['canceled', undefined],
     ['', 'The request could not be sent, please try again'],
-    ['Balance too low', 'Balance too low'],
+    ['Balance too low', isolate('Balance too low')],
   ])('hands on a page failure %j as %j', async (error, message) => {
     const { ended } = await open();
     const [transaction] = providersDb.zainCash;

@@ -8,6 +8,7 @@ import { settings } from '../../../../../../../platform/config/settings';
 import { useTr } from '../../../../../../../platform/i18n';
 import { providerHttp } from '../../../../../../../platform/provider_http';
 import type { FreshReply } from '../../../../../data/datasources/payment_fresh_client';
+import type { Clearance } from '../../../../cubit/checkout_flow';
 import { addProviderTexts } from '../provider_texts';
 import { getTableRows, type PageDetails, PageParser, zainPhone } from './page_parser';
 import { ZaincashService } from './zaincash_service';
@@ -17,8 +18,10 @@ addProviderTexts();
 export interface ZainCashPageDeps {
   /** "zain-cash-iraq/handle-payment" with the provider's token. */
   handlePayment: (token: string) => Promise<FreshReply>;
-  /** Records the attempt before the code step moves the money. */
-  startAttempt: () => Promise<void>;
+  /** Records the attempt before the code step moves the money; 'go' when it may. */
+  startAttempt: (transactionId: string) => Promise<Clearance>;
+  /** Keeps the provider's token with the recorded attempt, so the service can be handed it again. */
+  addToken: (token: string) => Promise<void>;
   onClose: () => void;
 }
 
@@ -122,7 +125,8 @@ export function ZainCashCustom({ transactionId, deps }: { transactionId: string;
 
   const processStep2 = () =>
     run(async () => {
-      await deps.startAttempt();
+      // An earlier attempt that went through or may have: this one is not sent; the step says why.
+      if ((await deps.startAttempt(transactionId)) !== 'go') return deps.onClose();
       const reply = await providerHttp().post(`${host}/transaction/processingOTP?type=MERCHANT_PAYMENT`, {
         phonenumber: zainPhone(phone),
         pin,
@@ -133,6 +137,7 @@ export function ZainCashCustom({ transactionId, deps }: { transactionId: string;
       setStep(3);
       setDone(true);
       const token = tokenOf(reply);
+      if (token) await deps.addToken(token);
       if (reply !== 'no' && reply.success === 1 && token) {
         await takeToken(token);
         return;

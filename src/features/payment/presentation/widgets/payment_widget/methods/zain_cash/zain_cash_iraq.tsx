@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { isolate } from '../../../../../../../core/utils/bidi';
 import { ErrorScreen, Loading, sheetPaperSx } from '../../../../../../../core/widgets';
 import { useBlocListener, useBlocState } from '../../../../../../../platform/bloc';
 import { tr } from '../../../../../../../platform/i18n';
@@ -17,8 +18,23 @@ import {
   ZaincashIraqLoading,
   ZaincashIraqSuccess,
 } from '../../../../cubit/zaincash_iraq_cubit';
+import { addProviderTexts } from '../provider_texts';
 import { ZainCashCustom, type ZainCashPageDeps } from './zain_cash_custom';
 import { ZaincashService } from './zaincash_service';
+
+addProviderTexts();
+
+// The state holder's own failure words are translated; the provider's text is isolated inside ours.
+const OWN_FAILURES: Record<string, string> = {
+  'server error': 'zainCashServerError',
+  'unexpacted error': 'zainCashNotConfirmed',
+};
+
+function failureText(message: string): string {
+  if (message === '') return tr('requestMoreSessionsError');
+  const own = OWN_FAILURES[message];
+  return own ? tr(own) : isolate(message);
+}
 
 export interface ZainCashIraqProps {
   cubit: ZaincashIraqCubit;
@@ -70,7 +86,7 @@ export function ZainCashIraq({ cubit, onSuccess, onError, page, session }: ZainC
       open.current = false;
       if (onTop()) nav.pop(false);
       if (s.message === 'ignore') onError(undefined);
-      else onError(s.message === '' ? tr('requestMoreSessionsError') : s.message);
+      else onError(failureText(s.message));
     }
   });
 
