@@ -110,10 +110,11 @@ export function ContactBottomSheet(): ReactNode {
     const url = `mailto:${settings.supportEmail}?subject=${encodeURIComponent('Customer Support')}&body=${encodeURIComponent(tr('Hello, I have a question...'))}`;
     try {
       if (await device().canOpenUrl(url)) await device().openUrl(url, { external: true });
-      else customToast(tr('emailAppNotFound'));
+      // Above the sheet, not over its buttons.
+      else customToast(tr('emailAppNotFound'), 'top');
     } catch (e) {
       console.warn(`Error launching email app: ${e instanceof Error ? e.name : 'error'}`);
-      customToast(tr('emailAppNotFound'));
+      customToast(tr('emailAppNotFound'), 'top');
     }
   };
   return (

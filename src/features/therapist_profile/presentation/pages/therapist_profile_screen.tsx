@@ -175,7 +175,8 @@ export default function TherapistProfileScreen({ showBack = false }: TherapistPr
           home.setcurrentTherapistTab(0);
         }}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* A tab of the home shell, whose content area is the page's one main landmark. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshIndicator onRefresh={load} label={t('therapist')}>
           {body}
         </RefreshIndicator>
