@@ -4,12 +4,12 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { argb } from '../../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
+import { HomeMainCubit } from '../../../../../core/home_shell/home_main_cubit';
 import { Loading } from '../../../../../core/widgets';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../../platform/bloc';
 import { device } from '../../../../../platform/device';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
-import { HomeMainCubit } from '../../../../home';
 import {
   MySubscriptionCubit,
   RequestMoreSessionCubit,
