@@ -11,7 +11,9 @@ function setDeviceOnline(on: boolean): void {
 }
 
 function networkControl({ firebase }: ControlContext) {
-  let online = true;
+  // A page reloaded while offline starts offline, as a device does.
+  let online = firebase.firestore.isOnline;
+  if (!online) setRestOffline(true);
   return {
     /** The patient loses the connection: REST requests fail, Firebase writes wait, reads come from cache. */
     goOffline(): void {
