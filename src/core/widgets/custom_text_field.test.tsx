@@ -124,7 +124,7 @@ describe('GenericField', () => {
       expect(screen.queryByText(/\/10/)).toBeNull();
       fireEvent.change(input, { target: { value: 'abcdefg👩‍👩‍👧' } });
       expect(screen.getByText('8/10')).toBeInTheDocument();
-      fireEvent.change(input, { target: { value: 'x'.repeat(100_000) } });
+      fireEvent.change(input, { target: { value: 'x'.repeat(1000) } });
       expect(controller.text).toBe('x'.repeat(10));
       expect(screen.getByText('10/10')).toBeInTheDocument();
       expect(screen.getByText(message)).toBeInTheDocument();

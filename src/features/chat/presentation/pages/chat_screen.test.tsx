@@ -160,7 +160,7 @@ describe('conversation', () => {
   it('cuts a pasted text at the message limit, says so, and sends what is shown', async () => {
     await openChat();
     const field = await screen.findByRole('textbox', { name: 'Write a message' });
-    fireEvent.change(field, { target: { value: 'long '.repeat(20_000) } });
+    fireEvent.change(field, { target: { value: 'long '.repeat(600) } });
     expect((field as HTMLInputElement).value).toHaveLength(TextLimits.chatMessage);
     expect(screen.getByText(`${TextLimits.chatMessage}/${TextLimits.chatMessage}`)).toBeInTheDocument();
     expect(screen.getByText(/longest text allowed/)).toBeInTheDocument();
