@@ -65,6 +65,16 @@ const status = (p: Page, text: string) =>
     .locator('[data-status]')
     .getAttribute('data-status');
 
+async function wholeAboveComposer(p: Page, T: (typeof TEXT)[Locale]): Promise<boolean> {
+  const row = await top(p).getByTestId('failed-bubble').last().boundingBox();
+  const field = await top(p).getByRole('textbox', { name: T.field }).boundingBox();
+  const list = await top(p).locator('[data-virtuoso-scroller]').boundingBox();
+  if (!row || !field || !list) return false;
+  const bottom = row.y + row.height;
+  // Within a pixel: the layout rounds to fractions of one.
+  return row.y >= list.y - 1 && bottom <= list.y + list.height + 1 && bottom <= field.y + 1;
+}
+
 async function send(p: Page, T: (typeof TEXT)[Locale], text: string): Promise<void> {
   await top(p).getByRole('textbox', { name: T.field }).fill(text);
   await top(p).getByRole('button', { name: T.send }).click();
@@ -146,6 +156,8 @@ describe.each(Object.keys(TEXT) as Locale[])('chat (%s)', (locale) => {
     await local(p, (c) => c.chat.refusePatientMessages(true));
     await send(p, T, 'Refused at first');
     await top(p).getByText(T.notSent).waitFor();
+    // The failed row is whole above the composer, not cut off at the bottom of the list.
+    await expect.poll(() => wholeAboveComposer(p, T)).toBe(true);
     await local(p, (c) => c.chat.refusePatientMessages(false));
     await top(p).getByRole('button', { name: T.again }).click();
     await expect.poll(() => top(p).getByText(T.notSent).count()).toBe(0);

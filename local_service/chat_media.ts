@@ -36,5 +36,5 @@ export async function putChatMedia(
   const m = CHAT_MEDIA[kind];
   const path = `${m.folder}/${chatId}-${stamp}${m.end}`;
   firebase.storage.put(path, await assetBytes(m.asset));
-  return firebase.storage.ref(path).getDownloadURL();
+  return firebase.storage.urlOf(path);
 }

@@ -175,9 +175,11 @@ export function chatFirebaseSeed(now: number = Date.now()): FirebaseSeed {
  */
 export async function seedChatMedia(firebase: FakeFirebase): Promise<void> {
   const server = firebase.project.firestoreServer;
-  const prefix = `chats/${therapistChatId}/messages`;
+  // Found by the seed, not by the stored content: after a reload the documents come back from the
+  // kept copy with the last page's object addresses, which are gone.
+  const seeded = Object.entries(chatFirebaseSeed().firestore ?? {});
   for (const [standIn, kind] of SEEDED_MEDIA) {
-    const path = server.paths(prefix).find((p) => server.data(p)?.content === standIn);
+    const path = seeded.find(([, d]) => d.content === standIn)?.[0];
     const data = path ? server.data(path) : undefined;
     if (!path || !data) continue;
     try {

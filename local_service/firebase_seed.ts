@@ -6,6 +6,9 @@ import {
   createFakeFirebase,
   type FakeAccount,
   type FakeFirebase,
+  type KeptFirestore,
+  keptFromText,
+  keptToText,
   type StoredObject,
 } from '../src/platform/firebase/fake';
 import { onPatientAdded, patientChatAccounts } from './auth_db';
@@ -37,6 +40,38 @@ export function seedFirebase(fake: FakeFirebase, seed: FirebaseSeed): void {
   for (const [path, bytes] of Object.entries(seed.storage ?? {})) fake.storage.put(path, bytes);
 }
 
+const KEPT_KEY = 'tivarel.local.firestore';
+
+function tabStorage(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Firestore as the last page of this tab left it (the device's persistent cache, and the project). */
+function keptInTab(): KeptFirestore | undefined {
+  return keptFromText(tabStorage()?.getItem(KEPT_KEY) ?? null);
+}
+
+/** Keeps Firestore for the tab's next page when this one goes, as the SDK's cache outlives the app. */
+function keepInTab(fake: FakeFirebase): void {
+  const store = tabStorage();
+  if (!store || typeof addEventListener !== 'function') return;
+  const save = () => {
+    try {
+      store.setItem(KEPT_KEY, keptToText(fake.keptFirestore()));
+    } catch {
+      console.warn('local mode: Firestore could not be kept for the next page');
+    }
+  };
+  addEventListener('pagehide', save);
+  addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+}
+
 // In a browser, uploaded pictures and voice notes get object URLs so that the page can show them.
 function browserUrls(): ((path: string, object: StoredObject) => string) | undefined {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return undefined;
@@ -57,8 +92,12 @@ function browserUrls(): ((path: string, object: StoredObject) => string) | undef
  * A fresh local project: empty stores and the chat account of every patient of the local service
  * (the demo patient's among them), plus `seed`. A patient who registers later gets theirs at once.
  */
-export function createLocalFirebase(seed: FirebaseSeed = {}): FakeFirebase {
-  const fake = createFakeFirebase({ accounts: patientChatAccounts(), storage: { urlFor: browserUrls() } });
+export function createLocalFirebase(seed: FirebaseSeed = {}, kept?: KeptFirestore): FakeFirebase {
+  const fake = createFakeFirebase({
+    accounts: patientChatAccounts(),
+    storage: { urlFor: browserUrls() },
+    kept,
+  });
   onPatientAdded((p) =>
     fake.project.accounts.add({
       uid: p.firebase.uuid,
@@ -72,9 +111,11 @@ export function createLocalFirebase(seed: FirebaseSeed = {}): FakeFirebase {
 
 /** The local run's start-up step: the project whose services go to `setFirebase`. */
 export async function seedLocalFirebase(seed: FirebaseSeed = {}): Promise<FakeFirebase> {
-  const fake = createLocalFirebase(seed);
+  const kept = keptInTab();
+  const fake = createLocalFirebase(seed, kept);
+  keepInTab(fake);
   const { chatFirebaseSeed, seedChatMedia } = await import('./chat_seed');
-  seedFirebase(fake, chatFirebaseSeed());
+  if (!kept) seedFirebase(fake, chatFirebaseSeed());
   await seedChatMedia(fake);
   const { notificationsSeed } = await import('./notifications_seed');
   seedFirebase(fake, { database: notificationsSeed() });

@@ -2,7 +2,7 @@
 // after 2 s), the therapist's messages, typing, presence and chat permission, bulk history for the
 // benchmark, refused patient writes and the offline notices received.
 
-import { type DocData, Timestamp } from '../../src/platform/firebase';
+import { type DocData, serverTimestamp, Timestamp } from '../../src/platform/firebase';
 import { type FakeFirebase, refuseAt } from '../../src/platform/firebase/fake';
 import { FakeRecorder, setRecorder } from '../../src/platform/recorder';
 import { chatDb, chatProject, doctorChatId, therapistChatId } from '../chat_db';
@@ -59,8 +59,10 @@ function chatControl({ firebase }: ControlContext) {
   const therapist = startStandIn(firebase);
   const done = () => firebase.settle();
   const userPath = `users/${T}`;
+  // As the therapist's client does: the message, then both last-message times and both summaries
+  // (its own count of its messages the patient has not read).
   const writeAsTherapist = async (fields: DocData): Promise<string> => {
-    const ref = await therapist.firestore.collection('chats', therapistChatId, 'messages').add({
+    const message: DocData = {
       idFrom: T,
       idTo: P,
       isRead: false,
@@ -69,7 +71,24 @@ function chatControl({ firebase }: ControlContext) {
       recordDuration: null,
       fileNameDocument: null,
       ...fields,
-    });
+    };
+    const messages = therapist.firestore.collection('chats', therapistChatId, 'messages');
+    const ref = await messages.add(message);
+    const unread = (await messages.where('idFrom', '==', T).where('isRead', '==', false).get()).size;
+    const prefix = `chats.${therapistChatId}.`;
+    const summary = {
+      lastTimeMessge: serverTimestamp(),
+      [`${prefix}lastMessage`]: message.content,
+      [`${prefix}lastMessageSenderID`]: T,
+      [`${prefix}lastMessageTime`]: message.timestamp,
+      [`${prefix}unreadMessageCount`]: unread,
+      [`${prefix}isRead`]: false,
+      [`${prefix}messageType`]: message.type,
+    };
+    await Promise.all([
+      therapist.firestore.doc('users', T).update(summary),
+      therapist.firestore.doc('users', P).update(summary),
+    ]);
     await done();
     return ref.id;
   };

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/platform/config/settings';
-import { createLocalFirebase } from '../firebase_seed';
+import { Timestamp } from '../../src/platform/firebase';
+import { therapistChatId } from '../chat_db';
+import { chatFirebaseSeed } from '../chat_seed';
+import { demoPatient, demoTherapist } from '../db';
+import { createLocalFirebase, seedFirebase } from '../firebase_seed';
 import { runLocalService } from '../node';
 import { api } from '../requests';
 import { installLocalControl } from './index';
@@ -83,6 +87,7 @@ describe('network', () => {
     const write = firebase.firestore.doc('users/p').set({ online: true });
     await firebase.settle();
     expect(firebase.project.firestoreServer.data('users/p')).toBeUndefined();
+    expect(firebase.storage.isOnline).toBe(false);
 
     await control.network.goOnline();
     await write;
@@ -129,6 +134,29 @@ describe('therapist client and seeding', () => {
     expect(control.firebase.listenerCount('chats')).toEqual({ firestore: 1, database: 0 });
     stop();
     expect(control.firebase.listenerCount()).toEqual({ firestore: 0, database: 0 });
+  });
+
+  it('sends as the therapist with what the therapist client writes: stamps and both summaries', async () => {
+    const { firebase, control } = freshControl();
+    seedFirebase(firebase, chatFirebaseSeed());
+    const server = firebase.project.firestoreServer;
+    const unreadBefore = server
+      .paths(`chats/${therapistChatId}/messages`)
+      .filter(
+        (p) => server.data(p)?.idFrom === demoTherapist.firebaseUuid && server.data(p)?.isRead === false,
+      );
+    await control.chat.sendAsTherapist('A new answer');
+    for (const user of [demoPatient.firebaseUuid, demoTherapist.firebaseUuid]) {
+      const doc = server.data(`users/${user}`) as { lastTimeMessge: unknown; chats: Record<string, unknown> };
+      expect(doc.chats[therapistChatId]).toMatchObject({
+        lastMessage: 'A new answer',
+        lastMessageSenderID: demoTherapist.firebaseUuid,
+        unreadMessageCount: unreadBefore.length + 1,
+        isRead: false,
+        messageType: 0,
+      });
+      expect(doc.lastTimeMessge).toBeInstanceOf(Timestamp);
+    }
   });
 
   it('seeds many records at once', async () => {

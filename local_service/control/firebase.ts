@@ -76,6 +76,10 @@ function firebaseControl({ firebase }: ControlContext) {
       firebase.releaseWrites();
       await firebase.settle();
     },
+    /** The patient's Firestore writes not yet sent (a page reloaded offline keeps them). */
+    pendingWrites(): number {
+      return firebase.firestore.pendingWriteCount;
+    },
     /** Every accepted write of every device so far: client, kind, path and stored fields. */
     commitLog() {
       return {

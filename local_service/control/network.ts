@@ -4,7 +4,9 @@ import { type ControlContext, registerControl } from './registry';
 import { setRestOffline } from './rest';
 
 function networkControl({ firebase }: ControlContext) {
-  let online = true;
+  // A page reloaded while offline starts offline, as a device does.
+  let online = firebase.firestore.isOnline;
+  if (!online) setRestOffline(true);
   return {
     /** The patient loses the connection: REST requests fail, Firebase writes wait, reads come from cache. */
     goOffline(): void {

@@ -2,7 +2,11 @@ import { AppRepository } from '../../core/app/app_repository';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import { FirebaseHelper } from '../../core/utils/firebase/firebase_helper';
 import type { GetIt } from '../../platform/locator';
-import { ChatRemoteDataSource, ChatRemoteDataSourceImpl } from './data/datasources/chat_remote_datasource';
+import {
+  ChatRemoteDataSource,
+  ChatRemoteDataSourceImpl,
+  messageConfirmed,
+} from './data/datasources/chat_remote_datasource';
 import { ChatRepositoryImpl } from './data/repositories/chat_repository_impl';
 import { ChatRepository } from './domain/repositories/chat_repository';
 import {
@@ -15,9 +19,10 @@ import {
   UplaodVoiceToServer,
 } from './domain/usecases/chat_usecases';
 import { ChatListCubit } from './presentation/cubit/chat_list_cubit';
+import { ChatOutbox } from './presentation/cubit/chat_outbox';
 import { ChatSendService } from './presentation/cubit/chat_send_service';
 import { IsSendingCubit } from './presentation/cubit/is_sending_cubit';
-import { LastMessageManager, OnlineStatusManager } from './presentation/cubit/status_managers';
+import { OnlineStatusManager } from './presentation/cubit/status_managers';
 
 export function iniChatinjection(sl: GetIt): void {
   sl.registerFactory(
@@ -73,7 +78,8 @@ export function iniChatinjection(sl: GetIt): void {
       },
       () => sl.get(IsSendingCubit),
       new OnlineStatusManager(FirebaseHelper.firebaseFirestore),
-      new LastMessageManager(FirebaseHelper.firebaseFirestore),
+      new ChatOutbox(),
+      (chatId, id) => messageConfirmed(FirebaseHelper.firebaseFirestore, chatId, id),
     );
   });
 }

@@ -7,7 +7,7 @@ import { api } from '../../../local_service/requests';
 import { UnreadNotificationManager } from '../../core/notification_service/notification_service';
 import { fakeDevice, resetDevice, setDevice } from '../../platform/device';
 import { resetFirebase, Timestamp } from '../../platform/firebase';
-import { refuseAt } from '../../platform/firebase/fake';
+import { keptFromText, keptToText, refuseAt } from '../../platform/firebase/fake';
 import { streamUsersChattedWith } from './data/datasources/chat_remote_datasource';
 import {
   CheckChatSessionParams,
@@ -26,7 +26,7 @@ import {
   TypingStatusManager,
 } from './presentation/cubit/status_managers';
 import { TYPING_IDLE_MS, TypingFlag } from './presentation/widgets/chats_widget/message_field_widget';
-import { CHAT, chatWorld, P, peerMessage, T } from './test/chat_world';
+import { CHAT, chatWorld, memoryBackends, outboxOver, P, peerMessage, T } from './test/chat_world';
 
 const server = runLocalService();
 
@@ -94,7 +94,17 @@ describe('sending a text', () => {
       recordDuration: null,
       fileNameDocument: null,
     });
-    expect(writes[1]!.fields).toEqual({ lastTimeMessge: expect.any(Timestamp) });
+    const follow = {
+      lastTimeMessge: expect.any(Timestamp),
+      [`chats.${CHAT}.lastMessage`]: 'hello there',
+      [`chats.${CHAT}.lastMessageSenderID`]: P,
+      [`chats.${CHAT}.lastMessageTime`]: writes[0]!.fields?.timestamp,
+      [`chats.${CHAT}.unreadMessageCount`]: 1,
+      [`chats.${CHAT}.isRead`]: false,
+      [`chats.${CHAT}.messageType`]: 0,
+    };
+    expect(writes[1]!.fields).toEqual(follow);
+    expect(writes[2]!.fields).toEqual(follow);
     expect(writes.every(allowedWrite)).toBe(true);
     expect(chatDb.notices[0]).toEqual([
       ['notification_user_firsbase_uuid', T],
@@ -157,6 +167,69 @@ describe('sending a text', () => {
     await w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: 'drop me', me: w.me });
     w.service.discard(T, w.sending.state.of(T)[0]!.id);
     expect(w.sending.state.of(T)).toEqual([]);
+  });
+});
+
+describe('across a restart of the app', () => {
+  it('replays a text written offline with its follow-ups in one write, and its notice once', async () => {
+    silence();
+    const kept = memoryBackends();
+    const first = chatWorld({ outbox: outboxOver(kept) });
+    first.patient.goOffline();
+    void first.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: 'sent offline', me: first.me });
+    await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toHaveLength(1));
+
+    // The app stops offline; its next run finds the store's local copy and the outbox as they were.
+    const left = keptFromText(keptToText(first.patient.keptFirestore()));
+    first.patient.firestore.terminate();
+    const next = chatWorld({ outbox: outboxOver(kept), kept: left });
+    expect(next.patient.firestore.pendingWriteCount).toBe(1);
+    await next.service.resume(P);
+    await next.service.resume(P);
+    next.patient.goOnline();
+    await next.patient.settle();
+    const mine = () =>
+      chatDb.notices.filter((n) => n.some(([k, v]) => k === 'notification_message' && v === 'sent offline'));
+    await vi.waitFor(() => expect(mine()).toHaveLength(1));
+    const writes = next.patientWrites();
+    expect(writes.map((x) => x.path)).toEqual([
+      expect.stringMatching(new RegExp(`^chats/${CHAT}/messages/`)),
+      `users/${P}`,
+      `users/${T}`,
+    ]);
+    expect(writes[2]!.fields?.[`chats.${CHAT}.lastMessage`]).toBe('sent offline');
+    expect(writes[2]!.fields?.lastTimeMessge).toBeInstanceOf(Timestamp);
+    await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toEqual([]));
+    expect(mine()).toHaveLength(1);
+  });
+
+  it('brings back a refused text and a picture that did not upload, each with its retry', async () => {
+    silence();
+    const kept = memoryBackends();
+    const first = chatWorld({ outbox: outboxOver(kept) });
+    const target = { myId: P, peerId: T, chatId: CHAT, me: first.me };
+    first.patient.firestore.setFault(refuseAt('chats', 'permission-denied', ['write']));
+    await first.service.sendText({ ...target, text: 'refused' });
+    first.patient.storage.failNext('upload');
+    const picture = new Uint8Array([1, 2, 3, 4]);
+    await first.service.sendAllImages(target, [picture]);
+    expect(first.sending.state.of(T)).toHaveLength(2);
+    await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toHaveLength(2));
+
+    const next = chatWorld({ outbox: outboxOver(kept) });
+    await next.service.resume(P);
+    const [text, image] = next.sending.state.of(T);
+    expect(text?.failedText).toBe('refused');
+    expect(image).toMatchObject({ failed: true, imagePath: picture });
+    // Another patient on the same device sees none of them.
+    const other = chatWorld({ outbox: outboxOver(kept) });
+    await other.service.resume('someone-else');
+    expect(other.sending.state.of(T)).toEqual([]);
+
+    expect(await next.service.retryImage({ ...target, me: next.me }, image!.id)).toBe(true);
+    expect(await next.service.retry({ ...target, me: next.me }, text!.id)).toBe(true);
+    expect(next.sending.state.of(T)).toEqual([]);
+    await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toEqual([]));
   });
 });
 
@@ -236,20 +309,19 @@ describe('summaries and read marks', () => {
 });
 
 describe('presence and typing', () => {
-  it('writes the latest presence asked for while a write was in flight', async () => {
+  it('writes each presence change at once, without waiting for the one before', async () => {
     silence();
     const w = chatWorld();
     const keeper = new PresenceKeeper(new OnlineStatusManager(w.patient.firestore), P);
-    w.patient.holdWrites();
+    w.patient.goOffline();
+    keeper.request(true);
     keeper.request(true);
     keeper.request(false);
-    keeper.request(true);
-    keeper.request(false);
-    w.patient.releaseWrites();
-    await vi.waitFor(async () => {
-      await w.patient.settle();
-      expect(w.patientWrites().map((x) => x.fields?.online)).toEqual([true, false]);
-    });
+    // Offline nothing is acknowledged, yet both changes are queued, in order.
+    expect(w.patient.firestore.pendingWriteCount).toBe(2);
+    w.patient.goOnline();
+    await w.patient.settle();
+    expect(w.patientWrites().map((x) => x.fields?.online)).toEqual([true, false]);
     expect(w.patient.project.firestoreServer.data(`users/${P}`)?.online).toBe(false);
   });
 
@@ -272,10 +344,14 @@ describe('presence and typing', () => {
     expect(writes).toEqual([true, false, true, false]);
   });
 
-  it('puts the typing flag into my own document, then into the chat typing document', async () => {
+  it('puts the typing flag into my own document and the chat typing document, the second not waiting', async () => {
     silence();
     const w = chatWorld();
-    await new TypingStatusManager(w.patient.firestore).updateTypingStatus(true, P, CHAT);
+    w.patient.goOffline();
+    void new TypingStatusManager(w.patient.firestore).updateTypingStatus(true, P, CHAT);
+    expect(w.patient.firestore.pendingWriteCount).toBe(2);
+    w.patient.goOnline();
+    await w.patient.settle();
     expect(w.patientWrites()).toEqual([
       { kind: 'update', path: `users/${P}`, fields: { [`chats.${CHAT}.isTyping`]: true } },
       { kind: 'set', path: `chats/${CHAT}/typingStatus/${P}`, fields: { isTyping: true } },

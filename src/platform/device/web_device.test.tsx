@@ -34,6 +34,20 @@ describe('WebDevice badge and orientation', () => {
     await expect(web.clearBadge()).resolves.toBeUndefined();
   });
 
+  it('shows the count through the Badging API where the browser has it, a count of 0 clearing it', async () => {
+    const calls: string[] = [];
+    define(navigator, 'setAppBadge', async (n: number) => void calls.push(`set ${n}`));
+    define(navigator, 'clearAppBadge', async () => void calls.push('clear'));
+    const web = new WebDevice();
+    await web.setBadge(7);
+    await web.setBadge(2.6);
+    await web.setBadge(0);
+    await web.clearBadge();
+    expect(calls).toEqual(['set 7', 'set 2', 'clear', 'clear']);
+    define(navigator, 'setAppBadge', () => Promise.reject(new DOMException('no', 'NotAllowedError')));
+    await expect(web.setBadge(1)).resolves.toBeUndefined();
+  });
+
   it.each([
     [
       'refuses the lock',

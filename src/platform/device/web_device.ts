@@ -79,10 +79,26 @@ export class WebDevice implements DevicePort {
     return 'web';
   }
 
-  // A browser tab has no launcher badge.
-  async setBadge(_count: number): Promise<void> {}
+  // The Badging API where the browser has it (an installed web app); elsewhere there is no badge.
+  async setBadge(count: number): Promise<void> {
+    const n = Math.max(0, Math.floor(count));
+    if (n === 0) return this.clearBadge();
+    const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void> };
+    try {
+      await nav.setAppBadge?.(n);
+    } catch {
+      // Refused (not installed, no permission): the count is still shown in the app.
+    }
+  }
 
-  async clearBadge(): Promise<void> {}
+  async clearBadge(): Promise<void> {
+    const nav = navigator as Navigator & { clearAppBadge?: () => Promise<void> };
+    try {
+      await nav.clearAppBadge?.();
+    } catch {
+      // As above.
+    }
+  }
 
   async lockPortrait(): Promise<void> {
     await this.lock('portrait');

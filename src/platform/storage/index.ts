@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from './memory_key_value_store';
 import { MemorySecureStore } from './memory_secure_store';
 import { PreferencesKeyValueStore } from './preferences_key_value_store';
 
+export { fromBase64, toBase64 } from './aes_gcm';
 export { type BoxBackends, boxKeyName, EncryptedBox } from './encrypted_box';
 export { boxEntryKey, boxPrefix, type KeyValueStore } from './key_value_store';
 export { type BoxValue, decodeBoxValue, encodeBoxValue, KvBox } from './kv_box';

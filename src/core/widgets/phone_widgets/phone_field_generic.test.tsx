@@ -62,7 +62,8 @@ describe('PhoneFieldGeneric', () => {
     const { call, onCountryChanged } = await renderField({ initialCountryCode: 'eg' });
     expect(call).toHaveBeenCalledTimes(1);
     expect(firstCountry(onCountryChanged).code).toBe('EG');
-    expect(screen.getByRole('button', { name: /Select country: Egypt \+20/ })).toBeInTheDocument();
+    // The country is reported as it is chosen; the button shows it on the next render.
+    expect(await screen.findByRole('button', { name: /Select country: Egypt \+20/ })).toBeInTheDocument();
   });
 
   it('shows the starting national number once the countries are ready', async () => {

@@ -5,8 +5,9 @@ import { AppData } from '../../../core/app/app_data';
 import type { AppRepository } from '../../../core/app/app_repository';
 import { ApiBaseHelper } from '../../../core/utils/api_base_helper';
 import { type DocData, setFirebase, Timestamp } from '../../../platform/firebase';
-import { createFakeFirebase, type FakeFirebase } from '../../../platform/firebase/fake';
-import { ChatRemoteDataSourceImpl } from '../data/datasources/chat_remote_datasource';
+import { createFakeFirebase, type FakeFirebase, type KeptFirestore } from '../../../platform/firebase/fake';
+import { MemoryKeyValueStore, MemorySecureStore, type StorageBackends } from '../../../platform/storage';
+import { ChatRemoteDataSourceImpl, messageConfirmed } from '../data/datasources/chat_remote_datasource';
 import { ChatRepositoryImpl } from '../data/repositories/chat_repository_impl';
 import { generateChatId } from '../domain/entities/chat_id';
 import {
@@ -19,9 +20,10 @@ import {
   UplaodVoiceToServer,
 } from '../domain/usecases/chat_usecases';
 import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
+import { ChatOutbox } from '../presentation/cubit/chat_outbox';
 import { ChatSendService } from '../presentation/cubit/chat_send_service';
 import { IsSendingCubit } from '../presentation/cubit/is_sending_cubit';
-import { LastMessageManager, OnlineStatusManager } from '../presentation/cubit/status_managers';
+import { OnlineStatusManager } from '../presentation/cubit/status_managers';
 
 export const P = 'demo-patient-uid';
 export const T = 'demo-therapist-uid';
@@ -43,6 +45,15 @@ export function peerMessage(content: string, ms: number, extra: DocData = {}): D
   };
 }
 
+/** Stores that outlive one chat world, to play a restart of the app. */
+export function memoryBackends(): StorageBackends {
+  return { keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() };
+}
+
+export function outboxOver(backends: StorageBackends): ChatOutbox {
+  return new ChatOutbox(async () => backends);
+}
+
 export interface ChatWorld {
   patient: FakeFirebase;
   therapist: FakeFirebase;
@@ -50,6 +61,7 @@ export interface ChatWorld {
   cubit: ChatListCubit;
   sending: IsSendingCubit;
   service: ChatSendService;
+  outbox: ChatOutbox;
   /** The patient's accepted writes, as the server logged them. */
   patientWrites(): { kind: string; path: string; fields?: Record<string, unknown> }[];
 }
@@ -60,13 +72,17 @@ export function chatWorld(
     withUsers?: boolean;
     now?: () => number;
     sleep?: (ms: number) => Promise<void>;
+    /** Kept sends of an earlier run (a restart); a new memory one by default. */
+    outbox?: ChatOutbox;
+    /** Firestore as an earlier run left it: the server and the patient's local copy. */
+    kept?: KeptFirestore;
   } = {},
 ): ChatWorld {
-  const patient = createFakeFirebase({ name: 'patient' });
+  const patient = createFakeFirebase({ name: 'patient', kept: options.kept });
   const therapist = patient.otherDevice({ name: 'therapist', skewMs: 90_000 });
   const server = patient.project.firestoreServer;
-  server.seed(`chats/${CHAT}`, { participants: [P, T] });
-  if (options.withUsers !== false) {
+  if (!options.kept) server.seed(`chats/${CHAT}`, { participants: [P, T] });
+  if (options.withUsers !== false && !options.kept) {
     server.seed(`users/${P}`, { userId: P, userName: 'Sara', chats: {} });
     server.seed(`users/${T}`, {
       userId: T,
@@ -94,11 +110,13 @@ export function chatWorld(
     options.now,
   );
   const sending = new IsSendingCubit({});
+  const outbox = options.outbox ?? outboxOver(memoryBackends());
   const service = new ChatSendService(
     () => cubit,
     () => sending,
     new OnlineStatusManager(patient.firestore),
-    new LastMessageManager(patient.firestore),
+    outbox,
+    (chatId, id) => messageConfirmed(patient.firestore, chatId, id),
     options.sleep,
   );
   return {
@@ -108,6 +126,7 @@ export function chatWorld(
     cubit,
     sending,
     service,
+    outbox,
     patientWrites: () =>
       server.log
         .filter((c) => c.client === 'patient')

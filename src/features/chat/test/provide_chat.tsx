@@ -4,7 +4,9 @@ import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
 import { HomeMainCubit } from '../../../core/home_shell/home_main_cubit';
 import type { SessionStore } from '../../../core/session';
 import { BlocProvider } from '../../../platform/bloc';
+import { sl } from '../../../platform/locator';
 import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
+import { ChatSendService } from '../presentation/cubit/chat_send_service';
 import { IsSendingCubit } from '../presentation/cubit/is_sending_cubit';
 import type { ChatWorld } from './chat_world';
 
@@ -16,6 +18,7 @@ export function sessionHolder(record: () => AppData): BlocMainCubit {
 /** The app-wide holders the chat screens read, over a chat world. */
 export function provideChat(w: ChatWorld, record: () => AppData = () => w.me, home = new HomeMainCubit()) {
   const main = sessionHolder(record);
+  sl.registerSingleton(ChatSendService, w.service);
   return (child: ReactNode) => (
     <BlocProvider value={main}>
       <BlocProvider value={home}>

@@ -14,6 +14,7 @@ import {
 } from '../firestore';
 import { Timestamp } from '../timestamp';
 import { FakeFirestore, FakeFirestoreServer } from './firestore';
+import { keptFromText, keptToText } from './kept_text';
 
 const SERVER_MS = Date.UTC(2025, 0, 2, 10, 0, 0);
 const serverTime = Timestamp.fromMillis(SERVER_MS);
@@ -485,5 +486,41 @@ describe('argument checks', () => {
     }
     expect(error).toBeInstanceOf(FirebaseServiceError);
     expect((error as FirebaseServiceError).code).toBe('invalid-argument');
+  });
+});
+
+describe('the local copy', () => {
+  it('holds offline the version last seen online, not the server current one', async () => {
+    const { server, db } = setup();
+    const other = new FakeFirestore({ server, name: 'other' });
+    server.seed('users/a', { v: 1 });
+    expect((await db.doc('users/a').get()).data()).toEqual({ v: 1 });
+    db.goOffline();
+    await other.doc('users/a').update({ v: 2 });
+    const offline = await db.doc('users/a').get();
+    expect([offline.data(), offline.metadata.fromCache]).toEqual([{ v: 1 }, true]);
+    await expect(db.doc('users/never-read').get()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it('keeps unsent writes and held documents across a restart, special values and all', async () => {
+    const { server, db } = setup();
+    server.seed('users/a', { n: 1, tags: ['x'] });
+    await db.doc('users/a').get();
+    db.goOffline();
+    void db.doc('users/a').update({ n: increment(2), at: serverTimestamp(), tags: arrayUnion('y') });
+    void db.doc('users/a').update({ tags: arrayRemove('x'), gone: deleteField(), [`m.$kept`]: 'odd key' });
+    const left = keptFromText(keptToText({ server: [...server.snapshotDocs()], client: db.keptState() }));
+    db.terminate();
+
+    const restarted = new FakeFirestoreServer({ clock: () => SERVER_MS });
+    restarted.restore(left!.server);
+    const next = new FakeFirestore({ server: restarted, kept: left!.client });
+    expect([next.isOnline, next.pendingWriteCount]).toEqual([false, 2]);
+    const local = await next.doc('users/a').get();
+    expect(local.data()).toEqual({ n: 3, at: null, tags: ['y'], m: { $kept: 'odd key' } });
+    expect(local.metadata.hasPendingWrites).toBe(true);
+    next.goOnline();
+    await next.settle();
+    expect(restarted.data('users/a')).toEqual({ n: 3, at: serverTime, tags: ['y'], m: { $kept: 'odd key' } });
   });
 });

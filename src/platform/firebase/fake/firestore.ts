@@ -284,6 +284,12 @@ export class FakeFirestoreServer extends FakeServer<FakeFirestore, FirestoreComm
     return cloneValue(this.docs.get(path));
   }
 
+  /** Puts back every document a previous run of the project held (values as stored, no checks). */
+  restore(docs: Iterable<[string, DocData]>): void {
+    this.docs = new Map([...docs].map(([p, d]) => [p, cloneValue(d)]));
+    this.notify();
+  }
+
   /** Committed document paths directly inside a collection. */
   paths(collectionPath: string): string[] {
     return [...this.docs.keys()].filter((p) => parentPath(p) === collectionPath).sort();
@@ -341,7 +347,20 @@ interface Listener {
   metaKey?: string;
 }
 
+/**
+ * What a device's local copy keeps when the app stops, as the SDK's persistent cache does: its unsent
+ * writes, the documents it holds and whether it was connected.
+ */
+export interface KeptFirestoreClient {
+  pending: { mutations: Mutation[]; at: number }[];
+  /** Documents held, as last seen from the server. */
+  docs: [string, DocData][];
+  connected: boolean;
+}
+
 export interface FakeFirestoreOptions {
+  /** A previous run's local copy of this device. */
+  kept?: KeptFirestoreClient;
   /** Shared with other clients to play another device; a new one by default. */
   server?: FakeFirestoreServer;
   /** This device's clock (`now()`). */
@@ -368,6 +387,30 @@ export class FakeFirestore
   constructor(options: FakeFirestoreOptions = {}) {
     super(options.server ?? new FakeFirestoreServer(), options.clock, options.name ?? 'device');
     this.port = createFirestore(this.backend());
+    const kept = options.kept;
+    if (kept) {
+      for (const [path] of kept.docs) this.kept.add(path);
+      if (!kept.connected) {
+        this.connected = false;
+        this.cache = new Map(kept.docs.map(([path, data]) => [path, cloneValue(data)]));
+      }
+      this.requeue(kept.pending.map((w) => ({ mutations: w.mutations, at: w.at })));
+    }
+  }
+
+  /** This device's local copy as the app would find it after a restart. */
+  keptState(): KeptFirestoreClient {
+    const docs: [string, DocData][] = [];
+    const source = this.cache ?? this.server.snapshotDocs();
+    for (const path of this.kept) {
+      const data = source.get(path);
+      if (data !== undefined) docs.push([path, cloneValue(data)]);
+    }
+    return {
+      pending: this.outbox.map(({ item }) => ({ mutations: item.mutations, at: item.at })),
+      docs,
+      connected: this.connected,
+    };
   }
 
   now(): Timestamp {

@@ -7,7 +7,8 @@ import type { FirebaseServices } from '../registry';
 import { FakeAnalytics } from './analytics';
 import { type FakeAccount, FakeAuth, FakeAuthAccounts } from './auth';
 import { FakeDatabase, FakeDatabaseServer } from './database';
-import { FakeFirestore, FakeFirestoreServer } from './firestore';
+import { FakeFirestore, FakeFirestoreServer, type KeptFirestoreClient } from './firestore';
+import type { KeptFirestore } from './kept_text';
 import { FakeMessaging } from './messaging';
 import { FakeStorage, type FakeStorageOptions } from './storage';
 import { type Clock, settleMicrotasks } from './util';
@@ -25,7 +26,9 @@ export {
   FakeFirestoreServer,
   type FirestoreCommit,
   type FirestoreFaultRule,
+  type KeptFirestoreClient,
 } from './firestore';
+export { type KeptFirestore, keptFromText, keptToText } from './kept_text';
 export { FakeMessaging } from './messaging';
 export { FakeStorage, type StorageOp, type StoredObject } from './storage';
 export { type CommitRecord, type FaultOp, refuseAt } from './synced_store';
@@ -49,7 +52,7 @@ export interface FakeFirebase extends FirebaseServices {
   readonly name: string;
   /** Another device on the same project. */
   otherDevice(options?: DeviceOptions): FakeFirebase;
-  /** Both stores lose the connection: writes stay pending, the on-disconnect writes run. */
+  /** Both stores and Storage lose the connection: writes stay pending, the on-disconnect writes run. */
   goOffline(): void;
   goOnline(): void;
   /** Both stores keep this device's writes unacknowledged (connected) until `releaseWrites`. */
@@ -57,6 +60,8 @@ export interface FakeFirebase extends FirebaseServices {
   releaseWrites(): void;
   /** Waits until every device of the project has delivered its snapshots and sent its writes. */
   settle(): Promise<void>;
+  /** Firestore as the app would find it after a restart: the server's documents and this device's copy. */
+  keptFirestore(): KeptFirestore;
 }
 
 export interface DeviceOptions {
@@ -77,11 +82,24 @@ export interface FakeFirebaseOptions {
   serverClock?: Clock;
   accounts?: readonly FakeAccount[];
   storage?: FakeStorageOptions;
+  /** Firestore as a previous run left it (this device's unsent writes and copy, and the server). */
+  kept?: KeptFirestore;
 }
 
-function device(project: FakeProject, name: string, baseClock: Clock, count: { n: number }): FakeFirebase {
-  const firestore = new FakeFirestore({ server: project.firestoreServer, clock: baseClock, name });
+function device(
+  project: FakeProject,
+  name: string,
+  baseClock: Clock,
+  count: { n: number },
+  kept?: KeptFirestoreClient,
+): FakeFirebase {
+  const firestore = new FakeFirestore({ server: project.firestoreServer, clock: baseClock, name, kept });
   const database = new FakeDatabase({ server: project.databaseServer, clock: baseClock, name });
+  // The device is one connection: it starts offline in both stores or in neither.
+  if (!firestore.isOnline) {
+    database.goOffline();
+    project.storage.goOffline();
+  }
   const stores = [firestore, database] as const;
   return {
     firestore,
@@ -100,9 +118,11 @@ function device(project: FakeProject, name: string, baseClock: Clock, count: { n
     },
     goOffline: () => {
       for (const s of stores) s.goOffline();
+      project.storage.goOffline();
     },
     goOnline: () => {
       for (const s of stores) s.goOnline();
+      project.storage.goOnline();
     },
     holdWrites: () => {
       for (const s of stores) s.holdWrites();
@@ -110,6 +130,10 @@ function device(project: FakeProject, name: string, baseClock: Clock, count: { n
     releaseWrites: () => {
       for (const s of stores) s.releaseWrites();
     },
+    keptFirestore: () => ({
+      server: [...project.firestoreServer.snapshotDocs()],
+      client: firestore.keptState(),
+    }),
     settle: () =>
       settleMicrotasks(
         () =>
@@ -126,5 +150,12 @@ export function createFakeFirebase(options: FakeFirebaseOptions = {}): FakeFireb
     storage: new FakeStorage(options.storage),
     accounts: new FakeAuthAccounts(options.accounts),
   };
-  return device(project, options.name ?? 'device-1', options.clock ?? Date.now, { n: 1 });
+  if (options.kept) project.firestoreServer.restore(options.kept.server);
+  return device(
+    project,
+    options.name ?? 'device-1',
+    options.clock ?? Date.now,
+    { n: 1 },
+    options.kept?.client,
+  );
 }

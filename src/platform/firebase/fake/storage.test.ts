@@ -108,3 +108,30 @@ describe('uploads', () => {
     expect(() => storage.refFromURL('https://example.com/a.png')).toThrow(FirebaseServiceError);
   });
 });
+
+describe('without a connection', () => {
+  it('stalls an upload and fails it after the retry time, unless the connection comes back', async () => {
+    const storage = new FakeStorage({ chunkSize: 4, maxUploadRetryTime: 50 });
+    storage.goOffline();
+    const lost = storage.ref('image_messages/a-b-1').upload(bytes(300));
+    expect(await errorCode(lost.done)).toBe('retry-limit-exceeded');
+    expect(storage.paths()).toEqual([]);
+
+    const back = storage.ref('image_messages/a-b-2').upload(bytes(8));
+    setTimeout(() => storage.goOnline(), 10);
+    await back.done;
+    expect(storage.paths()).toEqual(['image_messages/a-b-2']);
+  });
+
+  it('asks for a download URL again until the operation retry time, and fails a download at once', async () => {
+    const storage = new FakeStorage({ maxOperationRetryTime: 50 });
+    storage.put('image_messages/a', bytes(3));
+    storage.goOffline();
+    const ref = storage.ref('image_messages/a');
+    expect(await errorCode(ref.getBlob())).toBe('unknown');
+    expect(await errorCode(ref.getDownloadURL())).toBe('retry-limit-exceeded');
+    const url = ref.getDownloadURL();
+    setTimeout(() => storage.goOnline(), 10);
+    expect(await url).toContain('image_messages');
+  });
+});

@@ -37,6 +37,24 @@ export interface FakeStorageOptions {
   urlFor?: (path: string, object: StoredObject) => string;
   /** How long a stalled upload waits before it fails, as the SDK's retry limit. */
   maxUploadRetryTime?: number;
+  /** How long a download URL is asked for again without a connection (the SDK's two minutes). */
+  maxOperationRetryTime?: number;
+}
+
+/** The SDK's default retry time of an operation other than an upload. */
+export const OPERATION_RETRY_MS = 120_000;
+
+interface Gate {
+  promise: Promise<void>;
+  open: () => void;
+}
+
+function newGate(): Gate {
+  let open!: () => void;
+  const promise = new Promise<void>((r) => {
+    open = r;
+  });
+  return { promise, open };
 }
 
 function failure(code: string, path: string): FirebaseServiceError {
@@ -148,6 +166,9 @@ export class FakeStorage implements StoragePort {
   readonly bucket: string;
   private readonly chunkSize: number;
   private readonly maxUploadRetryTime: number;
+  private readonly maxOperationRetryTime: number;
+  /** Closed while the device has no connection. */
+  private offline: Gate | null = null;
   private readonly urlFor: (path: string, object: StoredObject) => string;
   private readonly objects = new Map<string, StoredObject>();
   private readonly urls = new Map<string, string>();
@@ -159,6 +180,7 @@ export class FakeStorage implements StoragePort {
     this.bucket = options.bucket ?? 'demo-tivarel.local';
     this.chunkSize = Math.max(1, options.chunkSize ?? 256 * 1024);
     this.maxUploadRetryTime = options.maxUploadRetryTime ?? UPLOAD_RETRY_MS;
+    this.maxOperationRetryTime = options.maxOperationRetryTime ?? OPERATION_RETRY_MS;
     this.urlFor =
       options.urlFor ??
       ((path, o) =>
@@ -196,12 +218,7 @@ export class FakeStorage implements StoragePort {
 
   /** Uploads stop before their next chunk until `resumeUploads`. */
   pauseUploads(): void {
-    if (this.gate) return;
-    let open!: () => void;
-    const promise = new Promise<void>((r) => {
-      open = r;
-    });
-    this.gate = { promise, open };
+    this.gate ??= newGate();
   }
 
   resumeUploads(): void {
@@ -209,9 +226,36 @@ export class FakeStorage implements StoragePort {
     this.gate = null;
   }
 
+  /**
+   * The device loses its connection: uploads stall and fail after the upload retry time, download
+   * URLs are asked for again until the operation retry time, downloads fail at once.
+   */
+  goOffline(): void {
+    this.offline ??= newGate();
+  }
+
+  goOnline(): void {
+    this.offline?.open();
+    this.offline = null;
+  }
+
+  get isOnline(): boolean {
+    return this.offline === null;
+  }
+
   /** Stores an object directly (seeding). */
   put(path: string, bytes: Uint8Array, contentType?: string): void {
     this.objects.set(objectPath(path), { bytes: bytes.slice(), contentType, token: autoId() });
+  }
+
+  /** The download URL of a stored object, whatever the connection (seeding). */
+  urlOf(path: string): string {
+    const clean = objectPath(path);
+    const object = this.objects.get(clean);
+    if (!object) throw failure('object-not-found', clean);
+    const url = this.urlFor(clean, object);
+    this.urls.set(url, clean);
+    return url;
   }
 
   object(path: string): StoredObject | undefined {
@@ -250,7 +294,10 @@ export class FakeStorage implements StoragePort {
         let sent = 0;
         while (task.running) {
           await nextTurn();
-          if (this.gate && !(await this.waitForConnection())) {
+          if (
+            (this.gate || this.offline) &&
+            !(await this.waitForConnection(this.maxUploadRetryTime, () => this.gate ?? this.offline))
+          ) {
             task.fail(failure('retry-limit-exceeded', path));
             return;
           }
@@ -276,16 +323,15 @@ export class FakeStorage implements StoragePort {
     return task;
   }
 
-  /** Waits out a stall; false when it outlasts the retry limit. */
-  private async waitForConnection(): Promise<boolean> {
+  /** Waits while `closed` gives a gate; false when that outlasts `limitMs`. */
+  private async waitForConnection(limitMs: number, closed: () => Gate | null): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<false>((r) => {
-      timer = setTimeout(() => r(false), this.maxUploadRetryTime);
+      timer = setTimeout(() => r(false), limitMs);
     });
     try {
-      while (this.gate) {
-        if ((await Promise.race([this.gate.promise.then(() => true as const), limit])) === false)
-          return false;
+      for (let g = closed(); g; g = closed()) {
+        if ((await Promise.race([g.promise.then(() => true as const), limit])) === false) return false;
       }
       return true;
     } finally {
@@ -304,13 +350,14 @@ export class FakeStorage implements StoragePort {
   }
 
   private async getDownloadURL(path: string): Promise<string> {
-    const object = await this.lookUp('getDownloadURL', path);
-    const url = this.urlFor(path, object);
-    this.urls.set(url, path);
-    return url;
+    if (this.offline && !(await this.waitForConnection(this.maxOperationRetryTime, () => this.offline)))
+      throw failure('retry-limit-exceeded', path);
+    await this.lookUp('getDownloadURL', path);
+    return this.urlOf(path);
   }
 
   private async getBlob(path: string): Promise<Blob> {
+    if (this.offline) throw new FirebaseServiceError('unknown', 'A network error occurred.', 'storage');
     const object = await this.lookUp('getBlob', path);
     return new Blob([object.bytes as Uint8Array<ArrayBuffer>], { type: object.contentType ?? '' });
   }

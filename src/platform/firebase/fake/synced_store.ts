@@ -226,6 +226,12 @@ export abstract class FakeClient<
     this.refreshTask.schedule();
   }
 
+  /** Writes a previous run of this device left unsent: queued again, nobody waiting for them. */
+  protected requeue(items: readonly W[]): void {
+    for (const item of items) this.outbox.push({ item, resolve: () => {}, reject: () => {} });
+    this.sendTask.schedule();
+  }
+
   /** Queues `item` for the server; `showLocally` lets listeners see it at once, still pending. */
   protected enqueue(item: W, showLocally: boolean): Promise<void> {
     return new Promise<void>((resolve, reject) => {

@@ -2,9 +2,12 @@ import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
 import { type MeetingReply, readMeetingReply } from './video_call_meeting_model';
 
-/** A meeting id as the session link gives it: letters, digits, "-" and "_". */
+/**
+ * A meeting id that can be asked for: any non-empty text, encoded into one path segment. Only "." and
+ * "..", which an address resolves as path steps whatever their encoding, are never sent.
+ */
 export function isMeetingId(id: string): boolean {
-  return /^[A-Za-z0-9_-]{1,128}$/.test(id);
+  return id !== '' && id !== '.' && id !== '..';
 }
 
 /**

@@ -27,6 +27,8 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
   hasTherapist = false;
   /** The service's "current_time" of the last load, in the standard text form. */
   currentTime: string | null = null;
+  /** The device clock (ms) when `currentTime` was read: the service's time now is that much later. */
+  currentTimeReadAt: number | null = null;
   /** 0 coming, 1 previous, 2 cancelled. */
   tabIndex = 0;
   alert: PendingAlert | null = null;
@@ -66,6 +68,7 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
       this.appointmentsModel = model;
       this.hasTherapist = extra.therapist.length > 0 || extra.doctor.length > 0;
       this.currentTime = extra.currentTime.standardText();
+      this.currentTimeReadAt = Date.now();
       this.emit(new AppointmentsSucess(model));
     } catch (e) {
       console.warn(`appointments: the load failed (${e instanceof Error ? e.name : 'error'})`);
@@ -78,6 +81,7 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
     this.appointmentsModel = null;
     this.hasTherapist = false;
     this.currentTime = null;
+    this.currentTimeReadAt = null;
     this.alert = null;
     this.rateAppointmentId = null;
     this.tabIndex = 0;

@@ -3,12 +3,15 @@ import { ServerException } from '../../../../core/error/exceptions';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import {
+  type DocData,
   type DocRef,
   FirebaseServiceError,
   type FirestorePort,
+  increment,
   MAX_IN_VALUES,
   type QuerySnapshot,
   type StoragePort,
+  serverTimestamp,
 } from '../../../../platform/firebase';
 import { isStoreId } from '../../domain/entities/chat_id';
 import {
@@ -66,6 +69,24 @@ export function messagesOf(snap: QuerySnapshot): Message[] {
   return out;
 }
 
+/** The six summary keys of a chat in a user document (shared format, dotted keys). */
+function summaryFields(
+  chatId: string,
+  m: Pick<Message, 'idFrom' | 'timestamp' | 'isRead' | 'type'>,
+  lastMessage: string,
+  unread: unknown,
+): DocData {
+  const prefix = `chats.${chatId}.`;
+  return {
+    [`${prefix}lastMessage`]: lastMessage,
+    [`${prefix}lastMessageSenderID`]: m.idFrom,
+    [`${prefix}lastMessageTime`]: m.timestamp,
+    [`${prefix}unreadMessageCount`]: unread,
+    [`${prefix}isRead`]: m.isRead,
+    [`${prefix}messageType`]: m.type,
+  };
+}
+
 export abstract class ChatRemoteDataSource {
   abstract updateLastmessage(params: UpdateLastMessageParams): Promise<void>;
   abstract checkChatSession(params: CheckChatSessionParams, token: string): Promise<CheckChatResponse>;
@@ -115,19 +136,13 @@ export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
   }
 
   async updateLastmessage(p: UpdateLastMessageParams): Promise<void> {
-    const m = p.message;
-    const prefix = `chats.${p.chatId}.`;
-    const fields = {
-      [`${prefix}lastMessage`]: p.lastMessage,
-      [`${prefix}lastMessageSenderID`]: m.idFrom,
-      [`${prefix}lastMessageTime`]: m.timestamp,
-      [`${prefix}unreadMessageCount`]: p.unreadMessageCount,
-      [`${prefix}isRead`]: m.isRead,
-      [`${prefix}messageType`]: m.type,
-    };
+    const fields = summaryFields(p.chatId, p.message, p.lastMessage, p.unreadMessageCount);
     try {
-      await this.user(p.peerId).update(fields);
-      await this.user(p.myId).update(fields);
+      // Both documents in one write: offline, a second write that waited for the first would never exist.
+      const batch = this.firestore.batch();
+      batch.update(this.user(p.peerId), fields);
+      batch.update(this.user(p.myId), fields);
+      await batch.commit();
     } catch (e) {
       throw chatFirebaseError(e);
     }
@@ -174,13 +189,30 @@ export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
     return typeof message === 'string' ? message : '';
   }
 
+  /**
+   * The message, both members' last-message times and both summaries in one batch: the store keeps
+   * and replays it as one write, so no follow-up is lost apart from its message (offline, after a
+   * restart). Returns at once; `committed` settles when the server has it.
+   */
   async sendMessage(p: SendMessageParams): Promise<SendMesageResponse> {
     try {
       if (!isStoreId(p.chatId)) throw new Error('bad chat id');
-      const ref = await this.firestore
-        .collection('chats', p.chatId, 'messages')
-        .add(p.message.toDocument(this.firestore.now()));
-      return new SendMesageResponse(ref.id);
+      const m = p.message;
+      const ref = this.firestore.collection('chats', p.chatId, 'messages').doc();
+      const timestamp = this.firestore.now();
+      const follow = {
+        lastTimeMessge: serverTimestamp(),
+        // Counted again by the conversation on its next delivery; one more of mine until then.
+        ...summaryFields(p.chatId, { ...m, timestamp }, m.content, increment(1)),
+      };
+      const batch = this.firestore.batch();
+      batch.set(ref, m.toDocument(timestamp));
+      batch.update(this.user(m.idFrom), follow);
+      batch.update(this.user(m.idTo), follow);
+      const committed = batch.commit().catch((e: unknown) => {
+        throw chatFirebaseError(e);
+      });
+      return new SendMesageResponse(ref.id, committed);
     } catch (e) {
       throw chatFirebaseError(e);
     }
@@ -214,6 +246,34 @@ export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
       .then((snap) => Promise.all(snap.docs.map((d) => d.ref.update({ isRead: true, isRecive: true }))))
       .catch((e: unknown) => console.warn(`chat: read marks failed (${chatFirebaseError(e).code})`));
   }
+}
+
+/**
+ * Settles true once the server holds the message, false once the server has no such message and none
+ * is pending here (refused, or never written).
+ */
+export function messageConfirmed(firestore: FirestorePort, chatId: string, id: string): Promise<boolean> {
+  if (!isStoreId(chatId) || !isStoreId(id)) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let off: (() => void) | undefined;
+    let done = false;
+    const end = (value: boolean) => {
+      if (done) return;
+      done = true;
+      resolve(value);
+      // The listener may answer before its handle exists.
+      queueMicrotask(() => off?.());
+    };
+    off = firestore.doc('chats', chatId, 'messages', id).onSnapshot(
+      (s) => {
+        if (s.exists && !s.metadata.hasPendingWrites && !s.metadata.fromCache) end(true);
+        else if (!s.exists && !s.metadata.fromCache) end(false);
+      },
+      () => end(false),
+      { includeMetadataChanges: true },
+    );
+    if (done) off();
+  });
 }
 
 /** A user document, live; undefined while it does not exist. */

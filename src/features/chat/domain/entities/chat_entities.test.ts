@@ -17,6 +17,9 @@ describe('Message.fromJson', () => {
     ['fileNameDocument empty', { fileNameDocument: '' }, { fileNameDocument: '' }],
     ['document type', { type: 3, recordDuration: 0 }, { type: MessageType.doucument, recordDuration: 0 }],
     ['isRecive absent', {}, { isRecive: null }],
+    // The other client's numbers where a text is expected read as their text.
+    ['content a number', { content: 3 }, { content: '3' }],
+    ['fileNameDocument a number', { fileNameDocument: 2 }, { fileNameDocument: '2' }],
   ])('%s', (_, extra, expected) => {
     expect(Message.fromJson({ ...base, ...extra }, true, 'id1')).toMatchObject({
       ...expected,
@@ -30,9 +33,10 @@ describe('Message.fromJson', () => {
     ['type "1"', { type: '1' }, 'type'],
     ['type 1.5', { type: 1.5 }, 'type'],
     ['no type', { type: undefined }, 'type'],
-    ['content a number', { content: 3 }, 'content'],
+    ['content a map', { content: { a: 1 } }, 'content'],
+    ['content NaN', { content: Number.NaN }, 'content'],
     ['timestamp a date text', { timestamp: '2024-01-01' }, 'timestamp'],
-    ['fileNameDocument a number', { fileNameDocument: 2 }, 'fileNameDocument'],
+    ['fileNameDocument a truth value', { fileNameDocument: true }, 'fileNameDocument'],
   ])('refuses %s', (_, extra, key) => {
     expect(() => Message.fromJson({ ...base, ...extra }, true)).toThrow(new MessageFormatError(key));
   });
@@ -67,11 +71,16 @@ describe('FireStoreUser.fromJson', () => {
     expect(FireStoreUser.fromJson({ therapistType: kind }).therapistType).toBe(expected);
   });
 
+  it('reads numbers where the shared format has texts as their text, so the therapist stays listed', () => {
+    const u = FireStoreUser.fromJson({ userId: 'b', uuid: 2001, colorAvtar: 4286611584, userName: 5 });
+    expect([u.uuid, u.colorAvtar, u.userName]).toEqual(['2001', '4286611584', '5']);
+  });
+
   it('reads a pending server time as absent and refuses a wrong type', () => {
     expect(FireStoreUser.fromJson({ lastTimeMessge: null }).lastTimeMessge).toBeNull();
     expect(() => FireStoreUser.fromJson({ online: 'yes' })).toThrow(UserFormatError);
     expect(() => FireStoreUser.fromJson({ chats: [] })).toThrow(UserFormatError);
-    expect(() => FireStoreUser.fromJson({ userName: 5 })).toThrow(UserFormatError);
+    expect(() => FireStoreUser.fromJson({ userName: ['x'] })).toThrow(UserFormatError);
     expect(() => FireStoreUser.fromJson({ therapistType: 1.5 })).toThrow(UserFormatError);
   });
 });

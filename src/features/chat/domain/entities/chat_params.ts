@@ -74,5 +74,9 @@ export class CheckChatResponse {
 }
 
 export class SendMesageResponse {
-  constructor(readonly id: string) {}
+  constructor(
+    readonly id: string,
+    /** Settles when the server has the message and its follow-ups; never while offline. */
+    readonly committed: Promise<void> = Promise.resolve(),
+  ) {}
 }

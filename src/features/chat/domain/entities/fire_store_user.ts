@@ -8,6 +8,17 @@ export class UserFormatError extends Error {
   }
 }
 
+/**
+ * A text field written by another client, read tolerantly: a finite number stands for its decimal
+ * text (a numeric "uuid" or "colorAvtar"); null or absent is null; anything else is undefined.
+ */
+export function peerText(v: unknown): string | null | undefined {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
 export interface FireStoreUserFields {
   userId?: string | null;
   userName?: string | null;
@@ -48,9 +59,8 @@ export class FireStoreUser {
 
   static fromJson(data: Record<string, unknown>): FireStoreUser {
     const text = (key: string): string | null => {
-      const v = data[key];
-      if (v === undefined || v === null) return null;
-      if (typeof v !== 'string') throw new UserFormatError(key);
+      const v = peerText(data[key]);
+      if (v === undefined) throw new UserFormatError(key);
       return v;
     };
     const online = data.online;

@@ -1,4 +1,5 @@
 import { Timestamp } from '../../../../platform/firebase';
+import { peerText } from './fire_store_user';
 
 /** Stored as its index: 0 text, 1 image, 2 voice, 3 document. */
 export enum MessageType {
@@ -67,8 +68,8 @@ export class Message {
 
   static fromJson(data: Record<string, unknown>, synced: boolean, id?: string): Message {
     const text = (key: string): string => {
-      const v = data[key];
-      if (typeof v !== 'string') throw new MessageFormatError(key);
+      const v = peerText(data[key]);
+      if (v === undefined || v === null) throw new MessageFormatError(key);
       return v;
     };
     const type = data.type;
@@ -77,10 +78,8 @@ export class Message {
     }
     const timestamp = data.timestamp;
     if (!(timestamp instanceof Timestamp)) throw new MessageFormatError('timestamp');
-    const fileName = data.fileNameDocument;
-    if (fileName !== undefined && fileName !== null && typeof fileName !== 'string') {
-      throw new MessageFormatError('fileNameDocument');
-    }
+    const fileName = peerText(data.fileNameDocument);
+    if (fileName === undefined) throw new MessageFormatError('fileNameDocument');
     const isRead = data.isRead;
     if (isRead !== undefined && isRead !== null && typeof isRead !== 'boolean') {
       throw new MessageFormatError('isRead');
@@ -102,7 +101,7 @@ export class Message {
       isRead: isRead ?? true,
       isRecive: (isRecive as boolean | null | undefined) ?? null,
       recordDuration: (duration as number | null | undefined) ?? null,
-      fileNameDocument: (fileName as string | null | undefined) ?? null,
+      fileNameDocument: fileName,
       id,
       synced,
     });

@@ -139,12 +139,14 @@ export class ChatListCubit extends Cubit<ChatListState> {
     return result.value;
   }
 
-  async fSendChatNotifcation(params: SendChatNotificationParams): Promise<void> {
+  /** True when the service took the notice; a failure is not raised. */
+  async fSendChatNotifcation(params: SendChatNotificationParams): Promise<boolean> {
     try {
       const result = await this.sendChatNotification.call(params);
       if (result.ok) console.log('chat: offline notice sent');
+      return result.ok;
     } catch {
-      // The notice is best effort.
+      return false;
     }
   }
 

@@ -4,13 +4,15 @@ import { Timestamp } from '../../../../platform/firebase';
 import { recorder } from '../../../../platform/recorder';
 import {
   SendChatNotificationParams,
+  type SendMesageResponse,
   SendMessageParams,
   UplaodVoiceToServerParams,
 } from '../../domain/entities/chat_params';
 import { Message, MessageType } from '../../domain/entities/message';
 import { type ChatListCubit, UplaodImageToServerParams } from './chat_list_cubit';
+import type { ChatOutbox, KeptNotice } from './chat_outbox';
 import type { IsSendingCubit } from './is_sending_cubit';
-import type { LastMessageManager, OnlineStatusManager } from './status_managers';
+import type { OnlineStatusManager } from './status_managers';
 
 export type SendTarget = Omit<TextSend, 'text'>;
 
@@ -23,17 +25,23 @@ export interface TextSend {
   me: AppData | null;
 }
 
+/** Settles true once the server holds message `id` of `chatId`, false once it is known it never will. */
+export type ConfirmedWatch = (chatId: string, id: string) => Promise<boolean>;
+
 /**
- * Sends outlive the conversation screen: the store keeps an offline write and sends it on
- * reconnection, and the follow-ups (last-message times, the offline notice) run once it is confirmed.
- * A refused text stays in `IsSendingCubit` as a failed bubble.
+ * Sends outlive the conversation screen. A message and its follow-ups in the store (last-message
+ * times, summaries) are one batch, which the store keeps and replays; what the store cannot carry (the
+ * offline notice, a failed send with its retry) is kept in the outbox and taken up again at start.
  */
 export class ChatSendService {
+  private resumed: string | undefined;
+
   constructor(
     private readonly chat: () => ChatListCubit,
     private readonly sending: () => IsSendingCubit,
     private readonly online: OnlineStatusManager,
-    private readonly lastMessage: LastMessageManager,
+    private readonly outbox: ChatOutbox,
+    private readonly confirmed: ConfirmedWatch,
     private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {}
 
@@ -42,17 +50,46 @@ export class ChatSendService {
     return this.chat();
   }
 
+  /**
+   * Takes up what a previous run of the app left for user `myId`: its failed sends come back with
+   * their retry, its notices go once their messages reach the server. Once per user.
+   */
+  async resume(myId: string): Promise<void> {
+    if (this.resumed === myId) return;
+    this.resumed = myId;
+    const shown = new Set(
+      Object.values(this.sending().state.byPeer)
+        .flat()
+        .map((s) => s.id),
+    );
+    for (const e of await this.outbox.of(myId)) {
+      if (shown.has(e.id)) continue;
+      if (e.kind === 'text') this.sending().addFailedText(e.peerId, e.text, e.id);
+      else if (e.kind === 'image') {
+        this.sending().addSendingImage(e.peerId, e.bytes, e.id);
+        this.sending().markFailed(e.peerId, e.id);
+      } else
+        void this.confirmed(e.chatId, e.id).then((ok) =>
+          ok ? this.sendNotice(e) : this.outbox.remove(e.id),
+        );
+    }
+  }
+
   async sendText(send: TextSend): Promise<boolean> {
     const text = send.text.trim();
     if (text === '') return false;
-    const id = await this.writeMessage(send, { content: text, type: MessageType.text });
-    if (id === null) {
-      this.sending().addFailedText(send.peerId, text, crypto.randomUUID());
-      return false;
-    }
-    this.lastMessage.updateLastMessage(send.myId, send.peerId).catch(() => {});
-    if (!(await this.online.getOnlineStatus(send.peerId))) this.notify(send, text, id);
-    return true;
+    const sent = await this.writeMessage(send, { content: text, type: MessageType.text });
+    const failed = () => this.keepFailedText(send, text);
+    if (sent === null) return failed();
+    this.follow(send, text, sent);
+    return sent.committed.then(() => true, failed);
+  }
+
+  private keepFailedText(send: SendTarget, text: string): false {
+    const id = crypto.randomUUID();
+    this.sending().addFailedText(send.peerId, text, id);
+    void this.outbox.put({ kind: 'text', id, owner: send.myId, peerId: send.peerId, text });
+    return false;
   }
 
   /** Sends a refused text again; it leaves the failed list first so it is never shown twice. */
@@ -61,8 +98,13 @@ export class ChatSendService {
       .state.of(send.peerId)
       .find((s) => s.id === failedId);
     if (!failed?.failedText) return Promise.resolve(false);
-    this.sending().removeSendingState(send.peerId, failedId);
+    this.forget(send.peerId, failedId);
     return this.sendText({ ...send, text: failed.failedText });
+  }
+
+  private forget(peerId: string, id: string): void {
+    this.sending().removeSendingState(peerId, id);
+    void this.outbox.remove(id);
   }
 
   /** Drops a failed entry; a voice note's recording goes with it. */
@@ -70,7 +112,7 @@ export class ChatSendService {
     const failed = this.sending()
       .state.of(peerId)
       .find((s) => s.id === failedId);
-    this.sending().removeSendingState(peerId, failedId);
+    this.forget(peerId, failedId);
     if (failed?.voiceFile && !failed.isDocument)
       void recorder()
         .delete(failed.voiceFile)
@@ -92,10 +134,16 @@ export class ChatSendService {
       .state.of(send.peerId)
       .find((s) => s.id === failedId && s.failed);
     if (!failed?.imagePath) return false;
-    this.sending().removeSendingState(send.peerId, failedId);
+    this.forget(send.peerId, failedId);
     const id = crypto.randomUUID();
     this.sending().addSendingImage(send.peerId, failed.imagePath, id);
     return this.uploadImage(send, id, failed.imagePath);
+  }
+
+  private failImage(send: SendTarget, id: string, bytes: Uint8Array): false {
+    this.sending().markFailed(send.peerId, id);
+    void this.outbox.put({ kind: 'image', id, owner: send.myId, peerId: send.peerId, bytes });
+    return false;
   }
 
   private async uploadImage(send: SendTarget, id: string, bytes: Uint8Array): Promise<boolean> {
@@ -108,28 +156,31 @@ export class ChatSendService {
         )
       ).url;
     } catch {
-      this.sending().markFailed(send.peerId, id);
-      return false;
+      return this.failImage(send, id, bytes);
     }
-    const docId = await this.writeMessage(send, { content: url, type: MessageType.image });
-    if (docId === null) {
-      this.sending().markFailed(send.peerId, id);
-      return false;
-    }
+    const sent = await this.writeMessage(send, { content: url, type: MessageType.image });
+    if (sent === null) return this.failImage(send, id, bytes);
+    // The placeholder goes when the message shows in the list (at once, pending), not when the
+    // server confirms it, so the picture is never drawn twice.
     this.sending().removeSendingState(send.peerId, id);
-    this.lastMessage.updateLastMessage(send.myId, send.peerId).catch(() => {});
-    if (!(await this.online.getOnlineStatus(send.peerId))) this.notify(send, 'image', docId);
-    return true;
+    this.follow(send, 'image', sent);
+    return sent.committed.then(
+      () => true,
+      () => {
+        this.sending().addSendingImage(send.peerId, bytes, id);
+        return this.failImage(send, id, bytes);
+      },
+    );
   }
 
-  /** Writes one message from me to the peer; its document id, or null when the write was refused. */
+  /** Writes one message from me to the peer with its follow-ups; null when it could not be started. */
   private async writeMessage(
     send: SendTarget,
     fields: Pick<
       ConstructorParameters<typeof Message>[0],
       'content' | 'type' | 'recordDuration' | 'fileNameDocument'
     >,
-  ): Promise<string | null> {
+  ): Promise<SendMesageResponse | null> {
     const message = new Message({
       idFrom: send.myId,
       idTo: send.peerId,
@@ -140,23 +191,40 @@ export class ChatSendService {
       synced: true,
     });
     try {
-      return (await this.chat().fsendMessage(new SendMessageParams(message, send.chatId))).id;
+      return await this.chat().fsendMessage(new SendMessageParams(message, send.chatId));
     } catch {
       return null;
     }
   }
 
-  private notify(send: SendTarget, text: string, id: string): void {
-    void this.chat().fSendChatNotifcation(
-      new SendChatNotificationParams(
-        send.peerId,
-        text,
-        send.me?.uuidfireStore ?? '',
-        send.me?.displayName ?? '',
-        send.chatId,
-        id,
-      ),
+  /** The offline notice of a message: kept before anything waits, sent once the server has it. */
+  private follow(send: SendTarget, text: string, sent: SendMesageResponse): void {
+    const notice: KeptNotice = {
+      kind: 'notice',
+      id: sent.id,
+      owner: send.myId,
+      peerId: send.peerId,
+      chatId: send.chatId,
+      text,
+      currentUserId: send.me?.uuidfireStore ?? '',
+      userName: send.me?.displayName ?? '',
+    };
+    void this.outbox.put(notice);
+    sent.committed.then(
+      () => this.sendNotice(notice),
+      () => this.outbox.remove(notice.id),
     );
+  }
+
+  /** A notice the service did not take stays kept for the next start. */
+  private async sendNotice(n: KeptNotice): Promise<void> {
+    if (!(await this.online.getOnlineStatus(n.peerId))) {
+      const ok = await this.chat().fSendChatNotifcation(
+        new SendChatNotificationParams(n.peerId, n.text, n.currentUserId, n.userName, n.chatId, n.id),
+      );
+      if (!ok) return;
+    }
+    await this.outbox.remove(n.id);
   }
 
   /**
@@ -212,25 +280,32 @@ export class ChatSendService {
       this.sending().markFailed(send.peerId, id);
       return false;
     }
-    const docId = await this.writeMessage(send, {
+    const sent = await this.writeMessage(send, {
       content: url,
       type: isDocuments ? MessageType.doucument : MessageType.voice,
       recordDuration: isDocuments ? 0 : seconds,
       fileNameDocument: isDocuments ? fileName : '',
     });
-    if (docId === null) {
+    if (sent === null) {
       this.sending().markFailed(send.peerId, id);
       return false;
     }
     this.sending().removeSendingState(send.peerId, id);
-    // The recording has done its work once its message is written.
-    if (!isDocuments)
-      void recorder()
-        .delete(file)
-        .catch(() => {});
-    const online = await this.online.getOnlineStatus(send.peerId);
-    this.lastMessage.updateLastMessage(send.myId, send.peerId).catch(() => {});
-    if (!online) this.notify(send, isDocuments ? 'document' : 'voice_note', docId);
-    return true;
+    this.follow(send, isDocuments ? 'document' : 'voice_note', sent);
+    return sent.committed.then(
+      () => {
+        // The recording has done its work once its message is stored.
+        if (!isDocuments)
+          void recorder()
+            .delete(file)
+            .catch(() => {});
+        return true;
+      },
+      () => {
+        this.sending().addSendingVoice(send.peerId, file, isDocuments, id, isDocuments ? 0 : seconds);
+        this.sending().markFailed(send.peerId, id);
+        return false;
+      },
+    );
   }
 }

@@ -38,12 +38,10 @@ export class OnlineStatusManager {
 }
 
 /**
- * The patient's presence with at most one write in flight: a request made meanwhile is kept and the
- * latest one is written when the running write ends.
+ * The patient's presence: each change is written at once, without waiting for the one before (the
+ * store applies one device's writes in order, and offline an acknowledgement never comes).
  */
 export class PresenceKeeper {
-  private inFlight = false;
-  private wanted: boolean | undefined;
   private written: boolean | undefined;
 
   constructor(
@@ -52,52 +50,47 @@ export class PresenceKeeper {
   ) {}
 
   request(online: boolean): void {
-    this.wanted = online;
-    if (!this.inFlight) void this.flush();
-  }
-
-  private async flush(): Promise<void> {
-    while (this.wanted !== undefined && this.wanted !== this.written) {
-      const value = this.wanted;
-      this.inFlight = true;
-      try {
-        await this.manager.updateOnlineStatus(value, this.userId);
-        this.written = value;
-      } catch {
-        // Logged by the manager; a request made meanwhile still goes, else the next change writes.
-        if (this.wanted === value) this.wanted = undefined;
-      } finally {
-        this.inFlight = false;
-      }
-    }
+    if (online === this.written) return;
+    this.written = online;
+    // Logged by the manager; the next change writes again.
+    this.manager.updateOnlineStatus(online, this.userId).catch(() => {
+      if (this.written === online) this.written = undefined;
+    });
   }
 }
 
 export class TypingStatusManager {
   constructor(private readonly firestore: FirestorePort) {}
 
+  /** Both writes go at once; the second no longer waits for the first to be acknowledged. */
   async updateTypingStatus(isTyping: boolean, userId: string, chatId: string): Promise<void> {
-    try {
-      if (!isStoreId(userId) || !isStoreId(chatId)) throw new Error('bad id');
-      await this.firestore.doc('users', userId).update({ [`chats.${chatId}.isTyping`]: isTyping });
-      console.log('Typing status updated successfully.');
-      await this.firestore.doc('chats', chatId, 'typingStatus', userId).set({ isTyping });
-      console.log('Typing status in chat updated successfully.');
-    } catch (e) {
-      console.warn(`Error updating typing status: ${errorCode(e)}`);
-    }
+    const failed = (e: unknown) => console.warn(`Error updating typing status: ${errorCode(e)}`);
+    if (!isStoreId(userId) || !isStoreId(chatId)) return failed(new Error('bad id'));
+    await Promise.all([
+      this.firestore
+        .doc('users', userId)
+        .update({ [`chats.${chatId}.isTyping`]: isTyping })
+        .then(() => console.log('Typing status updated successfully.'), failed),
+      this.firestore
+        .doc('chats', chatId, 'typingStatus', userId)
+        .set({ isTyping })
+        .then(() => console.log('Typing status in chat updated successfully.'), failed),
+    ]);
   }
 }
 
 export class LastMessageManager {
   constructor(private readonly firestore: FirestorePort) {}
 
+  /** Both stamps in one write, so neither waits for the other's acknowledgement. */
   async updateLastMessage(firstUserId: string, secondUserId: string): Promise<void> {
     try {
+      const batch = this.firestore.batch();
       for (const id of [firstUserId, secondUserId]) {
         if (!isStoreId(id)) throw new Error('bad user id');
-        await this.firestore.doc('users', id).update({ lastTimeMessge: serverTimestamp() });
+        batch.update(this.firestore.doc('users', id), { lastTimeMessge: serverTimestamp() });
       }
+      await batch.commit();
     } catch {
       throw denied();
     }

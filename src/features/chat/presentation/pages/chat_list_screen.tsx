@@ -15,6 +15,7 @@ import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
 import { Timestamp } from '../../../../platform/firebase';
 import { useTr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import {
   type ChatDocument,
@@ -34,6 +35,7 @@ import {
   rowOf,
   sortUsers,
 } from '../chat_rules';
+import { ChatSendService } from '../cubit/chat_send_service';
 import { OnlineStatusManager, PresenceKeeper } from '../cubit/status_managers';
 import { pushChatScreen } from '../open_chat';
 import { NoChatYetWidget } from '../widgets/chats_widget/no_chat_yet_widget';
@@ -211,9 +213,10 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
   const [badPush, setBadPush] = useState(false);
   const pushDone = useRef(false);
 
-  // Presence while the list is mounted; a change during a write is written after it.
+  // Presence while the list is mounted; what an earlier run left unsent is taken up again.
   useEffect(() => {
     if (!validMe) return;
+    void sl.get(ChatSendService).resume(me);
     const presence = new PresenceKeeper(new OnlineStatusManager(FirebaseHelper.firebaseFirestore), me);
     presence.request(true);
     const off = device().onAppStateChange((active) => presence.request(active));

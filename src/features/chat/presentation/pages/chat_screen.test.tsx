@@ -80,9 +80,12 @@ describe('conversation', () => {
     await screen.findByText('mine');
     await act(() => w.patient.settle());
     expect(messageWrites().filter((x) => x.kind === 'update')).toHaveLength(2);
-    await waitFor(() => expect(summaryWrites()).toHaveLength(6));
-    expect(summaryWrites()[4]?.fields?.[`chats.${CHAT}.lastMessageSenderID`]).toBe(P);
-    expect(summaryWrites()[4]?.fields?.[`chats.${CHAT}.unreadMessageCount`]).toBe(1);
+    // Two with the message itself (one batch), two more once the list has counted it.
+    await waitFor(() => expect(summaryWrites()).toHaveLength(8));
+    for (const i of [4, 6]) {
+      expect(summaryWrites()[i]?.fields?.[`chats.${CHAT}.lastMessageSenderID`]).toBe(P);
+      expect(summaryWrites()[i]?.fields?.[`chats.${CHAT}.unreadMessageCount`]).toBe(1);
+    }
   });
 
   it('follows the peer typing and the service permission live, and leaves no listener behind', async () => {

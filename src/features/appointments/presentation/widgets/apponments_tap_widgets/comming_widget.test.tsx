@@ -32,8 +32,9 @@ const card = (id: number, startIn: number, extra: Record<string, unknown> = {}) 
     ...extra,
   });
 
-async function show(appointments: Canceled[]) {
+async function show(appointments: Canceled[], loadedAt = NOW) {
   h.appointments.currentTime = `${new Date(NOW).getFullYear()}-03-10 12:00:00.000`;
+  h.appointments.currentTimeReadAt = loadedAt;
   const cancel = new CancleSessionCubit({ call: vi.fn(async () => ({ ok: true, value: 'ok' })) } as never);
   return renderWidget(<CommingWidget appointments={appointments} utcOffset={3} />, {
     wrap: (c) =>
@@ -86,6 +87,16 @@ describe('coming sessions', () => {
     });
     expect(live()).toBe(1);
     expect(document.querySelector('article[data-live]')?.textContent).toContain('Mansour2');
+  });
+
+  it('times the marker from now when the tab is shown again long after the load', async () => {
+    // Loaded 40 minutes ago; the session started 10 minutes ago: live at once, not 30 minutes late.
+    vi.setSystemTime(NOW + 40 * 60_000);
+    await show([card(1, 30 * 60_000)], NOW);
+    await act(async () => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(screen.getByText('Now')).toBeInTheDocument();
   });
 
   it('does not mark a session 30 days ahead live (a timer past 2^31-1 ms would fire at once)', async () => {

@@ -166,9 +166,23 @@ export function CommingWidget({
   const armed = useRef(new Set<string>());
   const timers = useRef(new Map<string, () => void>());
 
-  // Live timers: once per appointment and start, from the service's current time.
+  // Live timers: once per appointment and start, timed from the service's time as it is now (its
+  // last "current_time" plus what the device clock has run since), so a list shown again long after
+  // the load is not late. A new load arms them again from its own time.
+  const load = useRef<string | undefined>(undefined);
   useEffect(() => {
     const current = cubit.currentTime ? ServiceTime.tryParse(cubit.currentTime) : null;
+    const loadKey = `${cubit.currentTime}|${cubit.currentTimeReadAt}`;
+    if (load.current !== loadKey) {
+      load.current = loadKey;
+      for (const [key, stop] of timers.current) {
+        if (!key.startsWith('live|')) continue;
+        stop();
+        timers.current.delete(key);
+      }
+      armed.current.clear();
+    }
+    const elapsed = cubit.currentTimeReadAt === null ? 0 : Date.now() - cubit.currentTimeReadAt;
     for (const a of appointments) {
       const start = a.date?.addHours(utcOffset);
       if (!start || !qualifies(a) || !current) continue;
@@ -177,7 +191,7 @@ export function CommingWidget({
       armed.current.add(key);
       timers.current.set(
         key,
-        longTimeout(() => setLive(start.standardText()), start.compareFields(current)),
+        longTimeout(() => setLive(start.standardText()), start.compareFields(current) - elapsed),
       );
     }
   }, [appointments, utcOffset, cubit]);

@@ -107,6 +107,11 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
         virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
     }));
 
+    // What an earlier run left unsent comes back (once per user) before the patient looks for it.
+    useEffect(() => {
+      void sl.get(ChatSendService).resume(myId);
+    }, [myId]);
+
     // One subscription per (chat, limit); the last messages stay on screen until the new one delivers.
     useEffect(() => {
       const sub = chat.fgetAllMessages(chatId, limit).subscribe({ next: setMessages });
@@ -145,6 +150,15 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
       return out;
     }, [messages, pending, lang]);
 
+    // A row at the end that grows in place (an upload turning into "Not sent" with its actions) is
+    // not new output to follow: bring the end back into view while the patient is there.
+    const atEnd = useRef(true);
+    const failedCount = pending.filter((p) => p.failed || p.failedText !== null).length;
+    useEffect(() => {
+      if (failedCount > 0 && atEnd.current)
+        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+    }, [failedCount]);
+
     const ids = useMemo(() => (messages ?? []).map((m) => m.id ?? '').reverse(), [messages]);
     if (ids !== firstIndex.current.ids) {
       firstIndex.current = { ids, index: firstIndex.current.index + indexShift(firstIndex.current.ids, ids) };
@@ -176,7 +190,10 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
         alignToBottom
         followOutput="auto"
         atBottomThreshold={SCROLL_DOWN_AFTER}
-        atBottomStateChange={(atBottom) => onAwayFromNewest(!atBottom)}
+        atBottomStateChange={(atBottom) => {
+          atEnd.current = atBottom;
+          onAwayFromNewest(!atBottom);
+        }}
         startReached={() => {
           // Only a full window means there may be older messages.
           if (messages.length >= limit) setLimit((l) => l + LIMIT_STEP);
