@@ -15,3 +15,4 @@ export {
   ServerFailure,
 } from './failures';
 export { deviceOnline, noReplyKey } from './no_reply';
+export { type FailureMapping, resultOf } from './result_of';
