@@ -118,7 +118,10 @@ describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) =>
     expect(seen).toEqual({ inTop: true, tag: expect.not.stringMatching(/^IFRAME$/) });
     await expect.poll(() => p.locator('[data-nav-route]').filter({ hasText: T.success }).count()).toBe(1);
     problems.push(...(await axeProblems(p, 'success')));
-    await top(p).getByRole('button', { name: T.returnToLibrary }).click();
+    // One back press leaves the success page as its button does: back in the library, not in the test
+    // (the English run presses back, the Arabic one the button).
+    if (locale === 'en-US') await p.goBack();
+    else await top(p).getByRole('button', { name: T.returnToLibrary }).click();
     await top(p).getByRole('heading', { level: 1, name: T.library }).waitFor();
     await expandSection(p, T.tests);
     await expect

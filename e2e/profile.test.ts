@@ -87,6 +87,13 @@ describe.each(Object.keys(TEXT) as Locale[])('profile (%s)', (locale) => {
     await visa.waitFor();
     await animationsSettled(p);
     const problems = await axeProblems(p, 'saved cards');
+    // The card's two links share one baseline.
+    const bottoms = await Promise.all(
+      [T.makeDefault, T.remove].map((name) =>
+        visa.getByRole('button', { name }).evaluate((el) => Math.round(el.getBoundingClientRect().bottom)),
+      ),
+    );
+    expect(Math.abs((bottoms[0] ?? 0) - (bottoms[1] ?? 0))).toBeLessThanOrEqual(1);
     await visa.getByRole('button', { name: T.makeDefault }).click();
     await top(p).getByText(T.defaultChanged).waitFor();
     await visa.getByText(T.defaultLabel).waitFor();

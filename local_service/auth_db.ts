@@ -179,7 +179,17 @@ export function patientByToken(token: string | null): LocalPatient | undefined {
   return token === null ? undefined : authDb.patients.find((p) => p.token === token);
 }
 
+/**
+ * The one form of a contact the service works with, as a real service would keep it: an e-mail address
+ * without the blanks around it and in lower case; a mobile number as sent.
+ */
+export function normalContact(field: string, value: string): string {
+  return field === 'email' ? value.trim().toLowerCase() : value;
+}
+
 export function patientByContact(field: 'email' | 'mobile', value: string): LocalPatient | undefined {
-  const v = field === 'email' ? value.trim().toLowerCase() : value;
-  return authDb.patients.find((p) => (field === 'email' ? p.email.toLowerCase() === v : p.mobile === v));
+  const v = normalContact(field, value);
+  return authDb.patients.find((p) =>
+    field === 'email' ? normalContact('email', p.email) === v : p.mobile === v,
+  );
 }

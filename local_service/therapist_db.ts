@@ -15,7 +15,7 @@ export interface ChangeRequest {
 }
 
 interface TherapistDb {
-  /** Who is assigned, by session token; a patient without an entry has both. */
+  /** Who is assigned, by session token; without an entry, the patient's appointments record says. */
   assigned: Map<string, readonly Role[]>;
   changeRequests: ChangeRequest[];
   /** The next "patient/my-therapist" replies whose "data" does not read. */

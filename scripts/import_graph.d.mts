@@ -9,3 +9,7 @@ export function layerOf(file: string): string;
 export function layerViolation(from: string, to: string): string | null;
 export function layerFaults(graph: ImportGraph): string[];
 export function cycles(graph: ImportGraph, kinds?: ImportEdge['kind'][]): string[][];
+export function stripComments(text: string): string;
+export function packageFaults(graph: ImportGraph): string[];
+export function featureGraph(graph: ImportGraph): ImportGraph;
+export function featureCycles(graph: ImportGraph): string[][];

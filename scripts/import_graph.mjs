@@ -27,20 +27,79 @@ function resolveImport(fromFile, written) {
 }
 
 const importRe =
-  /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm;
+  /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?(['"])([^'"]+)\3|(import|require)\(\s*(['"`])([^'"`$]+)\6\s*\)/gm;
+
+/**
+ * The text without its comments. Strings and template literals are read as such, so a "/*" or "//"
+ * inside one hides nothing.
+ */
+export function stripComments(text) {
+  let out = '';
+  let i = 0;
+  // Each open template literal, and the brace depth of the `${` it is in.
+  const templates = [];
+  while (i < text.length) {
+    const c = text[i];
+    const next = text[i + 1];
+    const inTemplateText = templates.length > 0 && templates[templates.length - 1] === 0;
+    if (inTemplateText) {
+      out += c;
+      i++;
+      if (c === '\\') {
+        out += text[i] ?? '';
+        i++;
+      } else if (c === '`') templates.pop();
+      else if (c === '$' && text[i] === '{') {
+        out += '{';
+        i++;
+        templates[templates.length - 1] = 1;
+      }
+      continue;
+    }
+    if (c === '/' && next === '/') {
+      while (i < text.length && text[i] !== '\n') i++;
+      continue;
+    }
+    if (c === '/' && next === '*') {
+      const end = text.indexOf('*/', i + 2);
+      const skipped = text.slice(i, end === -1 ? text.length : end + 2);
+      out += skipped.replace(/[^\n]/g, ' ');
+      i += skipped.length;
+      continue;
+    }
+    if (c === "'" || c === '"') {
+      let j = i + 1;
+      while (j < text.length && text[j] !== c && text[j] !== '\n') j += text[j] === '\\' ? 2 : 1;
+      out += text.slice(i, j + 1);
+      i = j + 1;
+      continue;
+    }
+    if (c === '`') {
+      templates.push(0);
+      out += c;
+      i++;
+      continue;
+    }
+    if (templates.length > 0) {
+      if (c === '{') templates[templates.length - 1]++;
+      else if (c === '}') templates[templates.length - 1]--;
+    }
+    out += c;
+    i++;
+  }
+  return out;
+}
 
 /** Each module's imports: { to, kind: 'value' | 'type' | 'lazy', written }. */
 export function readGraph() {
   const files = roots.flatMap((r) => (existsSync(join(root, r)) ? walk(join(root, r), []) : []));
   const graph = new Map();
   for (const file of files) {
-    const text = readFileSync(file, 'utf8')
-      .replace(/\/\*[\s\S]*?\*\//g, '')
-      .replace(/^\s*\/\/.*$/gm, '');
+    const text = stripComments(readFileSync(file, 'utf8'));
     const edges = [];
     for (const m of text.matchAll(importRe)) {
-      const written = m[3] ?? m[4];
-      const kind = m[4] ? 'lazy' : m[2] ? 'type' : 'value';
+      const written = m[4] ?? m[7];
+      const kind = m[5] === 'import' ? 'lazy' : m[2] ? 'type' : 'value';
       const to = resolveImport(file, written);
       edges.push({ to: to && relative(root, to), kind, written });
     }
@@ -132,12 +191,59 @@ export function cycles(graph, kinds = ['value', 'lazy']) {
   return out;
 }
 
+const testTools = /^(msw|playwright-core|playwright|vitest|jsdom|axe-core|@testing-library)(\/|$)/;
+// The REST client is the one module outside src/platform with an SDK; Biome's SDK rule skips it.
+const restClient = 'src/core/utils/api_base_helper.ts';
+
+/** App code that loads a test tool, and the REST client loading anything but axios and app files. */
+export function packageFaults(graph) {
+  const bad = [];
+  for (const [from, edges] of graph) {
+    const layer = layerOf(from);
+    if (layer === 'test' || layer === 'local_service' || layer === 'other') continue;
+    for (const e of edges) {
+      if (e.written.startsWith('.')) continue;
+      if (testTools.test(e.written)) bad.push(`${from} -> ${e.written}: app code loads no test tool`);
+      else if (from === restClient && e.kind !== 'type' && !/^axios(\/|$)/.test(e.written))
+        bad.push(`${from} -> ${e.written}: the REST client imports axios only`);
+    }
+  }
+  return bad;
+}
+
+/** The features as one module each: "a -> b" when a file of a imports one of b (type imports too). */
+export function featureGraph(graph) {
+  const out = new Map();
+  for (const [from, edges] of graph) {
+    const a = layerOf(from);
+    if (!a.startsWith('feature:')) continue;
+    const node = out.get(a) ?? [];
+    out.set(a, node);
+    for (const e of edges) {
+      const b = e.to && layerOf(e.to);
+      if (b?.startsWith('feature:') && b !== a && !node.some((n) => n.to === b)) {
+        node.push({ to: b, kind: 'value', written: `${from} -> ${e.written}` });
+      }
+    }
+  }
+  return out;
+}
+
+/** Groups of features that import each other, directly or round about. */
+export function featureCycles(graph) {
+  return cycles(featureGraph(graph));
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const graph = readGraph();
-  const bad = layerFaults(graph);
+  const bad = [...layerFaults(graph), ...packageFaults(graph)];
   const groups = cycles(graph);
+  const features = featureCycles(graph);
   for (const b of bad) console.log(`layer: ${b}`);
   for (const g of groups) console.log(`cycle of ${g.length}:\n  ${g.join('\n  ')}`);
-  console.log(`${graph.size} modules, ${bad.length} layer faults, ${groups.length} cycles`);
-  process.exit(bad.length || groups.length ? 1 : 0);
+  for (const g of features) console.log(`feature cycle: ${g.join(', ')}`);
+  console.log(
+    `${graph.size} modules, ${bad.length} layer faults, ${groups.length} cycles, ${features.length} feature cycles`,
+  );
+  process.exit(bad.length || groups.length || features.length ? 1 : 0);
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { cycles, type ImportGraph, layerFaults, layerViolation, readGraph } from './import_graph.mjs';
+import {
+  cycles,
+  featureCycles,
+  type ImportGraph,
+  layerFaults,
+  layerViolation,
+  packageFaults,
+  readGraph,
+  stripComments,
+} from './import_graph.mjs';
 
 describe('the import graph', () => {
   const graph = readGraph();
@@ -10,6 +19,27 @@ describe('the import graph', () => {
 
   it('has no import cycle, lazy imports included', () => {
     expect(cycles(graph)).toEqual([]);
+  });
+
+  it('has no cycle between features, nor a test tool in app code', () => {
+    expect(featureCycles(graph)).toEqual([]);
+    expect(packageFaults(graph)).toEqual([]);
+  });
+});
+
+describe('reading imports', () => {
+  it.each([
+    ['a comment opener inside a string', `const a = '/*'; import { b } from './b';`, ['./b']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text under test holds a template
+    ['a template literal with a brace', "const t = `${'}'}/*`; import('./c');", ['./c']],
+    ['a template-literal import', 'const p = import(`./d`);', ['./d']],
+    ['a require call', "const e = require('./e');", ['./e']],
+    ['commented-out imports', "// import './no'\n/* import './no2' */ export * from './f';", ['./f']],
+  ])('sees through %s', (_, text, expected) => {
+    const found = [...stripComments(text).matchAll(/(?:from\s+|import\(|require\()\s*['"`]([^'"`]+)/g)].map(
+      (m) => m[1],
+    );
+    expect(found).toEqual(expected);
   });
 });
 
@@ -29,6 +59,26 @@ describe('layerViolation', () => {
     ['src/features/home/x.test.tsx', 'local_service/db.ts', false],
   ])('%s -> %s refused: %s', (from, to, refused) => {
     expect(layerViolation(from, to) !== null).toBe(refused);
+  });
+
+  it('finds a cycle between features through files that form none', () => {
+    const g: ImportGraph = new Map([
+      ['src/features/home/a.ts', [{ to: 'src/features/appointments/index.ts', kind: 'value', written: 'x' }]],
+      ['src/features/appointments/b.ts', [{ to: 'src/features/auth/index.ts', kind: 'value', written: 'x' }]],
+      ['src/features/auth/c.ts', [{ to: 'src/features/home/index.ts', kind: 'type', written: 'x' }]],
+    ]);
+    expect(cycles(g)).toEqual([]);
+    expect(featureCycles(g)).toEqual([['feature:appointments', 'feature:auth', 'feature:home']]);
+  });
+
+  it('refuses a test tool in app code, and the REST client loading another SDK', () => {
+    const g: ImportGraph = new Map([
+      ['src/core/widgets/x.tsx', [{ to: null, kind: 'value', written: 'msw' }]],
+      ['src/core/utils/api_base_helper.ts', [{ to: null, kind: 'value', written: 'firebase/app' }]],
+      ['local_service/index.ts', [{ to: null, kind: 'value', written: 'msw' }]],
+      ['src/core/widgets/x.test.tsx', [{ to: null, kind: 'value', written: '@testing-library/react' }]],
+    ]);
+    expect(packageFaults(g)).toHaveLength(2);
   });
 
   it('finds a cycle through a lazy import', () => {

@@ -1,3 +1,4 @@
+import { features } from './app_root/features';
 import { followLanguage } from './app_root/follow_language';
 import { registerRoutes } from './app_root/routes';
 import { installSessionEnd } from './app_root/session_end';
@@ -7,16 +8,6 @@ import { AppRepository } from './core/app/app_repository';
 import { SessionStore } from './core/session';
 import { ApiBaseHelper, helper } from './core/utils/api_base_helper';
 import { AppNavigator } from './core/utils/app_navigator';
-import { initAccountjection } from './features/account/account_inj';
-import { initAppoinmentinjection } from './features/appointments/appoinments_inj';
-import { initAuthinjection } from './features/auth/auth_inj';
-import { iniChatinjection } from './features/chat/chat_inj';
-import { intitContentLibraryInjection } from './features/content_library/content_library_inj';
-import { initHomeinjection } from './features/home/home_inj';
-import { initNotificationsSettingsInjection } from './features/notifications/notifications_inj';
-import { initPaymentinjection } from './features/payment/payment_inj';
-import { initProfileinjection } from './features/profile/profile_inj';
-import { initTherapistProfileinjection } from './features/therapist_profile/therapist_profile_inj';
 import { type GetIt, sl } from './platform/locator';
 
 export { sl };
@@ -37,16 +28,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   const locator = options.locator ?? sl;
   registerRoutes();
   initAppMainjection(locator);
-  initAuthinjection(locator);
-  initHomeinjection(locator);
-  initPaymentinjection(locator);
-  initAppoinmentinjection(locator);
-  initAccountjection(locator);
-  initTherapistProfileinjection(locator);
-  initNotificationsSettingsInjection(locator);
-  initProfileinjection(locator);
-  iniChatinjection(locator);
-  intitContentLibraryInjection(locator);
+  for (const f of features) f.register(locator);
 
   locator.registerLazySingleton(AppNavigator, () => new AppNavigator());
 

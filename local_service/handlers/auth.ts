@@ -5,6 +5,7 @@ import {
   authDb,
   countries,
   type LocalPatient,
+  normalContact,
   OTP_COOLDOWN_MS,
   patientByContact,
   patientByToken,
@@ -28,6 +29,16 @@ const REGISTER_FIELDS = [
   'source',
   'medium',
 ];
+
+const REGISTER_REFUSALS = {
+  'The sign-up token is invalid.': 'انتهت صلاحية التحقق، يرجى طلب رمز جديد.',
+  'The given data was invalid.': 'البيانات المدخلة غير صالحة.',
+  'The verified contact does not match.': 'بيانات التواصل لا تطابق ما تم التحقق منه.',
+  'The name is too short.': 'الاسم قصير جدًا.',
+  'The email must be a valid email address.': 'يجب أن يكون البريد الإلكتروني عنوانًا صالحًا.',
+  'The email has already been taken.': 'البريد الإلكتروني مستخدم من قبل.',
+  'The mobile is invalid.': 'رقم الهاتف غير صالح.',
+} as const;
 
 const noLeadingZeros = (n: string) => n.replace(/^0+(?=.)/, '');
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -70,7 +81,7 @@ function patientInfoOf(p: LocalPatient) {
 }
 
 function contactKey(field: string, value: string): string {
-  return `${field}:${field === 'email' ? value.trim().toLowerCase() : value}`;
+  return `${field}:${normalContact(field, value)}`;
 }
 
 function randomToken(prefix: string): string {
@@ -90,7 +101,7 @@ export const handlers: HttpHandler[] = [
     }
     let key: string;
     if (type === 'email') {
-      const email = (f.get('email') ?? '').trim();
+      const email = normalContact('email', f.get('email') ?? '');
       if (method !== '0' || !EMAIL.test(email) || f.has('zip'))
         return replyError(422, 'The email is invalid.');
       key = contactKey('email', email);
@@ -150,41 +161,45 @@ export const handlers: HttpHandler[] = [
       );
     }
     const signUp = randomToken('signup');
-    authDb.signUpTokens.set(signUp, { field, value: field === 'email' ? value.trim() : value });
+    authDb.signUpTokens.set(signUp, { field, value: normalContact(field, value) });
     return reply(envelope({ message: 'verified', data: { token: signUp, type: 'register' } }));
   }),
 
   http.post(api('mobile/register'), async ({ request }) => {
+    // Refusals come in the language of the request, as the service's own do.
+    const say = (en: keyof typeof REGISTER_REFUSALS) =>
+      request.headers.get('language') === 'ar' ? REGISTER_REFUSALS[en] : en;
     const f = await formFields(request);
     const signUp = f ? authDb.signUpTokens.get(f.get('token') ?? '') : undefined;
-    if (!f || !signUp) return replyError(422, 'The sign-up token is invalid.');
+    if (!f || !signUp) return replyError(422, say('The sign-up token is invalid.'));
     const absent = REGISTER_FIELDS.filter((k) => !f.has(k));
     if (absent.length > 0) {
       console.warn(`local service: registration refused, missing ${absent.join(', ')}`);
-      return replyError(422, 'The given data was invalid.');
+      return replyError(422, say('The given data was invalid.'));
     }
-    if (f.get(signUp.field) !== signUp.value) return replyError(422, 'The verified contact does not match.');
+    if (normalContact(signUp.field, f.get(signUp.field) ?? '') !== signUp.value)
+      return replyError(422, say('The verified contact does not match.'));
     const first = (f.get('first_name') ?? '').trim();
     const last = (f.get('last_name') ?? '').trim();
-    if (first.length < 2 || last.length < 2) return replyError(422, 'The name is too short.');
+    if (first.length < 2 || last.length < 2) return replyError(422, say('The name is too short.'));
     const otherField = f.get('other_otp_field_name');
-    const otherValue = (f.get('other_otp_field_value') ?? '').trim();
+    const otherValue = normalContact(otherField ?? '', (f.get('other_otp_field_value') ?? '').trim());
     if (otherField !== (signUp.field === 'email' ? 'mobile' : 'email')) {
-      return replyError(422, 'The given data was invalid.');
+      return replyError(422, say('The given data was invalid.'));
     }
     const email = signUp.field === 'email' ? signUp.value : otherValue;
     const mobile = signUp.field === 'mobile' ? signUp.value : otherValue;
     if (!EMAIL.test(email)) {
-      return replyError(422, 'The given data was invalid.', {
-        data: { email: 'The email must be a valid email address.' },
+      return replyError(422, say('The given data was invalid.'), {
+        data: { email: say('The email must be a valid email address.') },
       });
     }
     if (patientByContact('email', email)) {
-      return replyError(422, 'The given data was invalid.', {
-        data: { email: 'The email has already been taken.' },
+      return replyError(422, say('The given data was invalid.'), {
+        data: { email: say('The email has already been taken.') },
       });
     }
-    if (!/^\+\d{5,18}$/.test(mobile)) return replyError(422, 'The mobile is invalid.');
+    if (!/^\+\d{5,18}$/.test(mobile)) return replyError(422, say('The mobile is invalid.'));
     if (patientByContact('mobile', mobile)) return replyError(422, 'phone number exists');
     const id = authDb.nextId++;
     const now = new Date().toISOString().slice(0, 19).replace('T', ' ');

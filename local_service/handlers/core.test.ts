@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { settings } from '../../src/platform/config/settings';
 import { addPatient, authDb, type LocalPatient, unpaidPatient } from '../auth_db';
 import { coreDb } from '../core_db';
-import { db, demoPatient } from '../db';
+import { db, demoPatient, localOtpCode } from '../db';
 import { createLocalFirebase } from '../firebase_seed';
 import { runLocalService } from '../node';
 import { api } from '../requests';
@@ -100,6 +101,49 @@ describe('the sign-up requests refuse what the service would', () => {
 
   it('registers with every field', async () => {
     expect((await register(registration)).status).toBe(200);
+  });
+
+  it('takes an address with blanks and capitals as one address, from the code to the registration', async () => {
+    const typed = '  Lina.Sara@Example.com ';
+    const form = (fields: Record<string, string>) => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries(fields)) f.append(k, v);
+      return f;
+    };
+    const generate = await fetch(api('mobile/otp/generate'), {
+      method: 'POST',
+      headers: { 'otp-token': settings.otpToken },
+      body: form({
+        contact_type: 'email',
+        contact_method: '0',
+        email: typed,
+        device_id: 'd',
+        locale: 'en',
+        is_change_request: '0',
+      }),
+    });
+    expect(generate.status).toBe(200);
+    const check = await fetch(api('mobile/otp/check'), {
+      method: 'POST',
+      body: form({ otp_field_name: 'email', otp_field_value: typed, otp: localOtpCode }),
+    });
+    const token = (await check.json()).data.token as string;
+    const done = await fetch(api('mobile/register'), {
+      method: 'POST',
+      body: form({ ...registration, token, email: typed, other_otp_field_value: '+962790000456' }),
+    });
+    expect(done.status).toBe(200);
+    expect((await done.json()).data.user.email).toBe('lina.sara@example.com');
+  });
+
+  it('refuses in the language of the request', async () => {
+    authDb.signUpTokens.set('signup-2', { field: 'email', value: 'sara@example.com' });
+    const body = new FormData();
+    for (const [k, v] of Object.entries({ ...registration, token: 'signup-2', email: 'other@example.com' }))
+      body.append(k, v);
+    const res = await fetch(api('mobile/register'), { method: 'POST', headers: { language: 'ar' }, body });
+    expect(res.status).toBe(422);
+    expect((await res.json()).message).toMatch(/[\u0600-\u06FF]/);
   });
 
   it.each(['timezone', 'country_code', 'campaign', 'source', 'medium'])(

@@ -1,4 +1,5 @@
 import { type HttpHandler, http } from 'msw';
+import { bookOf } from '../appointments_db';
 import { bearerToken, demoDoctor, demoTherapist, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
 import { therapistProfile } from '../home_db';
@@ -73,7 +74,9 @@ export const handlers: HttpHandler[] = [
       therapistDb.unreadable--;
       return reply(envelope({ data: { therapist: { id: 'not-a-number' } } }));
     }
-    const roles = therapistDb.assigned.get(bearerToken(request) ?? '') ?? ['therapist', 'doctor'];
+    // The patient's own record: who the appointments know as assigned; a newcomer has nobody yet.
+    const token = bearerToken(request) ?? '';
+    const roles: readonly Role[] = therapistDb.assigned.get(token) ?? bookOf(token)?.professionals ?? [];
     const data = {
       therapist: roles.includes('therapist') ? therapist(lang(request)) : null,
       doctor: roles.includes('doctor') ? doctor() : null,

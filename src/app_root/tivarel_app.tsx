@@ -1,16 +1,18 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useMemo } from 'react';
 import type { AppData } from '../core/app/app_data';
 import { appThemes } from '../core/constant/material_theme';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
+import { AppShellProvider, type SessionEnd } from '../core/feature';
+import { HomeMainCubit } from '../core/home_shell/home_main_cubit';
 import { routes } from '../core/routes';
 import { SessionStore, setSessionReset } from '../core/session';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { onSessionExpired } from '../core/utils/session_expiry';
-import { AccountCubit, resetSessionHolders } from '../features/account';
+import { AccountCubit } from '../features/account';
 import { AppointmentsCubit } from '../features/appointments';
 import { CountryCubit } from '../features/auth';
 import { ChatListCubit, ChatSendService, IsSendingCubit } from '../features/chat';
-import { HomeMainCubit, HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
+import { HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
 import { MySubscriptionCubit } from '../features/payment';
 import { TherapistProfileCubit } from '../features/therapist_profile';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc';
@@ -19,6 +21,7 @@ import { sl } from '../platform/locator';
 import { NavigatorHost, rootNavigator } from '../platform/navigation';
 import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../platform/screen_util';
 import { AppThemeHost } from '../platform/theme';
+import { appShellOf, endFeatureSessions } from './features';
 import { LaunchScreen } from './launch_screen';
 
 /** Where the app starts, from the stored session record. */
@@ -54,26 +57,47 @@ const START_DESIGN_SIZE = { width: 368, height: 811 };
 
 const StartScreenContext = createContext<ReactNode>(null);
 
+type HolderKey = abstract new (...args: never[]) => unknown;
+
+/** The app-wide holders the root view made, so a session's end reaches the very instances shown. */
+const provided = new Map<HolderKey, unknown>();
+
+function kept<T>(key: abstract new (...args: never[]) => T, instance: T): T {
+  provided.set(key, instance);
+  return instance;
+}
+
+const sessionEnd: SessionEnd = {
+  locator: sl,
+  holder: <T,>(key: abstract new (...args: never[]) => T) => provided.get(key) as T | undefined,
+};
+
 /** Made with the root view; with a stored session it loads at once for the shell's requested role. */
 function loadedTherapistProfileCubit(): TherapistProfileCubit {
-  const cubit = sl.get(TherapistProfileCubit);
+  const cubit = kept(TherapistProfileCubit, sl.get(TherapistProfileCubit));
   if (sl.get(SessionStore).token()) void cubit.getTherapistProfile(sl.get(HomeMainCubit).currentTherapistTab);
   return cubit;
 }
 
 /** The app-wide holders, outermost first. */
 const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
-  (c) => <BlocProvider create={() => sl.get(BlocMainCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => sl.get(CountryCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider value={sl.get(HomeMainCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => sl.get(MySubscriptionCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => sl.get(AppointmentsCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => sl.get(HomeTapsCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => sl.get(TherpistHomeProfileCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider value={sl.get(ChatSendService).chatCubit}>{c}</BlocProvider>,
-  (c) => <BlocProvider value={sl.get(IsSendingCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => kept(BlocMainCubit, sl.get(BlocMainCubit))}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => kept(CountryCubit, sl.get(CountryCubit))}>{c}</BlocProvider>,
+  (c) => <BlocProvider value={kept(HomeMainCubit, sl.get(HomeMainCubit))}>{c}</BlocProvider>,
+  (c) => (
+    <BlocProvider create={() => kept(MySubscriptionCubit, sl.get(MySubscriptionCubit))}>{c}</BlocProvider>
+  ),
+  (c) => <BlocProvider create={() => kept(AppointmentsCubit, sl.get(AppointmentsCubit))}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => kept(HomeTapsCubit, sl.get(HomeTapsCubit))}>{c}</BlocProvider>,
+  (c) => (
+    <BlocProvider create={() => kept(TherpistHomeProfileCubit, sl.get(TherpistHomeProfileCubit))}>
+      {c}
+    </BlocProvider>
+  ),
+  (c) => <BlocProvider value={kept(ChatListCubit, sl.get(ChatSendService).chatCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider value={kept(IsSendingCubit, sl.get(IsSendingCubit))}>{c}</BlocProvider>,
   (c) => <BlocProvider create={loadedTherapistProfileCubit}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => sl.get(AccountCubit)}>{c}</BlocProvider>,
+  (c) => <BlocProvider create={() => kept(AccountCubit, sl.get(AccountCubit))}>{c}</BlocProvider>,
 ];
 
 /** The root view: app-wide holders, sizing, themes and the root navigator opening on the start page. */
@@ -86,17 +110,9 @@ export function TivarelApp() {
   );
 }
 
-/** While the root is shown, a session's end (logout, a 401, the plans' logout) resets its holders. */
+/** While the root is shown, every way a session ends (logout, a 401, the plans' logout) runs each feature's end. */
 function useSessionReset(): void {
-  const appointments = useBloc(AppointmentsCubit);
-  const home = useBloc(HomeMainCubit);
-  const therapist = useBloc(TherapistProfileCubit);
-  const account = useBloc(AccountCubit);
-  const chatList = useBloc(ChatListCubit);
-  useEffect(
-    () => setSessionReset(() => resetSessionHolders({ appointments, home, therapist, account, chatList })),
-    [appointments, home, therapist, account, chatList],
-  );
+  useEffect(() => setSessionReset(() => endFeatureSessions(sessionEnd)), []);
 }
 
 function RootBuilder() {
@@ -104,15 +120,18 @@ function RootBuilder() {
   // Rebuilds whenever the root's own session holder publishes (logout).
   useBlocState(main);
   useSessionReset();
+  const shell = useMemo(() => appShellOf(sl), []);
   const startScreen = startScreenOf(startStateOf(main.appData));
   return (
     <ScreenUtilInit designSize={DESIGN_SIZE} minTextAdapt splitScreenMode textScaledByWidth>
       <AppThemeHost themes={appThemes}>
-        <StartScreenContext.Provider value={startScreen}>
-          <div style={{ height: '100dvh', width: '100%' }}>
-            <NavigatorHost navigator={rootNavigator} initial={() => <StartPage />} />
-          </div>
-        </StartScreenContext.Provider>
+        <AppShellProvider value={shell}>
+          <StartScreenContext.Provider value={startScreen}>
+            <div style={{ height: '100dvh', width: '100%' }}>
+              <NavigatorHost navigator={rootNavigator} initial={() => <StartPage />} />
+            </div>
+          </StartScreenContext.Provider>
+        </AppShellProvider>
       </AppThemeHost>
     </ScreenUtilInit>
   );

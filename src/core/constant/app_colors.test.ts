@@ -51,12 +51,12 @@ describe('argb', () => {
 describe('TextStyles', () => {
   const weights: Record<string, number> = { Regular: 400, Medium: 500, SemiBold: 600, Bold: 700 };
 
-  it('every style is Cairo at the weight and size its name gives, with no colour of its own', () => {
+  it('every style is Cairo (sans-serif until it arrives) at the weight and size its name gives, with no colour of its own', () => {
     for (const [name, style] of Object.entries(TextStyles)) {
       const match = /^textView(Regular|Medium|SemiBold|Bold)(\d+)$/.exec(name);
       expect(match, name).not.toBeNull();
       expect(style, name).toEqual({
-        fontFamily: 'Cairo',
+        fontFamily: '"Cairo", sans-serif',
         fontWeight: weights[match?.[1] ?? ''],
         fontSize: Number(match?.[2]),
       });

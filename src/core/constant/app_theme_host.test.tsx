@@ -83,7 +83,7 @@ describe('AppThemeHost', () => {
     );
     const probe = screen.getByTestId('probe');
     expect(probe.style.color).toBe('');
-    expect(probe.style.fontFamily).toBe('Cairo');
+    expect(probe.style.fontFamily).toBe('"Cairo", sans-serif');
   });
 
   it.each([

@@ -6,7 +6,7 @@ import {
 } from '@mui/material/styles';
 import type { Direction } from '../../platform/theme';
 import { argb } from './app_colors';
-import { CAIRO } from './text_styles';
+import { CAIRO_STACK } from './text_styles';
 
 /** The Material 3 colour roles the app sets (CSS hex). Unlisted roles take the toolkit's fall-backs. */
 export interface ColorScheme {
@@ -186,7 +186,7 @@ export type TextTheme = TypographyVariantsOptions;
  */
 export function createTextTheme(base: TextTheme = {}): TextTheme {
   // Buttons, tabs and the like keep their label's own case.
-  return { ...base, fontFamily: `"${CAIRO}", sans-serif`, button: { textTransform: 'none', ...base.button } };
+  return { ...base, fontFamily: CAIRO_STACK, button: { textTransform: 'none', ...base.button } };
 }
 
 /** Builds the light and dark themes over one text theme. */

@@ -3,6 +3,8 @@
 //   <span style={{ ...TextStyles.textViewBold16, color: AppColors.royalBlue }}>
 
 export const CAIRO = 'Cairo';
+/** Cairo, and a sans-serif face until it has arrived: never the browser's serif default. */
+export const CAIRO_STACK = `"${CAIRO}", sans-serif`;
 
 export interface TextStyle {
   readonly fontFamily: string;
@@ -11,7 +13,7 @@ export interface TextStyle {
 }
 
 const style = (fontWeight: TextStyle['fontWeight'], fontSize: number): TextStyle =>
-  Object.freeze({ fontFamily: CAIRO, fontSize, fontWeight });
+  Object.freeze({ fontFamily: CAIRO_STACK, fontSize, fontWeight });
 
 export const TextStyles = Object.freeze({
   textViewRegular10: style(400, 10),

@@ -50,6 +50,8 @@ export interface CustomTextFieldProps {
   /** Drawn at the end of the input, at most 20 × 20. */
   suffix?: ReactNode;
   isMultiline?: boolean;
+  /** A multiline field this many lines tall (the text scrolls beyond); without it, the standard box. */
+  maxLines?: number;
   initialText?: string;
   readOnly?: boolean;
   /** Refuses text beyond this many characters and shows a counter. */
@@ -86,6 +88,9 @@ function useController(given: TextEditingController | undefined, initialText: st
 }
 
 /** The app's text field: a floating label, a validity outline and an optional character counter. */
+// One line of the field's 14-point text, for fields sized in lines.
+const LINE_PX = 21;
+
 export function CustomTextField({
   label,
   onChanged,
@@ -95,6 +100,7 @@ export function CustomTextField({
   prefixIcon,
   suffix,
   isMultiline = false,
+  maxLines,
   initialText = '',
   readOnly = false,
   maxLength,
@@ -156,6 +162,17 @@ export function CustomTextField({
     margin: 0,
     boxSizing: 'border-box',
     resize: 'none',
+    // Exactly that many lines show: the gap above is a margin, which does not scroll with the text.
+    ...(isMultiline && maxLines
+      ? {
+          lineHeight: `${LINE_PX}px`,
+          overflowY: 'auto',
+          paddingTop: 0,
+          marginTop: `${padTop}px`,
+          height: `${maxLines * LINE_PX}px`,
+          display: 'block',
+        }
+      : {}),
   } as const;
   const common = {
     id,
@@ -190,7 +207,7 @@ export function CustomTextField({
       <Box
         sx={{
           marginTop: '4px',
-          height: isMultiline ? 104 : 48,
+          height: isMultiline ? (maxLines ? 16 + maxLines * LINE_PX + 6 : 104) : 48,
           paddingInline: '12px',
           boxSizing: 'border-box',
           display: 'flex',

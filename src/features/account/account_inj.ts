@@ -3,7 +3,6 @@ import { SessionStore } from '../../core/session';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
 import { GetSavePaymentUseCase } from '../payment';
-import { installAccountBridges } from './account_bridges';
 import { AccountDataSource, AccountDataSourceImpl } from './data/datasources/account_datasource';
 import {
   PaymentMethodsDataSource,
@@ -80,5 +79,4 @@ export function initAccountjection(sl: GetIt): void {
     PaymentMethodsDataSource,
     () => new PaymentMethodsDataSourceImpl(sl.get(ApiBaseHelper)),
   );
-  installAccountBridges();
 }

@@ -1,3 +1,2 @@
 // What other features and the root view use of the account feature.
 export { AccountCubit } from './presentation/cubit/account_cubit';
-export { resetSessionHolders } from './presentation/log_out';

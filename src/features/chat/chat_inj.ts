@@ -2,7 +2,6 @@ import { AppRepository } from '../../core/app/app_repository';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import { FirebaseHelper } from '../../core/utils/firebase/firebase_helper';
 import type { GetIt } from '../../platform/locator';
-import { installChatBridges } from './chat_bridges';
 import {
   ChatRemoteDataSource,
   ChatRemoteDataSourceImpl,
@@ -83,5 +82,4 @@ export function iniChatinjection(sl: GetIt): void {
       (chatId, id) => messageConfirmed(FirebaseHelper.firebaseFirestore, chatId, id),
     );
   });
-  installChatBridges(sl);
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { HomeMainCubit } from '../../core/home_shell/home_main_cubit';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import { GetIt } from '../../platform/locator';
 import { HomeDatasource } from './data/datasources/home_datasource';
 import { HomeRepository } from './domain/repositories/home_repository';
 import { initHomeinjection } from './home_inj';
-import { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 import { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
 import { PlanCubit } from './presentation/cubit/plan_cubit';
 import { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';

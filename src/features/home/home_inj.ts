@@ -1,3 +1,4 @@
+import { HomeMainCubit } from '../../core/home_shell/home_main_cubit';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
 import { HomeDatasource, HomeDatasourceImpl } from './data/datasources/home_datasource';
@@ -14,7 +15,6 @@ import {
   WhoAreWeUseCase,
   WhoStartIdeaUseCase,
 } from './domain/usecases/home_usecases';
-import { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 import { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
 import { PlanCubit } from './presentation/cubit/plan_cubit';
 import { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';

@@ -3,7 +3,6 @@
 export type { DataPlan } from './data/models/plans_model';
 export { Name } from './data/models/plans_model';
 export { DataTherapistHomeProfile } from './data/models/therapist_home_profile_model';
-export { HomeMainCubit } from './presentation/cubit/home_main_cubit';
 export { HomeTapsCubit } from './presentation/cubit/home_taps_cubit';
 export {
   ErrorGetPlan,
@@ -13,13 +12,8 @@ export {
   SucessGetPlan,
 } from './presentation/cubit/plan_cubit';
 export { TherpistHomeProfileCubit } from './presentation/cubit/therpist_home_profile_cubit';
-export {
-  type HomeShellBridge,
-  type HomeTabPageArgs,
-  homeShellBridge,
-} from './presentation/home_shell_bridge';
 export { keyed } from './presentation/widgets/home_common';
-export { openSupportChat, supportFallback } from './presentation/widgets/links';
+export { openSupportChat } from './presentation/widgets/links';
 export {
   planIcon,
   referencePrice,
@@ -33,7 +27,6 @@ export {
 } from './presentation/widgets/plan_texts';
 export {
   type HeroProfessional,
-  heroChatBridge,
   isValidImageUrl,
   useProfessionalChat,
 } from './presentation/widgets/thetapist_profile_widgets/hero_widegt_profile';

@@ -1,8 +1,12 @@
 import { AppRepository } from '../../core/app/app_repository';
-import { NotificationService } from '../../core/notification_service/notification_service';
+import { HomeMainCubit } from '../../core/home_shell/home_main_cubit';
+import {
+  NotificationService,
+  UnreadNotificationManager,
+} from '../../core/notification_service/notification_service';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
-import { HomeMainCubit } from '../home';
+import { NotificationCentreDataSource } from './data/datasources/notification_centre_datasource';
 import {
   NotificationsSettingsDataSource,
   NotificationsSettingsDataSourceImpl,
@@ -16,13 +20,21 @@ import {
   GetNotificationsSettingsUseCase,
   UpdateNotificationsSettingUseCase,
 } from './domain/notifications_settings_usecases';
-import { installNotificationsBridges } from './notifications_bridges';
+import { NotificationCentreCubit } from './presentation/cubit/notification_centre_cubit';
 import {
   NotificationsSettingsCubit,
   UpdateNotificationsSettingCubit,
 } from './presentation/cubit/notifications_settings_cubit';
 
 export function initNotificationsSettingsInjection(sl: GetIt): void {
+  sl.registerLazySingleton(NotificationCentreDataSource, () => new NotificationCentreDataSource());
+  sl.registerFactory(
+    NotificationCentreCubit,
+    () =>
+      new NotificationCentreCubit(sl.get(NotificationCentreDataSource), (uid) =>
+        new UnreadNotificationManager(uid).getTotalUnreadCount(),
+      ),
+  );
   sl.registerFactory(
     NotificationsSettingsCubit,
     () => new NotificationsSettingsCubit(sl.get(GetNotificationsSettingsUseCase)),
@@ -49,7 +61,6 @@ export function initNotificationsSettingsInjection(sl: GetIt): void {
     NotificationsSettingsDataSource,
     () => new NotificationsSettingsDataSourceImpl(sl.get(ApiBaseHelper)),
   );
-  installNotificationsBridges();
   NotificationService.instance.isCallFloating = () =>
     sl.isRegistered(HomeMainCubit) && sl.get(HomeMainCubit).isCallFloating;
 }

@@ -4,7 +4,6 @@ import { SessionStore } from '../../core/session';
 import { memorySessionStore } from '../../core/session/test_support';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import { GetIt } from '../../platform/locator';
-import { homeShellBridge } from '../home';
 import { TherapistProfileRepository } from './domain/repositories/therapist_profile_repository';
 import {
   ChangeDoctorUseCase,
@@ -12,6 +11,7 @@ import {
 } from './domain/usecases/therapist_profile_usecases';
 import { ChangeTherapistCubit } from './presentation/cubit/change_therapist_cubit';
 import { TherapistProfileCubit } from './presentation/cubit/therapist_profile_cubit';
+import { therapistProfileFeature } from './therapist_profile_feature';
 import { initTherapistProfileinjection } from './therapist_profile_inj';
 
 it('registers fresh holders per lookup over shared use cases, and the shell tab', async () => {
@@ -28,5 +28,5 @@ it('registers fresh holders per lookup over shared use cases, and the shell tab'
   expect(sl.get(GetTherapistProfileUseCase)).toBe(sl.get(GetTherapistProfileUseCase));
   expect(sl.get(ChangeDoctorUseCase)).toBe(sl.get(ChangeDoctorUseCase));
   expect(sl.get(TherapistProfileRepository)).toBe(sl.get(TherapistProfileRepository));
-  expect(homeShellBridge.tabPages[3]).toBeTypeOf('function');
+  expect(therapistProfileFeature.shell?.(sl).tabs?.[3]).toBeTypeOf('function');
 });

@@ -16,10 +16,8 @@ import {
 } from './domain/usecases/therapist_profile_usecases';
 import { ChangeTherapistCubit } from './presentation/cubit/change_therapist_cubit';
 import { TherapistProfileCubit } from './presentation/cubit/therapist_profile_cubit';
-import { installTherapistBridges } from './therapist_profile_bridges';
 
 export function initTherapistProfileinjection(sl: GetIt): void {
-  installTherapistBridges();
   sl.registerFactory(
     TherapistProfileCubit,
     () =>

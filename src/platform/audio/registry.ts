@@ -1,18 +1,12 @@
+import { createPortRegistry } from '../port_registry';
 import type { AudioPort } from './types';
 import { WebAudio } from './web_audio';
 
-let current: AudioPort | undefined;
+const registry = createPortRegistry<AudioPort>(() => new WebAudio());
 
 /** The audio of this run: `HTMLAudioElement` players everywhere, unless a test put a fake in. */
-export function audio(): AudioPort {
-  current ??= new WebAudio();
-  return current;
-}
+export const audio: () => AudioPort = registry.get;
 
-export function setAudio(next: AudioPort): void {
-  current = next;
-}
+export const setAudio: (next: AudioPort) => void = registry.set;
 
-export function resetAudio(): void {
-  current = undefined;
-}
+export const resetAudio: () => void = registry.reset;

@@ -24,12 +24,30 @@ function Listen({ cubit, heard }: { cubit: CounterCubit; heard: (n: number) => v
   return null;
 }
 
+function Reader({ cubit, label }: { cubit: CounterCubit; label: string }) {
+  return (
+    <span>
+      {label} {useBlocState(cubit)}
+    </span>
+  );
+}
+
 function Probe({ into }: { into: CounterCubit[] }) {
   into.push(useBloc(CounterCubit));
   return null;
 }
 
 describe('bloc React glue', () => {
+  it('subscribes once per holder however often the reader renders', () => {
+    const cubit = new CounterCubit();
+    const subscribe = vi.spyOn(cubit, 'subscribe');
+    const { rerender } = render(<Reader cubit={cubit} label="a" />);
+    for (const label of ['b', 'c', 'd']) rerender(<Reader cubit={cubit} label={label} />);
+    act(() => cubit.inc());
+    expect(screen.getByText('d 1')).toBeInTheDocument();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('provides a created holder, rebuilds on emit and closes it on unmount', async () => {
     let made: CounterCubit | undefined;
     const { unmount } = render(

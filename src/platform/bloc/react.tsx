@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -81,7 +82,9 @@ export function useBlocState<S>(cubit: Cubit<S>): S;
 export function useBlocState<S, T>(cubit: Cubit<S>, select: (s: S) => T): T;
 export function useBlocState<S, T>(cubit: Cubit<S>, select?: (s: S) => T): S | T {
   const get = () => (select ? select(cubit.state) : cubit.state);
-  return useSyncExternalStore((cb) => cubit.subscribe(cb), get, get);
+  // One subscription per holder, not one per render.
+  const subscribe = useCallback((cb: () => void) => cubit.subscribe(cb), [cubit]);
+  return useSyncExternalStore(subscribe, get, get);
 }
 
 /** Calls `listener` for each new state that passes `listenWhen(previous, next)`. */

@@ -14,13 +14,14 @@ import type {
   PlatformName,
   SystemPictureInPicture,
   ToastOptions,
+  ToastPosition,
   Unsubscribe,
 } from './types';
 import { classifyExternalUrl } from './url_policy';
 
 export interface FakeToast {
   text: string;
-  position: 'center' | 'bottom';
+  position: ToastPosition;
 }
 
 export interface FakeOpenedUrl {

@@ -5,7 +5,8 @@ export type PlatformName = 'android' | 'ios' | 'web';
 
 export type Unsubscribe = () => void;
 
-export type ToastPosition = 'center' | 'bottom';
+/** 'top' keeps a toast clear of a bottom sheet it speaks about. */
+export type ToastPosition = 'center' | 'bottom' | 'top';
 
 export interface ToastOptions {
   /** Where the toast appears; the centre unless told. */

@@ -94,15 +94,25 @@ describe('WebDevice links', () => {
     expect(open).toHaveBeenCalledWith('https://press.example/a', '_blank', 'noopener,noreferrer');
   });
 
-  it('follows a mail link without leaving the page', async () => {
-    const hrefs: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      hrefs.push(this.href);
-    });
-    await expect(
-      new WebDevice().openUrl('mailto:support@tivarel.example?subject=Customer%20Support'),
-    ).resolves.toBe(true);
-    expect(hrefs).toEqual(['mailto:support@tivarel.example?subject=Customer%20Support']);
+  it('hands a mail link to a new browsing context: this page never starts to unload', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+    const unload = vi.fn();
+    window.addEventListener('beforeunload', unload);
+    try {
+      await expect(
+        new WebDevice().openUrl('mailto:support@tivarel.example?subject=Customer%20Support'),
+      ).resolves.toBe(true);
+    } finally {
+      window.removeEventListener('beforeunload', unload);
+    }
+    expect(open).toHaveBeenCalledWith(
+      'mailto:support@tivarel.example?subject=Customer%20Support',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    expect(click).not.toHaveBeenCalled();
+    expect(unload).not.toHaveBeenCalled();
   });
 
   it('cannot tell whether WhatsApp is there, so it says no and the caller falls back', async () => {

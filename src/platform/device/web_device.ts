@@ -183,15 +183,10 @@ export class WebDevice implements DevicePort {
     const kind = classifyExternalUrl(url);
     if (kind === null) return false;
     try {
-      if (kind === 'web') {
-        window.open(url, '_blank', 'noopener,noreferrer');
-      } else {
-        // Mail and WhatsApp links go to their handlers; following them here keeps the app page in place.
-        const a = document.createElement('a');
-        a.href = url;
-        a.rel = 'noopener noreferrer';
-        a.click();
-      }
+      // Mail and WhatsApp links too go through a new browsing context, which hands them to their
+      // handler: followed in this page they would fire "beforeunload", which stops the page's workers
+      // (the local mode's stand-in service among them) although the page stays.
+      window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     } catch {
       return false;

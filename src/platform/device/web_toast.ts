@@ -26,7 +26,7 @@ export function showWebToast(
     position: 'fixed',
     left: '50%',
     transform: position === 'center' ? 'translate(-50%, -50%)' : 'translateX(-50%)',
-    ...(position === 'center' ? { top: '50%' } : { bottom: '10%' }),
+    ...(position === 'center' ? { top: '50%' } : position === 'top' ? { top: '10%' } : { bottom: '10%' }),
     maxWidth: '80vw',
     padding: '10px 16px',
     borderRadius: '8px',

@@ -1,20 +1,16 @@
 import { detectPlatform } from '../device/capacitor_env';
+import { createPortRegistry } from '../port_registry';
 import { NativeFiles } from './native_files';
 import type { FilesPort } from './types';
 import { WebFiles } from './web_files';
 
-let current: FilesPort | undefined;
+const registry = createPortRegistry<FilesPort>(() =>
+  detectPlatform() === 'web' ? new WebFiles() : new NativeFiles(),
+);
 
 /** The app-private files: the device's directories, or the browser's memory for the run. */
-export function files(): FilesPort {
-  current ??= detectPlatform() === 'web' ? new WebFiles() : new NativeFiles();
-  return current;
-}
+export const files: () => FilesPort = registry.get;
 
-export function setFiles(next: FilesPort): void {
-  current = next;
-}
+export const setFiles: (next: FilesPort) => void = registry.set;
 
-export function resetFiles(): void {
-  current = undefined;
-}
+export const resetFiles: () => void = registry.reset;

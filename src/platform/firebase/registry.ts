@@ -1,6 +1,7 @@
 // The Firebase services in use: the SDK adapters in the live mode, the in-memory fakes in the local
 // mode and in tests. Start-up sets them once; everything else reads them here.
 
+import { createPortRegistry } from '../port_registry';
 import type { AnalyticsPort } from './analytics';
 import type { AuthPort } from './auth';
 import type { DatabasePort } from './database';
@@ -18,23 +19,16 @@ export interface FirebaseServices {
   readonly analytics: AnalyticsPort;
 }
 
-let current: FirebaseServices | null = null;
+// No default: reading the services before start-up set them is a programming error.
+const registry = createPortRegistry<FirebaseServices>(() => {
+  throw new FirebaseServiceError('no-app', 'Firebase has not been initialised', 'app');
+});
 
-export function setFirebase(services: FirebaseServices): void {
-  current = services;
-}
+export const setFirebase: (services: FirebaseServices) => void = registry.set;
+export const hasFirebase: () => boolean = registry.isSet;
 
-export function hasFirebase(): boolean {
-  return current !== null;
-}
-
-/** The services set at start-up; reading them earlier is a programming error. */
-export function getFirebase(): FirebaseServices {
-  if (!current) throw new FirebaseServiceError('no-app', 'Firebase has not been initialised', 'app');
-  return current;
-}
+/** The services set at start-up. */
+export const getFirebase: () => FirebaseServices = registry.get;
 
 /** Tests: forget the services between cases. */
-export function resetFirebase(): void {
-  current = null;
-}
+export const resetFirebase: () => void = registry.reset;

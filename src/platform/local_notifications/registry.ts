@@ -1,20 +1,16 @@
 import { detectPlatform } from '../device/capacitor_env';
+import { createPortRegistry } from '../port_registry';
 import { NativeLocalNotifications } from './native_local_notifications';
 import type { LocalNotificationsPort } from './types';
 import { WebLocalNotifications } from './web_local_notifications';
 
-let current: LocalNotificationsPort | undefined;
+const registry = createPortRegistry<LocalNotificationsPort>(() =>
+  detectPlatform() === 'web' ? new WebLocalNotifications() : new NativeLocalNotifications(),
+);
 
-export function localNotifications(): LocalNotificationsPort {
-  current ??= detectPlatform() === 'web' ? new WebLocalNotifications() : new NativeLocalNotifications();
-  return current;
-}
+export const localNotifications: () => LocalNotificationsPort = registry.get;
 
 /** Tests and the local mode swap in the fake here. */
-export function setLocalNotifications(next: LocalNotificationsPort): void {
-  current = next;
-}
+export const setLocalNotifications: (next: LocalNotificationsPort) => void = registry.set;
 
-export function resetLocalNotifications(): void {
-  current = undefined;
-}
+export const resetLocalNotifications: () => void = registry.reset;

@@ -40,6 +40,7 @@ function backWouldStay(): boolean {
 // top of the page's own, so the browser's back button fires `popstate` instead of leaving.
 interface HistoryBridge {
   sync(): void;
+  rearm(): void;
   dispose(): void;
 }
 
@@ -50,6 +51,15 @@ function changed(): void {
 }
 
 const MARK = 'tivarelNav';
+
+/**
+ * Puts the app's history entry on top again. A framed page that navigated inside itself left its own
+ * entries above the app's, and the browser's back would step through those unseen first; a screen
+ * shown above such a page calls this so that the next back press is its own.
+ */
+export function rearmHistoryBack(): void {
+  bridge?.rearm();
+}
 
 /** Connects the browser's back button to `handleBack`. Returns the disconnect function. */
 export function installHistoryBack(win: Window = window): () => void {
@@ -84,6 +94,11 @@ export function installHistoryBack(win: Window = window): () => void {
   win.addEventListener('popstate', onPopState);
   const own: HistoryBridge = {
     sync,
+    rearm: () => {
+      if (!backWouldStay()) return;
+      win.history.pushState({ [MARK]: true }, '');
+      armed = true;
+    },
     dispose: () => {
       win.removeEventListener('popstate', onPopState);
       if (bridge === own) bridge = undefined;

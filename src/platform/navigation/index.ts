@@ -1,4 +1,4 @@
-export { handleBack, installDeviceBack, installHistoryBack } from './back';
+export { handleBack, installDeviceBack, installHistoryBack, rearmHistoryBack } from './back';
 export {
   NavigatorHost,
   type NavigatorHostProps,

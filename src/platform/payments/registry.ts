@@ -1,19 +1,13 @@
+import { createPortRegistry } from '../port_registry';
 import { StripeJsPayments } from './stripe_js';
 import type { PaymentsPort } from './types';
 
 // The provider of this run: the browser library by default; the local mode and tests set the fake.
 
-let current: PaymentsPort | undefined;
+const registry = createPortRegistry<PaymentsPort>(() => new StripeJsPayments());
 
-export function payments(): PaymentsPort {
-  current ??= new StripeJsPayments();
-  return current;
-}
+export const payments: () => PaymentsPort = registry.get;
 
-export function setPayments(next: PaymentsPort): void {
-  current = next;
-}
+export const setPayments: (next: PaymentsPort) => void = registry.set;
 
-export function resetPayments(): void {
-  current = undefined;
-}
+export const resetPayments: () => void = registry.reset;

@@ -1,17 +1,11 @@
+import { createPortRegistry } from '../port_registry';
 import { PdfJs } from './pdfjs_pdf';
 import type { PdfPort } from './types';
 
-let current: PdfPort | undefined;
+const registry = createPortRegistry<PdfPort>(() => new PdfJs());
 
-export function pdf(): PdfPort {
-  current ??= new PdfJs();
-  return current;
-}
+export const pdf: () => PdfPort = registry.get;
 
-export function setPdf(next: PdfPort): void {
-  current = next;
-}
+export const setPdf: (next: PdfPort) => void = registry.set;
 
-export function resetPdf(): void {
-  current = undefined;
-}
+export const resetPdf: () => void = registry.reset;

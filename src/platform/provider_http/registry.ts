@@ -1,22 +1,16 @@
 import { settings } from '../config/settings';
+import { createPortRegistry } from '../port_registry';
 import { createProviderHttp } from './provider_http';
 import type { ProviderHttp } from './types';
 
-let current: ProviderHttp | undefined;
-
-/** The ZainCash host's client of this run. */
-export function providerHttp(): ProviderHttp {
+const registry = createPortRegistry<ProviderHttp>(() => {
   // A live build talks to the provider over https only; another host setting reaches nobody.
   const host =
     settings.runMode === 'live' && !settings.zainCashHost.startsWith('https://') ? '' : settings.zainCashHost;
-  current ??= createProviderHttp(host);
-  return current;
-}
+  return createProviderHttp(host);
+});
 
-export function setProviderHttp(next: ProviderHttp): void {
-  current = next;
-}
-
-export function resetProviderHttp(): void {
-  current = undefined;
-}
+/** The ZainCash host's client of this run. */
+export const providerHttp: () => ProviderHttp = registry.get;
+export const setProviderHttp: (next: ProviderHttp) => void = registry.set;
+export const resetProviderHttp: () => void = registry.reset;

@@ -1,21 +1,17 @@
 import { detectPlatform } from '../device/capacitor_env';
+import { createPortRegistry } from '../port_registry';
 import { NativeRecorder } from './native_recorder';
 import type { RecorderPort } from './types';
 import { WebRecorder } from './web_recorder';
 
-let current: RecorderPort | undefined;
+const registry = createPortRegistry<RecorderPort>(() =>
+  detectPlatform() === 'web' ? new WebRecorder() : new NativeRecorder(),
+);
 
 /** The microphone of this run: the recorder plugin on a device, `MediaRecorder` in a browser. */
-export function recorder(): RecorderPort {
-  current ??= detectPlatform() === 'web' ? new WebRecorder() : new NativeRecorder();
-  return current;
-}
+export const recorder: () => RecorderPort = registry.get;
 
 /** Tests and the local mode swap in a `FakeRecorder` here. */
-export function setRecorder(next: RecorderPort): void {
-  current = next;
-}
+export const setRecorder: (next: RecorderPort) => void = registry.set;
 
-export function resetRecorder(): void {
-  current = undefined;
-}
+export const resetRecorder: () => void = registry.reset;

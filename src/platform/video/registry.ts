@@ -1,18 +1,16 @@
+import { createPortRegistry } from '../port_registry';
 import type { VideoServices } from './types';
 
-let current: Promise<VideoServices> | undefined;
+const registry = createPortRegistry<Promise<VideoServices>>(() =>
+  import('./agora').then((m) => m.agoraServices()),
+);
 
 /** The services of this run; the SDKs load on the first call. */
-export function videoServices(): Promise<VideoServices> {
-  current ??= import('./agora').then((m) => m.agoraServices());
-  return current;
-}
+export const videoServices: () => Promise<VideoServices> = registry.get;
 
 /** Tests and the local run mode put the fake world in. */
 export function setVideoServices(next: VideoServices): void {
-  current = Promise.resolve(next);
+  registry.set(Promise.resolve(next));
 }
 
-export function resetVideoServices(): void {
-  current = undefined;
-}
+export const resetVideoServices: () => void = registry.reset;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { endFeatureSessions } from '../../../app_root/features';
 import { AppData } from '../../../core/app/app_data';
 import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../../core/hive/hive_helper';
-import { SessionStore } from '../../../core/session';
+import { SessionStore, setSessionReset } from '../../../core/session';
 import { memorySessionStore } from '../../../core/session/test_support';
 import { PENDING_TOKEN_DELETION_KEY, storeFCMToken } from '../../../core/utils/fcm_token';
 import { FakeDevice, resetDevice, setDevice } from '../../../platform/device';
@@ -10,17 +11,12 @@ import { createFakeFirebase, type FakeFirebase } from '../../../platform/firebas
 import { resetFirebase, setFirebase } from '../../../platform/firebase/registry';
 import { GetIt } from '../../../platform/locator';
 import { storageBackends } from '../../../platform/storage';
-import { ChatListCubit, ChatListInitial, CheckChatSessionLoading } from '../../chat';
-import { HomeMainCubit } from '../../home';
-import { MySubscriptionCubit, MySubscriptionError, MySubscriptionInitial } from '../../payment';
-import { TherapistProfileCubit, TherapistProfileInitial } from '../../therapist_profile';
-import { BannerInfoModel } from '../data/models/account_models';
-import { AccountCubit, AccountInitial, AccountLoaded } from './cubit/account_cubit';
 import { logOut } from './log_out';
 
 const account = { uid: 'patient-uid', email: 'p@chat.example', password: 'secret-pass' };
 let firebase: FakeFirebase;
 let device: FakeDevice;
+let undoReset: () => void = () => undefined;
 
 beforeEach(async () => {
   firebase = createFakeFirebase({ accounts: [account] });
@@ -32,6 +28,7 @@ beforeEach(async () => {
   await device.setBadge(7);
 });
 afterEach(() => {
+  undoReset();
   resetFirebase();
   resetDevice();
 });
@@ -44,24 +41,9 @@ async function signedIn() {
   await HiveHelper.putOnBox(BoxNames.firebaseEmail, 'firebaseEmail', account.email);
   await HiveHelper.putOnBox(BoxNames.therapistChangeDates, '77', '2026-01-01T10:00:00.000');
   const main = new BlocMainCubit(store);
-  const home = new HomeMainCubit();
-  home.setcurrentIndexBuyerHome(4);
-  home.planNameEn = 'Monthly';
-  home.deductAt = '2026-02-01';
-  const therapist = new TherapistProfileCubit(
-    { call: async () => ({ ok: false }) } as never,
-    { call: async () => ({ ok: false }) } as never,
-  );
-  therapist.currentTab = 1;
-  const accountCubit = new AccountCubit({} as never, {} as never);
-  accountCubit.emit(new AccountLoaded(new BannerInfoModel('Lina', '', 1)));
-  const subscription = new MySubscriptionCubit({} as never);
-  subscription.userType = 3;
-  subscription.emit(new MySubscriptionError());
-  const none = {} as never;
-  const chatList = new ChatListCubit(none, none, none, none, none, none, none);
-  chatList.emit(new CheckChatSessionLoading());
-  return { store, main, home, therapist, account: accountCubit, subscription, chatList };
+  // As the root view registers it: every feature's session end, the badge's among them.
+  undoReset = setSessionReset(() => endFeatureSessions({ locator: new GetIt(), holder: () => undefined }));
+  return { store, main };
 }
 
 describe('logout', () => {
@@ -70,7 +52,7 @@ describe('logout', () => {
     async (mode) => {
       firebase.messaging.deleteTokenMode = mode;
       const h = await signedIn();
-      await logOut(h, 50);
+      await logOut(h.main, 50);
       await firebase.settle();
       await new Promise((r) => setTimeout(r, 10));
       expect(firebase.auth.currentUser).toBeNull();
@@ -78,13 +60,6 @@ describe('logout', () => {
       expect(h.store.token()).toBeFalsy();
       expect(await HiveHelper.getFromBox(BoxNames.firebaseEmail, 'firebaseEmail')).toBeNull();
       expect(await HiveHelper.getFromBox(BoxNames.therapistChangeDates, '77')).toBeNull();
-      expect(h.home.currentIndexBuyerHome).toBe(1);
-      expect([h.home.planNameEn, h.home.deductAt]).toEqual(['', null]);
-      expect(h.therapist.currentTab).toBe(-1);
-      expect(h.therapist.state).toBeInstanceOf(TherapistProfileInitial);
-      expect(h.account.state).toBeInstanceOf(AccountInitial);
-      expect([h.subscription.state, h.subscription.userType]).toEqual([new MySubscriptionInitial(), 1]);
-      expect(h.chatList.state).toBeInstanceOf(ChatListInitial);
       const log = firebase.project.firestoreServer.log.map((e) => e.kind);
       expect(log).toContain('clearLocalCache');
       const pending = await (await storageBackends()).keyValue.get(PENDING_TOKEN_DELETION_KEY);
@@ -95,7 +70,7 @@ describe('logout', () => {
   it('retries an owed token deletion at the next start before uploading a token', async () => {
     firebase.messaging.deleteTokenMode = 'fail';
     const h = await signedIn();
-    await logOut(h, 50);
+    await logOut(h.main, 50);
     const before = firebase.messaging.token;
     firebase.messaging.deleteTokenMode = 'ok';
     const sent: unknown[] = [];

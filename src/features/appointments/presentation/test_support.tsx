@@ -5,6 +5,7 @@ import { runLocalService } from '../../../../local_service/node';
 import type { AppData } from '../../../core/app/app_data';
 import { AppRepository } from '../../../core/app/app_repository';
 import { BlocMainCubit } from '../../../core/cubit_main';
+import { HomeMainCubit } from '../../../core/home_shell/home_main_cubit';
 import type { SessionStore } from '../../../core/session';
 import { memorySessionStore } from '../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../core/utils/api_base_helper';
@@ -12,7 +13,6 @@ import { BlocProvider } from '../../../platform/bloc';
 import type { FakeDevice } from '../../../platform/device';
 import { fakeDevice, resetDevice, setDevice } from '../../../platform/device';
 import { sl } from '../../../platform/locator';
-import { HomeMainCubit } from '../../home';
 import { initAppoinmentinjection } from '../appoinments_inj';
 import { AppointmentsCubit } from './cubit/appointments_cubit';
 

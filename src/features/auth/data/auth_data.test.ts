@@ -234,7 +234,14 @@ describe('registration', () => {
     if (!r.ok) {
       const f = r.failure as ServerFailure;
       expect(f.response?.status).toBe(422);
-      expect(f.response?.data).toMatchObject({ data: { email: 'The email has already been taken.' } });
+      // In the request's language, as the service answers.
+      expect(f.response?.data).toMatchObject({
+        data: {
+          email: expect.stringMatching(
+            /^(The email has already been taken\.|البريد الإلكتروني مستخدم من قبل\.)$/,
+          ),
+        },
+      });
     }
   });
 

@@ -1,3 +1,4 @@
+import { HomeMainCubit } from '../../../core/home_shell/home_main_cubit';
 import {
   NotificationService,
   UnreadNotificationManager,
@@ -9,7 +10,6 @@ import { getGeoInfo } from '../../../core/utils/geolocation';
 import { attribution } from '../../../platform/attribution';
 import { hasFirebase } from '../../../platform/firebase/registry';
 import { sl } from '../../../platform/locator';
-import { HomeMainCubit } from '../../home';
 import type { AuthServices } from './auth_services';
 
 /** The app's own services behind sign-up and onboarding. */

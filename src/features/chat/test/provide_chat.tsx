@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { AppData } from '../../../core/app/app_data';
 import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
+import { HomeMainCubit } from '../../../core/home_shell/home_main_cubit';
 import type { SessionStore } from '../../../core/session';
 import { BlocProvider } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator';
-import { HomeMainCubit } from '../../home';
 import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
 import { ChatSendService } from '../presentation/cubit/chat_send_service';
 import { IsSendingCubit } from '../presentation/cubit/is_sending_cubit';

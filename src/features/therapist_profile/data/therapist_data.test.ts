@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoDoctor, demoPatient, demoTherapist } from '../../../../local_service/db';
+import { addPatient, authDb, type LocalPatient, unpaidPatient } from '../../../../local_service/auth_db';
+import { db, demoDoctor, demoPatient, demoTherapist } from '../../../../local_service/db';
 import { runLocalService } from '../../../../local_service/node';
 import { AppRepository } from '../../../core/app/app_repository';
 import { CacheFailure, NoCachedChangeTherapistFailure, ServerFailure } from '../../../core/error/failures';
@@ -151,6 +152,20 @@ describe('TherapistProfileRepository', () => {
   it('loads the seeded professionals', async () => {
     const r = await (await repository()).getTherapistProfile();
     expect(r.ok && [r.value.therapist?.id, r.value.doctor?.id]).toEqual([demoTherapist.id, demoDoctor.id]);
+  });
+
+  it("answers each patient's own assignment: nobody yet for a newcomer", async () => {
+    const unpaid = authDb.patients.find((p) => p.token === unpaidPatient.token) as LocalPatient;
+    const newcomer = {
+      ...unpaid,
+      id: 7301,
+      token: 'local-newcomer-session',
+      email: 'n@tivarel.example',
+    };
+    addPatient(newcomer);
+    db.tokens.add(newcomer.token);
+    const r = await (await repository(newcomer.token)).getTherapistProfile();
+    expect(r.ok && [r.value.therapist, r.value.doctor]).toEqual([undefined, undefined]);
   });
 
   it.each([

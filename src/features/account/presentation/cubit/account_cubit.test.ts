@@ -39,9 +39,16 @@ async function holders(record: AppDataFields | null) {
     new AppRepository(store),
     store,
   );
+  const language = new SetLanguageUseCase(repo);
+  // The language request is fire and forget: tests wait for it to settle before looking for effects.
+  const languageCall = vi.spyOn(language, 'call');
+  const languageSettled = () =>
+    Promise.allSettled(languageCall.mock.results.map((r) => r.value as Promise<unknown>));
   return {
-    account: new AccountCubit(new GetBannerInfoUseCase(repo), new SetLanguageUseCase(repo)),
+    account: new AccountCubit(new GetBannerInfoUseCase(repo), language),
     balance: new GetCurrentSessionCubit(new GetCurrentSessionFreeUserUseCase(repo)),
+    languageCall,
+    languageSettled,
   };
 }
 
@@ -109,21 +116,22 @@ describe('AccountCubit', () => {
         return HttpResponse.json({ status: false, message: 'boom' }, { status: 500 });
       }),
     );
-    const { account } = await holders({ token: demoPatient.token, displayName: 'Lina' });
+    const { account, languageSettled } = await holders({ token: demoPatient.token, displayName: 'Lina' });
     const before = account.state;
     account.setLanguage('en');
     expect(sent).toBeUndefined();
     await vi.waitFor(() => expect(sent).toEqual({ lang: 'en' }));
     release();
-    await new Promise((r) => setTimeout(r, 20));
+    await languageSettled();
     expect(account.state).toBe(before);
   });
 
   it('sends no language request without a token', async () => {
     const before = coreDb.languages.length;
-    const { account } = await holders({ displayName: 'Lina' });
+    const { account, languageCall, languageSettled } = await holders({ displayName: 'Lina' });
     account.setLanguage('en');
-    await new Promise((r) => setTimeout(r, 30));
+    expect(languageCall).toHaveBeenCalledTimes(1);
+    await languageSettled();
     expect(coreDb.languages.length).toBe(before);
   });
 });

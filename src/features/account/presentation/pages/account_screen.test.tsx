@@ -22,6 +22,7 @@ import { intitContentLibraryInjection } from '../../../content_library/content_l
 import { GetMaterialListUsecase } from '../../../content_library/domain/usecases/get_material_list_usecase';
 import { openSupportChat } from '../../../home';
 import { initAccountjection } from '../../account_inj';
+import { showContactSheet } from '../show_contact_sheet';
 import AccountScreen from './account_screen';
 
 const server = runLocalService();
@@ -168,7 +169,7 @@ describe('AccountScreen', () => {
   it('opens the contact sheet when WhatsApp cannot be opened; "not now" closes it', async () => {
     const view = await show({ token: demoPatient.token, typeUser: '1' });
     device.canOpen = () => false;
-    await act(() => openSupportChat());
+    await act(() => openSupportChat(showContactSheet));
     const sheet = await screen.findByText("Don't have WhatsApp?");
     expect(await seriousViolations(view.container)).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Not now' }));

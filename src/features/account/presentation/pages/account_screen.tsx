@@ -35,6 +35,7 @@ import {
   GetCurrentSessionCubit,
   LoadingGetCurrentSession,
 } from '../cubit/account_cubit';
+import { showContactSheet } from '../show_contact_sheet';
 import { ChangeLanguageWidget, LogOutWidget } from '../widgets/account_sheets';
 
 const RED = argb(0xffdb1a1a);
@@ -270,7 +271,7 @@ export default function AccountScreen(): ReactNode {
         <AccountMenuTileWidget
           icon={<SupportAgent />}
           title={t('contactCustomerService')}
-          onTap={() => void openSupportChat()}
+          onTap={() => void openSupportChat(showContactSheet)}
         />
         <Divider />
         <AccountMenuTileWidget

@@ -15,18 +15,13 @@ import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { customToast } from '../../../../core/widgets/custom_toast';
 import { JumpingDots } from '../../../../core/widgets/jumping_dots';
-import { useBloc, useMaybeBloc } from '../../../../platform/bloc';
+import { useBloc } from '../../../../platform/bloc';
 import { settings } from '../../../../platform/config/settings';
 import { device, useKeyboardHeight } from '../../../../platform/device';
 import { changeLanguage, tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
-import { AppointmentsCubit } from '../../../appointments';
-import { ChatListCubit } from '../../../chat';
-import { HomeMainCubit } from '../../../home';
-import { MySubscriptionCubit } from '../../../payment';
-import { TherapistProfileCubit } from '../../../therapist_profile';
-import { AccountCubit } from '../cubit/account_cubit';
+import type { AccountCubit } from '../cubit/account_cubit';
 import { logOut } from '../log_out';
 
 function SheetBody({ children }: { children: ReactNode }): ReactNode {
@@ -110,10 +105,11 @@ export function ContactBottomSheet(): ReactNode {
     const url = `mailto:${settings.supportEmail}?subject=${encodeURIComponent('Customer Support')}&body=${encodeURIComponent(tr('Hello, I have a question...'))}`;
     try {
       if (await device().canOpenUrl(url)) await device().openUrl(url, { external: true });
-      else customToast(tr('emailAppNotFound'));
+      // Above the sheet, not over its buttons.
+      else customToast(tr('emailAppNotFound'), 'top');
     } catch (e) {
       console.warn(`Error launching email app: ${e instanceof Error ? e.name : 'error'}`);
-      customToast(tr('emailAppNotFound'));
+      customToast(tr('emailAppNotFound'), 'top');
     }
   };
   return (
@@ -137,17 +133,11 @@ export function LogOutWidget(): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
   const main = useBloc(BlocMainCubit);
-  const appointments = useMaybeBloc(AppointmentsCubit);
-  const therapist = useMaybeBloc(TherapistProfileCubit);
-  const account = useMaybeBloc(AccountCubit);
-  const subscription = useMaybeBloc(MySubscriptionCubit);
-  const chatList = useMaybeBloc(ChatListCubit);
   const [busy, setBusy] = useState(false);
-  const home = sl.isRegistered(HomeMainCubit) ? sl.get(HomeMainCubit) : undefined;
   const confirm = async () => {
     if (busy) return;
     setBusy(true);
-    await logOut({ main, appointments, therapist, home, account, subscription, chatList });
+    await logOut(main);
     await AppNavigator.pushToFirst(routes.to('auth/splash', { isBlocked: false }));
   };
   return (

@@ -93,7 +93,8 @@ export function PaymentMethodsWidget({
                     {t('mainPaymentMethod')}
                   </Box>
                 ) : (
-                  <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
+                  // Baseline: the remove link sits inside the confirmation's wrapper, whose line box is taller.
+                  <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2, mt: 1 }}>
                     <ButtonBase
                       sx={link}
                       onClick={() =>

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appointmentsDb } from '../../../../../local_service/appointments_db';
 import { demoPatient } from '../../../../../local_service/db';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { settings } from '../../../../platform/config/settings';
-import { HomeMainCubit } from '../../../home';
 import { AppointmentsModel } from '../../data/models/get_appoinments_model';
 import { appointmentsHarness } from '../test_support';
 import {

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { right } from '../../../../core/usecases/usecase';
 import { renderWidget } from '../../../../core/widgets/test_support';
@@ -9,7 +10,6 @@ import { FakeDevice, setDevice } from '../../../../platform/device';
 import { setFirebase } from '../../../../platform/firebase';
 import { createFakeFirebase } from '../../../../platform/firebase/fake';
 import { type FakeVideoEngine, FakeVideoWorld } from '../../../../platform/video/fake';
-import { HomeMainCubit } from '../../../home';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import { VideoCallManyToManyScreen } from './video_call_many_to_many_screen';
 

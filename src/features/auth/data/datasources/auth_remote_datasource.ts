@@ -1,6 +1,6 @@
 import { ServerException } from '../../../../core/error/exceptions';
 import { asMap, req } from '../../../../core/json/json_reader';
-import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
 import { tr } from '../../../../platform/i18n';
@@ -36,21 +36,8 @@ function withData(reply: unknown): unknown {
 }
 
 export class AuthRemoteDatasourceImpl extends AuthRemoteDatasource {
-  private quiet: ApiBaseHelper | undefined;
-
   constructor(private readonly api: ApiBaseHelper) {
     super();
-  }
-
-  /**
-   * The REST client without its development log, for the questionnaire: the answers are health data
-   * and must not reach a log. It sends the shared client's headers as they are now.
-   */
-  private quietClient(): ApiBaseHelper {
-    this.quiet ??= new ApiBaseHelper({ baseUrl: this.api.baseUrl, log: null });
-    for (const k of Object.keys(this.quiet.headers)) delete this.quiet.headers[k];
-    Object.assign(this.quiet.headers, this.api.headers);
-    return this.quiet;
   }
 
   async getOtp(params: GetOtpParms, token: string | null | undefined): Promise<string> {
@@ -108,7 +95,8 @@ export class AuthRemoteDatasourceImpl extends AuthRemoteDatasource {
   }
 
   async submitQuestionnair(params: SubmitQuestionnairParms, token: string): Promise<QuestionnaireModel> {
-    const reply = await this.quietClient().post({ ...params.answers }, url('patient/questionnaire'), {
+    // Without the development log (the answers are health data), with the 401 handler all the same.
+    const reply = await this.api.withoutLog().post({ ...params.answers }, url('patient/questionnaire'), {
       token,
       isFormData: false,
     });

@@ -1,8 +1,8 @@
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { sl } from '../../../../platform/locator';
-import { HomeMainCubit } from '../../../home';
 import { authServices } from '../auth_services';
 import type { CheckOtpSucess } from './pincode_cubit';
 

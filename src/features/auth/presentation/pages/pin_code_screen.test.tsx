@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '../../../../core/error/failures';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { changeLanguage, tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
-import { HomeMainCubit } from '../../../home';
 import { AppData, type AuthTestEnv, authTestEnv } from '../../auth_test_support';
 import { DataOtpCheckModel } from '../../data/models/data_otp_check_model';
 import type { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_params';

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '../../../../core/error/failures';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
 import { left, right } from '../../../../core/usecases/usecase';
@@ -9,7 +10,6 @@ import { BlocProvider } from '../../../../platform/bloc';
 import { changeLanguage, tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
-import { HomeMainCubit } from '../../../home';
 import { AppData, type AuthTestEnv, authTestEnv } from '../../auth_test_support';
 import { CountryData, CountryModel } from '../../data/models/country_model';
 import { QuestionnaireModel } from '../../data/models/questionnaire_model';

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { BackIcon } from '../../../../core/widgets/app_bar_generic';
 import { LoadErrorView } from '../../../../core/widgets/load_view';
@@ -25,7 +26,6 @@ import {
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { PopScope } from '../../../../platform/navigation';
-import { HomeMainCubit } from '../../../home';
 import { SubmitQuestionnairParms } from '../../domain/entities/auth_params';
 import { authServices } from '../auth_services';
 import { CountryCubit, GetCounteryError } from '../cubit/country_cubit';

@@ -3,13 +3,13 @@ import successPicture from '../../../../assets/images/questionnaire-success.svg'
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { useIsDark } from '../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
-import { HomeMainCubit } from '../../../home';
 
 /** Service status of a patient whose subscription is already paid. */
 export const PAID_STATUS = 5;

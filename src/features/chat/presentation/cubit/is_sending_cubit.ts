@@ -54,6 +54,11 @@ export class IsSendingCubit extends Cubit<IsSendingMap> {
     this.emit(new IsSendingMap({ ...this.state.byPeer, [peerId]: list }, this.state.version + 1));
   }
 
+  /** Forgets every upload and refused text (the session ended: they were the last patient's). */
+  clear(): void {
+    this.emit(new IsSendingMap({}, this.state.version + 1));
+  }
+
   addSendingImage(peerId: string, bytes: Uint8Array, id: string): void {
     this.replace(peerId, [...this.state.of(peerId), new SendingState(id, bytes)]);
   }

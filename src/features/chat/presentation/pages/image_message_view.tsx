@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { AppBarGeneric } from '../../../../core/widgets';
+import { readWithProgress } from '../../../../platform/files';
 import { useTr } from '../../../../platform/i18n';
 import 'swiper/css';
 
@@ -21,17 +22,10 @@ function useLoadShare(url: string): { share: number | null; src: string } {
         const res = await fetch(url, { signal: abort.signal });
         const total = Number(res.headers.get('content-length') ?? 0);
         if (!res.ok || !res.body || !(total > 0)) throw new Error('no size');
-        const reader = res.body.getReader();
-        const parts: Uint8Array[] = [];
-        let loaded = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          parts.push(value);
-          loaded += value.length;
-          setState({ share: Math.min(1, loaded / total), src: '' });
-        }
-        objectUrl = URL.createObjectURL(new Blob(parts as Uint8Array<ArrayBuffer>[]));
+        const blob = await readWithProgress(res, {
+          onProgress: ({ loaded }) => setState({ share: Math.min(1, loaded / total), src: '' }),
+        });
+        objectUrl = URL.createObjectURL(blob);
         setState({ share: null, src: objectUrl });
       } catch {
         // No size, or the bucket refuses the fetch: the picture shows without the bar.

@@ -1,10 +1,17 @@
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { routes } from '../../../../core/routes';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../platform/i18n';
-import { type NavigatorState, type Route, useNavigator } from '../../../../platform/navigation';
+import {
+  type NavigatorState,
+  type Route,
+  rearmHistoryBack,
+  useNavigator,
+  usePopScope,
+} from '../../../../platform/navigation';
 import type { Article } from '../../data/models/material_content_model';
 import successIcon from '../assets/success-icon.svg';
 import { onFirstSuccess, withResubmit } from '../widgets/page_markers';
@@ -32,6 +39,14 @@ export default function FormsSuccessScreen({ item, canRetry, libraryRoute }: For
   const { t } = useTr();
   const nav = useNavigator();
   const dark = useIsDark();
+  const leave = () => returnToLibrary(nav, libraryRoute, canRetry ? 2 : 4);
+  // The device back leaves as the button does: never back into the test that was just submitted.
+  usePopScope(false, (didPop) => {
+    if (!didPop) leave();
+  });
+  // The submitted test navigated inside its frame: without this the first back would step through
+  // the frame's own history, unseen under this page.
+  useEffect(() => rearmHistoryBack(), []);
 
   const retry = () => {
     void nav.push(
@@ -76,11 +91,7 @@ export default function FormsSuccessScreen({ item, canRetry, libraryRoute }: For
         </Box>
       )}
       <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '12px', marginTop: '8px' }}>
-        <CustomButton
-          text={t('returnToContentLib')}
-          type="default"
-          onPressed={() => returnToLibrary(nav, libraryRoute, canRetry ? 2 : 4)}
-        />
+        <CustomButton text={t('returnToContentLib')} type="default" onPressed={leave} />
         {canRetry && <CustomButton text={t('retryForm')} type="outline" onPressed={retry} />}
       </Box>
     </Box>

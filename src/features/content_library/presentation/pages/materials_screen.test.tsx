@@ -201,6 +201,9 @@ describe('opening items', () => {
     act(() => void nav.pop());
     await waitFor(() => expect(repo.getMaterialsList).toHaveBeenCalledTimes(2));
     expect(cubit.searchController.text).toBe('sleep');
+    // The section opened before is still open once the reloaded library is back.
+    expect(await screen.findByRole('button', { name: /Sleep hygiene/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reading materials', expanded: true })).toBeInTheDocument();
   });
 
   it('marks a video watched without waiting and plays its file', async () => {

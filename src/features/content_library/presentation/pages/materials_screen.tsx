@@ -69,9 +69,23 @@ export default function MaterialsScreen() {
           }}
         />
       ),
-      { paperSx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '100%' } },
+      {
+        label: t('theMonths'),
+        paperSx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '100%' },
+      },
     );
   };
+
+  // Kept by the screen, not the list or its rows: a row scrolled out of view is rebuilt, and the list
+  // itself gives way to the spinner while the library reloads after a viewer closed.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = (key: string, open: boolean) =>
+    setExpanded((s) => {
+      const next = new Set(s);
+      if (open) next.add(key);
+      else next.delete(key);
+      return next;
+    });
 
   let content = null;
   if (state instanceof ContentLibraryLoading) content = <Loading />;
@@ -83,7 +97,11 @@ export default function MaterialsScreen() {
       state.model.data.length === 0 ? (
         <Centred>No Data</Centred>
       ) : (
-        <BucketList buckets={visibleBuckets(state.model.data, range, query)} />
+        <BucketList
+          buckets={visibleBuckets(state.model.data, range, query)}
+          expanded={expanded}
+          onToggle={toggle}
+        />
       );
   }
 
@@ -173,16 +191,15 @@ function Centred({ children }: { children: string }) {
   );
 }
 
-function BucketList({ buckets }: { buckets: VisibleBucket[] }) {
-  // Kept here, not in the rows: a row scrolled out of view is dropped and rebuilt.
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-  const toggle = (key: string, open: boolean) =>
-    setExpanded((s) => {
-      const next = new Set(s);
-      if (open) next.add(key);
-      else next.delete(key);
-      return next;
-    });
+function BucketList({
+  buckets,
+  expanded,
+  onToggle: toggle,
+}: {
+  buckets: VisibleBucket[];
+  expanded: ReadonlySet<string>;
+  onToggle: (key: string, open: boolean) => void;
+}) {
   return (
     <Virtuoso
       style={{ height: '100%' }}

@@ -156,7 +156,9 @@ export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProp
           gap: '4px',
           minHeight: 56,
           paddingInline: '4px',
-          backgroundColor: 'transparent',
+          // A scrim keeps the white title readable over a bright picture.
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))',
+          paddingBottom: '12px',
         }}
       >
         <IconButton
@@ -221,7 +223,19 @@ export default function VideoViewScreen({ title, videoUrl }: VideoViewScreenProp
               )}
             </IconButton>
           </Box>
-          <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 2, paddingBottom: '8px' }}>
+          <Box
+            data-testid="video-controls"
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              bottom: 0,
+              zIndex: 2,
+              paddingTop: '24px',
+              paddingBottom: '8px',
+              // The same scrim under the time and the bar.
+              background: 'linear-gradient(to top, rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))',
+            }}
+          >
             <Box
               sx={{
                 display: 'flex',

@@ -5,12 +5,15 @@ import { renderWidget } from '../../../../core/widgets/test_support';
 import { MonthPickerDialog } from './month_picker_dialog';
 import { RangeDatePicker } from './range_date_picker';
 
-const monthButton = (name: string) => screen.getByRole('button', { name });
+// A month's spoken name is its full name, led by the short one shown when that differs ("Jun, June 2023").
+const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const monthButton = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^(\\S+, )?${escaped(name)}$`) });
 const enabledMonths = () =>
   screen
     .getAllByRole('button')
     .filter((b) => b.hasAttribute('aria-pressed') && !(b as HTMLButtonElement).disabled)
-    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    .map((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').replace(/^\S+, /, ''));
 
 async function dialog(initial: Date, first: Date, last: Date) {
   const onSelect = vi.fn();
@@ -101,7 +104,7 @@ describe('RangeDatePicker', () => {
     const { user, onSelect } = await sheet(new Date(2023, 10, 1), new Date(2023, 11, 1));
     await user.click(screen.getByRole('button', { name: /To month/ }));
     await user.click(await screen.findByRole('button', { name: 'Next' }));
-    await user.click(screen.getByRole('button', { name: 'February 2024' }));
+    await user.click(monthButton('February 2024'));
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /To month/ })).toHaveTextContent('02/2024'),
@@ -125,16 +128,16 @@ describe('RangeDatePicker', () => {
     const after = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     if (after.getFullYear() === now.getFullYear()) {
       const name = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' }).format(after);
-      expect(screen.getByRole('button', { name })).toBeDisabled();
+      expect(monthButton(name)).toBeDisabled();
     }
     const current = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' }).format(now);
-    expect(screen.getByRole('button', { name: current })).toBeEnabled();
+    expect(monthButton(current)).toBeEnabled();
   });
 
   it('keeps its month when a month is tapped and the grid cancelled', async () => {
     const { user, onSelect } = await sheet(new Date(2024, 2, 15), new Date(2024, 4, 10));
     await user.click(screen.getByRole('button', { name: /From month/ }));
-    await user.click(await screen.findByRole('button', { name: 'January 2024' }));
+    await user.click(await screen.findByRole('button', { name: /^(\S+, )?January 2024$/ }));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
     expect(await screen.findByRole('button', { name: /From month/ })).toHaveTextContent('03/2024');

@@ -30,7 +30,10 @@ export function MonthPickerButton({ label, month, firstDate, lastDate, onChanged
           onSelect={onChanged}
         />
       ),
-      { paperSx: { backgroundColor: PickerColors.surface, borderTopLeftRadius: 8, borderTopRightRadius: 8 } },
+      {
+        label,
+        paperSx: { backgroundColor: PickerColors.surface, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+      },
     );
   };
   return (

@@ -265,7 +265,12 @@ function GridButton({
     <ButtonBase
       disabled={!enabled}
       aria-pressed={selected}
-      aria-label={fullLabel}
+      // The spoken name starts with what is shown (a short month), so a voice command by it works.
+      aria-label={
+        fullLabel === undefined || fullLabel.split(/\s+/).includes(label)
+          ? fullLabel
+          : `${label}, ${fullLabel}`
+      }
       onClick={onTap}
       sx={{
         ...TextStyles.textViewMedium14,

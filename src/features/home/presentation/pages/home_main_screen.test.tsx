@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
 import { AppointmentsCubit } from '../../../appointments';
-import { HomeMainCubit } from '../cubit/home_main_cubit';
 import { BottomNavItem } from '../widgets/home_main_widgets/bottom_nav_item';
 import { HomeMainScreen, type HomeMainScreenProps } from './home_main_screen';
 

@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type AppShell, type HomeTabPageArgs, useAppShell } from '../../../../core/feature';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
+import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { Loading } from '../../../../core/widgets/loading';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { sl } from '../../../../platform/locator';
 import { preloadScreen, useNavigator, whenIdle } from '../../../../platform/navigation';
 import { AppointmentsCubit } from '../../../appointments';
-import { type HomeTabPageArgs, homeShellBridge } from '../home_shell_bridge';
 import { AnimatedBottomNav } from '../widgets/home_main_widgets/animated_bottom_nav';
 import { HomeTabPlaceholder } from '../widgets/home_main_widgets/home_tab_placeholder';
 import { openContentLibrary } from '../widgets/home_main_widgets/open_content_library';
@@ -41,9 +42,9 @@ const NEXT_SCREENS = [
   'notifications/settings',
 ] as const;
 
-function tabPage(index: number, args: HomeTabPageArgs): ReactNode {
+function tabPage(tabs: AppShell['tabs'], index: number, args: HomeTabPageArgs): ReactNode {
   if (index === 1) return routes.build('appointments/appointments');
-  const page = homeShellBridge.tabPages[index]?.(args);
+  const page = tabs[index]?.(args);
   if (page !== undefined) return page;
   const title = TAB_TITLES[index];
   if (title === 'more') {
@@ -63,6 +64,7 @@ function TabLoading(): ReactNode {
 /** The signed-in patient's home: the page of the current tab above the bottom bar. */
 export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
   const cubit = useHomeMainCubit();
+  const shell = useAppShell();
   const appointments = useBloc(AppointmentsCubit);
   const nav = useNavigator();
   useBlocState(cubit);
@@ -102,16 +104,16 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
     () =>
       whenIdle(() => {
         for (let i = 0; i < TAB_TITLES.length; i++)
-          preloadScreen(tabPage(i, { openChat: false, showTherapistBack: false }));
+          preloadScreen(tabPage(shell.tabs, i, { openChat: false, showTherapistBack: false }));
         routes.preload(...NEXT_SCREENS);
       }),
-    [],
+    [shell],
   );
 
   // After the first frame: the first-session page, then the content library above it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
   useEffect(() => {
-    if (props.openFirstSession) homeShellBridge.openFirstSession?.();
+    if (props.openFirstSession) void AppNavigator.push(routes.to('notifications/first_session'));
     if (props.openContentLibrary) void openContentLibrary();
   }, []);
 
@@ -146,7 +148,7 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
       >
         {/* Each tab waits for its code inside the shell: the bar stays, the tab draws its own loading. */}
         <Suspense key={index} fallback={<TabLoading />}>
-          {tabPage(index, { ...chat, showTherapistBack: props.showTherapistBack ?? false })}
+          {tabPage(shell.tabs, index, { ...chat, showTherapistBack: props.showTherapistBack ?? false })}
         </Suspense>
       </Box>
       <AnimatedBottomNav currentIndex={index} onTap={onTap} firebaseUid={uid} />

@@ -5,6 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../../../local_service/envelope';
 import { homeDb } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
@@ -15,7 +16,6 @@ import { sl } from '../../../../platform/locator';
 import { rootNavigator } from '../../../../platform/navigation';
 import { installMemoryStorage } from '../../../../platform/storage';
 import { initHomeinjection } from '../../home_inj';
-import { HomeMainCubit } from '../cubit/home_main_cubit';
 import { HomeTapsCubit } from '../cubit/home_taps_cubit';
 import { HomePage } from './home_page';
 

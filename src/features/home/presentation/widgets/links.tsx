@@ -51,20 +51,17 @@ export async function openSupportChatDirect(): Promise<void> {
 }
 
 /**
- * Where the customer-service sheet plugs in (the account feature owns it); until then the support
- * mail is offered instead when WhatsApp cannot be opened.
+ * The support chat on WhatsApp; when it cannot be opened, the contact sheet (the account feature's,
+ * through the app shell), or the support mail where there is none.
  */
-export const supportFallback: { showContactSheet?: () => void } = {};
-
-/** The support chat on WhatsApp; when it cannot be opened, the contact sheet. */
-export async function openSupportChat(): Promise<void> {
+export async function openSupportChat(showContactSheet?: () => void): Promise<void> {
   try {
     const url = supportWhatsappUrl();
     if (await device().canOpenUrl(url)) {
       await device().openUrl(url, { external: true });
       return;
     }
-    if (supportFallback.showContactSheet) supportFallback.showContactSheet();
+    if (showContactSheet) showContactSheet();
     else
       await device().openUrl(
         `mailto:${settings.supportEmail}?subject=${encodeURIComponent('Customer Support')}`,

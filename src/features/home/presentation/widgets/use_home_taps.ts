@@ -1,6 +1,6 @@
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { useMaybeBloc } from '../../../../platform/bloc';
 import { sl } from '../../../../platform/locator';
-import { HomeMainCubit } from '../cubit/home_main_cubit';
 import { HomeTapsCubit } from '../cubit/home_taps_cubit';
 import { TherpistHomeProfileCubit } from '../cubit/therpist_home_profile_cubit';
 

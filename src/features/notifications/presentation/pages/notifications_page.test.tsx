@@ -6,6 +6,8 @@ import { memorySessionStore } from '../../../../core/session/test_support';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { createFakeFirebase, type FakeFirebase } from '../../../../platform/firebase/fake';
 import { resetFirebase, setFirebase } from '../../../../platform/firebase/registry';
+import { NotificationCentreDataSource } from '../../data/datasources/notification_centre_datasource';
+import { NotificationCentreCubit } from '../cubit/notification_centre_cubit';
 import NotificationsPage from './notifications_page';
 
 const account = { uid: 'p', email: 'p@chat.test', password: 'pw' };
@@ -31,6 +33,11 @@ afterEach(() => {
   resetFirebase();
 });
 
+const centre = () =>
+  new NotificationCentreCubit(new NotificationCentreDataSource(), (uid) =>
+    new UnreadNotificationManager(uid).getTotalUnreadCount(),
+  );
+
 const entry = (key: string) =>
   fb.database
     .ref('notifications', 'p', key)
@@ -50,7 +57,7 @@ describe('the notification centre', () => {
         plan_name: JSON.stringify({ ar: 'أ', en: 'A' }),
       },
     });
-    await renderWidget(<NotificationsPage now={now} nav={nav} />);
+    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
     const header = await screen.findByRole('heading', { name: 'Previous days' });
     fireEvent.click(within(header.parentElement).getByRole('button', { name: 'Read all' }));
     await waitFor(async () =>
@@ -84,7 +91,7 @@ describe('the notification centre', () => {
         screen_name: 'afterShareMediaToPatient',
       },
     });
-    await renderWidget(<NotificationsPage now={now} nav={nav} />);
+    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
     fireEvent.click(await screen.findByText('Library'));
     await waitFor(() => expect(opened.length).toBe(1));
     await waitFor(async () => expect(await entry('b')).toMatchObject({ seen: true }));
@@ -94,16 +101,35 @@ describe('the notification centre', () => {
     fb.project.databaseServer.seed('notifications/p', {
       u: { title: 'News', seen: false, date: '2026-06-10T11:00:00', screen_name: 'Elsewhere' },
     });
-    await renderWidget(<NotificationsPage now={now} nav={nav} />);
+    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
     fireEvent.click(await screen.findByText('News'));
     await waitFor(async () => expect(await entry('u')).toMatchObject({ seen: true }));
     expect(opened).toEqual([]);
     expect(screen.getByText('News')).toBeInTheDocument();
   });
 
-  it('shows "noNotifications" on a read error', async () => {
-    fb.project.databaseServer.setFault(({ op }) => (op === 'listen' ? 'permission-denied' : undefined));
-    await renderWidget(<NotificationsPage now={now} nav={nav} />);
+  it('tells a read error from an empty centre, and its retry reads again', async () => {
+    let refuse = true;
+    fb.project.databaseServer.setFault(({ op }) =>
+      refuse && op === 'listen' ? 'permission-denied' : undefined,
+    );
+    fb.project.databaseServer.seed('notifications/p', {
+      a: { title: 'Session soon', seen: false, date: '2026-06-10T11:00:00' },
+    });
+    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('try again');
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    refuse = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Session soon')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty node', false],
+    ['no signed-in chat account', true],
+  ])('shows "noNotifications" for %s', async (_, signedOut) => {
+    if (signedOut) await fb.auth.signOut();
+    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
     expect(await screen.findByText('No notifications yet')).toBeInTheDocument();
   });
 });

@@ -7,96 +7,59 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { UnreadNotificationManager } from '../../../../core/notification_service/notification_service';
 import { type PushNavigator, routePushNotification } from '../../../../core/notification_service/push_router';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
-import { getFirebase, hasFirebase } from '../../../../platform/firebase/registry';
+import { LoadErrorView } from '../../../../core/widgets/load_view';
+import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
+import { type CentreEntry, type CentreGroup, groupEntries, notificationTime } from '../centre_entries';
 import {
-  type CentreEntry,
-  type CentreGroup,
-  groupEntries,
-  notificationTime,
-  readEntries,
-} from '../centre_entries';
+  NotificationCentreCubit,
+  NotificationCentreEmpty,
+  NotificationCentreError,
+  NotificationCentreLoaded,
+} from '../cubit/notification_centre_cubit';
 
 const BRAND_BLUE = '#154F9C';
 
-type Load = { kind: 'loading' } | { kind: 'none' } | { kind: 'entries'; entries: CentreEntry[] };
-
 type Row = { kind: 'header'; group: CentreGroup; first: boolean } | { kind: 'entry'; entry: CentreEntry };
-
-const errorName = (e: unknown) => (e instanceof Error ? e.name : 'error');
-
-/** Marks every listed entry seen in one update, addressed by key; then recounts. */
-export async function setAllSeen(entries: CentreEntry[], uid: string, manager: UnreadNotificationManager) {
-  const update: Record<string, unknown> = {};
-  for (const e of entries) update[`${e.key}/seen`] = true;
-  await getFirebase().database.ref('notifications', uid).update(update);
-  await manager.getTotalUnreadCount();
-}
 
 /** The patient's notifications, newest first, grouped by local day. */
 export default function NotificationsPage({
   now = () => new Date(),
   nav,
+  cubit: given,
 }: {
   now?: () => Date;
   /** Where tapped entries open their screens (tests record it). */
   nav?: PushNavigator;
+  /** The centre's holder; the registered one by default. */
+  cubit?: NotificationCentreCubit;
 }): ReactNode {
   const { t } = useTr();
-  const uid = hasFirebase() ? FirebaseHelper.firebaseAuth.currentUser?.uid : undefined;
-  const [load, setLoad] = useState<Load>(uid ? { kind: 'loading' } : { kind: 'none' });
-  const manager = useMemo(() => (uid ? new UnreadNotificationManager(uid) : null), [uid]);
+  const [cubit] = useState(() => given ?? sl.get(NotificationCentreCubit));
+  const state = useBlocState(cubit);
 
   useEffect(() => {
-    if (!uid) return;
-    return getFirebase()
-      .database.ref('notifications', uid)
-      .onValue(
-        (snapshot) => {
-          const entries = readEntries(snapshot.val());
-          setLoad(entries.length ? { kind: 'entries', entries } : { kind: 'none' });
-        },
-        (e) => {
-          console.warn(`notifications not read (${e.code})`);
-          setLoad({ kind: 'none' });
-        },
-      );
-  }, [uid]);
+    cubit.watch();
+    return () => {
+      if (!given) cubit.close();
+    };
+  }, [cubit, given]);
 
   const rows = useMemo<Row[]>(() => {
-    if (load.kind !== 'entries') return [];
-    return groupEntries(load.entries, now()).flatMap((group, i) => [
+    if (!(state instanceof NotificationCentreLoaded)) return [];
+    return groupEntries([...state.entries], now()).flatMap((group, i) => [
       { kind: 'header', group, first: i === 0 } as Row,
       ...group.entries.map((entry) => ({ kind: 'entry', entry }) as Row),
     ]);
-  }, [load, now]);
+  }, [state, now]);
 
-  const tap = async (entry: CentreEntry) => {
-    if (!uid || !manager) return;
-    getFirebase()
-      .database.ref('notifications', uid, entry.key)
-      .update({ seen: true })
-      .catch((e: unknown) => console.warn(`read mark failed (${errorName(e)})`));
-    // The badge is secondary: a failed recount must not keep the patient from the entry's screen.
-    try {
-      await manager.getTotalUnreadCount();
-    } catch (e) {
-      console.warn(`recount failed (${errorName(e)})`);
-    }
-    routePushNotification(entry.message, { back: true, nav });
-  };
-
-  const readAll = () => {
-    if (!uid || !manager || load.kind !== 'entries') return;
-    setAllSeen(load.entries, uid, manager).catch((e: unknown) =>
-      console.warn(`read all failed (${errorName(e)})`),
-    );
-  };
+  const tap = (entry: CentreEntry) =>
+    void cubit.open(entry, (message) => routePushNotification(message, { back: true, nav }));
+  const readAll = () => void cubit.setAllSeen();
 
   return (
     <Box
@@ -117,17 +80,24 @@ export default function NotificationsPage({
           <SettingsOutlined sx={{ color: 'text.secondary' }} />
         </IconButton>
       </Box>
-      {load.kind === 'loading' && (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={t('notifications')} />
-        </Box>
-      )}
-      {load.kind === 'none' && (
+      {!(state instanceof NotificationCentreLoaded) &&
+        !(state instanceof NotificationCentreEmpty) &&
+        !(state instanceof NotificationCentreError) && (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label={t('notifications')} />
+          </Box>
+        )}
+      {state instanceof NotificationCentreEmpty && (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
           <Typography color="text.secondary">{t('noNotifications')}</Typography>
         </Box>
       )}
-      {load.kind === 'entries' && (
+      {state instanceof NotificationCentreError && (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <LoadErrorView onRetry={() => cubit.retry()} />
+        </Box>
+      )}
+      {state instanceof NotificationCentreLoaded && (
         <Virtuoso
           style={{ flex: 1 }}
           data={rows}
@@ -155,7 +125,7 @@ export default function NotificationsPage({
               </Box>
             ) : (
               <ButtonBase
-                onClick={() => void tap(r.entry)}
+                onClick={() => tap(r.entry)}
                 sx={{
                   width: '100%',
                   justifyContent: 'flex-start',

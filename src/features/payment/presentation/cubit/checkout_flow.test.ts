@@ -68,7 +68,7 @@ describe('card sheet', () => {
       'failed',
       { status: 'failed', error: { code: 'card_declined', message: 'Your card was declined.' } },
       [],
-      ['errorFromStripeYour card was declined.'],
+      ['errorFromStripe\u2068Your card was declined.\u2069'],
     ],
     ['failed without a message', { status: 'failed', error: {} }, [], ['error_please_try_again']],
   ])('%s', async (_name, result, steps, notes) => {
@@ -76,6 +76,16 @@ describe('card sheet', () => {
     await c.flow.attempt(() => c.flow.payByCard(sheet(result)));
     expect(c.steps.filter((s) => s === 'success page')).toEqual(steps);
     expect(c.notes).toEqual(notes);
+    expect(c.pending.value).toBeNull();
+  });
+
+  it('an exception in the app, not the provider, is an unforeseen error once the intent is asked', async () => {
+    const c = await opened();
+    await c.flow.payByCard(async () => {
+      throw new TypeError('sheet gone');
+    });
+    expect(c.notes).toEqual(['unforeseenError\u2068sheet gone\u2069']);
+    expect(localStripe.callsOf('retrievePaymentIntent')).toHaveLength(1);
     expect(c.pending.value).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import { isolate } from '../../../../core/utils/bidi';
 import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import type { AttributionPort } from '../../../../platform/attribution';
 import type { AnalyticsPort } from '../../../../platform/firebase/analytics';
@@ -64,6 +65,8 @@ export type ServiceOutcome =
 export type Clearance = 'go' | 'paid' | 'held';
 
 const SUCCESS = new Set(['succeeded', 'processing']);
+/** The code of a failure that was an exception in the app, not the provider's answer. */
+const UNFORESEEN = 'unforeseen';
 /**
  * Intent states in which nothing was charged: nothing will be without a new confirmation, or without
  * the card holder finishing 3-D Secure in this app.
@@ -322,10 +325,14 @@ export class CheckoutFlow {
   async payByCard(present: () => Promise<PaymentSheetResult>): Promise<void> {
     const result = await this.confirmIntent('card', present);
     if (result.status !== 'failed') return;
-    const message = result.error.message;
-    this.deps.notify(
-      message ? `${this.deps.t('errorFromStripe')}${message}` : this.deps.t('error_please_try_again'),
-    );
+    const { message, code } = result.error;
+    if (code === UNFORESEEN) this.deps.notify(`${this.deps.t('unforeseenError')}${isolate(message ?? '')}`);
+    else
+      this.deps.notify(
+        message
+          ? `${this.deps.t('errorFromStripe')}${isolate(message)}`
+          : this.deps.t('error_please_try_again'),
+      );
   }
 
   /**
@@ -344,7 +351,11 @@ export class CheckoutFlow {
     try {
       result = await confirm(secret);
     } catch (e) {
-      result = { status: 'failed', error: { code: 'api_connection_error', message: describe(e) } };
+      // Not the provider's answer: the intent is asked about like a lost reply.
+      result = {
+        status: 'failed',
+        error: { code: UNFORESEEN, message: e instanceof Error ? e.message : String(e) },
+      };
     }
     if (result.status === 'completed') {
       await this.finish();

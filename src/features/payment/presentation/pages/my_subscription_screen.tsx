@@ -103,7 +103,7 @@ export function MySubscriptionScreen(): ReactNode {
   const retry = () => void subscription.fGetMysubscriptionUseCase(countryCode());
   let body: ReactNode;
   if (state instanceof MySubscriptionLoading) body = <LoadingView />;
-  else if (state instanceof MySubscriptionError) {
+  else if (state instanceof MySubscriptionError && !model) {
     // A failed load, whenever it ends, is an error with a retry: never a reason to sell a plan.
     body = <LoadErrorView onRetry={retry} />;
   } else if (!model) {
@@ -132,20 +132,24 @@ export function MySubscriptionScreen(): ReactNode {
         { label: t('pauseSubscription'), paperSx: { ...sheetPaperSx, maxHeight: '100dvh' } },
       );
     body = (
-      <SubscriptionContent
-        view={view}
-        model={model}
-        resuming={toggleState instanceof ToggleSubscriptionLoadded}
-        requesting={requestState instanceof RequestMoreSessionLoading}
-        onChange={() =>
-          void nav.push(
-            routes.to('payment/plans', { showBack: true, showLogout: false, isFirstPurchase: false }),
-          )
-        }
-        onPause={openPauseSheet}
-        onResume={() => void toggle.fToggleSubscriptio(new ToggleSubscriptionParms('0', ''))}
-        onRequest={() => void request.frequestMoreSession()}
-      />
+      <>
+        {/* A later load failed: the record on show stays, with the error and its retry above it. */}
+        {state instanceof MySubscriptionError ? <LoadErrorView onRetry={retry} /> : null}
+        <SubscriptionContent
+          view={view}
+          model={model}
+          resuming={toggleState instanceof ToggleSubscriptionLoadded}
+          requesting={requestState instanceof RequestMoreSessionLoading}
+          onChange={() =>
+            void nav.push(
+              routes.to('payment/plans', { showBack: true, showLogout: false, isFirstPurchase: false }),
+            )
+          }
+          onPause={openPauseSheet}
+          onResume={() => void toggle.fToggleSubscriptio(new ToggleSubscriptionParms('0', ''))}
+          onRequest={() => void request.frequestMoreSession()}
+        />
+      </>
     );
   }
 

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import successIcon from '../../../../assets/images/success-icon.svg';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { CustomButton } from '../../../../core/widgets';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator, usePopScope } from '../../../../platform/navigation';
-import { HomeMainCubit } from '../../../home';
 
 export interface PaymentSuccessProps {
   isFirstPurchase: boolean;

@@ -318,7 +318,8 @@ export function ProfileScreen(): ReactNode {
   return (
     <Box
       data-testid="profile-screen"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      // The page's full height, so the form scrolls and Save stays at the bottom.
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', minHeight: 0 }}
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}

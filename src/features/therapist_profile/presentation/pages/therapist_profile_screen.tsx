@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
@@ -10,7 +11,6 @@ import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
-import { HomeMainCubit } from '../../../home';
 import type { HealthProfessionalModel, TherapistDataModel } from '../../data/models/therapist_data_model';
 import { ChangeTherapistCubit, ChangeTherapistSuccess } from '../cubit/change_therapist_cubit';
 import {
@@ -175,7 +175,8 @@ export default function TherapistProfileScreen({ showBack = false }: TherapistPr
           home.setcurrentTherapistTab(0);
         }}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* A tab of the home shell, whose content area is the page's one main landmark. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshIndicator onRefresh={load} label={t('therapist')}>
           {body}
         </RefreshIndicator>

@@ -106,11 +106,12 @@ export function ExpandableCheckboxWithTextField({
     <Box>
       <GenericCheckbox label={label} isChecked={isChecked} onChanged={onChecked} />
       {isChecked ? (
-        <Box sx={{ px: 1, '& textarea': { maxHeight: '5em', overflowY: 'auto' } }}>
+        <Box sx={{ px: 1 }}>
           <CustomTextField
             label={hint}
             controller={controller}
             isMultiline
+            maxLines={3}
             onChanged={() => undefined}
             validator={() => true}
           />

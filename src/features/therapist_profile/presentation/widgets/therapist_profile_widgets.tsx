@@ -10,18 +10,13 @@ import type { ReactNode } from 'react';
 import userPlaceholder from '../../../../assets/images/home/user.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { SafeHtml } from '../../../../core/utils/html';
 import { EmptyView } from '../../../../core/widgets/empty_view';
 import { JumpingDots } from '../../../../core/widgets/jumping_dots';
 import { useBloc } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import {
-  DataTherapistHomeProfile,
-  HomeMainCubit,
-  isValidImageUrl,
-  RichProfile,
-  useProfessionalChat,
-} from '../../../home';
+import { DataTherapistHomeProfile, isValidImageUrl, RichProfile, useProfessionalChat } from '../../../home';
 import type { HealthProfessionalModel } from '../../data/models/therapist_data_model';
 
 /** One side of the role switch. */

@@ -4,11 +4,11 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { argb } from '../../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
+import { HomeMainCubit } from '../../../../../core/home_shell/home_main_cubit';
 import { Loading, type StatusSnack, StatusSnackBar } from '../../../../../core/widgets';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
-import { HomeMainCubit } from '../../../../home';
 import {
   MySubscriptionCubit,
   RequestMoreSessionCubit,

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useAppShell } from '../../../../../core/feature';
 import { useTr } from '../../../../../platform/i18n';
 import type { HomeSection } from '../../../domain/entities/home_section';
 import { HomeColors } from '../home_colors';
@@ -10,6 +11,7 @@ import { optionalText } from './section_read';
 
 export function HelpWidget({ section }: { section: HomeSection }): ReactNode {
   const { t } = useTr();
+  const { showContactSheet } = useAppShell();
   return (
     <Box component="section" sx={{ px: 2, py: 3, textAlign: 'center' }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
@@ -19,7 +21,7 @@ export function HelpWidget({ section }: { section: HomeSection }): ReactNode {
       <Button
         variant="contained"
         disableElevation
-        onClick={() => void openSupportChat()}
+        onClick={() => void openSupportChat(showContactSheet)}
         sx={{ textTransform: 'none', bgcolor: HomeColors.teal, color: '#fff', fontWeight: 700 }}
       >
         {t('connectSupportTeam')}

@@ -6,29 +6,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import userPlaceholder from '../../../../../assets/images/home/user.svg';
+import { type HeroProfessional, useAppShell } from '../../../../../core/feature';
 import { SessionStore } from '../../../../../core/session';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
 import { useHomeMainCubit } from '../use_home_taps';
 
-/** What the header needs of the assigned therapist or doctor. */
-export interface HeroProfessional {
-  id: number;
-  firstName?: string;
-  lastName?: string;
-  picture?: string;
-  firebaseUuid?: string;
-  fcmToken?: readonly string[];
-}
-
-/**
- * The chat action of the assigned professional's header: the chat feature plugs in its session
- * check here; the action also decides the chat button's busy look.
- */
-export const heroChatBridge: {
-  checkChatSession?: (professional: HeroProfessional) => void;
-  useIsChecking?: () => boolean;
-} = {};
+export type { HeroProfessional };
 
 const IMAGE_URL = /^(http|https):\/\/[a-z0-9_.]+\/?\S*\.(jpg|jpeg|png|gif|svg)$/i;
 
@@ -89,18 +73,13 @@ export function useProfessionalChat(professional?: HeroProfessional): {
   checking: boolean;
 } {
   const home = useHomeMainCubit();
-  const checking = heroChatBridge.useIsChecking?.() ?? false;
+  const chat = useAppShell().professionalChat;
+  const checking = chat?.useIsChecking() ?? false;
   const onChat = () => {
     const session = sl.get(SessionStore).read();
     const plan = session?.planId ?? '';
-    if (
-      professional?.firebaseUuid &&
-      plan !== '' &&
-      plan !== '1' &&
-      !session?.isFreeUser &&
-      heroChatBridge.checkChatSession
-    ) {
-      heroChatBridge.checkChatSession(professional);
+    if (professional?.firebaseUuid && plan !== '' && plan !== '1' && !session?.isFreeUser && chat) {
+      chat.open(professional);
     } else {
       home.setcurrentIndexBuyerHome(0);
     }

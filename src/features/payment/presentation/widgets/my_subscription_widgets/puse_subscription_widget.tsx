@@ -5,6 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { type ReactNode, useState } from 'react';
 import { AppColors } from '../../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../../core/constant/text_styles';
+import { HomeMainCubit } from '../../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../../core/routes';
 import { CustomButton, CustomTextField, Loading } from '../../../../../core/widgets';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../../platform/bloc';
@@ -13,7 +14,6 @@ import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
 import { useNavigator } from '../../../../../platform/navigation';
 import { AlertWidgetRegister, InfoIconAlignment } from '../../../../auth';
-import { HomeMainCubit } from '../../../../home';
 import type { MySubscriotionModel } from '../../../data/models/my_subscriotion_model';
 import { ToggleSubscriptionParms } from '../../../domain/entities/params';
 import {

@@ -58,6 +58,8 @@ export function GetPaymentMehtodWidget({
         px: 2,
         py: 1.5,
         mb: 1.5,
+        // Inert while an attempt runs or an earlier one is not settled: it must look so.
+        opacity: disabled ? 0.5 : 1,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -140,7 +140,8 @@ function CouponSection({ planId, byAdmin }: { planId: number; byAdmin: boolean }
         )}
       </Box>
       {error !== '' ? (
-        <Typography role="alert" sx={{ color: '#C62828', fontSize: 14, mt: 0.5 }}>
+        // The service's own text, in either script.
+        <Typography role="alert" dir="auto" sx={{ color: '#C62828', fontSize: 14, mt: 0.5 }}>
           {error}
         </Typography>
       ) : applied ? (

@@ -9,7 +9,7 @@ import type { AppRepository } from '../../../../../../../core/app/app_repository
 import { renderWidget } from '../../../../../../../core/widgets/test_support';
 import { createFakeFirebase, type FakeFirebase } from '../../../../../../../platform/firebase/fake';
 import { fetchHttpClient } from '../../../../../../../platform/http';
-import { PaymentFreshClient } from '../../../../../data/datasources/payment_fresh_client';
+import { type FreshReply, PaymentFreshClient } from '../../../../../data/datasources/payment_fresh_client';
 import { type CliqDeps, showCliq } from './cliq';
 import { aliasError, cliqOutcome, cliqPaymentId, REQUIRED_FIELD } from './cliq_payment';
 
@@ -173,6 +173,51 @@ describe('CliQ sheet', () => {
     expect(firebase.database.listenerCount('/cliq_payments/')).toBe(0);
     expect(log.dropped).toBe(1);
     expect(button()).toBeEnabled();
+  });
+
+  it.each<[string, FreshReply]>([
+    [
+      'a 200 that is not JSON',
+      { kind: 'reply', response: { status: 200, ok: true, body: '<html>ok</html>' } },
+    ],
+    ['a 500 page', { kind: 'reply', response: { status: 500, ok: false, body: '<h1>500</h1>' } }],
+    ['no reply', { kind: 'no-reply' }],
+  ])(
+    'after %s the request may have arrived: it waits on, and the record written later counts',
+    async (_, reply) => {
+      let id = '';
+      const { d, log } = deps({
+        pay: async (body) => {
+          id = body.cliq_payment_id;
+          return reply;
+        },
+      });
+      await open(d);
+      await choose('Alias');
+      type('GOODALIAS');
+      fireEvent.click(button());
+      expect(await screen.findByText(/Confirm the payment in your bank/)).toBeInTheDocument();
+      await waitFor(() => expect(id).not.toBe(''));
+      expect(log.dropped).toBe(0);
+      await firebase.otherDevice().database.ref('cliq_payments', id).set({ is_done: true });
+      await firebase.settle();
+      await waitFor(() => expect(log.successes).toBe(1));
+    },
+  );
+
+  it('stops waiting after its bound and says what to do; the attempt stays recorded', async () => {
+    const { d, log } = deps({
+      pay: async () => ({ kind: 'reply', response: { status: 200, ok: true, body: { status: true } } }),
+      waitMs: 50,
+    });
+    await open(d);
+    await choose('Alias');
+    type('GOODALIAS');
+    fireEvent.click(button());
+    expect(await screen.findByText(/The bank has not answered yet/)).toBeInTheDocument();
+    expect(screen.queryByText(/Confirm the payment in your bank/)).toBeNull();
+    expect(firebase.database.listenerCount('/cliq_payments/')).toBe(0);
+    expect([log.started, log.dropped, log.successes]).toEqual([1, 0, 0]);
   });
 
   it('opens clean after being closed while waiting, and drops the old listener', async () => {

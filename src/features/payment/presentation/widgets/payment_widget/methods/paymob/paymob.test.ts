@@ -8,6 +8,9 @@ describe('Paymob amount', () => {
     [150, 0, 15000],
     [40, 3950, 0],
     [10, 2000, -1000],
+    // Read from the number's decimal text: 1.005 dollars are 101 hundredths, not 100.49.
+    [100.005, 1, 10000],
+    [0.1 + 0.2 + 29.7, 0, 3000],
   ])('total %s with credit %s -> %s', (total, credit, amount) => {
     expect(paymobAmount(total, credit)).toBe(amount);
   });

@@ -76,6 +76,8 @@ describe('Paymob sheet', () => {
 
   it('asks for whole dollars and the typed mobile, then pays on the hosted page', async () => {
     const { log, closed } = await open(PaymobCardPaymentMethod.wallet);
+    // The amount it asks the provider for is shown before the hand-over.
+    expect(screen.getByTestId('provider-amount')).toHaveTextContent(/You will be charged.*29\.00/);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '+20 100 555' } });
     fireEvent.click(button());
     await waitFor(() => expect(view.isShowing).toBe(true));

@@ -101,7 +101,7 @@ describe('wallet buttons', () => {
     const button = await screen.findByTestId('wallet-apple_pay');
     fireEvent.click(button);
     await waitFor(() =>
-      expect(fakeDevice.toasts.map((t) => t.text)).toEqual(['Error: Your card was declined.']),
+      expect(fakeDevice.toasts.map((t) => t.text)).toEqual(['Error: \u2068Your card was declined.\u2069']),
     );
     fireEvent.click(button);
     await waitFor(() => expect(localStripe.callsOf('payWithWallet')).toHaveLength(2));

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { isolate } from '../../../../../../../core/utils/bidi';
 import { settings } from '../../../../../../../platform/config/settings';
 import { device } from '../../../../../../../platform/device';
 import { payments, type WalletProvider, type WalletRequest } from '../../../../../../../platform/payments';
@@ -128,7 +129,9 @@ function WalletButton({ provider, checkout }: { provider: WalletProvider; checko
         payments().payWithWallet(clientSecret, request),
       );
       if (r.status === 'failed' && shown.current) {
-        void device().showToast(`Error: ${r.error.message ?? r.error.code ?? ''}`, { position: 'bottom' });
+        void device().showToast(`Error: ${isolate(r.error.message ?? r.error.code ?? '')}`, {
+          position: 'bottom',
+        });
       }
     });
 

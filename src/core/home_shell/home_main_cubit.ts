@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../platform/bloc';
+import { Cubit } from '../../platform/bloc';
 
 export abstract class HomeMainState {}
 export class HomeMainInitial extends HomeMainState {}
@@ -23,6 +23,15 @@ export class HomeMainCubit extends Cubit<HomeMainState> {
 
   constructor() {
     super(new HomeMainInitial());
+  }
+
+  /** Back to the first tab, with nothing of the last patient's plan. */
+  resetSession(): void {
+    this.currentIndexBuyerHome = 1;
+    this.currentTherapistTab = 0;
+    this.planNameAr = '';
+    this.planNameEn = '';
+    this.deductAt = null;
   }
 
   setcurrentIndexBuyerHome(index: number): void {

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteBuilders } from '../core/routes';
+import { GetIt } from '../platform/locator';
+import { appShellOf, endFeatureSessions, features } from './features';
+
+describe('the feature list', () => {
+  it('holds every feature folder once, each with its own route file', () => {
+    const files = import.meta.glob<RouteBuilders>('../features/*/*_routes.tsx', { eager: true, import: '*' });
+    const tables = Object.values(files).flatMap((m) =>
+      Object.entries(m as Record<string, unknown>)
+        .filter(([name]) => name.endsWith('Routes'))
+        .map(([, table]) => table),
+    );
+    expect(new Set(features.map((f) => f.name)).size).toBe(features.length);
+    expect(new Set(features.map((f) => f.routes))).toEqual(new Set(tables));
+  });
+
+  it('gives the home shell one page per tab, and refuses a tab claimed twice', () => {
+    const shell = appShellOf(new GetIt());
+    expect(Object.keys(shell.tabs).sort()).toEqual(['0', '2', '3', '4']);
+    expect(shell.professionalChat).toBeDefined();
+    expect(shell.showContactSheet).toBeDefined();
+    const twice = [
+      features[0]!,
+      { ...features[0]!, name: 'copy', shell: () => ({ tabs: { 2: () => null } }) },
+    ];
+    expect(() => appShellOf(new GetIt(), [...features, ...twice])).toThrow(/tab 2 is claimed twice/);
+  });
+
+  it('ends the session in every feature even when one of them fails', () => {
+    const ended: string[] = [];
+    const list = ['a', 'b', 'c'].map((name) => ({
+      name,
+      routes: {},
+      register: () => undefined,
+      onSessionEnd: () => {
+        ended.push(name);
+        if (name === 'b') throw new Error('boom');
+      },
+    }));
+    endFeatureSessions({ locator: new GetIt(), holder: () => undefined }, list);
+    expect(ended).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,0 +1,43 @@
+import type { FeatureModule } from '../../core/feature';
+import { routes } from '../../core/routes';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { iniChatinjection } from './chat_inj';
+import { chatRoutes } from './chat_routes';
+import {
+  ChatListCubit,
+  ChatListInitial,
+  CheckChatSessionLoading,
+} from './presentation/cubit/chat_list_cubit';
+import { ChatSendService } from './presentation/cubit/chat_send_service';
+import { IsSendingCubit } from './presentation/cubit/is_sending_cubit';
+import { openProfessionalChat } from './presentation/open_chat';
+
+export const chatFeature: FeatureModule = {
+  name: 'chat',
+  routes: chatRoutes,
+  register: iniChatinjection,
+  shell: (locator) => ({
+    tabs: {
+      0: (args) =>
+        routes.build('chat/list', {
+          openChat: args.openChat,
+          otherUserId: args.otherUserId,
+          chatId: args.chatId,
+          userName: args.userName,
+          userImage: args.userImage,
+        }),
+    },
+    professionalChat: {
+      open: (p) => {
+        const name = `${p.firstName ?? ''} ${p.lastName ?? ''}`.trim();
+        void openProfessionalChat(locator.get(ChatSendService).chatCubit, p, name);
+      },
+      useIsChecking: () => useBlocState(useBloc(ChatListCubit)) instanceof CheckChatSessionLoading,
+    },
+  }),
+  onSessionEnd: ({ holder }) => {
+    holder(ChatListCubit)?.emit(new ChatListInitial());
+    // Unsent texts and uploads were the last patient's messages.
+    holder(IsSendingCubit)?.clear();
+  },
+};

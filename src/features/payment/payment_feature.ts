@@ -1,0 +1,17 @@
+import type { FeatureModule } from '../../core/feature';
+import { initPaymentinjection } from './payment_inj';
+import { paymentRoutes } from './payment_routes';
+import { MySubscriptionCubit, MySubscriptionInitial } from './presentation/cubit/my_subscription_cubit';
+
+export const paymentFeature: FeatureModule = {
+  name: 'payment',
+  routes: paymentRoutes,
+  register: initPaymentinjection,
+  onSessionEnd: ({ holder }) => {
+    const subscription = holder(MySubscriptionCubit);
+    if (!subscription) return;
+    subscription.mySubscriotionModel = undefined;
+    subscription.userType = 1;
+    subscription.emit(new MySubscriptionInitial());
+  },
+};
