@@ -122,7 +122,7 @@ describe.each(RUNS)('appointments (%s, %s)', (locale, zone) => {
     await signIn(p, T, 1, 'patient@tivarel.example', false);
     const problems = await axeProblems(p, 'rating prompt').catch(() => [] as string[]);
     await closeRatingPrompt(p);
-    problems.push(...(await axeProblems(p, 'appointments')));
+    problems.push(...(await axeProblems(p, 'appointments', true)));
 
     // Closed once, not shown again when the tab is built anew.
     const bar = top(p).getByRole('navigation');
@@ -132,7 +132,7 @@ describe.each(RUNS)('appointments (%s, %s)', (locale, zone) => {
     await p.waitForTimeout(1500);
     expect(await routeCount(p)).toBe(1);
     await top(p).getByRole('tab', { name: T.previous }).click();
-    problems.push(...(await axeProblems(p, 'previous sessions')));
+    problems.push(...(await axeProblems(p, 'previous sessions', true)));
     await top(p).getByRole('button', { name: T.rate }).last().click();
     await sheet(p).getByRole('button', { name: T.star4 }).click();
     await sheet(p).getByRole('textbox').fill('Calm and clear');

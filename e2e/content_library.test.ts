@@ -84,7 +84,7 @@ describe.each(Object.keys(TEXT) as Locale[])('content library (%s)', (locale) =>
     const p = await session.open(locale);
     await signIn(p, T);
     expect(await openLibrary(p, T)).toBe(1);
-    const problems = await axeProblems(p, 'library');
+    const problems = await axeProblems(p, 'library', true);
 
     await expandSection(p, T.reading);
     const article = top(p).getByRole('button', { name: T.article });

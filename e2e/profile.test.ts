@@ -60,7 +60,7 @@ describe.each(Object.keys(TEXT) as Locale[])('profile (%s)', (locale) => {
     const name = top(p).getByLabel(T.firstName);
     await name.waitFor();
     await animationsSettled(p);
-    const problems = await axeProblems(p, 'profile');
+    const problems = await axeProblems(p, 'profile', true);
     await name.fill('Salma');
     await top(p).getByLabel(T.phone).fill('799999999');
     await top(p).getByRole('button', { name: T.save }).click();
@@ -86,7 +86,7 @@ describe.each(Object.keys(TEXT) as Locale[])('profile (%s)', (locale) => {
     const visa = top(p).getByTestId('card-pm_demo_4242');
     await visa.waitFor();
     await animationsSettled(p);
-    const problems = await axeProblems(p, 'saved cards');
+    const problems = await axeProblems(p, 'saved cards', true);
     // The card's two links share one baseline.
     const bottoms = await Promise.all(
       [T.makeDefault, T.remove].map((name) =>

@@ -55,7 +55,7 @@ describe.each(Object.keys(TEXT) as Locale[])('therapist tab (%s)', (locale) => {
     await signIn(p, T);
     await toTherapistTab(p, T);
     await top(p).getByRole('heading', { name: T.therapistName }).waitFor();
-    const problems = await axeProblems(p, 'therapist');
+    const problems = await axeProblems(p, 'therapist', true);
     await top(p).getByRole('tab', { name: T.doctor, exact: true }).click();
     await top(p).getByRole('heading', { name: T.doctorName }).waitFor();
     problems.push(...(await axeProblems(p, 'doctor')));

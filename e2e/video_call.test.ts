@@ -141,6 +141,7 @@ describe.each(Object.keys(TEXT) as Locale[])('video session (%s)', (locale) => {
         return { left: Math.round(r.left), right: Math.round(r.right), top: Math.round(r.top) };
       });
     expect(await box('[data-pip-content]')).toEqual(await box('[data-pip-frame]'));
+    problems.push(...(await axeProblems(p, 'floating', true)));
     await p.getByRole('button', { name: T.backToCall }).click();
     await top(p).getByRole('button', { name: T.end }).click();
     await top(p).getByRole('navigation').waitFor();

@@ -5,6 +5,7 @@ import { coreDb } from '../core_db';
 import { db, demoPatient, localOtpCode } from '../db';
 import { createLocalFirebase } from '../firebase_seed';
 import { runLocalService } from '../node';
+import { markPaid } from '../payment_db';
 import { api } from '../requests';
 
 runLocalService();
@@ -231,6 +232,29 @@ describe('check-data', () => {
       const user = await firebase.auth.signInWithEmailAndPassword(chat.email, chat.password);
       expect(user.uid).toBe(chat.uuid);
     }
+  });
+
+  it('answers a newcomer who has just paid with the plan paid for, its sessions and the chat', async () => {
+    const p = { ...newcomer(), id: 7002, token: 'local-paid-session', email: 'paid.patient@tivarel.example' };
+    addPatient(p);
+    db.tokens.add(p.token);
+    expect('subscription' in ((await checkData(p.token)).extra ?? {})).toBe(false);
+    markPaid(p.id, {
+      patientId: p.id,
+      planId: 2,
+      amount: 11000,
+      currency: 'JOD',
+      via: 'card',
+      intentId: null,
+    });
+    const { extra } = await checkData(p.token);
+    expect(extra).toMatchObject({
+      subscription: { plan_id: 2, plan: { name: { en: 'Monthly plan' } } },
+      can_chat: true,
+    });
+    expect(
+      (extra?.patient_info as { sessions_balance?: number } | undefined)?.sessions_balance,
+    ).toBeGreaterThan(0);
   });
 
   it('refuses a token nobody holds', async () => {

@@ -1,14 +1,41 @@
 import { type HttpHandler, HttpResponse, http } from 'msw';
 import { settings } from '../../src/platform/config/settings';
+import { bookOf } from '../appointments_db';
 import { type LocalPatient, patientByToken } from '../auth_db';
-import { accountOf, coreDb } from '../core_db';
+import { type AccountSyncState, accountOf, coreDb } from '../core_db';
 import { bearerToken, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
+import { plans } from '../home_db';
+import { chargesOf } from '../payment_db';
 import { api, jsonObject } from '../requests';
+
+/**
+ * The account record, or for a patient who paid in this run, what that payment made of it: the plan,
+ * its renewal, the sessions it gave and the chat it comes with (the records the appointments and the
+ * subscription answer from).
+ */
+function accountNow(patient: LocalPatient): AccountSyncState {
+  const a = accountOf(patient.id);
+  const book = bookOf(patient.token);
+  if (a.subscription || !book?.subscription || chargesOf(patient.id).length === 0) return a;
+  const s = book.subscription;
+  const plan = plans(patient.countryCode).find((x) => x.id === s.planId);
+  const list = plan?.body.mobile.list ?? { ar: [], en: [] };
+  return {
+    ...a,
+    subscription: {
+      plan_id: s.planId,
+      deduct_at: new Date(s.deductAt).toISOString().slice(0, 16).replace('T', ' '),
+      plan: { name: plan?.name ?? { ar: '', en: '' }, body: { mobile: { list } } },
+    },
+    sessionsBalance: book.balance,
+    canChat: true,
+  };
+}
 
 /** The patient's own account and chat credentials. */
 function checkData(patient: LocalPatient) {
-  const a = accountOf(patient.id);
+  const a = accountNow(patient);
   const professional = (p: { firebaseUuid: string }) => ({ firebase_user: { uuid: p.firebaseUuid } });
   const extra: Record<string, unknown> = {
     firebase_user: { ...patient.firebase },

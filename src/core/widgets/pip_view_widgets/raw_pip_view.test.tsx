@@ -18,7 +18,9 @@ async function renderFloating(lang: Language, onTap = vi.fn()) {
     <RawPIPView topView={<p>call</p>} belowView={<p>home</p>} onTapTopView={onTap} tapLabel="Back to call" />,
     { lang },
   );
-  return { window: screen.getByRole('button', { name: 'Back to call' }), onTap };
+  // The frame moves; the button drawn over it is what a finger or a screen reader finds.
+  const button = screen.getByRole('button', { name: 'Back to call' });
+  return { window: button.closest('[data-pip-frame]') as HTMLElement, onTap };
 }
 
 const placeOf = (el: HTMLElement) => {

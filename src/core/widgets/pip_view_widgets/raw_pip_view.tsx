@@ -205,12 +205,6 @@ export function RawPIPView({
           if (p.panning) onPanEnd(dragRef.current);
           else onTapTopView?.();
         },
-        onKeyDown: (e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onTapTopView?.();
-          }
-        },
         onPointerCancel: () => {
           const p = pointer.current;
           pointer.current = null;
@@ -236,9 +230,6 @@ export function RawPIPView({
       <Box
         {...handlers}
         data-pip-frame
-        role={isFloating ? 'button' : undefined}
-        tabIndex={isFloating ? 0 : undefined}
-        aria-label={isFloating ? tapLabel : undefined}
         // Geometry goes inline: it changes on every frame, and the corners are physical ones, which the
         // right-to-left style cache must not mirror.
         style={{
@@ -275,6 +266,22 @@ export function RawPIPView({
         >
           {topView}
         </Box>
+        {/* The window's one control: drawn over the call, so its name is not read from the call's
+            own texts. Pointer events reach the frame's handlers from here. */}
+        {isFloating ? (
+          <Box
+            role="button"
+            tabIndex={0}
+            aria-label={tapLabel}
+            onKeyDown={(e: KeyboardEvent) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onTapTopView?.();
+              }
+            }}
+            sx={{ position: 'absolute', inset: 0, zIndex: 1 }}
+          />
+        ) : null}
       </Box>
     </Box>
   );

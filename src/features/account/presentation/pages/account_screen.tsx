@@ -132,7 +132,7 @@ export function UserBannerWidget({ picture, userName, onTap }: UserBannerWidgetP
         sx={{ ...TextStyles.textViewBold16, flex: 1, textAlign: 'start' }}
         data-testid="banner-name"
       >
-        {userName}
+        <bdi>{userName}</bdi>
       </Box>
       <Edit aria-hidden sx={{ color: 'primary.main' }} />
     </Box>

@@ -115,7 +115,9 @@ export default function PaymentMethodsScreen(): ReactNode {
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <AppBarGeneric title={t('savedPaymentMethods')} bottom />
-      {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

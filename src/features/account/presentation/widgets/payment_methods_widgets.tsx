@@ -1,12 +1,11 @@
 import CreditCard from '@mui/icons-material/CreditCard';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import closeIcon from '../../../../assets/images/close.svg';
 import { AppRepository } from '../../../../core/app/app_repository';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { ConfirmBottomSheet } from '../../../../core/widgets/confirm_bottom_sheet';
+import { SheetHeader } from '../../../../core/widgets/sheet_header';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
@@ -141,15 +140,7 @@ export function AddNewPaymentMethodBottomSheetWidget({
   const record = sl.get(AppRepository).loadAppData();
   return (
     <Box sx={{ p: '16px 24px 24px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>
-        <IconButton onClick={() => nav.pop()} aria-label={t('a11y_close')} sx={{ width: 40, height: 40 }}>
-          <img src={closeIcon} alt="" width={24} height={24} />
-        </IconButton>
-        <Box component="h2" sx={{ ...TextStyles.textViewBold16, m: 0 }}>
-          Card
-        </Box>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <SheetHeader title="Card" onClose={() => nav.pop()} />
       <AddNewCard
         name={record?.displayName ?? ''}
         email={record?.email ?? ''}

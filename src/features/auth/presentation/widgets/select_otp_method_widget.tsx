@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
 import { useId, useRef, useState } from 'react';
-import closeIcon from '../../../../assets/images/close.svg';
 import smsIcon from '../../../../assets/images/sms.svg';
 import whatsappIcon from '../../../../assets/images/whatsapp.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import type { Country } from '../../../../core/widgets/phone_widgets/country';
+import { SheetHeader } from '../../../../core/widgets/sheet_header';
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
@@ -167,15 +166,7 @@ function SelectOtpMethodBody({
 
   return (
     <Box sx={{ padding: '16px 24px 24px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton onClick={() => nav.pop()} aria-label={t('a11y_close')} sx={{ width: 40, height: 40 }}>
-          <img src={closeIcon} alt="" width={24} height={24} />
-        </IconButton>
-        <Box component="h2" sx={{ ...TextStyles.textViewBold16, margin: 0, textAlign: 'center' }}>
-          {t('otpSendMethod')}
-        </Box>
-        <Box sx={{ width: 40, height: 40 }} />
-      </Box>
+      <SheetHeader title={t('otpSendMethod')} onClose={() => nav.pop()} />
       <Box dir="ltr" sx={{ ...TextStyles.textViewBold16, textAlign: 'center' }}>
         (+{country.dialCode}){phone}
       </Box>

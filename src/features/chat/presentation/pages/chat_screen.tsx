@@ -40,7 +40,7 @@ function recountBadge(): void {
 }
 
 export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps): ReactNode {
-  const { t, lang } = useTr();
+  const { t, lang, isRtl } = useTr();
   const main = useBloc(BlocMainCubit);
   useBlocState(main);
   const home = useBloc(HomeMainCubit);
@@ -133,8 +133,9 @@ export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps)
           size="small"
           aria-label={t('chatScrollDown')}
           onClick={() => list.current?.scrollToNewest()}
-          // The physical right in both languages, clear of the peer's avatars (inline: not mirrored).
-          style={{ right: 20 }}
+          // On the patient's own side (the start), clear of the peer's avatars at the end side: the left
+          // in English, the right in Arabic (inline: the style cache would mirror it a second time).
+          style={isRtl ? { right: 20 } : { left: 20 }}
           sx={{ position: 'absolute', bottom: 150 }}
         >
           <KeyboardDoubleArrowDown />

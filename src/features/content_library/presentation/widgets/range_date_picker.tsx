@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import closeIcon from '../../../../assets/images/close.svg';
-import { TextStyles } from '../../../../core/constant/text_styles';
 import { CustomButton } from '../../../../core/widgets/custom_button';
+import { SheetHeader } from '../../../../core/widgets/sheet_header';
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { useKeyboardHeight } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
@@ -38,15 +36,12 @@ export function RangeDatePicker({ initialFrom, initialTo, onSelect }: RangeDateP
         color: dark ? WidgetColors.white : WidgetColors.black,
       }}
     >
-      <Box
-        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', padding: '8px' }}
-      >
-        <IconButton aria-label={t('contentA11yCloseSheet')} onClick={() => nav.pop()}>
-          <img src={closeIcon} alt="" width={24} height={24} />
-        </IconButton>
-        <Box component="h2" sx={{ ...TextStyles.textViewBold16, margin: 0, textAlign: 'center' }}>
-          {t('theMonths')}
-        </Box>
+      <Box sx={{ padding: '8px' }}>
+        <SheetHeader
+          title={t('theMonths')}
+          onClose={() => nav.pop()}
+          closeLabel={t('contentA11yCloseSheet')}
+        />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', padding: '8px 16px' }}>
         <Box sx={{ flex: 1 }}>

@@ -325,7 +325,9 @@ export function ProfileScreen(): ReactNode {
       }}
     >
       <AppBarGeneric title={t('personalProfile')} bottom />
-      {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

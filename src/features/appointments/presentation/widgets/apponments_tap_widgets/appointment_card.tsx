@@ -81,7 +81,7 @@ export function AppointmentCard({
       }}
     >
       <Box>
-        <Box component="h3" sx={{ ...TextStyles.textViewBold15, m: 0 }}>
+        <Box component="h2" sx={{ ...TextStyles.textViewBold15, m: 0 }}>
           {title}
         </Box>
         {subtitle !== '' && (

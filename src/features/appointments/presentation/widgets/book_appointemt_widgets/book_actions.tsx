@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useRef } from 'react';
 import { AppColors } from '../../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../../core/constant/text_styles';
@@ -9,6 +8,7 @@ import { SafeHtml } from '../../../../../core/utils/html';
 import { sheetPaperSx } from '../../../../../core/widgets/confirm_bottom_sheet';
 import { CustomButton } from '../../../../../core/widgets/custom_button';
 import { Loading } from '../../../../../core/widgets/loading';
+import { SheetHeader } from '../../../../../core/widgets/sheet_header';
 import { useIsDark } from '../../../../../core/widgets/use_brightness';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
@@ -16,7 +16,6 @@ import { type NavigatorState, showModalBottomSheet, useNavigator } from '../../.
 import type { Canceled } from '../../../data/models/get_appoinments_model';
 import type { ExtraData, SchduleModel, Therapist } from '../../../data/models/schdule_model';
 import { BookParms, UpdateParms } from '../../../domain/entities/appointment_parms';
-import closeIcon from '../../assets/close.svg';
 import userIcon from '../../assets/user.svg';
 import { BookAppointmentLoaded, UpdateAppointmentLoaded } from '../../cubit/appointments_states';
 import { BookAppointmentCubit } from '../../cubit/session_cubits';
@@ -37,21 +36,6 @@ function useConfirmOnce(onConfirm: () => void): () => void {
     close();
     onConfirm();
   };
-}
-
-function SheetHead({ title, onClose }: { title: string; onClose: () => void }): ReactNode {
-  const { t } = useTr();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton aria-label={t('a11y_close')} onClick={onClose} sx={{ width: 24, height: 24, p: 0 }}>
-        <Box component="img" src={closeIcon} alt="" sx={{ width: 24, height: 24 }} />
-      </IconButton>
-      <Box component="h2" sx={{ ...TextStyles.textViewBold16, m: 0, flex: 1, textAlign: 'center' }}>
-        {title}
-      </Box>
-      <Box sx={{ width: 24 }} />
-    </Box>
-  );
 }
 
 /** Today and the renewal date that the early renewal replaces. */
@@ -78,7 +62,7 @@ export function ConfiermEarlyRenewBottomShhetWidget({
   const { today, deductAt } = earlyRenewDates(extraData);
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <SheetHead title={t('earlyRenewAndBookOrUpdateAppointmentConfirmMsg')} onClose={close} />
+      <SheetHeader title={t('earlyRenewAndBookOrUpdateAppointmentConfirmMsg')} onClose={close} />
       <Box
         component="p"
         sx={{ ...TextStyles.textViewMedium14, m: 0, textAlign: 'center', color: AppColors.royalBlue }}
@@ -114,7 +98,7 @@ export function ShowappoinmentTermsWidget({ content }: { content: string }): Rea
   const close = useCloseOwnRoute();
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <SheetHead title={t('termsAndConditionsRelatedWithSessions')} onClose={close} />
+      <SheetHeader title={t('termsAndConditionsRelatedWithSessions')} onClose={close} />
       <Box
         sx={{
           fontFamily: 'Cairo',

@@ -1,15 +1,14 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { useId, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import closeIcon from '../../../../../assets/images/close.svg';
 import { argb } from '../../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../../core/constant/text_styles';
 import { sheetPaperSx } from '../../../../../core/widgets/confirm_bottom_sheet';
 import { CustomTextField } from '../../../../../core/widgets/custom_text_field';
 import { removeDiacritics } from '../../../../../core/widgets/phone_widgets/country';
+import { SheetHeader } from '../../../../../core/widgets/sheet_header';
 import { useIsDark, WidgetColors } from '../../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../../platform/i18n';
 import { type NavigatorState, showModalBottomSheet, useNavigator } from '../../../../../platform/navigation';
@@ -217,15 +216,7 @@ function DropdownPicker({
   const height = listHeight ?? Math.round((typeof window === 'undefined' ? 800 : window.innerHeight) / 2);
   return (
     <Box sx={{ paddingInline: '24px', paddingTop: '16px', paddingBottom: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton onClick={() => nav.pop()} aria-label={t('a11y_close')} sx={{ width: 40, height: 40 }}>
-          <img src={closeIcon} alt="" width={24} height={24} />
-        </IconButton>
-        <Box component="h2" sx={{ ...TextStyles.textViewBold16, margin: 0 }}>
-          {t('choose')}
-        </Box>
-        <Box sx={{ width: 40, height: 40 }} />
-      </Box>
+      <SheetHeader title={t('choose')} onClose={() => nav.pop()} />
       {showNote && (
         <Box sx={{ ...TextStyles.textViewMedium12, marginTop: '24px', whiteSpace: 'pre-line' }}>{note}</Box>
       )}

@@ -37,7 +37,7 @@ export function AppBarChatWidget({ name, avatar, isTyping }: AppBarChatWidgetPro
       </Box>
       <Box sx={{ minWidth: 0, px: 1 }}>
         <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18, color: 'text.primary' }}>
-          {name ?? ''}
+          <bdi>{name ?? ''}</bdi>
         </Typography>
         {isTyping ? (
           <Typography sx={{ mt: '4px', fontSize: 12, color: 'text.secondary' }} role="status">

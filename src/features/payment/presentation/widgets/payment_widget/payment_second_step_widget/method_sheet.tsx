@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import closeIcon from '../../../../../../assets/images/close.svg';
 import { sheetPaperSx } from '../../../../../../core/widgets';
+import { SheetHeader } from '../../../../../../core/widgets/sheet_header';
 import { tr } from '../../../../../../platform/i18n';
 import { rootNavigator, showModalBottomSheet } from '../../../../../../platform/navigation';
 
@@ -18,13 +16,8 @@ export function MethodSheetHeader({
   disabled?: boolean;
 }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
-      <IconButton aria-label={tr('paymentClose')} onClick={onClose} disabled={disabled}>
-        <img src={closeIcon} alt="" width={20} height={20} />
-      </IconButton>
-      <Typography component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18, me: 5 }}>
-        {title}
-      </Typography>
+    <Box sx={{ mb: 1 }}>
+      <SheetHeader title={title} onClose={onClose} closeLabel={tr('paymentClose')} disabled={disabled} />
     </Box>
   );
 }
