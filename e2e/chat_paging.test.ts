@@ -31,7 +31,7 @@ describe('chat paging', () => {
           if (reached.at(-1) !== oldest) reached.push(oldest);
           return oldest;
         },
-        { timeout: 20_000, intervals: [300] },
+        { timeout: 20_000, interval: 300 },
       )
       .toBe(1);
     // Each page reached further back (81, then 51, 21 and 1 at the top of each window).
