@@ -153,6 +153,25 @@ describe('saved card', () => {
     expect((await c.flow.payBySaved(card3184)).kind).toBe(kind);
   });
 
+  it.each(['fail', 'abandon'] as const)(
+    'after a 3-D Secure that ends %s, the card form gets a usable intent',
+    async (challenge) => {
+      const c = await opened(payers.savedCards.token);
+      localStripe.scriptChallenge(challenge);
+      await c.flow.payBySaved(card3184);
+      // The service priced the saved charge anew, which cancelled the record's intent.
+      expect(localStripe.intents.get(c.payment.paymentClientSecret)?.status).toBe('canceled');
+      await c.flow.ensureFreshIntent('usd');
+      const fresh = localStripe.intents.get(c.payment.paymentClientSecret);
+      expect(fresh?.status).toBe('requires_payment_method');
+      await c.flow.payByCard(async () => {
+        if (fresh) localStripe.chargeSaved(fresh, localStripe.savePaymentMethod(TEST_CARDS.accepted).id);
+        return { status: 'completed' };
+      });
+      expect(c.steps).toContain('success page');
+    },
+  );
+
   it('runs a waiting next action again on the same secret, never a second charge', async () => {
     const c = await opened(payers.savedCards.token);
     localStripe.scriptChallenge('abandon', 'complete');

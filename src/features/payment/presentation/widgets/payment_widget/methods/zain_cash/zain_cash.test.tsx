@@ -225,6 +225,31 @@ describe('ZaincashIraqCubit', () => {
     expect(cubit.state).toEqual(new ZaincashIraqError('server error'));
   });
 
+  it("a sheet without a payment address says so in the app's words, not the holder's raw text", async () => {
+    server.use(
+      http.get(api('zain-cash-iraq/pay'), () => HttpResponse.json({ status: false }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    const r = await renderWidget(<p>step</p>);
+    let ended: ReturnType<typeof openZainCash> = Promise.resolve({ result: undefined, message: undefined });
+    act(() => {
+      ended = openZainCash(r.nav, {
+        cubit: newCubit(),
+        onSuccess: async () => {},
+        page: {
+          handlePayment: (t) => fresh.zainCashHandlePayment(t),
+          startAttempt: async () => 'go',
+          addToken: async () => {},
+        },
+      });
+    });
+    await expect(ended).resolves.toEqual({
+      result: false,
+      message: 'Zain Cash could not start the payment. Please try again.',
+    });
+  });
+
   it('takes a check whose status is false as a failure', async () => {
     const cubit = newCubit();
     await cubit.getPaymentUrl();
