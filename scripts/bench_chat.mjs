@@ -1,46 +1,26 @@
-// Chat benchmark: the local build at 370 x 811 in headless Chromium. Seeds a chat of 50 and one of
-// 10,000 messages through the local-mode control object, opens each 10 times (tap on the row until the
-// newest bubble is drawn), then pages back through 500 messages of the long one. Fails unless the long
+// Chat benchmark: the local build at 370 x 811 in headless Chromium, measured at a 4x CPU slowdown.
+// Seeds a chat of 50 and one of 10,000 messages through the local-mode control object, opens each 10
+// times (tap on the row until the newest bubble is drawn), then pages back through 500 messages of the
+// long one. Fails unless the long
 // chat's median is at most 1.5 x the short one's and no more than 60 message rows were ever in the page.
 // Every tenth message is a picture and every tenth a voice note; a media message older than what was
 // opened or paged (never drawn) must make no request for its picture or its voice metadata.
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from './chromium.mjs';
+import { median, signInDemoPatient, slowCpu, startLocalBuild, topRoute } from './bench_local.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const MAX_RATIO = 1.5;
 const MAX_ROWS = 60;
 // Opened at the newest 50 and paged back 500: anything older than this index was never drawn.
 const OLDEST_DRAWN = 10_000 - 700;
-const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, 'test-results', 'bench-chat');
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench:chat needs chromium (apt-get install -y chromium, or set CHROMIUM_PATH)');
+const CPU_SLOWDOWN = 4;
+const DRAW_TIMEOUT_MS = 30_000;
+// The whole run, sign-in and seeding included.
+const RUN_TIMEOUT_MS = 20 * 60_000;
+setTimeout(() => {
+  console.error(`FAIL: the benchmark did not finish within ${RUN_TIMEOUT_MS / 60_000} minutes`);
   process.exit(1);
-}
-
-console.log('building the local app...');
-process.env.VITE_RUN_MODE = 'local';
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.httpServer.address().port}/`;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+}, RUN_TIMEOUT_MS).unref();
+const { base, browser, close } = await startLocalBuild('bench-chat');
 let failed = false;
 try {
   const context = await browser.newContext({
@@ -63,27 +43,9 @@ try {
     const m = /\/bench-media\/10000\/(\d+)\./.exec(r.url());
     if (m) mediaRequests.add(Number(m[1]));
   });
-  await page.goto(base);
-  const top = () => page.locator('[data-nav-route]').last();
-  for (let i = 0; i < 3; i++) {
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.waitForTimeout(700);
-  }
-  await top().getByTestId('therapy-card-1').click();
-  await top().getByLabel('Email').fill('patient@tivarel.example');
-  await top().getByRole('button', { name: 'Continue' }).click();
-  await top().getByLabel('Verification code').fill('1234');
-  await top().getByRole('button', { name: 'Continue' }).click();
-  // A past session may ask for its rating first, in a sheet over the home shell.
-  const closeRating = page
-    .locator('.MuiDrawer-paper')
-    .last()
-    .getByRole('button', { name: 'Close', exact: true });
-  await closeRating.waitFor({ timeout: 5000 }).then(
-    () => closeRating.click(),
-    () => {},
-  );
-  await top().getByRole('navigation').last().waitFor();
+  await signInDemoPatient(page, base);
+  const top = () => topRoute(page);
+  await slowCpu(context, page, CPU_SLOWDOWN);
 
   const seeded = await page.evaluate(async () => {
     const c = window.__tivarelLocal.chat;
@@ -99,14 +61,16 @@ try {
   /** Tap on the row until the newest bubble has been painted, in milliseconds. */
   const open = (name, newest) =>
     page.evaluate(
-      ({ name, newest }) =>
-        new Promise((done) => {
+      ({ name, newest, limit }) =>
+        new Promise((done, fail) => {
           const row = [...document.querySelectorAll('[data-testid="chat-row"]')].find((r) =>
             r.textContent.includes(name),
           );
+          if (!row) return fail(new Error(`no chat row "${name}"`));
           const started = performance.now();
           row.click();
           const look = () => {
+            if (performance.now() - started > limit) return fail(new Error(`"${newest}" never drawn`));
             const drawn = [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) =>
               b.textContent.includes(newest),
             );
@@ -115,7 +79,7 @@ try {
           };
           look();
         }),
-      { name, newest },
+      { name, newest, limit: DRAW_TIMEOUT_MS },
     );
 
   const times = { short: [], long: [] };
@@ -133,10 +97,11 @@ try {
   // Paging back: scroll to the top until the 500th newest message is loaded.
   await open('Bench 10000', 'Message 10000');
   const pagingMs = await page.evaluate(
-    () =>
-      new Promise((done) => {
+    (limit) =>
+      new Promise((done, fail) => {
         const started = performance.now();
         const step = () => {
+          if (performance.now() - started > limit) return fail(new Error('older messages never loaded'));
           const scroller = document.querySelector('[data-virtuoso-scroller]');
           const oldest = [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) =>
             b.textContent.includes('Message 9501'),
@@ -147,6 +112,7 @@ try {
         };
         step();
       }),
+    DRAW_TIMEOUT_MS * 2,
   );
   const maxRows = await page.evaluate(() => window.__maxRows);
 
@@ -154,7 +120,7 @@ try {
   const long = median(times.long);
   const ratio = long / short;
   console.log(
-    `open, median of ${RUNS}: 50 messages ${short.toFixed(1)} ms, 10,000 messages ${long.toFixed(1)} ms`,
+    `open at ${CPU_SLOWDOWN}x CPU, median of ${RUNS}: 50 messages ${short.toFixed(1)} ms, 10,000 messages ${long.toFixed(1)} ms`,
   );
   console.log(`ratio ${ratio.toFixed(2)} (at most ${MAX_RATIO})`);
   console.log(
@@ -176,8 +142,10 @@ try {
     console.error('FAIL: media fetched for messages never drawn (or none fetched at all)');
     failed = true;
   }
+} catch (e) {
+  console.error(`FAIL: ${e instanceof Error ? e.message : String(e)}`);
+  failed = true;
 } finally {
-  await browser.close();
-  await new Promise((done) => server.httpServer.close(done));
+  await close();
 }
 process.exit(failed ? 1 : 0);

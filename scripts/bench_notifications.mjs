@@ -1,14 +1,21 @@
-// Notification centre benchmark: reads, sorts and groups 5,000 centre entries as the service writes
-// them (the work the centre redoes on every change of the patient's node), 40 times after a warm-up,
-// and prints the median and the slowest run. Fails when the median is 50 ms or more.
-import { resolve } from 'node:path';
-import { createServer } from 'vite';
+// Notification centre benchmark: the local build at 370 x 811 in headless Chromium, at a 4x CPU
+// slowdown. Puts 50, then 5,000 entries into the demo patient's centre node through the local-mode
+// control object, opens the centre from another tab (tap until the first entry is painted) RUNS times
+// each, then scrolls the 5,000 entries frame by frame. Fails unless opening 5,000 takes at most 1.5x
+// opening 50 and the 95th percentile frame of the scroll is at most 33 ms.
+import { median, signInDemoPatient, slowCpu, startLocalBuild, topRoute } from './bench_local.mjs';
 
-const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 5_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 40);
-const WARM_UP = 5;
-const LIMIT_MS = 50;
-const root = resolve(import.meta.dirname, '..');
+const SIZES = [50, Number(process.env.BENCH_ENTRIES ?? 5_000)];
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const MAX_RATIO = 1.5;
+const MAX_P95_FRAME_MS = 33;
+const SCROLL_FRAMES = 180;
+const DRAW_TIMEOUT_MS = 30_000;
+setTimeout(() => {
+  console.error('FAIL: the benchmark did not finish within 15 minutes');
+  process.exit(1);
+}, 15 * 60_000).unref();
 
 const SCREENS = [
   'AppointmentScreen',
@@ -24,9 +31,9 @@ const localText = (d) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
 /** One patient's node: entries over the last 120 days, every seventh written with a zone. */
-function node(now) {
+function node(now, entries) {
   const out = {};
-  for (let i = 0; i < ENTRIES; i++) {
+  for (let i = 0; i < entries; i++) {
     const key = `-N${String(i).padStart(7, '0')}`;
     const at = new Date(now - ((i * 2_069_137) % (120 * 86_400_000)));
     const screen = SCREENS[i % SCREENS.length];
@@ -53,49 +60,110 @@ function node(now) {
   return out;
 }
 
-const server = await createServer({
-  root,
-  logLevel: 'warn',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false },
-});
+const { base, browser, close } = await startLocalBuild('bench-notifications');
 let failed = false;
 try {
-  const { readEntries, groupEntries } = await server.ssrLoadModule(
-    '/src/features/notifications/presentation/centre_entries.ts',
-  );
-  const now = new Date();
-  const value = node(now.getTime());
-  const once = () => {
-    const t0 = performance.now();
-    const groups = groupEntries(readEntries(value), now);
-    const ms = performance.now() - t0;
-    return { ms, count: groups.reduce((n, g) => n + g.entries.length, 0) };
+  const context = await browser.newContext({
+    viewport: { width: 370, height: 811 },
+    locale: 'en-US',
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await signInDemoPatient(page, base);
+  const bar = () => topRoute(page).getByRole('navigation').last();
+  await slowCpu(context, page, CPU_SLOWDOWN);
+
+  /** From the appointments tab, a tap on the centre's tab until its first entry is painted. */
+  const open = async () => {
+    await bar().getByRole('button', { name: 'Appointments' }).click();
+    await page.locator('[data-testid="notifications-page"]').waitFor({ state: 'detached' });
+    return page.evaluate(
+      (limit) =>
+        new Promise((done, fail) => {
+          const tab = [...document.querySelectorAll('nav button')].find((b) =>
+            b.textContent.includes('Notifications'),
+          );
+          if (!tab) return fail(new Error('no notifications tab'));
+          const started = performance.now();
+          tab.click();
+          const look = () => {
+            if (performance.now() - started > limit) return fail(new Error('the centre never drew an entry'));
+            if (
+              document.querySelector(
+                '[data-testid="notifications-page"] [data-unseen], [data-testid="notifications-page"] h2',
+              )
+            )
+              requestAnimationFrame(() => done(performance.now() - started));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      DRAW_TIMEOUT_MS,
+    );
   };
-  for (let i = 0; i < WARM_UP; i++) once();
-  const times = [];
-  let count = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const r = once();
-    times.push(r.ms);
-    count = r.count;
+
+  // The scroll: the list moves on every frame; each frame's time is the gap to the one before.
+  const scrollFrames = () =>
+    page.evaluate(
+      ({ count, limit }) =>
+        new Promise((done, fail) => {
+          const scroller = document.querySelector(
+            '[data-testid="notifications-page"] [data-virtuoso-scroller]',
+          );
+          if (!scroller) return fail(new Error('no list to scroll'));
+          const gaps = [];
+          let last = performance.now();
+          const started = last;
+          const step = (now) => {
+            gaps.push(now - last);
+            last = now;
+            scroller.scrollTop += 120;
+            if (gaps.length >= count) return done(gaps.slice(1));
+            if (now - started > limit) return fail(new Error('the scroll never finished'));
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      { count: SCROLL_FRAMES, limit: DRAW_TIMEOUT_MS },
+    );
+
+  const opened = {};
+  const p95s = {};
+  for (const size of SIZES) {
+    await page.evaluate((n) => window.__tivarelLocal.notifications.setCentre(n), node(Date.now(), size));
+    await open();
+    const times = [];
+    for (let i = 0; i < RUNS; i++) times.push(await open());
+    opened[size] = median(times);
+    const gaps = (await scrollFrames()).sort((a, b) => a - b);
+    p95s[size] = gaps[Math.floor(gaps.length * 0.95)];
+    console.log(
+      `${size} entries: opened in ${opened[size].toFixed(0)} ms (median of ${RUNS}); scroll: median frame ` +
+        `${median(gaps).toFixed(1)} ms, 95th percentile ${p95s[size].toFixed(1)} ms`,
+    );
   }
-  if (count !== ENTRIES) {
-    console.error(`bench:notifications: ${count} of ${ENTRIES} entries were grouped`);
-    failed = true;
-  }
-  times.sort((a, b) => a - b);
-  const mid = Math.floor(times.length / 2);
-  const median = times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
-  const slowest = times[times.length - 1];
+
+  const [small, large] = SIZES;
+  const p95 = p95s[large];
+  const ratio = opened[large] / opened[small];
+  console.log(`open ${large} / ${small}: ${ratio.toFixed(2)}x (at most ${MAX_RATIO}x)`);
   console.log(
-    `${ENTRIES} centre entries, ${RUNS} runs: median ${median.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms (limit ${LIMIT_MS} ms)`,
+    `scroll of ${large} entries at ${CPU_SLOWDOWN}x CPU: 95th percentile frame ${p95.toFixed(1)} ms ` +
+      `(at most ${MAX_P95_FRAME_MS} ms; ${small} entries: ${p95s[small].toFixed(1)} ms)`,
   );
-  if (median >= LIMIT_MS) {
-    console.error(`bench:notifications: the median is over the ${LIMIT_MS} ms limit`);
+  if (ratio > MAX_RATIO) {
+    console.error('FAIL: the full centre opens too slowly against the short one');
     failed = true;
   }
+  if (p95 > MAX_P95_FRAME_MS) {
+    console.error('FAIL: scroll frames too slow');
+    failed = true;
+  }
+} catch (e) {
+  console.error(`FAIL: ${e instanceof Error ? e.message : String(e)}`);
+  failed = true;
 } finally {
-  await server.close();
+  await close();
 }
 process.exit(failed ? 1 : 0);

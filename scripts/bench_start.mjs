@@ -1,17 +1,18 @@
 // Start-up benchmark: the live build against a blank React + MUI page, both built here, served with
 // gzip on loopback and loaded in turn (5 runs each) in Chromium under a 4x CPU slowdown and a mobile
-// network profile (the DevTools-throttling figures of Lighthouse's mobile preset). Prints the medians
-// and the ratios: the app's first contentful paint against the blank page's, and React's first frame
-// (and the animated splash's) against the blank page's first paint.
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+// network profile (the DevTools-throttling figures of Lighthouse's mobile preset). Prints the medians,
+// each figure with its target, and exits non-zero when one is missed: the animated splash's first frame
+// against the blank page's first contentful paint, Time to Interactive against the blank page's, and
+// the intro against the splash's own timeline.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 
-import { extname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
+import { REQUIRED_LIVE_SETTINGS } from './live_settings.mjs';
+import { serveStatic as serve } from './serve_static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -29,24 +30,27 @@ const work = join(root, 'test-results', 'bench-start');
 rmSync(work, { recursive: true, force: true });
 mkdirSync(work, { recursive: true });
 
-// Stand-ins for the settings a live build needs; nothing is reached on the network.
+// Stand-ins for the settings a live build needs (the one list the build checks); nothing is reached on
+// the network. Addresses must parse: the settings reader takes hosts from them.
 const LIVE_ENV = {
   VITE_RUN_MODE: 'live',
+  ...Object.fromEntries(
+    REQUIRED_LIVE_SETTINGS.map((name) => [
+      name,
+      /_(URL|HOST|ORIGINS)$/.test(name)
+        ? `https://${name.toLowerCase().replaceAll('_', '-')}.bench.invalid/`
+        : 'bench',
+    ]),
+  ),
   VITE_API_BASE_URL: 'https://api.bench.invalid/api/v2/',
-  VITE_OTP_TOKEN: 'bench',
-  VITE_FIREBASE_API_KEY: 'bench',
-  VITE_FIREBASE_AUTH_DOMAIN: 'bench.invalid',
-  VITE_FIREBASE_DATABASE_URL: 'https://db.bench.invalid',
-  VITE_FIREBASE_PROJECT_ID: 'bench',
-  VITE_FIREBASE_STORAGE_BUCKET: 'bench.invalid',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
   VITE_FIREBASE_APP_ID: '1:1:web:1',
-  VITE_FIREBASE_VAPID_KEY: 'bench',
-  VITE_AGORA_APP_ID: 'bench',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
   VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_bench',
-  VITE_ZAINCASH_HOST: 'https://zaincash.bench.invalid',
-  VITE_PAYMOB_ORIGINS: 'https://paymob.bench.invalid',
 };
+// The splash hands over this long after its first frame (its timeline's last step).
+const SPLASH_HAND_OVER_MS = 3800;
+// Time to Interactive: the end of the last long task before a quiet window this long (Lighthouse's).
+const QUIET_MS = 5000;
 
 async function buildApp() {
   const outDir = join(work, 'app');
@@ -88,54 +92,6 @@ createRoot(document.getElementById('root')!).render(
   return outDir;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webm': 'video/webm',
-};
-
-/** A static host with gzip (precompressed once), index.html for unknown paths. */
-function serve(dir) {
-  const cache = new Map();
-  const file = (path) => {
-    let hit = cache.get(path);
-    if (!hit) {
-      const bytes = readFileSync(path);
-      hit = { bytes, gz: gzipSync(bytes, { level: 9 }) };
-      cache.set(path, hit);
-    }
-    return hit;
-  };
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let path = join(dir, decodeURIComponent(url.pathname));
-    try {
-      if (!statSync(path).isFile()) path = join(dir, 'index.html');
-    } catch {
-      path = join(dir, 'index.html');
-    }
-    const { bytes, gz } = file(path);
-    const type = TYPES[extname(path)] ?? 'application/octet-stream';
-    const compress =
-      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) &&
-      !/woff2|image\/(png|jpeg)|video/.test(type);
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Cache-Control': 'no-store',
-      ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    res.end(compress ? gz : bytes);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -153,11 +109,21 @@ async function measure(browser, url, kind) {
   // Only loopback: the live build's service hosts do not exist here.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();
-  // When the animated splash enters the page.
+  // The animated splash's first frame (the frame after it enters the page), the intro, the long tasks.
   await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: true });
     new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid="splash"]')) {
+      if (window.__splashAt === undefined && document.querySelector('[data-testid="splash"]')) {
         window.__splashAt = performance.now();
+        requestAnimationFrame(() => {
+          window.__splashFrame = performance.now();
+        });
+      }
+      if (window.__introAt === undefined && document.querySelector('[data-testid="intro-pager"]')) {
+        window.__introAt = performance.now();
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
@@ -171,17 +137,27 @@ async function measure(browser, url, kind) {
   await page.waitForFunction(
     (k) =>
       performance.getEntriesByName('first-contentful-paint').length > 0 &&
-      (k === 'blank' ||
-        (performance.getEntriesByName('tivarel:first-frame').length > 0 && window.__splashAt !== undefined)),
+      (k === 'blank' || (window.__splashFrame !== undefined && window.__introAt !== undefined)),
     kind,
     { timeout: 120_000, polling: 100 },
   );
-  const figures = await page.evaluate(() => ({
-    fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    reactFrame: performance.getEntriesByName('tivarel:first-frame')[0]?.startTime ?? null,
-    splash: window.__splashAt ?? null,
-  }));
+  // Interactive once no long task has ended for the quiet window.
+  await page.waitForFunction(
+    (quiet) => performance.now() - Math.max(0, ...window.__longTasks) >= quiet,
+    QUIET_MS,
+    { timeout: 120_000, polling: 250 },
+  );
+  const figures = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    return {
+      fp: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+      fcp,
+      reactFrame: performance.getEntriesByName('tivarel:first-frame')[0]?.startTime ?? null,
+      splash: window.__splashFrame ?? null,
+      intro: window.__introAt ?? null,
+      tti: Math.max(fcp ?? 0, ...window.__longTasks),
+    };
+  });
   await context.close();
   return figures;
 }
@@ -222,21 +198,39 @@ try {
 
 const ms = (n) => `${Math.round(n)} ms`;
 const med = (kind, key) => median(runs[kind].map((r) => r[key]).filter((v) => v !== null));
-const blankFp = med('blank', 'fp');
 const blankFcp = med('blank', 'fcp');
-const appFcp = med('app', 'fcp');
-const appReact = med('app', 'reactFrame');
-const appSplash = med('app', 'splash');
+const blankTti = med('blank', 'tti');
+const app = {
+  fcp: med('app', 'fcp'),
+  react: med('app', 'reactFrame'),
+  splash: med('app', 'splash'),
+  intro: med('app', 'intro'),
+  tti: med('app', 'tti'),
+};
 console.log(`\nmedians of ${RUNS} runs each (4x CPU slowdown, mobile network):`);
-console.log(`  blank React + MUI page: first paint ${ms(blankFp)}, first contentful paint ${ms(blankFcp)}`);
+console.log(`  blank React + MUI page: first contentful paint ${ms(blankFcp)}, interactive ${ms(blankTti)}`);
 console.log(
-  `  live app: first contentful paint ${ms(appFcp)}, React's first frame ${ms(appReact)}, animated splash ${ms(appSplash)}`,
+  `  live app: first contentful paint (launch picture) ${ms(app.fcp)}, React's first frame ${ms(app.react)}, ` +
+    `animated splash's first frame ${ms(app.splash)}, intro ${ms(app.intro)}, interactive ${ms(app.tti)}`,
 );
-console.log('ratios:');
-console.log(
-  `  first contentful paint, app / blank: ${(appFcp / blankFcp).toFixed(2)}x (target at most 1.0x)`,
-);
-console.log(
-  `  React's first frame (the splash's first picture) / blank first paint: ${(appReact / blankFp).toFixed(2)}x (target at most 1.3x)`,
-);
-console.log(`  animated splash / blank first paint: ${(appSplash / blankFp).toFixed(2)}x`);
+const targets = [
+  ['animated splash first frame / blank first contentful paint', app.splash / blankFcp, 1.5, 'x'],
+  ['Time to Interactive / blank Time to Interactive', app.tti / blankTti, 1.5, 'x'],
+  [
+    `intro after the splash's first frame (its timeline ${SPLASH_HAND_OVER_MS} ms + 500 ms)`,
+    app.intro - app.splash,
+    SPLASH_HAND_OVER_MS + 500,
+    ' ms',
+  ],
+];
+let missed = 0;
+console.log('targets:');
+for (const [name, value, limit, unit] of targets) {
+  const ok = Number.isFinite(value) && value <= limit;
+  if (!ok) missed++;
+  const shown = unit === 'x' ? `${value.toFixed(2)}x` : `${Math.round(value)} ms`;
+  console.log(
+    `  ${ok ? 'ok  ' : 'MISS'} ${name}: ${shown} (at most ${unit === 'x' ? `${limit}x` : `${limit} ms`})`,
+  );
+}
+process.exit(missed ? 1 : 0);

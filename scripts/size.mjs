@@ -1,12 +1,17 @@
 // Prints the gzip size of what the first screen loads (the page's entry and its static imports: React
 // and the launch picture) and of the start-up module the entry loads beside it (src/main.tsx: the
-// start-up steps and the root view, with its static imports). Fails when the first screen is over its
-// budget or an SDK is in either; lazy chunks (feature screens, SDK adapters) are left out.
+// start-up steps and the root view, with its static imports), then measures in Chromium the JS that has
+// arrived when the animated splash enters the page (whatever loads it: static imports, lazy chunks,
+// SDKs). Fails when the first screen is over its budget, an SDK is on it or in the start-up module, or
+// the JS before the splash is over its own.
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { missingLiveSettings } from './live_settings.mjs';
+import { jsBeforeSplash } from './splash_probe.mjs';
 
 const BUDGET_KB = 170;
+const BEFORE_SPLASH_BUDGET_KB = 150;
 // SDKs that load on demand only.
 const SDK = /node_modules\/(firebase|@firebase|agora-[^/]+|@stripe|@paypal|@capacitor-community\/stripe)\//;
 
@@ -93,4 +98,25 @@ if (sdk.length > 0) {
 if (firstTotal > BUDGET_KB * 1024) {
   console.error(`the first screen is over its budget of ${BUDGET_KB} kB`);
   process.exitCode = 1;
+}
+
+// The same build written out, loaded as a phone would load it.
+const outDir = join(resolve(import.meta.dirname, '..'), 'test-results', 'size-build');
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const splash = await jsBeforeSplash(outDir);
+if (!splash) {
+  console.error(
+    'size: the JS before the splash needs chromium (apt-get install -y chromium, or set CHROMIUM_PATH)',
+  );
+  process.exitCode = 1;
+} else {
+  const kbs = splash.bytes / 1000;
+  console.log(
+    `\nJS before the animated splash: ${kbs.toFixed(1)} kB gz in ${splash.files.length} files, the splash at ` +
+      `${Math.round(splash.at)} ms on slow 4G (budget ${BEFORE_SPLASH_BUDGET_KB} kB)\n  ${splash.files.join(' ')}`,
+  );
+  if (kbs > BEFORE_SPLASH_BUDGET_KB) {
+    console.error(`the JS before the splash is over its budget of ${BEFORE_SPLASH_BUDGET_KB} kB`);
+    process.exitCode = 1;
+  }
 }

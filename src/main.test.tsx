@@ -75,7 +75,7 @@ describe('main', () => {
     },
   );
 
-  it('asks for the permission only once Firebase is there, and shows the root view after it', async () => {
+  it('draws the root view without waiting for Firebase, and asks for the permission once it is there', async () => {
     firebase = withPermission('granted');
     setDevice(fakeDevice());
     let release = () => {};
@@ -88,14 +88,14 @@ describe('main', () => {
     const started = main(view).then(() => {
       done = true;
     });
-    // The locator does not wait for Firebase; the prompt and the root view do.
+    // The locator and the root view (the splash) do not wait for Firebase; the prompt does.
     await waitFor(() => expect(sl.isRegistered(BlocMainCubit)).toBe(true));
+    await waitFor(() => expect(document.querySelector('[data-testid="splash"]')).not.toBeNull());
     expect(firebase.messaging.permissionRequests).toBe(0);
     expect(done).toBe(false);
     release();
     await act(() => started);
     expect(firebase.messaging.permissionRequests).toBe(2);
-    await waitFor(() => expect(document.querySelector('[data-nav-route]')).not.toBeNull());
   });
 
   it('shows the translated failure, and no root view, when a step fails', async () => {

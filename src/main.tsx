@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { registerSessionExpiry, TivarelApp } from './app_root/tivarel_app';
+import { splashDrawn } from './core/app/splash_signal';
 import { NotificationService } from './core/notification_service/notification_service';
 import { FirebaseHelper } from './core/utils/firebase/firebase_helper';
 import { FirebaseService } from './core/utils/firebase/firebase_service';
@@ -14,24 +15,21 @@ import { installDeviceBack, installHistoryBack } from './platform/navigation';
 import { configurePayments } from './platform/payments/config';
 import { storageBackends } from './platform/storage';
 
+// Without a splash to wait for (a start that draws none), Firebase starts after this long anyway.
+const FIREBASE_AFTER_SPLASH_BOUND_MS = 1500;
+
 /** The global observer of all state holders; it records nothing. */
 export class MyBlocObserver implements BlocObserver {}
 
 // `VITE_RUN_MODE` is replaced at build time, so a live build drops the local service entirely.
 const localRun = import.meta.env.VITE_RUN_MODE !== 'live' && settings.runMode === 'local';
 
-/** Starts the local service and its in-memory Firebase (local run mode only). */
-async function startLocalMode(): Promise<void> {
-  const [
-    { startLocalService },
-    { seedLocalFirebase },
-    { installLocalControl },
-    { setPayments },
-    { localStripe },
-    { installLocalVideo },
-    { setPaypal },
-    { localPaypal },
-  ] = await Promise.all([
+/**
+ * Starts the local service (local run mode only) and, once it answers, its in-memory Firebase: the
+ * root view needs the first, the Firebase step the second.
+ */
+function startLocalMode(): { rest: Promise<void>; firebase: Promise<void> } {
+  const modules = Promise.all([
     import('../local_service/browser'),
     import('../local_service/firebase_seed'),
     import('../local_service/control'),
@@ -41,13 +39,21 @@ async function startLocalMode(): Promise<void> {
     import('./platform/paypal/registry'),
     import('./platform/paypal/fake_paypal'),
   ]);
-  await startLocalService();
-  const firebase = await seedLocalFirebase();
-  setFirebase(firebase);
-  setPayments(localStripe);
-  setPaypal(localPaypal);
-  installLocalVideo(firebase);
-  installLocalControl({ firebase });
+  const rest = modules.then(
+    async ([{ startLocalService }, , , { setPayments }, { localStripe }, , p, pp]) => {
+      await startLocalService();
+      setPayments(localStripe);
+      p.setPaypal(pp.localPaypal);
+    },
+  );
+  const firebase = rest.then(async () => {
+    const [, { seedLocalFirebase }, { installLocalControl }, , , { installLocalVideo }] = await modules;
+    const services = await seedLocalFirebase();
+    setFirebase(services);
+    installLocalVideo(services);
+    installLocalControl({ firebase: services });
+  });
+  return { rest, firebase };
 }
 
 /** Configures and starts the attribution service; does not wait for it. */
@@ -77,12 +83,20 @@ function rootElement(): HTMLElement {
 }
 
 /**
- * The start-up steps, then the root view in `view` (React's root; the launch picture is on it until
+ * The start-up steps and the root view in `view` (React's root; the launch picture is on it until
  * then). Steps that need nothing of each other run together; where one needs another, the order of
  * the steps is kept: storage before the locator and the saved language, the local project before
- * Firebase, Firebase and the locator before the permission prompt.
+ * Firebase, Firebase and the locator before the permission prompt. The root view draws the splash
+ * once the locator and the language are there; Firebase comes in behind it, and a failure of it
+ * still ends on the start-up failure page. Settles when every step has.
  */
 export async function main(view: Root = createRoot(rootElement())): Promise<void> {
+  const failed = (e: unknown) => {
+    console.error('start-up failed', e);
+    view.render(<p style={{ margin: 16 }}>{tr('startupFailed')}</p>);
+  };
+  let firebase: Promise<void>;
+  let permission: Promise<void>;
   try {
     configurePayments({
       publishableKey: settings.stripePublishableKey,
@@ -90,10 +104,13 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
       urlScheme: settings.urlScheme,
       merchantName: settings.merchantName,
     });
-    const local = localRun ? startLocalMode() : Promise.resolve();
+    const local = localRun ? startLocalMode() : { rest: Promise.resolve(), firebase: Promise.resolve() };
     const storage = storageBackends();
-    // The Firebase SDK downloads while everything else starts.
-    const firebase = local.then(() => FirebaseHelper.initialize());
+    // The Firebase SDK downloads once the splash has drawn, so that it never holds the splash back;
+    // the splash hands over only when Firebase is there (FirebaseHelper.ready).
+    firebase = Promise.all([local.firebase, splashDrawn(FIREBASE_AFTER_SPLASH_BOUND_MS)]).then(() =>
+      FirebaseHelper.initialize(),
+    );
     void guarded('clearing the launcher badge', () => device().clearBadge());
     const locator = storage
       .then(() => init())
@@ -102,19 +119,20 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
         return initAdjust();
       });
     // The chat sign-in is kept in memory only: sign in again from the sealed credentials.
-    // A failed Firebase or locator step is reported by the await below, not here.
+    // A failed Firebase or locator step is reported below, not here.
     void Promise.all([firebase, locator]).then(
       () => guarded('restoring the chat sign-in', () => FirebaseService.restoreChatSignIn()),
       () => {},
     );
     const language = storage.then(() => initLocalization());
-    const permission = Promise.all([firebase, locator]).then(() =>
+    permission = Promise.all([firebase, locator]).then(() =>
       guarded('asking for notification permission', () =>
         NotificationService.instance.initNotificationService(),
       ),
     );
     const portrait = guarded('locking the screen to portrait', () => device().lockPortrait());
-    await Promise.all([firebase, locator, language, permission, portrait]);
+    // The root view (the splash) needs the locator, the saved language and, locally, the service.
+    await Promise.all([local.rest, locator, language, portrait]);
     Bloc.observer = new MyBlocObserver();
     installHistoryBack(window);
     installDeviceBack(
@@ -122,11 +140,15 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
       () => device().exitApp(),
     );
   } catch (e) {
-    console.error('start-up failed', e);
-    view.render(<p style={{ margin: 16 }}>{tr('startupFailed')}</p>);
+    failed(e);
     return;
   }
   view.render(<TivarelApp />);
+  try {
+    await Promise.all([firebase, permission]);
+  } catch (e) {
+    failed(e);
+  }
 }
 
 /** The entry of a second engine that a picture-in-picture host may start: a placeholder page only. */

@@ -31,6 +31,11 @@ function notificationsControl({ firebase }: ControlContext) {
       await service.database.ref('notifications', demoPatient.firebaseUuid, key).set(entry);
       await firebase.settle();
     },
+    /** The demo patient's whole centre node, replaced by the service's client (benchmarks). */
+    setCentre: async (node: Record<string, unknown>) => {
+      await service.database.ref('notifications', demoPatient.firebaseUuid).set(node);
+      await firebase.settle();
+    },
   };
 }
 

@@ -14,3 +14,4 @@ export {
   NoCachedChangeTherapistFailure,
   ServerFailure,
 } from './failures';
+export { type FailureMapping, resultOf } from './result_of';

@@ -65,6 +65,8 @@ export interface PushTokenDeps {
 export async function storeFCMToken(deps: PushTokenDeps = {}): Promise<void> {
   const locator = deps.locator ?? sl;
   const http = deps.http ?? fetchHttpClient;
+  // Asked for while the splash plays: the token comes once Firebase has started.
+  await FirebaseHelper.ready();
   const pending = await pendingStore();
   if (pending && (await pending.get(PENDING_TOKEN_DELETION_KEY).catch(() => null)) !== null) {
     await deletePushToken();

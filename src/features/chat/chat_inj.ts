@@ -1,6 +1,6 @@
 import { AppRepository } from '../../core/app/app_repository';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
-import { FirebaseHelper } from '../../core/utils/firebase/firebase_helper';
+import { FirebaseHelper, lazyPort } from '../../core/utils/firebase/firebase_helper';
 import type { GetIt } from '../../platform/locator';
 import {
   ChatRemoteDataSource,
@@ -62,8 +62,8 @@ export function iniChatinjection(sl: GetIt): void {
     ChatRemoteDataSource,
     () =>
       new ChatRemoteDataSourceImpl(
-        FirebaseHelper.firebaseFirestore,
-        FirebaseHelper.firebaseStorage,
+        lazyPort(() => FirebaseHelper.firebaseFirestore),
+        lazyPort(() => FirebaseHelper.firebaseStorage),
         sl.get(ApiBaseHelper),
       ),
   );
@@ -77,7 +77,8 @@ export function iniChatinjection(sl: GetIt): void {
         return chat;
       },
       () => sl.get(IsSendingCubit),
-      new OnlineStatusManager(FirebaseHelper.firebaseFirestore),
+      // The root view makes this while the splash plays, before Firebase may have started.
+      new OnlineStatusManager(lazyPort(() => FirebaseHelper.firebaseFirestore)),
       new ChatOutbox(),
       (chatId, id) => messageConfirmed(FirebaseHelper.firebaseFirestore, chatId, id),
     );

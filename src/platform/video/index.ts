@@ -6,5 +6,5 @@ export {
   parseNameAttribute,
   parseNameMessage,
 } from './name_payload';
-export { resetVideoServices, setVideoServices, videoServices } from './registry';
+export { prefetchVideoEngine, resetVideoServices, setVideoServices, videoServices } from './registry';
 export * from './types';

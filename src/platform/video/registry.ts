@@ -1,3 +1,4 @@
+import { whenIdle } from '../navigation/lazy_screen';
 import { createPortRegistry } from '../port_registry';
 import type { VideoServices } from './types';
 
@@ -14,3 +15,20 @@ export function setVideoServices(next: VideoServices): void {
 }
 
 export const resetVideoServices: () => void = registry.reset;
+
+let prefetching = false;
+
+/**
+ * Fetches the video engine's code in idle time without starting it, once a session that can be
+ * joined is on screen, so the lobby does not wait for the download. Nothing when services are set
+ * (the local mode's fakes, tests) or already started.
+ */
+export function prefetchVideoEngine(): void {
+  if (prefetching || registry.isSet()) return;
+  prefetching = true;
+  whenIdle(() => {
+    import('./agora').catch(() => {
+      prefetching = false;
+    });
+  });
+}

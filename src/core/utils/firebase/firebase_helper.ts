@@ -20,6 +20,25 @@ export type FirebaseFactory = () => Promise<FirebaseServices>;
 
 let liveFactory: FirebaseFactory = () => loadFirebaseAdapters(settings.firebaseOptions);
 
+let markReady: () => void = () => undefined;
+let readyPromise = new Promise<void>((resolve) => {
+  markReady = resolve;
+});
+
+/**
+ * A port that finds the services when it is used, not when it is made: holders made before Firebase
+ * has started (the root view draws the splash while the SDK downloads) reach it on their first call.
+ */
+export function lazyPort<T extends object>(get: () => T): T {
+  return new Proxy({} as T, {
+    get(_, key) {
+      const port = get();
+      const value = Reflect.get(port, key, port);
+      return typeof value === 'function' ? value.bind(port) : value;
+    },
+  });
+}
+
 /** The app-wide Firebase handles, set once per process. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers use the class-qualified names
 export class FirebaseHelper {
@@ -30,8 +49,20 @@ export class FirebaseHelper {
 
   /** Starts Firebase with the app's options (offline persistence on); a second call keeps the first. */
   static async initialize(): Promise<void> {
-    if (hasFirebase()) return;
-    setFirebase(await liveFactory());
+    if (!hasFirebase()) setFirebase(await liveFactory());
+    markReady();
+  }
+
+  /** Settles once the services are there: at once when they are set, else when `initialize` ends. */
+  static ready(): Promise<void> {
+    return hasFirebase() ? Promise.resolve() : readyPromise;
+  }
+
+  /** Tests: a new start waits again. */
+  static resetReady(): void {
+    readyPromise = new Promise<void>((resolve) => {
+      markReady = resolve;
+    });
   }
 
   static get app(): FirebaseServices {

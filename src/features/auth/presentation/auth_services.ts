@@ -1,3 +1,4 @@
+import { FirebaseHelper } from '../../../core/utils/firebase/firebase_helper';
 // What sign-up and onboarding ask of the rest of the app and of the platform, in one place, so the
 // screens and holders can be tested with a scripted stand-in.
 
@@ -38,13 +39,18 @@ export interface AuthServices {
 let current: AuthServices | undefined;
 let loading: Promise<AuthServices> | undefined;
 
-/** The services in use; loaded on first use so the splash does not carry them in its first chunk. */
+/**
+ * The services in use; loaded on first use so the splash does not carry them in its first chunk. The
+ * app's own reach Firebase, which starts behind the splash: they come once it is there.
+ */
 export async function authServices(): Promise<AuthServices> {
   if (current) return current;
-  loading ??= import('./auth_services_default').then((m) => {
-    current ??= m.defaultAuthServices();
-    return current;
-  });
+  loading ??= FirebaseHelper.ready()
+    .then(() => import('./auth_services_default'))
+    .then((m) => {
+      current ??= m.defaultAuthServices();
+      return current;
+    });
   return loading;
 }
 

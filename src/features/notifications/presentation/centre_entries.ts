@@ -37,31 +37,39 @@ const text = (o: Record<string, unknown>, k: string) => (typeof o[k] === 'string
 export function readEntry(key: string, value: unknown): CentreEntry | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const o = value as Record<string, unknown>;
-  const message = fromPushData(
-    {
-      id: key,
-      screen_name: o.screen_name,
-      plan_id: o.plan_id,
-      tab_index: o.tab_index,
-      plan_name: o.plan_name,
-      plan_list: o.plan_list,
-      otherUserID: o.other_user_id,
-      chatId: o.chatId,
-      currentUserId: o.current_user_id,
-      userName: o.user_name,
-      userImage: o.user_image,
-      appointment_id: o.appointment_id,
-    },
-    { title: text(o, 'title'), body: text(o, 'body') },
-  );
-  if (message && typeof o.name === 'string') message.name = o.name;
+  // Read on the first tap, not for every entry of a long node on every change.
+  let message: PushNotification | null | undefined;
+  const title = text(o, 'title');
+  const body = text(o, 'body');
   return {
     key,
-    title: text(o, 'title'),
-    body: text(o, 'body'),
+    title,
+    body,
     seen: o.seen !== false,
     date: parseEntryDate(o.date),
-    message,
+    get message() {
+      if (message === undefined) {
+        message = fromPushData(
+          {
+            id: key,
+            screen_name: o.screen_name,
+            plan_id: o.plan_id,
+            tab_index: o.tab_index,
+            plan_name: o.plan_name,
+            plan_list: o.plan_list,
+            otherUserID: o.other_user_id,
+            chatId: o.chatId,
+            currentUserId: o.current_user_id,
+            userName: o.user_name,
+            userImage: o.user_image,
+            appointment_id: o.appointment_id,
+          },
+          { title, body },
+        );
+        if (message && typeof o.name === 'string') message.name = o.name;
+      }
+      return message;
+    },
   };
 }
 

@@ -1,9 +1,7 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { CacheException, ServerException } from '../../../../core/error/exceptions';
-import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
-import { ReplyFormatError } from '../../../../core/json/json_reader';
+import { resultOf } from '../../../../core/error/result_of';
 import type { SessionStore } from '../../../../core/session';
-import { left, type Result, right } from '../../../../core/usecases/usecase';
+import { type Result, right } from '../../../../core/usecases/usecase';
 import { AccountRepository } from '../../domain/repositories/account_repository';
 import type { AccountDataSource } from '../datasources/account_datasource';
 import type { BannerInfoModel, CurrentBlanceFreeUserModel } from '../models/account_models';
@@ -21,13 +19,8 @@ export class AccountRepositoryImpl extends AccountRepository {
     super();
   }
 
-  async getBannerInfo(): Promise<Result<BannerInfoModel>> {
-    try {
-      return right(this.dataSource.getBannerInfo());
-    } catch (e) {
-      if (e instanceof CacheException) return left(new CacheFailure());
-      throw e;
-    }
+  getBannerInfo(): Promise<Result<BannerInfoModel>> {
+    return resultOf(() => this.dataSource.getBannerInfo(), { label: 'banner' });
   }
 
   /** Started, never awaited: the language switch does not depend on the service's answer. */
@@ -41,19 +34,10 @@ export class AccountRepositoryImpl extends AccountRepository {
     return right(undefined);
   }
 
-  async grtCurrentSessionFreeUser(): Promise<Result<CurrentBlanceFreeUserModel>> {
-    try {
-      const token = this.appRepository.loadAppData()?.token ?? '';
-      return right(await this.dataSource.getCurrentSessionFreeUser(token));
-    } catch (e) {
-      if (e instanceof ServerException) return left(new ServerFailure(e.message));
-      if (e instanceof CacheException) return left(new CacheFailure());
-      // An unreadable reply ends the load as a failure rather than leaving the row loading.
-      if (e instanceof ReplyFormatError) {
-        console.warn(`session balance: ${e.message}`);
-        return left(new ServerFailure('Server Error'));
-      }
-      throw e;
-    }
+  grtCurrentSessionFreeUser(): Promise<Result<CurrentBlanceFreeUserModel>> {
+    return resultOf(
+      () => this.dataSource.getCurrentSessionFreeUser(this.appRepository.loadAppData()?.token ?? ''),
+      { label: 'session balance' },
+    );
   }
 }

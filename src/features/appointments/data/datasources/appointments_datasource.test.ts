@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPatient } from '../../../../../local_service/db';
 import { runLocalService } from '../../../../../local_service/node';
 import { AppData } from '../../../../core/app/app_data';
@@ -189,6 +189,7 @@ describe('appointments data access', () => {
     ],
   ])('%s is an error, not a value', async (_, path, call) => {
     server.use(http.post(`${settings.apiBaseUrl}${path}`, () => HttpResponse.json({ status: true })));
-    await expect(call(repo())).rejects.toThrow('"message"');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await call(repo())).toMatchObject({ ok: false });
   });
 });

@@ -1,7 +1,6 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { CacheException, ServerException } from '../../../../core/error/exceptions';
-import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
-import { left, type Result, right } from '../../../../core/usecases/usecase';
+import { resultOf } from '../../../../core/error/result_of';
+import type { Result } from '../../../../core/usecases/usecase';
 import type { BookParms, RateParms, UpdateParms } from '../../domain/entities/appointment_parms';
 import { AppoinmentsRepository } from '../../domain/repositories/appoinments_repository';
 import type { AppointmentsDataSource } from '../datasources/appointments_datasource';
@@ -18,16 +17,11 @@ export class AppoinmentsRepositoryImp extends AppoinmentsRepository {
   }
 
   /** Token, call, and exceptions as failures; `keepReply` lets a refused booking carry its reply. */
-  private async run<T>(call: (token: string) => Promise<T>, keepReply = false): Promise<Result<T>> {
-    try {
-      const token = this.appRepository.loadAppData()?.token ?? '';
-      return right(await call(token));
-    } catch (e) {
-      if (e instanceof ServerException)
-        return left(new ServerFailure(e.message, keepReply ? e.response : undefined));
-      if (e instanceof CacheException) return left(new CacheFailure());
-      throw e;
-    }
+  private run<T>(call: (token: string) => Promise<T>, keepReply = false): Promise<Result<T>> {
+    return resultOf(() => call(this.appRepository.loadAppData()?.token ?? ''), {
+      keepReply,
+      label: 'appointments',
+    });
   }
 
   getAppoinments(): Promise<Result<AppointmentsModel>> {

@@ -6,6 +6,7 @@ import logoTextAr from '../../../../assets/images/logo-text-ar.svg';
 import logoTextArDark from '../../../../assets/images/logo-text-ar-dark.svg';
 import logoTextEn from '../../../../assets/images/logo-text-en.svg';
 import logoTextEnDark from '../../../../assets/images/logo-text-en-dark.svg';
+import { markSplashDrawn } from '../../../../core/app/splash_signal';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
@@ -68,7 +69,10 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
       isShown: () => route === null || rootNavigator.routes.includes(route),
       handOver: () => void AppNavigator.pushToFirst(() => nextScreen ?? <IntroScreen />),
     });
-    const frame = requestAnimationFrame(() => run.firstFrame());
+    const frame = requestAnimationFrame(() => {
+      run.firstFrame();
+      markSplashDrawn();
+    });
     return () => {
       cancelAnimationFrame(frame);
       run.dispose();

@@ -1,9 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { CacheException, ServerException } from '../../../../core/error/exceptions';
-import { CacheFailure, FirebaseFailure, ServerFailure } from '../../../../core/error/failures';
-import { left, type Result, right } from '../../../../core/usecases/usecase';
-import { isFirebaseServiceError } from '../../../../platform/firebase';
+import { resultOf } from '../../../../core/error/result_of';
+import type { Result } from '../../../../core/usecases/usecase';
 import type {
   CheckChatResponse,
   CheckChatSessionParams,
@@ -20,24 +18,8 @@ import type { Message } from '../../domain/entities/message';
 import { ChatRepository } from '../../domain/repositories/chat_repository';
 import type { ChatRemoteDataSource } from '../datasources/chat_remote_datasource';
 
-async function store<T>(run: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return right(await run());
-  } catch (e) {
-    if (isFirebaseServiceError(e)) return left(new FirebaseFailure());
-    throw e;
-  }
-}
-
-async function rest<T>(run: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return right(await run());
-  } catch (e) {
-    if (e instanceof ServerException) return left(new ServerFailure(e.message));
-    if (e instanceof CacheException) return left(new CacheFailure());
-    throw e;
-  }
-}
+const store = <T>(run: () => Promise<T>) => resultOf(run, { label: 'chat store' });
+const rest = <T>(run: () => Promise<T>) => resultOf(run, { label: 'chat' });
 
 export class ChatRepositoryImpl extends ChatRepository {
   constructor(

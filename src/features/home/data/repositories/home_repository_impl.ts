@@ -1,7 +1,5 @@
-import { CacheException, ServerException } from '../../../../core/error/exceptions';
-import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
-import { ReplyFormatError } from '../../../../core/json/json_reader';
-import { left, type Result, right } from '../../../../core/usecases/usecase';
+import { resultOf } from '../../../../core/error/result_of';
+import type { Result } from '../../../../core/usecases/usecase';
 import type { HomeSection } from '../../domain/entities/home_section';
 import type { TherapistHomeProfileParms } from '../../domain/entities/therapist_home_profile_parms';
 import { HomeRepository } from '../../domain/repositories/home_repository';
@@ -14,17 +12,7 @@ import type { TherapistHomeProfileModel } from '../models/therapist_home_profile
 import type { TherapistTeamModel } from '../models/therapist_team_model';
 import type { WhoAreWeModel } from '../models/who_are_we_model';
 
-async function guard<T>(run: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return right(await run());
-  } catch (e) {
-    if (e instanceof ServerException) return left(new ServerFailure(e.message));
-    if (e instanceof CacheException) return left(new CacheFailure());
-    // A reply that does not fit is a failure like any other, never a crash in a screen.
-    if (e instanceof ReplyFormatError) return left(new ServerFailure(e.message));
-    return left(new ServerFailure(e instanceof Error ? e.message : String(e)));
-  }
-}
+const guard = <T>(run: () => Promise<T>) => resultOf(run, { label: 'home' });
 
 export class HomeRepositoryImpl extends HomeRepository {
   constructor(private readonly ds: HomeDatasource) {

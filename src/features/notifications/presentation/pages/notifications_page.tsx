@@ -1,11 +1,11 @@
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { type PushNavigator, routePushNotification } from '../../../../core/notification_service/push_router';
 import { routes } from '../../../../core/routes';
@@ -24,11 +24,99 @@ import {
 
 const BRAND_BLUE = '#154F9C';
 
+const HeaderRow = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingInline: 16,
+  minHeight: 44,
+});
+const HeaderTitle = styled('h2')({ margin: 0, fontWeight: 700, fontSize: 15 });
+
+const GroupHeader = memo(function GroupHeader({
+  title,
+  readAll,
+  onReadAll,
+}: {
+  title: string;
+  readAll?: string;
+  onReadAll: () => void;
+}) {
+  return (
+    <HeaderRow>
+      <HeaderTitle>{title}</HeaderTitle>
+      {readAll && (
+        <Button onClick={onReadAll} sx={{ fontWeight: 700, color: BRAND_BLUE }}>
+          {readAll}
+        </Button>
+      )}
+    </HeaderRow>
+  );
+});
+
+// Static styles: a long list mounts rows while it scrolls, and each row's styles are made once.
+const Tile = styled('button')(({ theme }) => ({
+  all: 'unset',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '12px 16px',
+  textAlign: 'start',
+  '&[data-unseen]': { backgroundColor: theme.palette.mode === 'dark' ? '#38393D' : '#EFF7FF' },
+  '&:focus-visible': { outline: `2px solid ${BRAND_BLUE}`, outlineOffset: -2 },
+}));
+const Dot = styled('span')({
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  flexShrink: 0,
+  '[data-unseen] > &': { backgroundColor: BRAND_BLUE },
+});
+const TileTexts = styled('span')({ minWidth: 0, display: 'flex', flexDirection: 'column' });
+const TileTitle = styled('span')({ fontWeight: 700, fontSize: 16, lineHeight: 1.5 });
+const TileBody = styled('span')({ fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere' });
+const TileTime = styled('span')(({ theme }) => ({
+  fontSize: 12,
+  lineHeight: 1.66,
+  color: theme.palette.text.secondary,
+}));
+
+const CentreTile = memo(function CentreTile({
+  entry,
+  time,
+  onTap,
+}: {
+  entry: CentreEntry;
+  time: string;
+  onTap: (entry: CentreEntry) => void;
+}) {
+  return (
+    <Tile type="button" onClick={() => onTap(entry)} data-unseen={entry.seen ? undefined : 'true'}>
+      <Dot />
+      <TileTexts>
+        {/* The service's texts keep their own direction; the tile keeps the page's alignment. */}
+        <TileTitle>
+          <bdi>{entry.title}</bdi>
+        </TileTitle>
+        <TileBody>
+          <bdi>{entry.body}</bdi>
+        </TileBody>
+        <TileTime>{time}</TileTime>
+      </TileTexts>
+    </Tile>
+  );
+});
+
 type Row = { kind: 'header'; group: CentreGroup; first: boolean } | { kind: 'entry'; entry: CentreEntry };
 
 /** The patient's notifications, newest first, grouped by local day. */
+const systemNow = () => new Date();
+
 export default function NotificationsPage({
-  now = () => new Date(),
+  now = systemNow,
   nav,
   cubit: given,
 }: {
@@ -57,9 +145,14 @@ export default function NotificationsPage({
     ]);
   }, [state, now]);
 
-  const tap = (entry: CentreEntry) =>
-    void cubit.open(entry, (message) => routePushNotification(message, { back: true, nav }));
-  const readAll = () => void cubit.setAllSeen();
+  // Stable across renders: the rows are memoised on them.
+  const tap = useCallback(
+    (entry: CentreEntry) =>
+      void cubit.open(entry, (message) => routePushNotification(message, { back: true, nav })),
+    [cubit, nav],
+  );
+  const readAll = useCallback(() => void cubit.setAllSeen(), [cubit]);
+  const at = now();
 
   return (
     <Box
@@ -105,62 +198,13 @@ export default function NotificationsPage({
           computeItemKey={(_i, r) => (r.kind === 'header' ? `h-${r.group.title}` : r.entry.key)}
           itemContent={(_i, r) =>
             r.kind === 'header' ? (
-              <Box
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  px: 2,
-                  minHeight: 44,
-                }}
-              >
-                <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
-                  {t(r.group.title)}
-                </Typography>
-                {r.first && (
-                  <Button onClick={readAll} sx={{ fontWeight: 700, color: BRAND_BLUE }}>
-                    {t('readAll')}
-                  </Button>
-                )}
-              </Box>
+              <GroupHeader
+                title={t(r.group.title)}
+                readAll={r.first ? t('readAll') : undefined}
+                onReadAll={readAll}
+              />
             ) : (
-              <ButtonBase
-                onClick={() => tap(r.entry)}
-                sx={{
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  textAlign: 'start',
-                  gap: 1.5,
-                  px: 2,
-                  py: 1.5,
-                  bgcolor: r.entry.seen
-                    ? undefined
-                    : (theme) => (theme.palette.mode === 'dark' ? '#38393D' : '#EFF7FF'),
-                }}
-                data-unseen={r.entry.seen ? undefined : 'true'}
-              >
-                <Box
-                  sx={{
-                    width: 8,
-                    height: 8,
-                    borderRadius: '50%',
-                    flexShrink: 0,
-                    bgcolor: r.entry.seen ? 'transparent' : BRAND_BLUE,
-                  }}
-                />
-                <Box sx={{ minWidth: 0 }}>
-                  {/* The service's texts keep their own direction; the tile keeps the page's alignment. */}
-                  <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
-                    <bdi>{r.entry.title}</bdi>
-                  </Typography>
-                  <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>
-                    <bdi>{r.entry.body}</bdi>
-                  </Typography>
-                  <Typography sx={{ fontSize: 12 }} color="text.secondary">
-                    {notificationTime(r.entry.date, now(), t)}
-                  </Typography>
-                </Box>
-              </ButtonBase>
+              <CentreTile entry={r.entry} time={notificationTime(r.entry.date, at, t)} onTap={tap} />
             )
           }
         />

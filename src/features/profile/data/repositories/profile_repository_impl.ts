@@ -1,7 +1,6 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { ServerException } from '../../../../core/error/exceptions';
-import { ServerFailure } from '../../../../core/error/failures';
-import { left, type Result, right } from '../../../../core/usecases/usecase';
+import { resultOf } from '../../../../core/error/result_of';
+import type { Result } from '../../../../core/usecases/usecase';
 import { ProfileRepository } from '../../domain/repositories/profile_repository';
 import type { ProfileDataSource } from '../datasources/profile_datasource';
 import type { ProfileModel, UpdateProfileParams } from '../models/profile_model';
@@ -18,21 +17,11 @@ export class ProfileRepositoryImpl extends ProfileRepository {
     return this.appRepository.loadAppData()?.token ?? '';
   }
 
-  async getProfile(): Promise<Result<ProfileModel>> {
-    try {
-      return right(await this.dataSource.getProfile(this.token()));
-    } catch (e) {
-      if (e instanceof ServerException) return left(new ServerFailure(e.message));
-      throw e;
-    }
+  getProfile(): Promise<Result<ProfileModel>> {
+    return resultOf(() => this.dataSource.getProfile(this.token()), { label: 'profile' });
   }
 
-  async updateProfile(params: UpdateProfileParams): Promise<Result<void>> {
-    try {
-      return right(await this.dataSource.updateProfile(this.token(), params));
-    } catch (e) {
-      if (e instanceof ServerException) return left(new ServerFailure(e.message));
-      throw e;
-    }
+  updateProfile(params: UpdateProfileParams): Promise<Result<void>> {
+    return resultOf(() => this.dataSource.updateProfile(this.token(), params), { label: 'profile update' });
   }
 }

@@ -12,6 +12,7 @@ import { CustomButton } from '../../../../../core/widgets/custom_button';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
+import { prefetchVideoEngine } from '../../../../../platform/video';
 import type { Canceled } from '../../../data/models/get_appoinments_model';
 import { openBookingScreen, openSessionLink, openVideoCallPreview } from '../../appointments_links';
 import { AppointmentsCubit } from '../../cubit/appointments_cubit';
@@ -83,6 +84,11 @@ function ComingCard({
   const nav = useNavigator();
   const home = useBloc(HomeMainCubit);
   const cancel = useBloc(CancleSessionCubit);
+  const joinable = a.meeting?.type === 'agora' && a.status === 1;
+  // A session that can be joined is on screen: the engine's code comes now, not when the lobby opens.
+  useEffect(() => {
+    if (joinable) prefetchVideoEngine();
+  }, [joinable]);
   const start = a.date?.addHours(utcOffset) ?? null;
   if (!start) {
     // Without a start nothing can be timed or offered.
