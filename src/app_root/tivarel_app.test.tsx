@@ -107,7 +107,10 @@ describe('the start page', () => {
     await changeLanguage('en');
     await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
     await waitFor(() => expect(coreDb.languages).toEqual(['en']));
-    expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: true }]);
+    // The push token goes once Firebase is there: its own request, in its own time.
+    await waitFor(() =>
+      expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: true }]),
+    );
   });
 
   it('keeps the "language" header in step with the language, logout included', async () => {

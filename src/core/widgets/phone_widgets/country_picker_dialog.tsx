@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import closePicture from '../../../assets/images/close.svg';
 import { useTr } from '../../../platform/i18n';
 import { useNavigator } from '../../../platform/navigation';
 import { argb } from '../../constant/app_colors';
 import { TextStyles } from '../../constant/text_styles';
 import { CustomTextField } from '../custom_text_field';
+import { SheetHeader } from '../sheet_header';
 import { useIsDark, WidgetColors } from '../use_brightness';
 import { type Country, CountryExtensions } from './country';
 import { sortByLocalizedName } from './phone_rules';
@@ -59,19 +59,7 @@ export function CountryPickerDialog({
         alignItems: 'stretch',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <ButtonBase
-          aria-label={t('a11y_close')}
-          onClick={() => nav.pop()}
-          sx={{ width: 24, height: 24, borderRadius: '50%' }}
-        >
-          <Box component="img" src={closePicture} alt="" sx={{ width: 24, height: 24 }} />
-        </ButtonBase>
-        <Box component="h2" sx={{ ...TextStyles.textViewBold16, margin: 0, flex: 1, textAlign: 'center' }}>
-          {t('selectCountry')}
-        </Box>
-        <Box sx={{ width: 24, height: 24 }} />
-      </Box>
+      <SheetHeader title={t('selectCountry')} onClose={() => nav.pop()} />
       <Box sx={{ marginTop: '32px' }}>
         <CustomTextField
           label={t('countrySearch')}
