@@ -12,6 +12,12 @@ import { AccountInitial, AccountLoaded } from '../features/account/presentation/
 import { logOut } from '../features/account/presentation/log_out';
 import { AppointmentsCubit } from '../features/appointments';
 import { ChatListCubit, ChatListInitial, CheckChatSessionLoading, IsSendingCubit } from '../features/chat';
+import { NotificationCentreDataSource } from '../features/notifications/data/datasources/notification_centre_datasource';
+import {
+  NotificationCentreCubit,
+  NotificationCentreLoaded,
+  NotificationCentreLoading,
+} from '../features/notifications/presentation/cubit/notification_centre_cubit';
 import { MySubscriptionCubit, MySubscriptionError, MySubscriptionInitial } from '../features/payment';
 import { TherapistProfileCubit, TherapistProfileInitial } from '../features/therapist_profile';
 import { FakeDevice, resetDevice, setDevice } from '../platform/device';
@@ -92,7 +98,23 @@ async function patientA() {
   undo.push(onSessionExpired(() => undefined));
   await firebase.database.ref('notifications', accountA.uid, 'n1').set({ seen: false });
   await new UnreadNotificationManager(accountA.uid, 50).getTotalUnreadCount();
-  return { locator, store, main, home, therapist, account, subscription, chatList, sending, appointments };
+  // The centre's list, kept app-wide while the patient is signed in.
+  const centre = new NotificationCentreCubit(new NotificationCentreDataSource(), async () => 0);
+  locator.registerSingleton(NotificationCentreCubit, centre);
+  centre.watch();
+  return {
+    locator,
+    store,
+    main,
+    home,
+    therapist,
+    account,
+    subscription,
+    chatList,
+    sending,
+    appointments,
+    centre,
+  };
 }
 
 const waysOut = {
@@ -108,7 +130,8 @@ describe.each(Object.entries(waysOut))('a session ended by %s', (_, end) => {
   it('leaves no holder, listener or store carrying the patient', async () => {
     const a = await patientA();
     expect(device.badge).toBe(1);
-    expect(firebase.database.listenerCount(`/notifications/${accountA.uid}/`)).toBe(1);
+    expect(a.centre.state).toBeInstanceOf(NotificationCentreLoaded);
+    expect(firebase.database.listenerCount(`/notifications/${accountA.uid}/`)).toBe(2);
 
     await end(a);
     await firebase.settle();
@@ -125,6 +148,7 @@ describe.each(Object.entries(waysOut))('a session ended by %s', (_, end) => {
     expect(a.chatList.state).toBeInstanceOf(ChatListInitial);
     expect(a.sending.state.byPeer).toEqual({});
     expect(a.appointments.rateAppointmentId).toBeNull();
+    expect(a.centre.state).toBeInstanceOf(NotificationCentreLoading);
     expect(firebase.database.listenerCount(`/notifications/${accountA.uid}/`)).toBe(0);
     expect(device.badge).toBe(0);
 
