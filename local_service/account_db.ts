@@ -129,7 +129,7 @@ export function applyProfileUpdate(p: LocalPatient, f: Map<string, string>): voi
   profile.gender = int('gender', profile.gender);
   profile.country_id = int('country_id', profile.country_id);
   profile.patient_info.age = int('age', profile.patient_info.age);
-  const zip = text('parsed_mobile[zip]').replace(/^\+/, '');
+  const zip = text('parsed_mobile[zip]');
   const mobile = text('parsed_mobile[mobile]').replace(/^0+/, '');
   if (zip && mobile) {
     profile.parsed_mobile = { zip, mobile };

@@ -21,10 +21,15 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
 }
 
-/** A phone-sized touch context in the given browser language. */
-export async function phoneContext(browser: Browser, locale: string): Promise<BrowserContext> {
+/** A phone-sized touch context in the given browser language (and time zone, UTC by default). */
+export async function phoneContext(
+  browser: Browser,
+  locale: string,
+  timezoneId = 'UTC',
+): Promise<BrowserContext> {
   return browser.newContext({
     locale,
+    timezoneId,
     viewport: { width: 370, height: 811 },
     hasTouch: true,
     isMobile: true,
@@ -62,17 +67,17 @@ export function phoneSession(label: string) {
     context = undefined;
     page = undefined;
   });
-  const newPage = async (locale: string): Promise<Page> => {
+  const newPage = async (locale: string, timezoneId?: string): Promise<Page> => {
     if (!browser) throw new Error('the browser is not up');
-    context = await phoneContext(browser, locale);
+    context = await phoneContext(browser, locale, timezoneId);
     page = await context.newPage();
     return page;
   };
   return {
     newPage,
     /** Opens the app and waits until the navigator has drawn its first route. */
-    async open(locale: string): Promise<Page> {
-      const p = await newPage(locale);
+    async open(locale: string, timezoneId?: string): Promise<Page> {
+      const p = await newPage(locale, timezoneId);
       await p.goto(baseUrl);
       await p.waitForSelector('[data-nav-route]', { state: 'attached' });
       return p;

@@ -19,6 +19,23 @@ function refused(path: string) {
   return HttpResponse.json({ status: false, error_code: 500, msg: r.text }, { status: 500 });
 }
 
+const WHOLE = /^\d{1,9}$/;
+
+/**
+ * As the service checks an update: the names and e-mail present, the number fields whole numbers in
+ * decimal, the optional child's values too, and the phone as a dial code without "+" and a national
+ * number of digits. Nothing is mended here: a client that sends it otherwise is refused.
+ */
+function profileUpdateValid(f: Map<string, string>): boolean {
+  if (!f.get('first_name') || !f.get('last_name') || !f.get('email')) return false;
+  for (const k of ['id', 'age', 'country_id', 'gender']) if (!WHOLE.test(f.get(k) ?? '')) return false;
+  for (const k of ['child_age', 'child_gender']) if (f.has(k) && !WHOLE.test(f.get(k) ?? '')) return false;
+  const zip = f.get('parsed_mobile[zip]');
+  const mobile = f.get('parsed_mobile[mobile]');
+  if ((zip === undefined) !== (mobile === undefined)) return false;
+  return zip === undefined || (/^\d{1,4}$/.test(zip) && /^\d{4,14}$/.test(mobile ?? ''));
+}
+
 export const handlers: HttpHandler[] = [
   http.get(api('patient/session-balance'), ({ request }) => {
     const patient = patientOf(request);
@@ -41,8 +58,7 @@ export const handlers: HttpHandler[] = [
     const no = refused('patient/update-profile');
     if (no) return no;
     const f = await formFields(request);
-    if (!f?.get('first_name') || !f.get('last_name') || !f.get('email'))
-      return replyError(422, 'The given data was invalid.');
+    if (!f || !profileUpdateValid(f)) return replyError(422, 'The given data was invalid.');
     applyProfileUpdate(patient, f);
     return reply(envelope({ message: 'Profile updated' }));
   }),
@@ -64,9 +80,10 @@ export const handlers: HttpHandler[] = [
     if (!who) return replyError(401, 'Unauthenticated.');
     const no = refused('stripe/delete-payment-method');
     if (no) return no;
-    const id = new URL(request.url).searchParams.get('payment_method') ?? '';
+    const query = new URL(request.url).searchParams;
+    const id = query.get('payment_method') ?? '';
     const at = who.payer.saved.findIndex((m) => m.id === id);
-    if (at < 0) return replyError(422, 'The payment method is invalid.');
+    if (at < 0 || !query.get('type')) return replyError(422, 'The payment method is invalid.');
     who.payer.saved.splice(at, 1);
     if (who.payer.defaultId === id) who.payer.defaultId = null;
     return reply(envelope({ message: 'Payment method removed' }));

@@ -39,6 +39,7 @@ export { PIPView, type PIPViewState, usePIPView } from './pip_view_widgets/pip_v
 export { RawPIPView } from './pip_view_widgets/raw_pip_view';
 export { ReadMoreText, type ReadMoreTextProps, TrimMode } from './read_more_text';
 export { DEFAULT_STAR_COLOR, StarRating, type StarRatingProps } from './star_rating';
+export { type StatusSnack, StatusSnackBar } from './status_snack_bar';
 export {
   graphemeLength,
   type InputFormatter,

@@ -289,6 +289,27 @@ describe('summaries and read marks', () => {
     ]);
   });
 
+  it('counts 7: three unread in one chat, two in another, two unseen notices; my own unread message not', async () => {
+    silence();
+    const w = chatWorld();
+    const device = fakeDevice();
+    setDevice(device);
+    const s = w.patient.project.firestoreServer;
+    const other = `${P}-doctor-uid`;
+    s.seed(`chats/${other}`, { participants: [P, 'doctor-uid'] });
+    for (const i of [0, 1, 2]) s.seed(`chats/${CHAT}/messages/t${i}`, peerMessage(`t${i}`, 1000 + i));
+    for (const i of [0, 1])
+      s.seed(`chats/${other}/messages/d${i}`, peerMessage(`d${i}`, 2000 + i, { idFrom: 'doctor-uid' }));
+    s.seed(`chats/${CHAT}/messages/mine`, peerMessage('mine', 3000, { idFrom: P, idTo: T }));
+    w.patient.project.databaseServer.seed(`notifications/${P}`, {
+      a: { seen: false },
+      b: { seen: false },
+      c: { seen: true },
+    });
+    expect(await new UnreadNotificationManager(P).getTotalUnreadCount()).toBe(7);
+    expect(device.badge).toBe(7);
+  });
+
   it('counts three unread for the badge, then none once read, and sets the launcher', async () => {
     silence();
     const w = chatWorld();

@@ -250,7 +250,7 @@ describe('panels', () => {
     [4, 3, 0, true, false],
     [4, 4, 1, true, false],
     [4, 4, 0, false, false],
-    [undefined, 0, 0, true, true],
+    [undefined, 0, 0, true, false],
   ])('request link: balance %j, booked %j, open %j, extra %j', (balance, booked, open, extra, shown) => {
     expect(requestLinkShown(balance, booked, open, extra)).toBe(shown);
   });

@@ -266,7 +266,8 @@ export function requestLinkShown(
   openRequests: number,
   hasExtra: boolean,
 ): boolean {
-  return hasExtra && openRequests === 0 && (balance ?? 0) === booked;
+  // Without a readable balance nothing says every session is used.
+  return hasExtra && balance !== undefined && openRequests === 0 && balance === booked;
 }
 
 // ---- composer ---------------------------------------------------------------------------------

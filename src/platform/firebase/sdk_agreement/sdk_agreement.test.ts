@@ -5,7 +5,7 @@
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ServerValue } from '../database';
-import { deleteField, increment, serverTimestamp } from '../firestore';
+import { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from '../firestore';
 import { Timestamp } from '../timestamp';
 import { BUCKET, closedPort, runOverFake, runOverSdk, type World } from './harness';
 
@@ -132,6 +132,73 @@ const firestoreRows: Row[] = [
       void ref.set({ n: 1, tags: ['a'], gone: true, map: { x: 1, y: 2 } });
       void ref.update({ n: increment(2), gone: deleteField(), 'map.y': 3 });
       void ref.set({ tags: ['b'], map: { z: 4 } }, { merge: true });
+      await w.tick();
+    },
+  },
+  {
+    name: 'array unions and removals of present and absent elements in the local view',
+    async steps(w) {
+      const ref = w.firestore.doc('rooms/arr');
+      ref.onSnapshot(w.onDoc('doc'));
+      await w.tick();
+      void ref.set({ tags: ['a', 'b'], n: [1, 2, 2] });
+      void ref.update({ tags: arrayUnion('b', 'c'), n: arrayRemove(2, 5), fresh: arrayUnion('x') });
+      void ref.update({ gone: arrayRemove('y') });
+      await w.tick();
+    },
+  },
+  {
+    name: 'order across value types: null, booleans, numbers, timestamps, texts, lists, maps',
+    async steps(w) {
+      const col = w.firestore.collection('mixed');
+      col.orderBy('v').onSnapshot(w.onQuery('asc'));
+      col.orderBy('v', 'desc').onSnapshot(w.onQuery('desc'));
+      await w.tick();
+      const values: [string, unknown][] = [
+        ['map', { a: 1 }],
+        ['text', 'b'],
+        ['list', [1]],
+        ['true', true],
+        ['null', null],
+        ['time', at(5_000)],
+        ['num', 3],
+        ['false', false],
+        ['text2', 'a'],
+        ['num2', -1.5],
+      ];
+      for (const [id, v] of values) void col.doc(id).set({ v });
+      await w.tick();
+    },
+  },
+  {
+    name: 'a cursor after a document snapshot, ties broken by id',
+    async steps(w) {
+      const col = w.firestore.collection('paged');
+      for (const [id, n] of [
+        ['a', 1],
+        ['b', 2],
+        ['c', 2],
+        ['d', 3],
+      ] as const)
+        void col.doc(id).set({ n });
+      await w.tick();
+      const b = await col.doc('b').get();
+      const page = await col.orderBy('n').startAfter(b).get();
+      w.mark(`after b: ${page.docs.map((d) => d.id).join(',')}`);
+      const back = await col.orderBy('n', 'desc').startAfter(b).get();
+      w.mark(`after b, descending: ${back.docs.map((d) => d.id).join(',')}`);
+    },
+  },
+  {
+    name: 'an update of a missing document, watched with its metadata: nothing shows, the write waits',
+    async steps(w) {
+      const ref = w.firestore.doc('rooms/absent');
+      ref.onSnapshot(w.onDoc('doc'), undefined, { includeMetadataChanges: true });
+      w.firestore
+        .collection('rooms')
+        .onSnapshot(w.onQuery('rooms'), undefined, { includeMetadataChanges: true });
+      await w.tick();
+      w.watch('update', ref.update({ a: 1 }));
       await w.tick();
     },
   },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appointmentPatients } from '../../../../../local_service/appointments_patients';
+import { contentLibraryDb } from '../../../../../local_service/content_library_db';
 import { coreDb } from '../../../../../local_service/core_db';
 import { demoPatient } from '../../../../../local_service/db';
 import { runLocalService } from '../../../../../local_service/node';
@@ -16,15 +17,29 @@ import { FakeDevice, resetDevice, setDevice } from '../../../../platform/device'
 import { currentLanguage } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator, useNavigator } from '../../../../platform/navigation';
+import { ContentLibraryCubit, ContentLibraryLoaded } from '../../../content_library';
+import { intitContentLibraryInjection } from '../../../content_library/content_library_inj';
+import { GetMaterialListUsecase } from '../../../content_library/domain/usecases/get_material_list_usecase';
 import { openSupportChat } from '../../../home';
 import { initAccountjection } from '../../account_inj';
 import { showContactSheet } from '../show_contact_sheet';
 import AccountScreen from './account_screen';
 
-runLocalService();
+const server = runLocalService();
+/** The library holders the screen made, in order. */
+let libraries: ContentLibraryCubit[] = [];
+
+/** The requests the screen sends to `path`, counted from now on. */
+function requestsTo(path: string): { count: number } {
+  const seen = { count: 0 };
+  server.events.on('request:start', ({ request }) => {
+    if (new URL(request.url).pathname.endsWith(path)) seen.count++;
+  });
+  return seen;
+}
 
 async function show(
-  record: { token: string; typeUser: string; displayName?: string },
+  record: { token: string; typeUser: string; displayName?: string; sharedMediaCount?: number },
   lang: 'ar' | 'en' = 'en',
 ) {
   sl.reset();
@@ -32,7 +47,16 @@ async function show(
   sl.registerSingleton(AppRepository, new AppRepository(sl.get(SessionStore)));
   sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
   initAccountjection(sl);
+  intitContentLibraryInjection(sl);
+  libraries = [];
+  const made = sl.get.bind(sl);
+  sl.registerFactory(ContentLibraryCubit, () => {
+    const c = new ContentLibraryCubit(made(GetMaterialListUsecase));
+    libraries.push(c);
+    return c;
+  });
   const main = new BlocMainCubit(sl.get(SessionStore));
+  sl.registerSingleton(BlocMainCubit, main);
   const view = await renderWidget(<AccountScreen />, {
     lang,
     wrap: (c) => (
@@ -85,6 +109,47 @@ describe('AccountScreen', () => {
       );
     }
     expect(rows().at(-1)).toBe('Log out');
+  });
+
+  it.each([
+    ['1', demoPatient.token, 0],
+    ['3', appointmentPatients.institution.token, 1],
+  ] as const)('user type %s sends %i balance requests', async (type, token, expected) => {
+    const balance = requestsTo('patient/session-balance');
+    await show({ token, typeUser: type, sharedMediaCount: 1 });
+    // The banner has loaded and the menu is complete (the library row stands on the stored count).
+    await screen.findByRole('button', { name: /Content library/ });
+    if (expected > 0)
+      await waitFor(() => expect(screen.getByTestId('session-balance').textContent).toBe('5'));
+    expect(balance.count).toBe(expected);
+    server.events.removeAllListeners();
+  });
+
+  it.each([
+    ['a stored count of 2: shown at once, no load until tapped', 2, true, true, 0],
+    ['no count and a library with items: shown once loaded, count 1 kept', 0, true, true, 1],
+    ['no count and an empty library: hidden, count still 0', 0, false, false, 1],
+  ])('content library tile, %s', async (_, count, shared, shown, loadsBefore) => {
+    contentLibraryDb.shared = shared;
+    const loads = requestsTo('patient/content-library/media');
+    await show({ token: demoPatient.token, typeUser: '1', sharedMediaCount: count });
+    await waitFor(() => expect(loads.count).toBe(loadsBefore));
+    const tile = () => screen.queryByRole('button', { name: /Content library/ });
+    if (loadsBefore > 0)
+      await waitFor(() => expect(sl.get(SessionStore).read()?.sharedMediaCount).toBe(shown ? 1 : 0));
+    if (!shown) {
+      // The row's library has loaded (its state is final) before absence is checked.
+      await waitFor(() => expect(libraries[0]?.state).toBeInstanceOf(ContentLibraryLoaded));
+      expect(tile()).toBeNull();
+      expect(sl.get(SessionStore).read()?.sharedMediaCount).toBe(0);
+      return;
+    }
+    expect(await screen.findByRole('button', { name: /Content library/ })).toBeInTheDocument();
+    expect(sl.get(SessionStore).read()?.sharedMediaCount).toBe(count || 1);
+    const pushed = requestsTo('patient/content-library/media');
+    fireEvent.click(tile()!);
+    await waitFor(() => expect(pushed.count).toBe(1));
+    server.events.removeAllListeners();
   });
 
   it('switches the language from the sheet, tells the service and closes the sheet', async () => {

@@ -15,6 +15,7 @@ import Divider from '@mui/material/Divider';
 import { type ReactNode, useEffect, useState } from 'react';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
@@ -25,6 +26,7 @@ import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
+import { ContentLibraryCubit, ContentLibraryLoaded } from '../../../content_library';
 import { openSupportChat } from '../../../home';
 import {
   AccountCubit,
@@ -155,6 +157,44 @@ function BalanceRow({ cubit }: { cubit: GetCurrentSessionCubit }): ReactNode {
   );
 }
 
+/**
+ * The library row: shown once the therapist has shared something. The stored count says so without a
+ * load; with none stored the library loads once, and a non-empty one stores the count 1.
+ */
+function ContentLibraryTile(): ReactNode {
+  const { t } = useTr();
+  const [main] = useState(() => sl.get(BlocMainCubit));
+  useBlocState(main);
+  const stored = main.appData?.sharedMediaCount ?? 0;
+  const [library] = useState(() => {
+    const holder = sl.get(ContentLibraryCubit);
+    if (stored < 1) void holder.getMaterialList();
+    return holder;
+  });
+  useEffect(() => () => library.close(), [library]);
+  const state = useBlocState(library);
+  const shared = state instanceof ContentLibraryLoaded && state.model.data.length > 0;
+  useEffect(() => {
+    if (shared && stored < 1 && main.appData)
+      void main.updateData({ sharedMediaCount: 1 }).catch(() => {
+        // Not kept: the next visit loads the library again.
+      });
+  }, [shared, stored, main]);
+  if (!shared && stored < 1) return null;
+  return (
+    <AccountMenuTileWidget
+      icon={<LibraryBooks />}
+      title={t('contentLibrary')}
+      onTap={() => {
+        void library.getMaterialList();
+        library.searchController.clear();
+        library.selectedRange.value = [null, null];
+        void AppNavigator.push(routes.to('content_library/materials', { holder: library }));
+      }}
+    />
+  );
+}
+
 /** The account tab: banner, menu by user type, language, support and logout. */
 export default function AccountScreen(): ReactNode {
   const { t, lang } = useTr();
@@ -213,11 +253,7 @@ export default function AccountScreen(): ReactNode {
             onTap={() => void nav.push(routes.to('payment/my_subscription'))}
           />
         )}
-        <AccountMenuTileWidget
-          icon={<LibraryBooks />}
-          title={t('contentLibrary')}
-          onTap={() => void AppNavigator.push(routes.to('content_library/materials'))}
-        />
+        <ContentLibraryTile />
         <AccountMenuTileWidget
           icon={<Language />}
           title={t('language')}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appointmentPatients } from '../../../../../local_service/appointments_patients';
 import { routes } from '../../../../core/routes';
 import { renderWidget } from '../../../../core/widgets/test_support';
@@ -43,6 +43,32 @@ async function openAndPick(time: string) {
   fireEvent.click(await screen.findByRole('option', { name: time }, { timeout: 8000 }));
   return r;
 }
+
+describe('rule trace', () => {
+  it('writes the renewal cases, the button, "can_early_renew" and the first-build flag to the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const traces = () =>
+      debug.mock.calls
+        .map((c) => String(c[0]))
+        .filter((l) => /^(case[2-5]|showBookButton|canEarlyRenew|isFirstMessage) /.test(l));
+    await openAndPick('01:00 pm');
+    await waitFor(() => expect(traces().length).toBeGreaterThanOrEqual(14));
+    const lines = traces();
+    expect(lines.slice(0, 7).map((l) => l.split(' ')[0])).toEqual([
+      'case2',
+      'case3',
+      'case4',
+      'case5',
+      'showBookButton',
+      'canEarlyRenew',
+      'isFirstMessage',
+    ]);
+    expect(lines.every((l) => /^\w+ (true|false|undefined)$/.test(l))).toBe(true);
+    expect(lines[6]).toBe('isFirstMessage true');
+    expect(lines.at(-1)).toBe('isFirstMessage false');
+    debug.mockRestore();
+  });
+});
 
 describe('book and renew', () => {
   it('renews through a completed 3-D Secure step: a second request without "early_renew", then home with the banner', async () => {

@@ -103,6 +103,25 @@ function Page({
   const early = isEarlyRenew(input);
   const notesAllow = showBookButton(input, early, canBook);
 
+  // The renewal rule's trace, for the debug log (no personal data in it), each time its values change.
+  const firstBuild = useRef(true);
+  const untraced = !model.extraData || userType === 2 || userType === 3;
+  const canEarlyRenew = model.data?.canEarlyRenew;
+  useEffect(() => {
+    if (untraced) return;
+    for (const line of [
+      `case2 ${early.case2}`,
+      `case3 ${early.case3}`,
+      `case4 ${early.case4}`,
+      `case5 ${early.case5}`,
+      `showBookButton ${notesAllow}`,
+      `canEarlyRenew ${canEarlyRenew}`,
+      `isFirstMessage ${firstBuild.current && !isEdit}`,
+    ])
+      console.debug(line);
+    firstBuild.current = false;
+  }, [untraced, early.case2, early.case3, early.case4, early.case5, notesAllow, canEarlyRenew, isEdit]);
+
   // Outcomes of the requests: success leaves for the home shell, a 3-D Secure step is completed, and a
   // refusal shows its text and loads the slots again, so a slot taken meanwhile is no longer offered.
   useEffect(

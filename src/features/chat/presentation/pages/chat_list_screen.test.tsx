@@ -106,6 +106,24 @@ describe('chat list', () => {
     );
   });
 
+  it('writes the presence as the app goes to the background and back, offline without waiting', async () => {
+    const device = fakeDevice();
+    setDevice(device);
+    await openList();
+    await waitFor(() => expect(writesTo(`users/${P}`).map((x) => x.fields)).toEqual([{ online: true }]));
+    w.patient.goOffline();
+    act(() => device.setAppActive(false));
+    act(() => device.setAppActive(true));
+    expect(w.patient.firestore.pendingWriteCount).toBe(2);
+    w.patient.goOnline();
+    await act(() => w.patient.settle());
+    expect(writesTo(`users/${P}`).map((x) => x.fields)).toEqual([
+      { online: true },
+      { online: false },
+      { online: true },
+    ]);
+  });
+
   it.each([
     ['no professional assigned', { myTherapistUuid: '' }, 'No therapist has been assigned to you yet'],
     ['an assigned therapist', {}, 'No conversations yet'],

@@ -88,6 +88,29 @@ describe('conversation', () => {
     }
   });
 
+  it('clears my typing flag when the app goes to the background, offline too, both writes queued at once', async () => {
+    await openChat();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Write a message' }), { target: { value: 'half' } });
+    await act(() => w.patient.settle());
+    const typed = () =>
+      w
+        .patientWrites()
+        .filter((x) => x.path === `chats/${CHAT}/typingStatus/${P}`)
+        .map((x) => x.fields?.isTyping);
+    expect(typed()).toEqual([true]);
+    w.patient.goOffline();
+    const before = w.patient.firestore.pendingWriteCount;
+    act(() => device.setAppActive(false));
+    // Both documents of the flag at once: the second does not wait for the first, which never settles offline.
+    expect(w.patient.firestore.pendingWriteCount).toBe(before + 2);
+    w.patient.goOnline();
+    await act(() => w.patient.settle());
+    expect(typed()).toEqual([true, false]);
+    expect(w.patient.project.firestoreServer.data(`users/${P}`)?.chats).toMatchObject({
+      [CHAT]: { isTyping: false },
+    });
+  });
+
   it('follows the peer typing and the service permission live, and leaves no listener behind', async () => {
     const { unmount } = await openChat();
     await screen.findByText('Your therapist may take up to 24 hours to reply');

@@ -34,7 +34,8 @@ describe('document preview', () => {
     } else {
       expect(await screen.findByText(shown)).toBeInTheDocument();
     }
-    expect(pdfs.drawn).toEqual(drawn);
+    // The page slots show before each page is drawn into them.
+    await waitFor(() => expect(pdfs.drawn).toEqual(drawn));
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(onSend).toHaveBeenCalledWith(file);
     expect(await screen.findByText('Conversation')).toBeInTheDocument();

@@ -9,8 +9,19 @@ function startLoading(): ContentLibraryCubit {
   return cubit;
 }
 
-/** The library as it is opened: under a fresh holder whose first load has started. */
-export default function MaterialsRoute() {
+export interface MaterialsRouteProps {
+  /** A holder the caller owns and has started loading (the account tab's). */
+  holder?: ContentLibraryCubit;
+}
+
+/** The library as it is opened: under the caller's holder, or a fresh one whose first load has started. */
+export default function MaterialsRoute({ holder }: MaterialsRouteProps = {}) {
+  if (holder)
+    return (
+      <BlocProvider value={holder}>
+        <MaterialsScreen />
+      </BlocProvider>
+    );
   return (
     <BlocProvider create={startLoading}>
       <MaterialsScreen />

@@ -88,7 +88,8 @@ describe('ProfileScreen', () => {
   it('shows the loaded values and saves an unchanged number at once, without the code sheet', async () => {
     const { container } = await show();
     expect(field('firstName').value).toBe('Sara');
-    expect(phoneInput().value).toBe('791234567');
+    // The phone field shows its number once its country list is ready, a render later.
+    await waitFor(() => expect(phoneInput().value).toBe('791234567'));
     // The banner follows the service once the profile is loaded.
     await waitFor(() => expect(record()?.displayName).toBe('Sara Haddad'));
     expect(await seriousViolations(container)).toEqual([]);

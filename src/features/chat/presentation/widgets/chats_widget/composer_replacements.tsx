@@ -5,9 +5,8 @@ import { type ReactNode, useState } from 'react';
 import { argb } from '../../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
 import { HomeMainCubit } from '../../../../../core/home_shell/home_main_cubit';
-import { Loading } from '../../../../../core/widgets';
+import { Loading, type StatusSnack, StatusSnackBar } from '../../../../../core/widgets';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../../platform/bloc';
-import { device } from '../../../../../platform/device';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
 import {
@@ -125,31 +124,48 @@ export function SpecificPackageWidget(): ReactNode {
 }
 
 /** Asks the institution for more sessions; shown only when every booked session is used. */
+const SUCCESS_GREEN = argb(0xff00b574);
+const ERROR_RED = argb(0xffa51930);
+
 export function RequestMoreSessionWidget(): ReactNode {
   const [requestSent, setRequestSent] = useState(false);
-  if (requestSent) return null;
+  // The bar belongs to the widget, not to the link, so the success bar stays once the link has gone.
+  const [snack, setSnack] = useState<StatusSnack | null>(null);
   return (
-    <BlocProvider create={loadedMySubscriptionCubit}>
-      <BlocProvider create={() => sl.get(RequestMoreSessionCubit)}>
-        <RequestLink onSent={() => setRequestSent(true)} />
-      </BlocProvider>
-    </BlocProvider>
+    <>
+      {requestSent ? null : (
+        <BlocProvider create={loadedMySubscriptionCubit}>
+          <BlocProvider create={() => sl.get(RequestMoreSessionCubit)}>
+            <RequestLink
+              onSent={(text) => {
+                setRequestSent(true);
+                setSnack({ text, color: SUCCESS_GREEN });
+              }}
+              onFailed={(text) => setSnack({ text, color: ERROR_RED, closable: true })}
+            />
+          </BlocProvider>
+        </BlocProvider>
+      )}
+      <StatusSnackBar snack={snack} onClose={() => setSnack(null)} />
+    </>
   );
 }
 
-function RequestLink({ onSent }: { onSent: () => void }): ReactNode {
+function RequestLink({
+  onSent,
+  onFailed,
+}: {
+  onSent: (text: string) => void;
+  onFailed: (text: string) => void;
+}): ReactNode {
   const { t } = useTr();
   const subscription = useBloc(MySubscriptionCubit);
   const request = useBloc(RequestMoreSessionCubit);
   useBlocState(subscription);
   const state = useBlocState(request);
   useBlocListener(request, (s) => {
-    if (s instanceof RequestMoreSessionSucess) {
-      onSent();
-      void device().showToast(t('requestMoreSessionsSuccess'));
-    } else if (s instanceof RequestMoreSessionError) {
-      void device().showToast(t('requestMoreSessionsError'));
-    }
+    if (s instanceof RequestMoreSessionSucess) onSent(t('requestMoreSessionsSuccess'));
+    else if (s instanceof RequestMoreSessionError) onFailed(t('requestMoreSessionsError'));
   });
   const reply = subscription.mySubscriotionModel;
   const info = reply?.extraData?.patientInfo;
