@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../core/app/app_data';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import { HomeMainCubit } from '../core/home_shell/home_main_cubit';
@@ -12,6 +12,8 @@ import { AccountInitial, AccountLoaded } from '../features/account/presentation/
 import { logOut } from '../features/account/presentation/log_out';
 import { AppointmentsCubit } from '../features/appointments';
 import { ChatListCubit, ChatListInitial, CheckChatSessionLoading, IsSendingCubit } from '../features/chat';
+import { ChatOutbox } from '../features/chat/presentation/cubit/chat_outbox';
+import { memoryBackends, outboxOver } from '../features/chat/test/chat_world';
 import { NotificationCentreDataSource } from '../features/notifications/data/datasources/notification_centre_datasource';
 import {
   NotificationCentreCubit,
@@ -98,6 +100,16 @@ async function patientA() {
   undo.push(onSessionExpired(() => undefined));
   await firebase.database.ref('notifications', accountA.uid, 'n1').set({ seen: false });
   await new UnreadNotificationManager(accountA.uid, 50).getTotalUnreadCount();
+  // A text that did not go, kept on disk for its retry.
+  const outbox = outboxOver(memoryBackends());
+  await outbox.put({
+    kind: 'text',
+    id: 'm2',
+    owner: accountA.uid,
+    peerId: 'therapist-of-a',
+    text: 'kept text of A',
+  });
+  locator.registerSingleton(ChatOutbox, outbox);
   // The centre's list, kept app-wide while the patient is signed in.
   const centre = new NotificationCentreCubit(new NotificationCentreDataSource(), async () => 0);
   locator.registerSingleton(NotificationCentreCubit, centre);
@@ -114,6 +126,7 @@ async function patientA() {
     sending,
     appointments,
     centre,
+    outbox,
   };
 }
 
@@ -149,6 +162,7 @@ describe.each(Object.entries(waysOut))('a session ended by %s', (_, end) => {
     expect(a.sending.state.byPeer).toEqual({});
     expect(a.appointments.rateAppointmentId).toBeNull();
     expect(a.centre.state).toBeInstanceOf(NotificationCentreLoading);
+    await vi.waitFor(async () => expect(await a.outbox.of(accountA.uid)).toEqual([]));
     expect(firebase.database.listenerCount(`/notifications/${accountA.uid}/`)).toBe(0);
     expect(device.badge).toBe(0);
 
