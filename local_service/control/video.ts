@@ -23,6 +23,13 @@ function videoControl() {
     failNext(kind: keyof FakeFailures): void {
       localVideoWorld.fail[kind] = true;
     },
+    /** Channel joins stay unanswered, as on a slow network, until `releaseJoins`. */
+    holdJoins(): void {
+      localVideoWorld.holdJoins();
+    },
+    releaseJoins(): void {
+      localVideoWorld.releaseJoins();
+    },
     dropConnection(meetingId?: string): void {
       localVideoWorld.dropConnection(meetingId ? channelOf(meetingId) : undefined);
     },

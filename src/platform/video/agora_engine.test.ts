@@ -143,6 +143,22 @@ describe('engine adapter', () => {
     expect(sdk.published.has(sdk.camera)).toBe(true);
   });
 
+  it('draws the local camera before the join, and takes options changed while the join is under way', async () => {
+    const { sdk, engine } = await engineWith();
+    await engine.startPreview();
+    const el = {} as HTMLElement;
+    engine.videoView(0).mount(el);
+    expect(sdk.camera.play).toHaveBeenCalledWith(el, { fit: 'contain' });
+    let answer = (_uid: number) => {};
+    sdk.client.join.mockImplementationOnce(() => new Promise<number>((done) => (answer = done)));
+    const joined = engine.joinChannel('tok', 'ch', 1001, options(true, true));
+    await vi.waitFor(() => expect(sdk.client.join).toHaveBeenCalled());
+    await engine.updateChannelMediaOptions({ publishCameraTrack: false });
+    answer(1001);
+    await joined;
+    expect([...sdk.published]).toEqual([sdk.microphone]);
+  });
+
   it('a blur that cannot load is an engine error', async () => {
     const { engine } = await engineWith();
     await expect(engine.enableVirtualBackground(true)).rejects.toThrow();

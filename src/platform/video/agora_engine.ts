@@ -205,10 +205,12 @@ export class AgoraVideoEngine implements VideoEngine {
   ): Promise<void> {
     if (!this.client) throw new VideoEngineError('NOT_INITIALIZED', 'initialize first');
     const client = this.client;
+    // Taken now, so options changed while the join is under way win over the join's own.
+    await this.applyPublishing(options);
     await sdkCall(() => client.join(this.appId, channelId, token || null, uid));
     this.joined = true;
     this.emit({ type: 'joinChannelSuccess', uid });
-    await this.applyPublishing(options);
+    await this.applyPublishing({});
   }
 
   private async applyPublishing(options: Partial<ChannelMediaOptions>): Promise<void> {

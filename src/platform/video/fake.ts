@@ -72,6 +72,8 @@ export class FakeVideoWorld implements VideoServices {
   private readonly clients: FakeMessagingClient[] = [];
   private readonly expiries = new Map<string, ReturnType<typeof setTimeout>[]>();
   private serial = 0;
+  /** Joins waiting for `releaseJoins`; null while joins answer at once. */
+  private heldJoins: (() => void)[] | null = null;
   private readonly joinListeners = new Set<(channel: string, uid: number) => void>();
 
   constructor(readonly schedule: (fn: () => void) => void = (fn) => setTimeout(fn, 0)) {}
@@ -140,6 +142,26 @@ export class FakeVideoWorld implements VideoServices {
   /** A scripted remote participant of a channel. */
   remote(channel: string, uid: number): FakeRemote {
     return new FakeRemote(this, channel, uid);
+  }
+
+  /**
+   * Channel joins get no answer until `releaseJoins`, as on a slow network: the SDK answers a join
+   * only after its server round trip, while the local camera track is there all along.
+   */
+  holdJoins(): void {
+    this.heldJoins ??= [];
+  }
+
+  releaseJoins(): void {
+    const waiting = this.heldJoins ?? [];
+    this.heldJoins = null;
+    for (const go of waiting) go();
+  }
+
+  /** Resolves once a join may be answered. */
+  joinAnswered(): Promise<void> {
+    const held = this.heldJoins;
+    return held ? new Promise((go) => held.push(go)) : Promise.resolve();
   }
 
   /** Every engine in the channel loses its connection (reconnecting). */
@@ -343,6 +365,11 @@ export class FakeVideoEngine implements VideoEngine {
     options: ChannelMediaOptions,
   ): Promise<void> {
     this.op('joinChannel', { channelId, uid, options });
+    // Options changed while the join is under way win over the join's own.
+    this.publishCamera = options.publishCameraTrack;
+    this.publishMicrophone = options.publishMicrophoneTrack;
+    await this.world.joinAnswered();
+    if (this.released) throw new VideoEngineError('NOT_INITIALIZED', 'released while joining');
     if (this.world.take('join') || !this.world.checkToken(token)) {
       throw new VideoEngineError('CAN_NOT_GET_GATEWAY_SERVER', 'join refused');
     }
@@ -350,8 +377,6 @@ export class FakeVideoEngine implements VideoEngine {
     this.joinedChannel = channelId;
     this.uid = uid;
     this.currentToken = token;
-    this.publishCamera = options.publishCameraTrack;
-    this.publishMicrophone = options.publishMicrophoneTrack;
     this.refreshPublished();
     const me: RtcMember = { uid, published: this.published, engine: this };
     this.emit({ type: 'joinChannelSuccess', uid });

@@ -142,7 +142,7 @@ describe('set-up and disposal', () => {
       world.fail[kind] = true;
       const { call } = await started({}, world);
       expect(call.failure.value).toBe('callSetupFailedNote');
-      expect(call.localUser).toBeNull();
+      expect(world.rtcUids(CHANNEL)).toEqual([]);
     },
   );
 });
@@ -252,6 +252,22 @@ describe('controls', () => {
     await call.enableVirtualBackground({ enabled: false });
     expect(call.isEnabledBackgroundBlur.value).toBe(true);
     expect(saved).toEqual(['backgroundBlur']);
+  });
+
+  it('the patient is there, with working controls, before the channel join answers', async () => {
+    const world = new FakeVideoWorld();
+    world.holdJoins();
+    const { call } = await started({ micMuted: true }, world);
+    expect(call.localUser?.isVideoOn).toBe(true);
+    expect(call.participants.get(ME)?.agoraController?.uid).toBe(0);
+    expect(world.rtcUids(CHANNEL)).toEqual([]);
+    // Switched while the join is under way: the join publishes what the patient chose last.
+    await call.toggleCam();
+    await call.toggleMic();
+    world.releaseJoins();
+    await settle();
+    expect(world.published(CHANNEL, ME)).toMatchObject({ camera: false, microphone: true });
+    expect([...call.participants.keys()]).toEqual([ME]);
   });
 
   it('shows the reconnect message while the connection is lost', async () => {

@@ -115,7 +115,19 @@ export class VideoCallController {
 
   start(): void {
     void this.deps.device.allowAllOrientations().catch(() => {});
+    // The lobby's engine already has the camera track: the patient sees themself at once, not only
+    // once the channel join (a network round trip) has answered.
+    this.addLocalUser();
     void this.setupVideoSDKEngine();
+  }
+
+  private addLocalUser(): void {
+    if (this.localUser) return;
+    const local = new AgoraUser(this.h.uid, this.deps.youName(), this.engine.videoView(0));
+    local.updateState({ isVideoOn: !this.h.camOff, isMicOn: !this.h.micMuted, isSpeaking: false });
+    this.localUser = local;
+    this.participants.set(this.h.uid, local);
+    this.rebuild();
   }
 
   private fail(failure: CallFailure): void {
@@ -189,9 +201,11 @@ export class VideoCallController {
       .catch(() => {});
     if (this.disposed) return;
     try {
+      // The controls work before the join: publish what they are set to now.
+      const local = this.localUser;
       await this.engine.joinChannel(this.h.token, this.h.channel, this.h.uid, {
-        publishCameraTrack: !this.h.camOff,
-        publishMicrophoneTrack: !this.h.micMuted,
+        publishCameraTrack: local ? local.isVideoOn : !this.h.camOff,
+        publishMicrophoneTrack: local ? local.isMicOn : !this.h.micMuted,
         clientRole: 'broadcaster',
         channelProfile: 'communication',
       });
@@ -248,14 +262,9 @@ export class VideoCallController {
   onEngineEvent(event: VideoEngineEvent): void {
     if (this.disposed) return;
     switch (event.type) {
-      case 'joinChannelSuccess': {
-        const local = new AgoraUser(this.h.uid, this.deps.youName(), this.engine.videoView(0));
-        local.updateState({ isVideoOn: !this.h.camOff, isMicOn: !this.h.micMuted, isSpeaking: false });
-        this.localUser = local;
-        this.participants.set(this.h.uid, local);
-        this.rebuild();
+      case 'joinChannelSuccess':
+        this.addLocalUser();
         return;
-      }
       case 'leaveChannel':
         this.pin.pinnedId = 0;
         this.localUser = null;

@@ -19,39 +19,88 @@ beforeEach(() => {
   setDevice(new FakeDevice());
   setFirebase(createFakeFirebase());
 });
-afterEach(() => undo());
+afterEach(() => {
+  undo();
+  for (const restore of restores.splice(0)) restore();
+});
+
+const restores: (() => void)[] = [];
+function portrait(): void {
+  for (const [key, value] of [
+    ['innerWidth', 370],
+    ['innerHeight', 811],
+  ] as const) {
+    const before = Object.getOwnPropertyDescriptor(window, key);
+    Object.defineProperty(window, key, { configurable: true, get: () => value });
+    restores.push(() => (before ? Object.defineProperty(window, key, before) : undefined));
+  }
+}
+
+/** The call screen as the lobby hands it over, in a fake world. */
+function renderCall(world: FakeVideoWorld, engine: FakeVideoEngine, home = new HomeMainCubit()) {
+  const effects = new BackgroundEffectCubit({ call: async () => right(undefined) });
+  return renderWidget(
+    <BlocProvider value={home}>
+      <BlocProvider value={effects}>
+        <VideoCallManyToManyScreen
+          services={world}
+          appId="app"
+          meetingId="m1"
+          channel="meeting-m1"
+          uid={1001}
+          token="t"
+          rtmToken="r"
+          micMuted={false}
+          camOff={false}
+          frontCam
+          blurOn={false}
+          patientImage="p.png"
+          patientName="Sara"
+          nameLabel=""
+          participantId={5001}
+          screenShareUid={91001}
+          engine={engine}
+        />
+      </BlocProvider>
+    </BlocProvider>,
+  );
+}
 
 describe('the call screen', () => {
+  it("draws the patient's own picture before the channel join answers and before anyone else is in", async () => {
+    const world = new FakeVideoWorld();
+    const engine = world.createEngine() as FakeVideoEngine;
+    await engine.startPreview();
+    world.holdJoins();
+    // A phone held upright: the patient's own tile sits under the waiting note.
+    portrait();
+    const { unmount } = await renderCall(world, engine);
+    const own = await waitFor(() => {
+      const view = document.querySelector('[data-tile-uid="1001"] [data-video-uid="0"]');
+      expect(view).not.toBeNull();
+      return view;
+    });
+    expect(own?.querySelector('canvas')).not.toBeNull();
+    expect(screen.getByText('Waiting for the therapist to join…')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The join was asked for and has not been answered: nobody is in the channel yet.
+    await waitFor(() => expect(world.ops('engine1')).toContain('engine1.joinChannel'));
+    expect(world.rtcUids('meeting-m1')).toEqual([]);
+
+    world.releaseJoins();
+    await waitFor(() => expect(world.rtcUids('meeting-m1')).toEqual([1001]));
+    world.remote('meeting-m1', 2001).publishVideo().joinRtc();
+    await waitFor(() => expect(document.querySelector('[data-video-uid="2001"]')).not.toBeNull());
+    // Still one tile of the patient's own.
+    expect(document.querySelectorAll('[data-tile-uid="1001"]')).toHaveLength(1);
+    unmount();
+  });
+
   it('floats over the home shell, tells the home holder, and clears the flag when it goes', async () => {
     const world = new FakeVideoWorld();
     const engine = world.createEngine() as FakeVideoEngine;
     const home = new HomeMainCubit();
-    const effects = new BackgroundEffectCubit({ call: async () => right(undefined) });
-    const { unmount } = await renderWidget(
-      <BlocProvider value={home}>
-        <BlocProvider value={effects}>
-          <VideoCallManyToManyScreen
-            services={world}
-            appId="app"
-            meetingId="m1"
-            channel="meeting-m1"
-            uid={1001}
-            token="t"
-            rtmToken="r"
-            micMuted={false}
-            camOff={false}
-            frontCam
-            blurOn={false}
-            patientImage="p.png"
-            patientName="Sara"
-            nameLabel=""
-            participantId={5001}
-            screenShareUid={91001}
-            engine={engine}
-          />
-        </BlocProvider>
-      </BlocProvider>,
-    );
+    const { unmount } = await renderCall(world, engine, home);
     expect(await screen.findByText('Waiting for the therapist to join…')).toBeInTheDocument();
     expect(home.isCallFloating).toBe(false);
     world.remote('meeting-m1', 2001).publishVideo().joinRtc();
