@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../core/app/app_data';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import { HomeMainCubit } from '../core/home_shell/home_main_cubit';
@@ -12,6 +12,14 @@ import { AccountInitial, AccountLoaded } from '../features/account/presentation/
 import { logOut } from '../features/account/presentation/log_out';
 import { AppointmentsCubit } from '../features/appointments';
 import { ChatListCubit, ChatListInitial, CheckChatSessionLoading, IsSendingCubit } from '../features/chat';
+import { ChatOutbox } from '../features/chat/presentation/cubit/chat_outbox';
+import { memoryBackends, outboxOver } from '../features/chat/test/chat_world';
+import { NotificationCentreDataSource } from '../features/notifications/data/datasources/notification_centre_datasource';
+import {
+  NotificationCentreCubit,
+  NotificationCentreLoaded,
+  NotificationCentreLoading,
+} from '../features/notifications/presentation/cubit/notification_centre_cubit';
 import { MySubscriptionCubit, MySubscriptionError, MySubscriptionInitial } from '../features/payment';
 import { TherapistProfileCubit, TherapistProfileInitial } from '../features/therapist_profile';
 import { FakeDevice, resetDevice, setDevice } from '../platform/device';
@@ -92,7 +100,34 @@ async function patientA() {
   undo.push(onSessionExpired(() => undefined));
   await firebase.database.ref('notifications', accountA.uid, 'n1').set({ seen: false });
   await new UnreadNotificationManager(accountA.uid, 50).getTotalUnreadCount();
-  return { locator, store, main, home, therapist, account, subscription, chatList, sending, appointments };
+  // A text that did not go, kept on disk for its retry.
+  const outbox = outboxOver(memoryBackends());
+  await outbox.put({
+    kind: 'text',
+    id: 'm2',
+    owner: accountA.uid,
+    peerId: 'therapist-of-a',
+    text: 'kept text of A',
+  });
+  locator.registerSingleton(ChatOutbox, outbox);
+  // The centre's list, kept app-wide while the patient is signed in.
+  const centre = new NotificationCentreCubit(new NotificationCentreDataSource(), async () => 0);
+  locator.registerSingleton(NotificationCentreCubit, centre);
+  centre.watch();
+  return {
+    locator,
+    store,
+    main,
+    home,
+    therapist,
+    account,
+    subscription,
+    chatList,
+    sending,
+    appointments,
+    centre,
+    outbox,
+  };
 }
 
 const waysOut = {
@@ -108,7 +143,8 @@ describe.each(Object.entries(waysOut))('a session ended by %s', (_, end) => {
   it('leaves no holder, listener or store carrying the patient', async () => {
     const a = await patientA();
     expect(device.badge).toBe(1);
-    expect(firebase.database.listenerCount(`/notifications/${accountA.uid}/`)).toBe(1);
+    expect(a.centre.state).toBeInstanceOf(NotificationCentreLoaded);
+    expect(firebase.database.listenerCount(`/notifications/${accountA.uid}/`)).toBe(2);
 
     await end(a);
     await firebase.settle();
@@ -125,6 +161,8 @@ describe.each(Object.entries(waysOut))('a session ended by %s', (_, end) => {
     expect(a.chatList.state).toBeInstanceOf(ChatListInitial);
     expect(a.sending.state.byPeer).toEqual({});
     expect(a.appointments.rateAppointmentId).toBeNull();
+    expect(a.centre.state).toBeInstanceOf(NotificationCentreLoading);
+    await vi.waitFor(async () => expect(await a.outbox.of(accountA.uid)).toEqual([]));
     expect(firebase.database.listenerCount(`/notifications/${accountA.uid}/`)).toBe(0);
     expect(device.badge).toBe(0);
 

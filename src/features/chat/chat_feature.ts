@@ -8,6 +8,7 @@ import {
   ChatListInitial,
   CheckChatSessionLoading,
 } from './presentation/cubit/chat_list_cubit';
+import { ChatOutbox } from './presentation/cubit/chat_outbox';
 import { ChatSendService } from './presentation/cubit/chat_send_service';
 import { IsSendingCubit } from './presentation/cubit/is_sending_cubit';
 import { openProfessionalChat } from './presentation/open_chat';
@@ -35,9 +36,17 @@ export const chatFeature: FeatureModule = {
       useIsChecking: () => useBlocState(useBloc(ChatListCubit)) instanceof CheckChatSessionLoading,
     },
   }),
-  onSessionEnd: ({ holder }) => {
+  onSessionEnd: ({ holder, locator }) => {
     holder(ChatListCubit)?.emit(new ChatListInitial());
-    // Unsent texts and uploads were the last patient's messages.
+    // Unsent texts and uploads were the last patient's messages, in memory and on disk.
     holder(IsSendingCubit)?.clear();
+    if (locator.isRegistered(ChatOutbox)) {
+      locator
+        .get(ChatOutbox)
+        .clear()
+        .catch((e: unknown) =>
+          console.warn(`session end: kept sends not cleared (${e instanceof Error ? e.name : 'error'})`),
+        );
+    }
   },
 };

@@ -69,6 +69,8 @@ export function iniChatinjection(sl: GetIt): void {
   );
   // The app's one list of uploads and refused texts, and the sends that outlive a screen.
   sl.registerLazySingleton(IsSendingCubit, () => new IsSendingCubit({}));
+  // Failed sends and offline notices kept across a restart; forgotten when the session ends.
+  sl.registerLazySingleton(ChatOutbox, () => new ChatOutbox());
   sl.registerLazySingleton(ChatSendService, () => {
     let chat: ChatListCubit | undefined;
     return new ChatSendService(
@@ -79,7 +81,7 @@ export function iniChatinjection(sl: GetIt): void {
       () => sl.get(IsSendingCubit),
       // The root view makes this while the splash plays, before Firebase may have started.
       new OnlineStatusManager(lazyPort(() => FirebaseHelper.firebaseFirestore)),
-      new ChatOutbox(),
+      sl.get(ChatOutbox),
       (chatId, id) => messageConfirmed(FirebaseHelper.firebaseFirestore, chatId, id),
     );
   });

@@ -28,7 +28,8 @@ import {
 
 export function initNotificationsSettingsInjection(sl: GetIt): void {
   sl.registerLazySingleton(NotificationCentreDataSource, () => new NotificationCentreDataSource());
-  sl.registerFactory(
+  // App-wide: its listener stays while the patient is signed in, so the tab opens on its list.
+  sl.registerLazySingleton(
     NotificationCentreCubit,
     () =>
       new NotificationCentreCubit(sl.get(NotificationCentreDataSource), (uid) =>

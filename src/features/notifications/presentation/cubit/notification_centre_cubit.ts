@@ -20,7 +20,7 @@ const errorName = (e: unknown) => (e instanceof Error ? e.name : 'error');
 /** The centre's live list of the patient's entries, and the read marks a tap or "read all" make. */
 export class NotificationCentreCubit extends Cubit<NotificationCentreState> {
   private stop: (() => void) | undefined;
-  private readonly uid: string | undefined;
+  private uid: string | undefined;
 
   constructor(
     private readonly source: NotificationCentreDataSource,
@@ -28,12 +28,15 @@ export class NotificationCentreCubit extends Cubit<NotificationCentreState> {
     private readonly recount: (uid: string) => Promise<number>,
   ) {
     super(new NotificationCentreLoading());
-    this.uid = source.currentUid();
   }
 
-  /** Follows the node; a second call while following does nothing. */
+  /**
+   * Follows the signed-in patient's node; a second call while following does nothing, so the list
+   * is there at once when the tab comes back.
+   */
   watch(): void {
     if (this.stop || this.isClosed) return;
+    this.uid = this.source.currentUid();
     const uid = this.uid;
     if (!uid) {
       this.emit(new NotificationCentreEmpty());
@@ -88,6 +91,14 @@ export class NotificationCentreCubit extends Cubit<NotificationCentreState> {
     } catch (e) {
       console.warn(`read all failed (${errorName(e)})`);
     }
+  }
+
+  /** Forgets the patient (the session ended): no listener, nothing listed. */
+  reset(): void {
+    this.stop?.();
+    this.stop = undefined;
+    this.uid = undefined;
+    this.emit(new NotificationCentreLoading());
   }
 
   override close(): void {

@@ -130,12 +130,8 @@ export default function NotificationsPage({
   const [cubit] = useState(() => given ?? sl.get(NotificationCentreCubit));
   const state = useBlocState(cubit);
 
-  useEffect(() => {
-    cubit.watch();
-    return () => {
-      if (!given) cubit.close();
-    };
-  }, [cubit, given]);
+  // The holder outlives the page (app-wide); the session's end stops it.
+  useEffect(() => cubit.watch(), [cubit]);
 
   const rows = useMemo<Row[]>(() => {
     if (!(state instanceof NotificationCentreLoaded)) return [];

@@ -1,20 +1,11 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { CacheException, ServerException } from '../../../../core/error/exceptions';
-import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
-import { left, type Result, right } from '../../../../core/usecases/usecase';
+import { resultOf } from '../../../../core/error/result_of';
+import type { Result } from '../../../../core/usecases/usecase';
 import type { ToggleSubscriptionParms } from '../../domain/entities/params';
 import type { SubscriptionDatasource } from '../datasources/subscription_datasource';
 import type { MySubscriotionModel } from '../models/my_subscriotion_model';
 
-async function guard<T>(run: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return right(await run());
-  } catch (e) {
-    if (e instanceof ServerException) return left(new ServerFailure(e.message));
-    if (e instanceof CacheException) return left(new CacheFailure());
-    throw e;
-  }
-}
+const guard = <T>(run: () => Promise<T>) => resultOf(run, { label: 'subscription' });
 
 export class SubscriptionRepository {
   constructor(
