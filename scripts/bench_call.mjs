@@ -5,7 +5,15 @@
 // unanswered (a slow network) until that picture is there, so the figure cannot lean on the join.
 // Each fresh browser's first opening is "cold" (the lobby's and the call's code not yet fetched),
 // the later ones "cached". Fails when a picture is never drawn.
-import { median, signInDemoPatient, slowCpu, startLocalBuild, topRoute } from './bench_local.mjs';
+import {
+  boundRun,
+  median,
+  phonePage,
+  signInDemoPatient,
+  slowCpu,
+  startLocalBuild,
+  topRoute,
+} from './bench_local.mjs';
 
 const BROWSERS = Number(process.env.BENCH_BROWSERS ?? 3);
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 4);
@@ -13,10 +21,7 @@ const CPU_SLOWDOWN = 4;
 const DRAW_TIMEOUT_MS = 20_000;
 // The whole run, sign-ins included.
 const RUN_TIMEOUT_MS = 15 * 60_000;
-setTimeout(() => {
-  console.error(`FAIL: the benchmark did not finish within ${RUN_TIMEOUT_MS / 60_000} minutes`);
-  process.exit(1);
-}, RUN_TIMEOUT_MS).unref();
+boundRun(RUN_TIMEOUT_MS);
 
 /** Taps `button` and waits until `selector` holds a canvas in the top route, in milliseconds. */
 async function tapUntilDrawn(page, button, selector, what) {
@@ -52,14 +57,8 @@ const lobby = { cold: [], cached: [] };
 const join = { cold: [], cached: [] };
 try {
   for (let b = 0; b < BROWSERS; b++) {
-    const context = await browser.newContext({
-      viewport: { width: 370, height: 811 },
-      locale: 'en-US',
-      isMobile: true,
-      hasTouch: true,
-    });
+    const { context, page } = await phonePage(browser);
     try {
-      const page = await context.newPage();
       const top = () => topRoute(page);
       await signInDemoPatient(page, base);
       await slowCpu(context, page, CPU_SLOWDOWN);

@@ -5,7 +5,15 @@
 // chat's median is at most 1.5 x the short one's and no more than 60 message rows were ever in the page.
 // Every tenth message is a picture and every tenth a voice note; a media message older than what was
 // opened or paged (never drawn) must make no request for its picture or its voice metadata.
-import { median, signInDemoPatient, slowCpu, startLocalBuild, topRoute } from './bench_local.mjs';
+import {
+  boundRun,
+  median,
+  phonePage,
+  signInDemoPatient,
+  slowCpu,
+  startLocalBuild,
+  topRoute,
+} from './bench_local.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const MAX_RATIO = 1.5;
@@ -16,20 +24,11 @@ const CPU_SLOWDOWN = 4;
 const DRAW_TIMEOUT_MS = 30_000;
 // The whole run, sign-in and seeding included.
 const RUN_TIMEOUT_MS = 20 * 60_000;
-setTimeout(() => {
-  console.error(`FAIL: the benchmark did not finish within ${RUN_TIMEOUT_MS / 60_000} minutes`);
-  process.exit(1);
-}, RUN_TIMEOUT_MS).unref();
+boundRun(RUN_TIMEOUT_MS);
 const { base, browser, close } = await startLocalBuild('bench-chat');
 let failed = false;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 370, height: 811 },
-    locale: 'en-US',
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   // The most message rows the page ever held at once.
   await page.addInitScript(() => {
     window.__maxRows = 0;

@@ -75,3 +75,22 @@ export async function slowCpu(context, page, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** A phone-sized page in English, as the benchmarks drive the app. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 370, height: 811 },
+    locale: 'en-US',
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** Fails the run when it has not finished within `ms` (a benchmark that hangs must still fail). */
+export function boundRun(ms) {
+  setTimeout(() => {
+    console.error(`FAIL: the benchmark did not finish within ${ms / 60_000} minutes`);
+    process.exit(1);
+  }, ms).unref();
+}

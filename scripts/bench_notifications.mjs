@@ -3,7 +3,15 @@
 // control object, opens the centre from another tab (tap until the first entry is painted) RUNS times
 // each, then scrolls the 5,000 entries frame by frame. Fails unless opening 5,000 takes at most 1.5x
 // opening 50 and the 95th percentile frame of the scroll is at most 33 ms.
-import { median, signInDemoPatient, slowCpu, startLocalBuild, topRoute } from './bench_local.mjs';
+import {
+  boundRun,
+  median,
+  phonePage,
+  signInDemoPatient,
+  slowCpu,
+  startLocalBuild,
+  topRoute,
+} from './bench_local.mjs';
 
 const SIZES = [50, Number(process.env.BENCH_ENTRIES ?? 5_000)];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -12,10 +20,7 @@ const MAX_RATIO = 1.5;
 const MAX_P95_FRAME_MS = 33;
 const SCROLL_FRAMES = 180;
 const DRAW_TIMEOUT_MS = 30_000;
-setTimeout(() => {
-  console.error('FAIL: the benchmark did not finish within 15 minutes');
-  process.exit(1);
-}, 15 * 60_000).unref();
+boundRun(15 * 60_000);
 
 const SCREENS = [
   'AppointmentScreen',
@@ -63,13 +68,7 @@ function node(now, entries) {
 const { base, browser, close } = await startLocalBuild('bench-notifications');
 let failed = false;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 370, height: 811 },
-    locale: 'en-US',
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   await signInDemoPatient(page, base);
   const bar = () => topRoute(page).getByRole('navigation').last();
   await slowCpu(context, page, CPU_SLOWDOWN);
