@@ -128,12 +128,15 @@ describe.each(RUNS)('appointments (%s, %s)', (locale, zone) => {
       await closeRatingPrompt(p);
       problems.push(...(await axeProblems(p, 'appointments', true)));
 
-      // Closed once, not shown again when the tab is built anew.
+      // Closed once, not shown again when the tab is built anew: once the new tab has decided.
+      const decided = () =>
+        p.evaluate(() => performance.getEntriesByName('tivarel:rating-prompt-decided').length);
+      const before = await decided();
       const bar = top(p).getByRole('navigation');
       await bar.getByRole('button', { name: T.notifications }).click();
       await bar.getByRole('button', { name: T.appointments }).click();
       await top(p).getByRole('tab', { name: T.previous }).waitFor();
-      await p.waitForTimeout(1500);
+      await expect.poll(decided, { timeout: 20_000 }).toBeGreaterThan(before);
       expect(await routeCount(p)).toBe(1);
       await top(p).getByRole('tab', { name: T.previous }).click();
       problems.push(...(await axeProblems(p, 'previous sessions', true)));

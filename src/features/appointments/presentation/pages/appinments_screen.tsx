@@ -80,6 +80,8 @@ function afterLoad(
     void HiveHelper.getFromBox(BoxNames.lastAppointmentId, 'id')
       .catch(() => null)
       .then((stored) => {
+        // A mark for tools and browser tests: the prompt was decided on, shown or not.
+        performance.mark?.('tivarel:rating-prompt-decided');
         const last = promptCandidate(model, stored);
         if (!last || !onScreen() || last.id === null || !last.convertedDate || !last.therapistUser?.fullName)
           return;
