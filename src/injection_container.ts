@@ -1,4 +1,4 @@
-import { features } from './app_root/features';
+import { loadFeatureCode, markFeaturesRegistered } from './app_root/feature_code';
 import { followLanguage } from './app_root/follow_language';
 import { registerRoutes } from './app_root/routes';
 import { installSessionEnd } from './app_root/session_end';
@@ -20,16 +20,20 @@ export interface InitOptions {
   preferences?: Preferences;
 }
 
-/**
- * Fills the locator. Feature registrations only name core services inside their creation functions,
- * so registering those services last is sound.
- */
+/** Fills the locator: the core services, then every feature's registrations. */
 export async function init(options: InitOptions = {}): Promise<void> {
+  await initCore(options);
+  await initFeatures(options.locator ?? sl);
+}
+
+/**
+ * The routes and the core services: what the splash needs. Feature registrations only name core
+ * services inside their creation functions, so registering the features after these is sound.
+ */
+export async function initCore(options: InitOptions = {}): Promise<void> {
   const locator = options.locator ?? sl;
   registerRoutes();
   initAppMainjection(locator);
-  for (const f of features) f.register(locator);
-
   locator.registerLazySingleton(AppNavigator, () => new AppNavigator());
 
   const store = new SessionStore(options.preferences ?? (await Preferences.getInstance()));
@@ -41,4 +45,11 @@ export async function init(options: InitOptions = {}): Promise<void> {
   stopFollowingLanguage?.();
   stopFollowingLanguage = followLanguage(helper);
   locator.registerLazySingleton(ApiBaseHelper, () => helper);
+}
+
+/** Every feature's registrations, in the list's order; their code loads here. */
+export async function initFeatures(locator: GetIt = sl): Promise<void> {
+  const code = await loadFeatureCode();
+  code.registerFeatures(locator);
+  markFeaturesRegistered(code);
 }

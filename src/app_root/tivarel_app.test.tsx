@@ -101,6 +101,8 @@ describe('the start page', () => {
     const load = vi.spyOn(TherapistProfileCubit.prototype, 'getTherapistProfile');
     await startApp(record);
     expect(load.mock.calls).toEqual(calls);
+    // With a session the language goes too; waited for, so it does not land in the next test.
+    await waitFor(() => expect(coreDb.languages).toEqual(record ? ['ar'] : []));
   });
 
   it('sends the current language when a session token is stored', async () => {

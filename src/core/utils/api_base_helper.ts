@@ -1,6 +1,6 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 import { settings } from '../../platform/config/settings';
-import { nativeAxiosAdapter, sendsNatively } from '../../platform/http';
+import { sendsNatively } from '../../platform/http';
 import { redact, redactHeaders, redactUrl } from '../../platform/http/redact';
 import { tr } from '../../platform/i18n';
 import { FetchDataException, ServerException, type ServerReply } from '../error/exceptions';
@@ -118,17 +118,20 @@ export class ApiBaseHelper {
     if (this.client) void this.client.then(({ instance }) => this.configure(instance));
   }
 
-  private configure(instance: AxiosInstance): void {
+  private configure(instance: AxiosInstance, adapter?: AxiosAdapter): void {
     instance.defaults.baseURL = this.baseUrl;
     instance.defaults.timeout = this.timeoutMs;
-    // Devices: the native stack, so the service sees no cross-origin requests from the WebView.
-    if (sendsNatively()) instance.defaults.adapter = nativeAxiosAdapter;
+    if (adapter) instance.defaults.adapter = adapter;
   }
 
   private connection(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
-    this.client ??= import('axios').then(({ default: axios }) => {
+    this.client ??= Promise.all([
+      import('axios'),
+      // Devices: the native stack, so the service sees no cross-origin requests from the WebView.
+      sendsNatively() ? import('../../platform/http/native_axios_adapter') : undefined,
+    ]).then(([{ default: axios }, native]) => {
       const instance = axios.create();
-      this.configure(instance);
+      this.configure(instance, native?.nativeAxiosAdapter);
       return { axios, instance };
     });
     // A load that failed (no connection) is tried again by the next request.
