@@ -28,6 +28,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'local_service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['./src/test/setup_texts.ts'],
         },
       },
       {
@@ -37,7 +38,7 @@ export default defineConfig({
           environment: 'jsdom',
           testTimeout: 20_000,
           include: ['src/**/*.test.tsx', 'local_service/**/*.test.tsx'],
-          setupFiles: ['./src/test/setup_dom.ts'],
+          setupFiles: ['./src/test/setup_texts.ts', './src/test/setup_dom.ts'],
         },
       },
     ],

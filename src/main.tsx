@@ -8,7 +8,7 @@ import { Bloc, type BlocObserver } from './platform/bloc';
 import { settings } from './platform/config/settings';
 import { device } from './platform/device';
 import { setFirebase } from './platform/firebase/registry';
-import { initLocalization, tr } from './platform/i18n';
+import { initLocalization, loadTexts, tr } from './platform/i18n';
 import { installDeviceBack, installHistoryBack } from './platform/navigation';
 import { configurePayments } from './platform/payments/config';
 import { storageBackends } from './platform/storage';
@@ -118,7 +118,11 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
         registerSessionExpiry();
         return initAdjust();
       });
-    locator = Promise.all([core, drawn]).then(() => initFeatures());
+    const language = storage.then(() => initLocalization());
+    // Every area's texts of the start language come with the features, before any of their screens.
+    locator = Promise.all([core, language, drawn])
+      .then(() => Promise.all([initFeatures(), loadTexts()]))
+      .then(() => undefined);
     sl.registerLater(locator);
     // The chat sign-in is kept in memory only: sign in again from the sealed credentials.
     // A failed Firebase or locator step is reported below, not here.
@@ -130,7 +134,6 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
         }),
       () => {},
     );
-    const language = storage.then(() => initLocalization());
     permission = Promise.all([firebase, locator]).then(() =>
       guarded('asking for notification permission', async () => {
         const { NotificationService } = await import('./core/notification_service/notification_service');

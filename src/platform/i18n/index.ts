@@ -1,5 +1,7 @@
 // Localisation host. Texts live in src/assets/lang: "ar.json"/"en.json" are the base, every area adds
-// "<area>.ar.json"/"<area>.en.json" (flat key -> text). Placeholders are written {{name}}; plural keys
+// "<area>.ar.json"/"<area>.en.json" (flat key -> text). The base and "startup" (the splash's and the
+// start-up failure's) come with the first frame; the areas' texts of a language load as one chunk
+// behind the splash (`loadTexts`), and a language switch loads its texts before it shows. Placeholders are written {{name}}; plural keys
 // take the suffixes _zero, _one, _two, _few, _many, _other and are looked up with `count`.
 // The saved locale wins over the device language; anything but English resolves to Arabic.
 import i18next from 'i18next';
@@ -33,8 +35,31 @@ export function mergeTranslations(files: Record<string, Translations>): Record<L
   return out;
 }
 
-const files = import.meta.glob<Translations>('../../assets/lang/*.json', { eager: true, import: 'default' });
+const files = import.meta.glob<Translations>(
+  ['../../assets/lang/ar.json', '../../assets/lang/en.json', '../../assets/lang/startup.*.json'],
+  { eager: true, import: 'default' },
+);
 const merged = mergeTranslations(files);
+
+const areaTexts: Record<Language, () => Promise<Record<string, Translations>>> = {
+  ar: () => import('./area_texts_ar').then((m) => m.files),
+  en: () => import('./area_texts_en').then((m) => m.files),
+};
+const textsLoaded = new Map<Language, Promise<void>>();
+
+/** Loads every area's texts of `lang` (once; a failed load is tried again by the next call). */
+export function loadTexts(lang: Language = currentLanguage()): Promise<void> {
+  let loading = textsLoaded.get(lang);
+  if (!loading) {
+    loading = areaTexts[lang]().then((areaFiles) => {
+      // The first frame's texts keep theirs, as the base wins a clash.
+      i18n.addResourceBundle(lang, 'translation', mergeTranslations(areaFiles)[lang], true, false);
+    });
+    loading.catch(() => textsLoaded.delete(lang));
+    textsLoaded.set(lang, loading);
+  }
+  return loading;
+}
 
 /**
  * Adds the texts of an area that loads with its screens (files under `assets/lang/lazy/`), so the
@@ -110,9 +135,18 @@ export function currentLanguage(): Language {
   return resolveLanguage(i18n.resolvedLanguage ?? i18n.language);
 }
 
-/** Switches the language and saves it for the next start. */
+/**
+ * Switches the language, once its texts are there, and saves it for the next start. When its texts
+ * cannot load, the language stays as it was (never a screen of bare keys).
+ */
 export async function changeLanguage(code: string): Promise<Language> {
   const lang = resolveLanguage(code);
+  try {
+    await loadTexts(lang);
+  } catch (error) {
+    console.warn('Texts of the language could not load; it stays as it was', error);
+    return currentLanguage();
+  }
   await i18n.changeLanguage(lang);
   try {
     await (await store()).set(LOCALE_KEY, lang);
