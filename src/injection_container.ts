@@ -6,7 +6,6 @@ import { initAppMainjection } from './core/app/app_inj';
 import { Preferences } from './core/app/app_preferences_storage';
 import { AppRepository } from './core/app/app_repository';
 import { SessionStore } from './core/session';
-import { ApiBaseHelper, helper } from './core/utils/api_base_helper';
 import { AppNavigator } from './core/utils/app_navigator';
 import { type GetIt, sl } from './platform/locator';
 
@@ -27,8 +26,8 @@ export async function init(options: InitOptions = {}): Promise<void> {
 }
 
 /**
- * The routes and the core services: what the splash needs. Feature registrations only name core
- * services inside their creation functions, so registering the features after these is sound.
+ * The routes and the core services the splash needs. Feature registrations only name core services
+ * inside their creation functions, so registering the features after these is sound.
  */
 export async function initCore(options: InitOptions = {}): Promise<void> {
   const locator = options.locator ?? sl;
@@ -39,17 +38,19 @@ export async function initCore(options: InitOptions = {}): Promise<void> {
   const store = new SessionStore(options.preferences ?? (await Preferences.getInstance()));
   locator.registerLazySingleton(SessionStore, () => store);
   locator.registerLazySingleton(AppRepository, () => new AppRepository(store));
+}
 
+/** The REST client and every feature's registrations, in the list's order; their code loads here. */
+export async function initFeatures(locator: GetIt = sl): Promise<void> {
+  const [code, { ApiBaseHelper, helper }] = await Promise.all([
+    loadFeatureCode(),
+    import('./core/utils/api_base_helper'),
+  ]);
   helper.dioInit();
   installSessionEnd(helper, locator);
   stopFollowingLanguage?.();
   stopFollowingLanguage = followLanguage(helper);
   locator.registerLazySingleton(ApiBaseHelper, () => helper);
-}
-
-/** Every feature's registrations, in the list's order; their code loads here. */
-export async function initFeatures(locator: GetIt = sl): Promise<void> {
-  const code = await loadFeatureCode();
   code.registerFeatures(locator);
   markFeaturesRegistered(code);
 }

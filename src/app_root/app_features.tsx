@@ -2,6 +2,7 @@ import type { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import type { AppShell, SessionEnd } from '../core/feature';
 import { HomeMainCubit } from '../core/home_shell/home_main_cubit';
 import { SessionStore } from '../core/session';
+import { preloadScreenFrame } from '../core/widgets/screen_frame';
 import { AccountCubit } from '../features/account';
 import { AppointmentsCubit } from '../features/appointments';
 import { CountryCubit } from '../features/auth';
@@ -25,6 +26,8 @@ export type Keep = <T>(key: abstract new (...args: never[]) => T, instance: T) =
 /** Every feature's registrations, in the list's order. */
 export function registerFeatures(locator: GetIt): void {
   for (const f of features) f.register(locator);
+  // The first pushed screen's frame draws at once.
+  preloadScreenFrame().catch(() => undefined);
 }
 
 /** The app-wide holders the root view provides, with the shell and the start-up loads. */

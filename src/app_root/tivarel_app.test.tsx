@@ -22,6 +22,8 @@ import { rootNavigator } from '../platform/navigation';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../platform/storage';
 import { endSession } from './session_end';
 import { AppState, registerSessionExpiry, startStateOf, TivarelApp } from './tivarel_app';
+// Loaded with this file, so init() does not fetch the features' code inside a test's time-out.
+import './app_features';
 
 runLocalService();
 // The saved locale goes to memory too.
