@@ -13,9 +13,9 @@ import { installDeviceBack, installHistoryBack } from './platform/navigation';
 import { configurePayments } from './platform/payments/config';
 import { storageBackends } from './platform/storage';
 
-// Without a splash to wait for (a start that draws none), Firebase and the features' code load after
-// this long anyway.
-const FIREBASE_AFTER_SPLASH_BOUND_MS = 1500;
+// Without a splash to wait for (a start that draws none), Firebase and the features' code load this
+// long after the root view anyway.
+const FIREBASE_AFTER_SPLASH_BOUND_MS = 3000;
 
 /** The global observer of all state holders; it records nothing. */
 export class MyBlocObserver implements BlocObserver {}
@@ -95,6 +95,11 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
     console.error('start-up failed', e);
     view.render(<p style={{ margin: 16 }}>{tr('startupFailed')}</p>);
   };
+  let showRoot!: () => void;
+  // The bound counts from the root view: on a slow network the splash's own code takes a while.
+  const rootShown = new Promise<void>((resolve) => {
+    showRoot = resolve;
+  });
   let firebase: Promise<void>;
   let locator: Promise<void>;
   let permission: Promise<void>;
@@ -109,7 +114,7 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
     const storage = storageBackends();
     // The Firebase SDK and the features' code download once the splash has drawn, so that they never
     // hold the splash back; what needs them waits (FirebaseHelper.ready, sl.allReady).
-    const drawn = splashDrawn(FIREBASE_AFTER_SPLASH_BOUND_MS);
+    const drawn = rootShown.then(() => splashDrawn(FIREBASE_AFTER_SPLASH_BOUND_MS));
     firebase = Promise.all([local.firebase, drawn]).then(() => FirebaseHelper.initialize());
     void guarded('clearing the launcher badge', () => device().clearBadge());
     const core = storage
@@ -154,6 +159,7 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
     return;
   }
   view.render(<TivarelApp />);
+  showRoot();
   try {
     await Promise.all([firebase, locator, permission]);
   } catch (e) {
