@@ -5,6 +5,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.t
 import { requiredLiveSettingsPlugin } from './scripts/live_settings.mjs';
 import { localOnlyFilesPlugin } from './scripts/local_only_files.ts';
 import { pushWorkerPlugin } from './scripts/push_worker.ts';
+import { startPreloadPlugin } from './scripts/start_preload.ts';
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,7 @@ export default defineConfig({
     contentLibraryPagesPlugin(),
     localOnlyFilesPlugin(),
     pushWorkerPlugin(),
+    startPreloadPlugin(),
   ],
   build: {
     target: 'es2022',
