@@ -5,7 +5,9 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.t
 import { requiredLiveSettingsPlugin } from './scripts/live_settings.mjs';
 import { localOnlyFilesPlugin } from './scripts/local_only_files.ts';
 import { pushWorkerPlugin } from './scripts/push_worker.ts';
-import { startPreloadPlugin } from './scripts/start_preload.ts';
+import { startChunksPlugin } from './scripts/start_preload.ts';
+
+const startChunks = startChunksPlugin();
 
 export default defineConfig({
   plugins: [
@@ -15,12 +17,13 @@ export default defineConfig({
     contentLibraryPagesPlugin(),
     localOnlyFilesPlugin(),
     pushWorkerPlugin(),
-    startPreloadPlugin(),
+    startChunks.plugin,
   ],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks.groups } } },
   },
   test: {
     projects: [

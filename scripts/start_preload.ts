@@ -1,8 +1,12 @@
 import type { Plugin, Rollup } from 'vite';
 
-// The page's entry loads the start-up module (and it the splash) by `import()`, so each would start
-// downloading only once the one before it ran: a round trip apiece on a phone's network. The page
-// names them up front instead, so they download beside the entry.
+// How the start's code reaches a phone on a slow network, where every load costs a round trip.
+// - The page's entry loads the start-up module (and it the splash) by `import()`, so each would start
+//   downloading only once the one before it ran. The page names them up front instead, so they
+//   download beside the entry.
+// - What the features need behind the splash (registrations, holders and what they import) is one
+//   chunk, not the many small shared chunks the bundler would cut from it: the splash waits for it
+//   before it hands over.
 
 /** Modules whose chunks (with their static imports) the page fetches at once: what the splash needs. */
 const BEFORE_SPLASH = [
@@ -11,6 +15,8 @@ const BEFORE_SPLASH = [
   // The web's key-value store, which the start-up reads before the splash.
   /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
 ];
+/** The features' side of the start, loaded behind the splash's first frame. */
+const BEHIND_SPLASH = /\/src\/app_root\/app_features\.tsx$/;
 
 /** The files to name, apart from the entry's own: scripts, then their style sheets. */
 export function startPreloads(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {
@@ -28,17 +34,20 @@ export function startPreloads(bundle: Rollup.OutputBundle): { scripts: string[];
   if (entry) visit(entry.fileName, skip);
   const out = new Set<string>();
   for (const pattern of BEFORE_SPLASH) {
-    const chunk = chunks.find((c) => c.facadeModuleId && pattern.test(c.facadeModuleId));
+    const chunk = chunks.find((c) => !c.isEntry && c.moduleIds.some((id) => pattern.test(id)));
     if (chunk) visit(chunk.fileName, out);
   }
   const styles = new Set([...out].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
   return { scripts: [...out], styles: [...styles] };
 }
 
-export function startPreloadPlugin(): Plugin {
+export function startChunksPlugin(): {
+  plugin: Plugin;
+  groups: { name: string; test: RegExp }[];
+} {
   let base = '/';
-  return {
-    name: 'tivarel-start-preload',
+  const plugin: Plugin = {
+    name: 'tivarel-start-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -59,5 +68,16 @@ export function startPreloadPlugin(): Plugin {
         }));
       },
     },
+  };
+  // Each group takes its module and what it uses that an earlier group has not taken: the page's
+  // entry (React), the start-up module, the splash, then the features' start in one chunk.
+  return {
+    plugin,
+    groups: [
+      { name: 'index', test: /[\\/]src[\\/]launch\.tsx$/ },
+      { name: 'main', test: /[\\/]src[\\/]main\.tsx$/ },
+      { name: 'splash_screen', test: /[\\/]auth[\\/]presentation[\\/]pages[\\/]splash_screen\.tsx$/ },
+      { name: 'app_features', test: BEHIND_SPLASH },
+    ],
   };
 }

@@ -3,7 +3,6 @@ import { registerSessionExpiry, TivarelApp } from './app_root/tivarel_app';
 import { splashDrawn } from './core/app/splash_signal';
 import { FirebaseHelper } from './core/utils/firebase/firebase_helper';
 import { initCore, initFeatures, sl } from './injection_container';
-import { attribution } from './platform/attribution';
 import { Bloc, type BlocObserver } from './platform/bloc';
 import { settings } from './platform/config/settings';
 import { device } from './platform/device';
@@ -57,8 +56,8 @@ function startLocalMode(): { rest: Promise<void>; firebase: Promise<void> } {
 
 /** Configures and starts the attribution service; does not wait for it. */
 export async function initAdjust(): Promise<void> {
-  void attribution()
-    .start()
+  void import('./platform/attribution')
+    .then(({ attribution }) => attribution().start())
     .catch((e: unknown) => console.warn(`attribution service did not start (${describe(e)})`));
 }
 
@@ -117,17 +116,12 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
     const drawn = rootShown.then(() => splashDrawn(FIREBASE_AFTER_SPLASH_BOUND_MS));
     firebase = Promise.all([local.firebase, drawn]).then(() => FirebaseHelper.initialize());
     void guarded('clearing the launcher badge', () => device().clearBadge());
-    const core = storage
-      .then(() => initCore())
-      .then(() => {
-        registerSessionExpiry();
-        return initAdjust();
-      });
+    const core = storage.then(() => initCore()).then(() => registerSessionExpiry());
     const language = storage.then(() => initLocalization());
     // Every area's texts of the start language come with the features, before any of their screens.
     locator = Promise.all([core, language, drawn])
       .then(() => Promise.all([initFeatures(), loadTexts()]))
-      .then(() => undefined);
+      .then(() => initAdjust());
     sl.registerLater(locator);
     // The chat sign-in is kept in memory only: sign in again from the sealed credentials.
     // A failed Firebase or locator step is reported below, not here.
