@@ -15,8 +15,12 @@ const BEFORE_SPLASH = [
   // The web's key-value store, which the start-up reads before the splash.
   /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
 ];
-/** The features' side of the start, loaded behind the splash's first frame. */
-const BEHIND_SPLASH = /\/src\/app_root\/app_features\.tsx$/;
+/**
+ * The features' side of the start, loaded behind the splash's first frame, with the splash's own
+ * services, which its hand-over waits for.
+ */
+const BEHIND_SPLASH =
+  /[\\/]src[\\/](app_root[\\/]app_features\.tsx|features[\\/]auth[\\/]presentation[\\/]auth_services_default\.ts)$/;
 
 /** The files to name, apart from the entry's own: scripts, then their style sheets. */
 export function startPreloads(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {
