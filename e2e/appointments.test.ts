@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeRatingPrompt, sheet } from './support/appointments';
 import { axeProblems } from './support/axe';
-import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
+import { nextFrames, phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 import { local } from './support/local';
 
 // The patient's sessions: the rating prompt and a rating, booking past a taken slot, moving, cancelling,
@@ -126,14 +126,9 @@ async function tapOnCard(p: Page, dayText: string, button: string): Promise<void
     await top(p)
       .locator('[data-virtuoso-scroller]')
       .first()
-      .evaluate(
-        (el) =>
-          new Promise<void>((done) => {
-            el.scrollBy(0, 250);
-            // The list draws the rows scrolled in on the next frames.
-            requestAnimationFrame(() => requestAnimationFrame(() => done()));
-          }),
-      );
+      .evaluate((el) => el.scrollBy(0, 250));
+    // The list draws the rows scrolled in on the next frames.
+    await nextFrames(p);
   }
   throw new Error(`no card of ${dayText} with "${button}"`);
 }
