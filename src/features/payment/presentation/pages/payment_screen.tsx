@@ -5,7 +5,6 @@ import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { AppBarGeneric, CustomButton, ErrorScreen, LoadErrorView, Loading } from '../../../../core/widgets';
 import { attribution } from '../../../../platform/attribution';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc';
@@ -16,10 +15,12 @@ import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
 import { PlanCubit } from '../../../home';
 import { initCheckoutinjection } from '../../checkout_inj';
+import { CliqRecordSource } from '../../data/datasources/cliq_record_source';
 import { PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
+import { purchaseEvents } from '../../data/datasources/purchase_events';
 import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
 import { CheckoutZainCashIraqUseCase } from '../../domain/usecases/payment_usecases';
-import { CheckoutFlow, defaultAnalytics, replaceScreenAndAbove } from '../cubit/checkout_flow';
+import { CheckoutFlow, replaceScreenAndAbove } from '../cubit/checkout_flow';
 import { CouponCubit } from '../cubit/coupon_cubit';
 import { PaymentCubit } from '../cubit/payment_cubit';
 import {
@@ -106,7 +107,7 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       planId,
       isFirstPurchase,
       countryCode,
-      analytics: defaultAnalytics,
+      analytics: purchaseEvents,
       attribution,
       setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
       fresh: sl.get(PaymentFreshClient),
@@ -118,10 +119,7 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       notify: (text) => void device().showToast(text, { position: 'bottom' }),
       t,
       sources: {
-        cliqRecord: async (id) => {
-          const { readCliqRecord } = await import('../widgets/payment_widget/methods/cliq/cliq_payment');
-          return readCliqRecord(FirebaseHelper.firebaseDatabase, id);
-        },
+        cliqRecord: (id) => sl.get(CliqRecordSource).read(id),
         zainCashCheck: async (id) =>
           (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok ? 'paid' : 'unknown',
       },
