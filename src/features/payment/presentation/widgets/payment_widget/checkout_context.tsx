@@ -2,7 +2,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { PlanCubit } from '../../../../home';
 import type { CheckoutFlow } from '../../cubit/checkout_flow';
 import type { CouponCubit } from '../../cubit/coupon_cubit';
-import type { PaymentCubit } from '../../cubit/payment_cubit';
+import type { PaymentCubit, PaymentSnapshot } from '../../cubit/payment_cubit';
 
 /** What one payment screen hands to its steps (sheets get the same values as arguments). */
 export interface Checkout {
@@ -24,7 +24,7 @@ export function useCheckout(): Checkout {
   return c;
 }
 
-/** Redraws on field changes that publish no state (payment types, the attempt flag). */
-export function usePaymentFields(cubit: PaymentCubit): number {
-  return useSyncExternalStore(cubit.subscribeFields, () => cubit.fieldsVersion);
+/** The checkout's state and fields as one value; redraws when either changes. */
+export function usePaymentSnapshot(cubit: PaymentCubit): PaymentSnapshot {
+  return useSyncExternalStore(cubit.subscribeSnapshot, cubit.getSnapshot, cubit.getSnapshot);
 }
