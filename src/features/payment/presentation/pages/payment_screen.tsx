@@ -107,6 +107,8 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
     const payment = sl.get(PaymentCubit);
     const coupon = sl.get(CouponCubit);
     const plans = sl.get(PlanCubit);
+    const fresh = sl.get(PaymentFreshClient);
+    const cliqRecord = sl.get(CliqRecordSource);
     const patient = () => readSession()?.uuidfireStore || readSession()?.email || 'patient';
     const flow = new CheckoutFlow({
       cubit: payment,
@@ -116,7 +118,7 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       analytics: purchaseEvents,
       attribution,
       setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
-      fresh: sl.get(PaymentFreshClient),
+      fresh,
       pending: new SecurePendingAttemptStore(patient),
       isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
       showSuccess: () => {
@@ -125,12 +127,12 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       notify: (text) => void device().showToast(text, { position: 'bottom' }),
       t,
       sources: {
-        cliqRecord: (id) => sl.get(CliqRecordSource).read(id),
+        cliqRecord: (id) => cliqRecord.read(id),
         zainCashCheck: async (id) =>
           (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok ? 'paid' : 'unknown',
       },
     });
-    return { planId, isFirstPurchase, payment, coupon, plans, flow, countryCode, rebuild };
+    return { planId, isFirstPurchase, payment, coupon, plans, flow, fresh, cliqRecord, countryCode, rebuild };
   });
   // One checkout per screen.
   return checkout;

@@ -1,5 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { PlanCubit } from '../../../../home';
+import type { CliqRecordSource } from '../../../data/datasources/cliq_record_source';
+import type { PaymentFreshClient } from '../../../data/datasources/payment_fresh_client';
 import type { CheckoutFlow } from '../../cubit/checkout_flow';
 import type { CouponCubit } from '../../cubit/coupon_cubit';
 import type { PaymentCubit, PaymentSnapshot } from '../../cubit/payment_cubit';
@@ -12,6 +14,9 @@ export interface Checkout {
   coupon: CouponCubit;
   plans: PlanCubit;
   flow: CheckoutFlow;
+  /** The checkout's own REST client and the CliQ record, resolved once by the screen. */
+  fresh: PaymentFreshClient;
+  cliqRecord: CliqRecordSource;
   countryCode: () => string;
   rebuild: () => void;
 }
