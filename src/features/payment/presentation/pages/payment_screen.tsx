@@ -3,10 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
+import { Resource } from '../../../../core/resource';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
-import { AppBarGeneric, CustomButton, ErrorScreen, LoadErrorView, Loading } from '../../../../core/widgets';
+import { AppBarGeneric, CustomButton, ErrorScreen, Loading, ResourceView } from '../../../../core/widgets';
 import { attribution } from '../../../../platform/attribution';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
@@ -16,10 +16,13 @@ import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
 import { PlanCubit } from '../../../home';
 import { initCheckoutinjection } from '../../checkout_inj';
+import { CliqRecordSource } from '../../data/datasources/cliq_record_source';
 import { PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
+import { purchaseEvents } from '../../data/datasources/purchase_events';
+import type { CreateSubscrptionModel } from '../../data/models/create_subscrption_model';
 import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
 import { CheckoutZainCashIraqUseCase } from '../../domain/usecases/payment_usecases';
-import { CheckoutFlow, defaultAnalytics, replaceScreenAndAbove } from '../cubit/checkout_flow';
+import { CheckoutFlow, replaceScreenAndAbove } from '../cubit/checkout_flow';
 import { CouponCubit } from '../cubit/coupon_cubit';
 import { PaymentCubit } from '../cubit/payment_cubit';
 import {
@@ -33,7 +36,11 @@ import {
   PaymentInitial,
 } from '../cubit/payment_state';
 import { SecurePendingAttemptStore } from '../cubit/pending_attempt';
-import { type Checkout, CheckoutContext, usePaymentFields } from '../widgets/payment_widget/checkout_context';
+import {
+  type Checkout,
+  CheckoutContext,
+  usePaymentSnapshot,
+} from '../widgets/payment_widget/checkout_context';
 import { PaymentWidget } from '../widgets/payment_widget/payment_second_step_widget/payment_widget';
 import { ReviewPaymentWidget } from '../widgets/payment_widget/review_payment_first_step_widgets/review_payment_widget';
 
@@ -100,16 +107,18 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
     const payment = sl.get(PaymentCubit);
     const coupon = sl.get(CouponCubit);
     const plans = sl.get(PlanCubit);
+    const fresh = sl.get(PaymentFreshClient);
+    const cliqRecord = sl.get(CliqRecordSource);
     const patient = () => readSession()?.uuidfireStore || readSession()?.email || 'patient';
     const flow = new CheckoutFlow({
       cubit: payment,
       planId,
       isFirstPurchase,
       countryCode,
-      analytics: defaultAnalytics,
+      analytics: purchaseEvents,
       attribution,
       setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
-      fresh: sl.get(PaymentFreshClient),
+      fresh,
       pending: new SecurePendingAttemptStore(patient),
       isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
       showSuccess: () => {
@@ -118,15 +127,12 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       notify: (text) => void device().showToast(text, { position: 'bottom' }),
       t,
       sources: {
-        cliqRecord: async (id) => {
-          const { readCliqRecord } = await import('../widgets/payment_widget/methods/cliq/cliq_payment');
-          return readCliqRecord(FirebaseHelper.firebaseDatabase, id);
-        },
+        cliqRecord: (id) => cliqRecord.read(id),
         zainCashCheck: async (id) =>
           (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok ? 'paid' : 'unknown',
       },
     });
-    return { planId, isFirstPurchase, payment, coupon, plans, flow, countryCode, rebuild };
+    return { planId, isFirstPurchase, payment, coupon, plans, flow, fresh, cliqRecord, countryCode, rebuild };
   });
   // One checkout per screen.
   return checkout;
@@ -141,9 +147,8 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const checkout = useCheckoutSetup(planId, isFirstPurchase, rebuild);
   const { payment, coupon, plans, flow } = checkout;
-  const state = useBlocState(payment);
+  const { state } = usePaymentSnapshot(payment);
   const couponState = useBlocState(coupon);
-  usePaymentFields(payment);
   const [started] = useState(() => ({ done: false }));
 
   useEffect(() => {
@@ -166,14 +171,8 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
   }, [payment, coupon, plans, flow, planId, started]);
 
   useBlocListener(coupon, (s) => {
-    if (s instanceof CouponErrorr) {
-      payment.couponErrorMessage = s.message;
-    } else if (s instanceof CreateSubscrptionCouponSucess) {
-      payment.couponErrorMessage = '';
-      payment.applyRecord(s.model);
-      if (s.model.data?.couponApplied === undefined) payment.couponCode = '';
-    } else return;
-    payment.notifyFields();
+    if (s instanceof CouponErrorr) payment.couponRefused(s.message);
+    else if (s instanceof CreateSubscrptionCouponSucess) payment.couponAnswered(s.model);
   });
 
   const barTitle = titles ? (lang === 'en' ? titles.en : titles.ar) : title;
@@ -182,14 +181,13 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
   const step = payment.currentStep;
   const setStep = (n: number) => {
     if (busy) return;
-    payment.currentStep = n;
-    rebuild();
+    payment.goToStep(n);
   };
   const canPayTab = hasRecord && payment.paymentTypes !== undefined && !coupon.couponBusy && !busy;
 
   const onContinue = () => {
     if (payment.couponCode !== '' && !payment.hasAppliedCoupon && payment.continueCouponAttempts === 0) {
-      payment.continueCouponAttempts += 1;
+      payment.countCouponAttempt();
       void coupon.fCreateSubscrptionPaymentCheckCouponFollowButton(
         new CreateSubscrptionPaymentParms(String(planId), 'USD', countryCode(), payment.couponCode, 0),
       );
@@ -198,27 +196,28 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
     setStep(2);
   };
 
-  let body: ReactNode;
-  if (
-    state instanceof CreateSubscrptionError ||
-    (!hasRecord && !(state instanceof CreateSubscrptionLoading) && !(state instanceof PaymentInitial))
-  ) {
-    body = (
-      <LoadErrorView
-        message={t('error_occured')}
-        onRetry={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId))}
-      />
-    );
-  } else if (!(state instanceof CreateSubscrptionSucess) || !hasRecord) {
-    body = <Loading />;
-  } else {
-    body =
-      step === 1 ? (
-        <ReviewPaymentWidget planId={planId} />
-      ) : (
-        <PaymentWidget isFirstPurchase={isFirstPurchase} />
-      );
-  }
+  // The priced record: a failure (or a finished request that left none) offers a retry.
+  const record: Resource<CreateSubscrptionModel> =
+    state instanceof CreateSubscrptionSucess && payment.subscriptionPayment
+      ? Resource.ready(payment.subscriptionPayment)
+      : state instanceof CreateSubscrptionError ||
+          (!hasRecord && !(state instanceof CreateSubscrptionLoading) && !(state instanceof PaymentInitial))
+        ? Resource.failed({ messageKey: 'error_occured' })
+        : Resource.loading();
+  const body = (
+    <ResourceView
+      resource={record}
+      onRetry={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId))}
+    >
+      {() =>
+        step === 1 ? (
+          <ReviewPaymentWidget planId={planId} />
+        ) : (
+          <PaymentWidget isFirstPurchase={isFirstPurchase} />
+        )
+      }
+    </ResourceView>
+  );
 
   return (
     <CheckoutContext.Provider value={checkout}>
