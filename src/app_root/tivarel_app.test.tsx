@@ -111,10 +111,16 @@ describe('the start page', () => {
     await changeLanguage('en');
     await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
     await waitFor(() => expect(coreDb.languages).toEqual(['en']));
-    // The push token goes once Firebase is there: its own request, in its own time.
+    // The push token goes once Firebase is there: its own request, in its own time. (An upload of the
+    // case before, still on its way when it ended, may land here too: all are signed in.)
     await waitFor(() =>
-      expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: true }]),
+      expect(coreDb.pushTokens.at(-1)).toEqual({
+        token: 'push-token-1',
+        platform: 'android',
+        signedIn: true,
+      }),
     );
+    expect(coreDb.pushTokens.every((t) => t.signedIn)).toBe(true);
   });
 
   it('keeps the "language" header in step with the language, logout included', async () => {
