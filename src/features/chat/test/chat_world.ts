@@ -4,6 +4,7 @@
 import { AppData } from '../../../core/app/app_data';
 import type { AppRepository } from '../../../core/app/app_repository';
 import { ApiBaseHelper } from '../../../core/utils/api_base_helper';
+import { FakeFiles } from '../../../platform/files';
 import { type DocData, setFirebase, Timestamp } from '../../../platform/firebase';
 import { createFakeFirebase, type FakeFirebase, type KeptFirestore } from '../../../platform/firebase/fake';
 import { MemoryKeyValueStore, MemorySecureStore, type StorageBackends } from '../../../platform/storage';
@@ -45,13 +46,20 @@ export function peerMessage(content: string, ms: number, extra: DocData = {}): D
   };
 }
 
-/** Stores that outlive one chat world, to play a restart of the app. */
-export function memoryBackends(): StorageBackends {
-  return { keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() };
+/** Stores and app files that outlive one chat world, to play a restart of the app. */
+export interface KeptStores extends StorageBackends {
+  files: FakeFiles;
 }
 
-export function outboxOver(backends: StorageBackends): ChatOutbox {
-  return new ChatOutbox(async () => backends);
+export function memoryBackends(): KeptStores {
+  return { keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore(), files: new FakeFiles() };
+}
+
+export function outboxOver(kept: KeptStores): ChatOutbox {
+  return new ChatOutbox(
+    async () => kept,
+    () => kept.files,
+  );
 }
 
 export interface ChatWorld {

@@ -68,6 +68,9 @@ export class ChatSendService {
       else if (e.kind === 'image') {
         this.sending().addSendingImage(e.peerId, e.bytes, e.id);
         this.sending().markFailed(e.peerId, e.id);
+      } else if (e.kind === 'file') {
+        this.sending().addSendingVoice(e.peerId, e.file, e.isDocument, e.id, e.seconds);
+        this.sending().markFailed(e.peerId, e.id);
       } else
         void this.confirmed(e.chatId, e.id).then((ok) =>
           ok ? this.sendNotice(e) : this.outbox.remove(e.id),
@@ -236,24 +239,51 @@ export class ChatSendService {
     file: PickedFile,
     seconds: number,
     options: { fileName?: string; isDocuments?: boolean | null } = {},
+    id: string = crypto.randomUUID(),
   ): Promise<boolean> {
-    const id = crypto.randomUUID();
     const isDocuments = options.isDocuments === true;
     this.sending().addSendingVoice(send.peerId, file, isDocuments, id, isDocuments ? 0 : seconds);
     return this.uploadFile(send, id, file, seconds, options.fileName ?? file.name, isDocuments);
   }
 
-  /** Sends a failed voice note or document again, from a new first attempt, with its seconds. */
+  /**
+   * Sends a failed voice note or document again, from a new first attempt, with its seconds. It keeps
+   * its id, so its kept copy stays until its message is written.
+   */
   async retryFile(send: SendTarget, failedId: string): Promise<boolean> {
     const failed = this.sending()
       .state.of(send.peerId)
       .find((s) => s.id === failedId && s.failed);
     if (!failed?.voiceFile) return false;
     this.sending().removeSendingState(send.peerId, failedId);
-    return this.sendIndVoice(send, failed.voiceFile, failed.recordSeconds, {
-      fileName: failed.voiceFile.name,
-      isDocuments: failed.isDocument,
+    return this.sendIndVoice(
+      send,
+      failed.voiceFile,
+      failed.recordSeconds,
+      { fileName: failed.voiceFile.name, isDocuments: failed.isDocument },
+      failedId,
+    );
+  }
+
+  /** A voice note or document that did not go: a failed placeholder, kept with its retry. */
+  private failFile(
+    send: SendTarget,
+    id: string,
+    file: PickedFile,
+    seconds: number,
+    isDocument: boolean,
+  ): false {
+    this.sending().markFailed(send.peerId, id);
+    void this.outbox.put({
+      kind: 'file',
+      id,
+      owner: send.myId,
+      peerId: send.peerId,
+      file,
+      isDocument,
+      seconds,
     });
+    return false;
   }
 
   private async uploadFile(
@@ -276,21 +306,17 @@ export class ChatSendService {
         if (attempt < 4) await this.sleep(2000);
       }
     }
-    if (url === undefined) {
-      this.sending().markFailed(send.peerId, id);
-      return false;
-    }
+    if (url === undefined) return this.failFile(send, id, file, seconds, isDocuments);
     const sent = await this.writeMessage(send, {
       content: url,
       type: isDocuments ? MessageType.doucument : MessageType.voice,
       recordDuration: isDocuments ? 0 : seconds,
       fileNameDocument: isDocuments ? fileName : '',
     });
-    if (sent === null) {
-      this.sending().markFailed(send.peerId, id);
-      return false;
-    }
+    if (sent === null) return this.failFile(send, id, file, seconds, isDocuments);
     this.sending().removeSendingState(send.peerId, id);
+    // A retried file's kept copy: the store keeps the message from here on.
+    void this.outbox.remove(id);
     this.follow(send, isDocuments ? 'document' : 'voice_note', sent);
     return sent.committed.then(
       () => {
@@ -303,8 +329,7 @@ export class ChatSendService {
       },
       () => {
         this.sending().addSendingVoice(send.peerId, file, isDocuments, id, isDocuments ? 0 : seconds);
-        this.sending().markFailed(send.peerId, id);
-        return false;
+        return this.failFile(send, id, file, isDocuments ? 0 : seconds, isDocuments);
       },
     );
   }
