@@ -9,6 +9,7 @@ import { fakeDevice, pickedFileFromBlob, resetDevice, setDevice } from '../../pl
 import { resetFirebase, Timestamp } from '../../platform/firebase';
 import { keptFromText, keptToText, refuseAt } from '../../platform/firebase/fake';
 import { streamUsersChattedWith } from './data/datasources/chat_remote_datasource';
+import { OnlineStatusManager, TypingStatusManager } from './data/datasources/chat_status_datasource';
 import {
   CheckChatSessionParams,
   MarkPeerMessagesAsReadParams,
@@ -20,11 +21,7 @@ import {
   CheckChatSessionLoading,
   CheckChatSessionSucess,
 } from './presentation/cubit/chat_list_cubit';
-import {
-  OnlineStatusManager,
-  PresenceKeeper,
-  TypingStatusManager,
-} from './presentation/cubit/status_managers';
+import { PresenceKeeper } from './presentation/cubit/presence_keeper';
 import { TYPING_IDLE_MS, TypingFlag } from './presentation/widgets/chats_widget/message_field_widget';
 import { CHAT, chatWorld, memoryBackends, outboxOver, P, peerMessage, T } from './test/chat_world';
 
@@ -278,7 +275,7 @@ describe('across a restart of the app', () => {
       [2, 12, ''],
       [3, 0, 'plan.pdf'],
     ]);
-    await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toEqual([]), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toEqual([]));
     expect(kept.files.kept.size).toBe(0);
   });
 

@@ -9,6 +9,7 @@ import { type DocData, setFirebase, Timestamp } from '../../../platform/firebase
 import { createFakeFirebase, type FakeFirebase, type KeptFirestore } from '../../../platform/firebase/fake';
 import { MemoryKeyValueStore, MemorySecureStore, type StorageBackends } from '../../../platform/storage';
 import { ChatRemoteDataSourceImpl, messageConfirmed } from '../data/datasources/chat_remote_datasource';
+import { OnlineStatusManager } from '../data/datasources/chat_status_datasource';
 import { ChatRepositoryImpl } from '../data/repositories/chat_repository_impl';
 import { generateChatId } from '../domain/entities/chat_id';
 import {
@@ -24,7 +25,6 @@ import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
 import { ChatOutbox } from '../presentation/cubit/chat_outbox';
 import { ChatSendService } from '../presentation/cubit/chat_send_service';
 import { IsSendingCubit } from '../presentation/cubit/is_sending_cubit';
-import { OnlineStatusManager } from '../presentation/cubit/status_managers';
 
 export const P = 'demo-patient-uid';
 export const T = 'demo-therapist-uid';
@@ -103,10 +103,8 @@ export function chatWorld(
   const me = new AppData({ token: SESSION_TOKEN, uuidfireStore: P, displayName: 'Sara Haddad' });
   const app = { loadAppData: () => me } as unknown as AppRepository;
   const api = new ApiBaseHelper({ log: null });
-  const repo = new ChatRepositoryImpl(
-    new ChatRemoteDataSourceImpl(patient.firestore, patient.storage, api, options.now),
-    app,
-  );
+  const remote = new ChatRemoteDataSourceImpl(patient.firestore, patient.storage, api, options.now);
+  const repo = new ChatRepositoryImpl(remote, app);
   const cubit = new ChatListCubit(
     new GetAllMessages(repo),
     new SendMessage(repo),
@@ -115,7 +113,7 @@ export function chatWorld(
     new UplaodVoiceToServer(repo),
     new SendChatNotificationUsecase(repo),
     new CheckChatSessionUsecase(repo),
-    options.now,
+    remote,
   );
   const sending = new IsSendingCubit({});
   const outbox = options.outbox ?? outboxOver(memoryBackends());

@@ -137,22 +137,24 @@ export class ChatOutbox {
     return run;
   }
 
-  async put(entry: KeptSend): Promise<void> {
-    const plain =
-      entry.kind === 'image'
-        ? entry.bytes
-        : entry.kind === 'file'
-          ? new Uint8Array(await (await entry.file.blob()).arrayBuffer())
-          : null;
+  /** Kept in call order; a file's bytes are read inside the queue, so a later change comes after. */
+  put(entry: KeptSend): Promise<void> {
     const item = stored(entry);
-    if (plain) this.bytes.set(entry.id, plain);
+    if (entry.kind === 'image') this.bytes.set(entry.id, entry.bytes);
     return this.change(
       (list) => [...list.filter((e) => e.id !== entry.id), item],
-      plain
+      hasBytes(item)
         ? async (box) => {
-            await this.keptFiles()
-              .keep(fileKey(item), await box.sealBytes(fileKey(item), plain))
-              .catch(() => console.warn('chat: a failed file could not be kept; it is kept for this run'));
+            try {
+              const plain =
+                entry.kind === 'file' ? new Uint8Array(await (await entry.file.blob()).arrayBuffer()) : null;
+              if (plain) this.bytes.set(entry.id, plain);
+              const bytes = plain ?? this.bytes.get(entry.id);
+              if (bytes)
+                await this.keptFiles().keep(fileKey(item), await box.sealBytes(fileKey(item), bytes));
+            } catch {
+              console.warn('chat: a failed file could not be kept; it is kept for this run');
+            }
           }
         : undefined,
     );
@@ -162,12 +164,11 @@ export class ChatOutbox {
     return this.change((list) => list.filter((e) => e.id !== id));
   }
 
-  /** The entries of one user, oldest first; one whose bytes are gone is dropped. */
+  /** The entries of one user, oldest first; one whose bytes are gone is left out. */
   async of(owner: string): Promise<KeptSend[]> {
     await this.tail;
     const box = await this.open();
     const out: KeptSend[] = [];
-    const lost: string[] = [];
     for (const e of await this.all()) {
       if (e.owner !== owner) continue;
       if (!hasBytes(e)) {
@@ -175,8 +176,8 @@ export class ChatOutbox {
         continue;
       }
       const bytes = await this.bytesOf(e, box);
-      if (!bytes) lost.push(e.id);
-      else if (e.kind === 'image') out.push({ ...e, bytes });
+      if (!bytes) continue;
+      if (e.kind === 'image') out.push({ ...e, bytes });
       else if (e.kind === 'file') {
         const { name, mimeType, ...rest } = e;
         out.push({
@@ -185,7 +186,6 @@ export class ChatOutbox {
         });
       }
     }
-    for (const id of lost) await this.remove(id);
     return out;
   }
 

@@ -1,7 +1,7 @@
 import type { AppData } from '../../../../core/app/app_data';
 import type { PickedFile } from '../../../../platform/device';
-import { Timestamp } from '../../../../platform/firebase';
 import { recorder } from '../../../../platform/recorder';
+import type { OnlineStatusManager } from '../../data/datasources/chat_status_datasource';
 import {
   SendChatNotificationParams,
   type SendMesageResponse,
@@ -12,7 +12,6 @@ import { Message, MessageType } from '../../domain/entities/message';
 import { type ChatListCubit, UplaodImageToServerParams } from './chat_list_cubit';
 import type { ChatOutbox, KeptNotice } from './chat_outbox';
 import type { IsSendingCubit } from './is_sending_cubit';
-import type { OnlineStatusManager } from './status_managers';
 
 export type SendTarget = Omit<TextSend, 'text'>;
 
@@ -184,15 +183,7 @@ export class ChatSendService {
       'content' | 'type' | 'recordDuration' | 'fileNameDocument'
     >,
   ): Promise<SendMesageResponse | null> {
-    const message = new Message({
-      idFrom: send.myId,
-      idTo: send.peerId,
-      ...fields,
-      timestamp: Timestamp.now(),
-      isRead: false,
-      isRecive: true,
-      synced: true,
-    });
+    const message = Message.outgoing({ idFrom: send.myId, idTo: send.peerId, ...fields });
     try {
       return await this.chat().fsendMessage(new SendMessageParams(message, send.chatId));
     } catch {
