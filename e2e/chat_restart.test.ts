@@ -159,4 +159,18 @@ describe('chat across a restart', () => {
       )
       .toBe(1);
   });
+
+  it('at a cold start shows the chats the device holds at once, before the store knows the network', async () => {
+    const p = await session.open('en-US');
+    await signIn(p, T);
+    await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
+    await top(p).getByTestId('chat-row').first().waitFor();
+    await local(p, (c) => c.firebase.coldStartNext(20_000));
+    await p.reload();
+    await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
+    await top(p).getByTestId('chat-row').first().waitFor();
+    // Still starting: the rows came from the device's copy, as the SDK's first snapshot does.
+    expect(await local(p, (c) => c.firebase.starting)).toBe(true);
+    expect(await top(p).getByText('No conversations yet').count()).toBe(0);
+  });
 });
