@@ -25,7 +25,8 @@ export class ChatRowsFailed extends ChatRowsState {
 
 /**
  * The chat list of one user: the chat documents that hold them and the users documents of their peers,
- * live. An empty answer from the device's copy alone is not "no chats": it waits for the server.
+ * live. An empty answer from the device's copy alone (no chats, or none of their peers held) is not
+ * "no chats": it waits for the server.
  */
 export class ChatRowsCubit extends Cubit<ChatRowsState> {
   private sub: Subscription | undefined;
@@ -63,7 +64,7 @@ export class ChatRowsCubit extends Cubit<ChatRowsState> {
         ),
       )
       .subscribe(({ docs, fromCache, users }) => {
-        if (docs.length === 0 && fromCache) {
+        if (fromCache && (docs.length === 0 || users.length === 0)) {
           // Nothing held here: online the server's answer is on its way; offline it comes with the
           // connection, and until then the patient is told so.
           this.emit(deviceOnline() ? new ChatRowsLoading() : new ChatRowsFailed(noReplyKey(false)));
