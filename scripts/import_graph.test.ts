@@ -36,9 +36,6 @@ describe('the import graph', () => {
       'src/features/auth/presentation/auth_services.ts',
       'src/features/auth/presentation/auth_services_default.ts',
       'src/features/home/presentation/widgets/home_main_widgets/unread_sources.ts',
-      'src/features/payment/presentation/cubit/checkout_flow.ts',
-      'src/features/payment/presentation/pages/payment_screen.tsx',
-      'src/features/payment/presentation/widgets/payment_widget/methods/providers.ts',
     ];
     expect(firebaseInPresentation(graph).filter((f) => !stillToMove.includes(f))).toEqual([]);
   });
