@@ -14,6 +14,7 @@ import { setFirebase } from '../../../../platform/firebase';
 import { createFakeFirebase, type FakeFirebase } from '../../../../platform/firebase/fake';
 import { sl } from '../../../../platform/locator';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../../../../platform/storage';
+import * as video from '../../../../platform/video';
 import { setVideoServices } from '../../../../platform/video';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import VideoCallPreviewScreen from './video_call_preview_screen';
@@ -179,6 +180,14 @@ describe('countdown', () => {
     expect(shown).toEqual(fields);
     expect(screen.getByText(note)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+  });
+
+  it("fetches the video engine's code while the countdown runs, so the lobby at zero need not wait", async () => {
+    const prefetch = vi.spyOn(video, 'prefetchVideoEngine');
+    answer(422, { data: { error: 'early', start_at: 600 } });
+    await open('meet-602');
+    await screen.findByRole('timer');
+    expect(prefetch).toHaveBeenCalled();
   });
 
   it('reaching zero opens a fresh lobby for the same meeting, which asks again', async () => {

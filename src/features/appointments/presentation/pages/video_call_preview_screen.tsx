@@ -21,7 +21,7 @@ import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { PopScope, useNavigator } from '../../../../platform/navigation';
-import { type VideoEngine, videoServices } from '../../../../platform/video';
+import { prefetchVideoEngine, type VideoEngine, videoServices } from '../../../../platform/video';
 import { listenPresentUsers } from '../../data/datasources/video_call_presence';
 import { type MeetingInfo, reviewMarkFor } from '../../data/models/video_call_meeting_model';
 import { fetchMeetingInfo } from '../../data/models/video_call_meeting_request';
@@ -113,6 +113,9 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
 
   useEffect(() => {
     alive.current = true;
+    // The engine's code comes while the meeting data is asked for, and while an early session's
+    // countdown runs (the lobby that opens at zero then finds it here).
+    prefetchVideoEngine();
     // Per run: a second run (StrictMode) must not let the first one's answers through.
     let active = true;
     const token = sl.isRegistered(AppRepository) ? (sl.get(AppRepository).loadAppData()?.token ?? '') : '';
