@@ -89,8 +89,7 @@ describe('dragging the participant sheet', () => {
     });
     const sheet = (await screen.findByText('Person 1')).closest('[data-sheet-fraction]') as HTMLElement;
     const row = screen.getByText('Person 2');
-    let t = 0;
-    const ev = (y: number) => ({ clientX: 100, clientY: y, pointerId: 1, timeStamp: (t += 16) });
+    const ev = (y: number) => ({ clientX: 100, clientY: y, pointerId: 1 });
     /** A drag on a row (the sheet's body, not its handle) from `from` to `to`, then released. */
     const dragRow = (from: number, to: number) => {
       fireEvent.pointerDown(row, ev(from));

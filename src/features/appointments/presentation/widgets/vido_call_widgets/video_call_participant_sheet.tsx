@@ -10,8 +10,9 @@ import { type MouseEvent, type PointerEvent, useRef, useState } from 'react';
 import userIcon from '../../../../../assets/images/home/user.svg';
 import { useTr } from '../../../../../platform/i18n';
 import { type NavigatorState, showModalBottomSheet, useNavigator } from '../../../../../platform/navigation';
+import type { PreviewUser } from '../../../domain/entities/preview_user';
 import { CallColors } from './call_icon_btn';
-import type { AgoraUser, PreviewUser, VideoPinController } from './video_call_agora_user';
+import type { AgoraUser, VideoPinController } from './video_call_agora_user';
 import { useAgoraUser, usePinnedId } from './video_call_hooks';
 
 export interface SheetSizes {
