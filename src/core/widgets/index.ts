@@ -18,7 +18,7 @@ export {
   type GetImageFromCameraAndGellaryProps,
 } from './get_image_from_camera_and_gellary';
 export { JumpingDots, type JumpingDotsProps } from './jumping_dots';
-export { LoadErrorView, LoadingView } from './load_view';
+export { type EmptyContent, LoadErrorView, LoadingView, ResourceView } from './load_view';
 export { Loading, LoadingAnimation } from './loading';
 export { OtpFieldController } from './otp_widgets/otp_field_controller';
 export { OTPTextFieldCustom, type OTPTextFieldCustomProps } from './otp_widgets/otp_text_field_custom';

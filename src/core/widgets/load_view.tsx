@@ -3,6 +3,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { useTr } from '../../platform/i18n';
+import type { LoadFailure, Resource } from '../resource';
+import { EmptyView } from './empty_view';
 
 // The one shape of a page that loads: a spinner, then the content or the failure with a way out (a
 // retry); never a blank page, a raw word or an endless spinner.
@@ -22,8 +24,17 @@ export function LoadingView({ labelKey = 'a11y_loading' }: { labelKey?: string }
 }
 
 /** A failed load: the message (translated "try again" text by default) and a retry button. */
-export function LoadErrorView({ message, onRetry }: { message?: string; onRetry: () => void }): ReactNode {
+export function LoadErrorView({
+  message,
+  failure,
+  onRetry,
+}: {
+  message?: string;
+  failure?: LoadFailure;
+  onRetry: () => void;
+}): ReactNode {
   const { t } = useTr();
+  const text = message ?? failure?.message ?? t(failure?.messageKey ?? 'error_please_try_again');
   return (
     <Box
       sx={{
@@ -38,11 +49,48 @@ export function LoadErrorView({ message, onRetry }: { message?: string; onRetry:
       }}
     >
       <Box role="alert" sx={{ color: 'text.secondary' }}>
-        {message ?? t('error_please_try_again')}
+        {text}
       </Box>
       <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none' }}>
         {t('retryLoad')}
       </Button>
     </Box>
   );
+}
+
+/** What a screen shows when a load has nothing: EmptyView's fields, or a node of its own. */
+export type EmptyContent = Parameters<typeof EmptyView>[0] | { node: ReactNode };
+
+/**
+ * The one view of a `Resource`: the spinner, the content, the failure with its retry, or the empty
+ * view. A reload that keeps the last value shows that value, not the spinner.
+ */
+export function ResourceView<T>({
+  resource,
+  onRetry,
+  empty,
+  loadingLabelKey,
+  children,
+}: {
+  resource: Resource<T>;
+  onRetry: () => void;
+  empty?: EmptyContent;
+  loadingLabelKey?: string;
+  children: (value: T) => ReactNode;
+}): ReactNode {
+  switch (resource.status) {
+    case 'loading':
+      return resource.value === undefined ? (
+        <LoadingView labelKey={loadingLabelKey} />
+      ) : (
+        children(resource.value)
+      );
+    case 'ready':
+      return children(resource.value);
+    case 'failed':
+      return <LoadErrorView failure={resource.failure} onRetry={onRetry} />;
+    case 'empty':
+      if (!empty) return null;
+      return 'node' in empty ? empty.node : <EmptyView {...empty} />;
+  }
 }
