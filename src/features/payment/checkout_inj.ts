@@ -1,7 +1,9 @@
 import { AppRepository } from '../../core/app/app_repository';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
+import { FirebaseHelper } from '../../core/utils/firebase/firebase_helper';
 import { fetchHttpClient } from '../../platform/http';
 import type { GetIt } from '../../platform/locator';
+import { CliqRecordSource } from './data/datasources/cliq_record_source';
 import { PaymentDatasource, PaymentDatasourceImpl } from './data/datasources/payment_datasource';
 import { PaymentFreshClient } from './data/datasources/payment_fresh_client';
 import { PaymentRepositoryImpl } from './data/repositories/payment_repository_impl';
@@ -70,5 +72,9 @@ export function initCheckoutinjection(sl: GetIt): void {
   sl.registerLazySingleton(
     PaymentFreshClient,
     () => new PaymentFreshClient(fetchHttpClient, sl.get(AppRepository)),
+  );
+  sl.registerLazySingleton(
+    CliqRecordSource,
+    () => new CliqRecordSource(() => FirebaseHelper.firebaseDatabase),
   );
 }

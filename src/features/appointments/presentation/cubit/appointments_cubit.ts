@@ -1,6 +1,7 @@
 import { ServerFailure } from '../../../../core/error/failures';
+import { LatestLoad, Resource } from '../../../../core/resource';
 import type { SessionStore } from '../../../../core/session';
-import { NoParams } from '../../../../core/usecases/usecase';
+import { left, NoParams, right } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
 import type { AppointmentsModel } from '../../data/models/get_appoinments_model';
@@ -49,35 +50,50 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
       }) ?? (() => {});
   }
 
+  // A pull-to-refresh and a tab return can overlap: only the latest load's reply is shown.
+  private readonly latest = new LatestLoad<AppointmentsModel>((r) => this.publish(r));
+
   async fGetAppointments(): Promise<void> {
-    this.emit(new AppointmentsLoading());
-    try {
+    await this.latest.run(async () => {
       const result = await this.usecase.call(new NoParams());
-      if (!result.ok) {
-        this.emit(new AppointmentsError());
-        return;
-      }
+      if (!result.ok) return result;
       const model = result.value;
-      const extra = model.extraData;
       // Without these the lists cannot be timed or told apart from "no therapist": an error, not a spinner.
-      if (!extra?.currentTime || !model.data) {
+      if (!model.extraData?.currentTime || !model.data) {
         console.warn('appointments: the reply lacks "data", "extra_data" or "current_time"');
-        this.emit(new AppointmentsError());
-        return;
+        return left(new ServerFailure(''));
       }
+      return right(model);
+    });
+  }
+
+  private publish(r: Resource<AppointmentsModel>): void {
+    if (r.status === 'loading') {
+      this.emit(new AppointmentsLoading());
+    } else if (r.status === 'ready') {
+      const model = r.value;
+      const extra = model.extraData!;
       this.appointmentsModel = model;
       this.hasTherapist = extra.therapist.length > 0 || extra.doctor.length > 0;
-      this.currentTime = extra.currentTime.standardText();
+      this.currentTime = extra.currentTime!.standardText();
       this.currentTimeReadAt = Date.now();
       this.emit(new AppointmentsSucess(model));
-    } catch (e) {
-      console.warn(`appointments: the load failed (${e instanceof Error ? e.name : 'error'})`);
+    } else {
       this.emit(new AppointmentsError());
     }
   }
 
+  /** What the tab draws: the last lists (kept through a reload or a failed refresh), else the load. */
+  get shown(): Resource<AppointmentsModel> {
+    if (this.appointmentsModel) return Resource.ready(this.appointmentsModel);
+    if (this.state instanceof AppointmentsError)
+      return Resource.failed({ messageKey: 'appointmentsLoadFailed' });
+    return Resource.loading();
+  }
+
   /** Drops everything of the signed-out patient. */
   clearSession(): void {
+    this.latest.cancel();
     this.appointmentsModel = null;
     this.hasTherapist = false;
     this.currentTime = null;

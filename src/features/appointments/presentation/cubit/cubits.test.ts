@@ -112,6 +112,35 @@ describe('appointments holder', () => {
     cubit.close();
   });
 
+  it('an overlapping older reply never replaces the newer lists', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let calls = 0;
+    server.use(
+      http.get(api('patient/appointments'), async () => {
+        calls += 1;
+        const mine = calls;
+        if (mine === 1) await held;
+        return appointmentsReply({
+          therapist: [],
+          doctor: [],
+          current_time: mine === 1 ? '2024-03-05 09:00:00' : '2024-03-05 10:00:00',
+        });
+      }),
+    );
+    const cubit = new AppointmentsCubit(new AppointmentsUsecase(repository()));
+    const first = cubit.fGetAppointments();
+    await expect.poll(() => calls).toBe(1);
+    await cubit.fGetAppointments();
+    release();
+    await first;
+    expect(cubit.currentTime).toBe('2024-03-05 10:00:00.000');
+    expect(cubit.state).toBeInstanceOf(AppointmentsSucess);
+    cubit.close();
+  });
+
   it('forgets the last patient when the session ends', async () => {
     const store = await memorySessionStore({ token: demoPatient.token }, new GetIt());
     const cubit = new AppointmentsCubit(new AppointmentsUsecase(repository()), store);

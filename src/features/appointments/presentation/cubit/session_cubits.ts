@@ -1,8 +1,10 @@
 import { ServerFailure } from '../../../../core/error/failures';
+import { LatestLoad } from '../../../../core/resource';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
 import type { BookModel } from '../../data/models/book_model';
+import type { SchduleModel } from '../../data/models/schdule_model';
 import type { BookParms, RateParms, UpdateParms } from '../../domain/entities/appointment_parms';
 import type {
   BokkAppointementUsecase,
@@ -82,15 +84,15 @@ export class GetSchduleCubit extends Cubit<GetSchduleState> {
     super(new GetSchduleInitial());
   }
 
+  // A reload after a refusal may overlap the first load: only the latest reply is shown.
+  private readonly latest = new LatestLoad<SchduleModel>((r) => {
+    if (r.status === 'loading') this.emit(new GetSchduleLoaded());
+    else if (r.status === 'ready') this.emit(new GetSchduleSucess(r.value));
+    else this.emit(new GetSchduleError());
+  });
+
   async fGetSchdule(): Promise<void> {
-    this.emit(new GetSchduleLoaded());
-    try {
-      const result = await this.usecase.call(new NoParams());
-      this.emit(result.ok ? new GetSchduleSucess(result.value) : new GetSchduleError());
-    } catch (e) {
-      console.warn(`schedule: the load failed (${errorName(e)})`);
-      this.emit(new GetSchduleError());
-    }
+    await this.latest.run(() => this.usecase.call(new NoParams()));
   }
 }
 

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AppDataFields } from '../../../../core/app/app_data';
-import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { Loading } from '../../../../core/widgets/loading';
 import { RefreshIndicator } from '../../../../core/widgets/refresh_indicator';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
@@ -15,7 +15,7 @@ import { sl } from '../../../../platform/locator';
 import { type NavigatorState, useNavigator } from '../../../../platform/navigation';
 import type { AppointmentsModel, Canceled } from '../../data/models/get_appoinments_model';
 import { openBookingScreen } from '../appointments_links';
-import { AppointmentsCubit, AppointmentsError, AppointmentsSucess } from '../cubit/appointments_cubit';
+import { AppointmentsCubit, AppointmentsSucess } from '../cubit/appointments_cubit';
 import { CancleSessionError, CancleSessionLoading, CancleSessionSucess } from '../cubit/appointments_states';
 import { CancleSessionCubit } from '../cubit/session_cubits';
 import { afterRating, rateFromCard } from '../widgets/apponments_tap_widgets/prev_widget';
@@ -104,7 +104,7 @@ function Body(): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
   const cubit = useBloc(AppointmentsCubit);
-  const state = useBlocState(cubit);
+  useBlocState(cubit); // redraws on each load state
   const cancel = useBloc(CancleSessionCubit);
   const cancelState = useBlocState(cancel);
   const home = useBloc(HomeMainCubit);
@@ -144,44 +144,22 @@ function Body(): ReactNode {
     [cancel, cubit],
   );
 
-  const model = cubit.appointmentsModel;
-  if (!model) {
-    if (state instanceof AppointmentsError) {
-      return (
-        <RefreshIndicator onRefresh={() => refreshPage(cubit, cubit.tabIndex)} label={t('appointments')}>
-          <Box
-            data-refresh-scroller
-            sx={{
-              flex: 1,
-              overflowY: 'scroll',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              p: 3,
-            }}
-          >
-            <Box
-              component="p"
-              role="alert"
-              sx={{ ...TextStyles.textViewMedium16, m: 0, textAlign: 'center' }}
-            >
-              {t('appointmentsLoadFailed')}
-            </Box>
-            <Box sx={{ width: 200 }}>
-              <CustomButton
-                text={t('tryAgain')}
-                type="outline"
-                onPressed={() => void cubit.fGetAppointments()}
-              />
-            </Box>
-          </Box>
-        </RefreshIndicator>
-      );
-    }
-    return <Loading />;
+  const shown = cubit.shown;
+  if (shown.status !== 'ready') {
+    return (
+      <RefreshIndicator onRefresh={() => refreshPage(cubit, cubit.tabIndex)} label={t('appointments')}>
+        <Box
+          data-refresh-scroller
+          sx={{ flex: 1, overflowY: 'scroll', display: 'flex', alignItems: 'center' }}
+        >
+          <ResourceView resource={shown} onRetry={() => void cubit.fGetAppointments()}>
+            {() => null}
+          </ResourceView>
+        </Box>
+      </RefreshIndicator>
+    );
   }
+  const model = shown.value;
   offset.current = model.extraData?.utcOffset ?? 0;
   if (!cubit.hasTherapist) {
     return (

@@ -3,10 +3,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
+import { Resource } from '../../../../core/resource';
 import { ServiceTime } from '../../../../core/utils/service_time';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
-import { CustomButton } from '../../../../core/widgets/custom_button';
-import { Loading } from '../../../../core/widgets/loading';
+import { LoadingView, ResourceView } from '../../../../core/widgets/load_view';
 import { usePIPView } from '../../../../core/widgets/pip_view_widgets/pip_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
@@ -279,7 +279,6 @@ function Page({
 }
 
 function Body(props: BookAppointmentWithTapScreenProps): ReactNode {
-  const { t } = useTr();
   const schedule = useBloc(GetSchduleCubit);
   const state = useBlocState(schedule);
   const pip = usePIPView();
@@ -308,39 +307,27 @@ function Body(props: BookAppointmentWithTapScreenProps): ReactNode {
     lastModel.current = state.model;
     generation.current += 1;
   }
-  if (state instanceof GetSchduleError && !lastModel.current) {
-    return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Box component="p" role="alert" sx={{ ...TextStyles.textViewMedium16, m: 0, textAlign: 'center' }}>
-          {t('scheduleLoadFailed')}
-        </Box>
-        <Box sx={{ width: 200 }}>
-          <CustomButton text={t('tryAgain')} type="outline" onPressed={() => void schedule.fGetSchdule()} />
-        </Box>
-      </Box>
-    );
-  }
   // A reload after a refusal keeps the page (tab, error text) and restarts the picker on the new slots.
-  if (!lastModel.current) return <Loading />;
+  const shown: Resource<SchduleModel> = lastModel.current
+    ? Resource.ready(lastModel.current)
+    : state instanceof GetSchduleError
+      ? Resource.failed({ messageKey: 'scheduleLoadFailed' })
+      : Resource.loading();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      {state instanceof GetSchduleLoaded && (
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 2, bgcolor: 'background.default', opacity: 0.7 }}>
-          <Loading />
+    <ResourceView resource={shown} onRetry={() => void schedule.fGetSchdule()}>
+      {(model) => (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {state instanceof GetSchduleLoaded && (
+            <Box
+              sx={{ position: 'absolute', inset: 0, zIndex: 2, bgcolor: 'background.default', opacity: 0.7 }}
+            >
+              <LoadingView />
+            </Box>
+          )}
+          <Page model={model} generation={generation.current} {...props} />
         </Box>
       )}
-      <Page model={lastModel.current} generation={generation.current} {...props} />
-    </Box>
+    </ResourceView>
   );
 }
 

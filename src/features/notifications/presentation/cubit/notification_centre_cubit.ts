@@ -1,4 +1,5 @@
 import type { PushNotification } from '../../../../core/notification_service/push_notification';
+import { Resource } from '../../../../core/resource';
 import { Cubit } from '../../../../platform/bloc';
 import type { NotificationCentreDataSource } from '../../data/datasources/notification_centre_datasource';
 import { type CentreEntry, readEntries } from '../centre_entries';
@@ -14,6 +15,14 @@ export class NotificationCentreLoaded extends NotificationCentreState {
 }
 /** The node could not be read: not the same as having no entries. */
 export class NotificationCentreError extends NotificationCentreState {}
+
+/** The centre's state as what the page draws. */
+export function centreResource(state: NotificationCentreState): Resource<readonly CentreEntry[]> {
+  if (state instanceof NotificationCentreLoaded) return Resource.ready(state.entries);
+  if (state instanceof NotificationCentreEmpty) return Resource.empty();
+  if (state instanceof NotificationCentreError) return Resource.failed();
+  return Resource.loading();
+}
 
 const errorName = (e: unknown) => (e instanceof Error ? e.name : 'error');
 

@@ -1,7 +1,6 @@
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -10,15 +9,14 @@ import { Virtuoso } from 'react-virtuoso';
 import { type PushNavigator, routePushNotification } from '../../../../core/notification_service/push_router';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
-import { LoadErrorView } from '../../../../core/widgets/load_view';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { type CentreEntry, type CentreGroup, groupEntries, notificationTime } from '../centre_entries';
 import {
+  centreResource,
   NotificationCentreCubit,
-  NotificationCentreEmpty,
-  NotificationCentreError,
   NotificationCentreLoaded,
 } from '../cubit/notification_centre_cubit';
 
@@ -169,42 +167,31 @@ export default function NotificationsPage({
           <SettingsOutlined sx={{ color: 'text.secondary' }} />
         </IconButton>
       </Box>
-      {!(state instanceof NotificationCentreLoaded) &&
-        !(state instanceof NotificationCentreEmpty) &&
-        !(state instanceof NotificationCentreError) && (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label={t('notifications')} />
-          </Box>
+      <ResourceView
+        resource={centreResource(state)}
+        onRetry={() => cubit.retry()}
+        empty={{ picture: null, message: t('noNotifications') }}
+      >
+        {() => (
+          <Virtuoso
+            style={{ flex: 1 }}
+            data={rows}
+            initialItemCount={Math.min(rows.length, 30)}
+            computeItemKey={(_i, r) => (r.kind === 'header' ? `h-${r.group.title}` : r.entry.key)}
+            itemContent={(_i, r) =>
+              r.kind === 'header' ? (
+                <GroupHeader
+                  title={t(r.group.title)}
+                  readAll={r.first ? t('readAll') : undefined}
+                  onReadAll={readAll}
+                />
+              ) : (
+                <CentreTile entry={r.entry} time={notificationTime(r.entry.date, at, t)} onTap={tap} />
+              )
+            }
+          />
         )}
-      {state instanceof NotificationCentreEmpty && (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography color="text.secondary">{t('noNotifications')}</Typography>
-        </Box>
-      )}
-      {state instanceof NotificationCentreError && (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <LoadErrorView onRetry={() => cubit.retry()} />
-        </Box>
-      )}
-      {state instanceof NotificationCentreLoaded && (
-        <Virtuoso
-          style={{ flex: 1 }}
-          data={rows}
-          initialItemCount={Math.min(rows.length, 30)}
-          computeItemKey={(_i, r) => (r.kind === 'header' ? `h-${r.group.title}` : r.entry.key)}
-          itemContent={(_i, r) =>
-            r.kind === 'header' ? (
-              <GroupHeader
-                title={t(r.group.title)}
-                readAll={r.first ? t('readAll') : undefined}
-                onReadAll={readAll}
-              />
-            ) : (
-              <CentreTile entry={r.entry} time={notificationTime(r.entry.date, at, t)} onTap={tap} />
-            )
-          }
-        />
-      )}
+      </ResourceView>
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { CacheException, ServerException } from '../../../../core/error/exceptions';
-import { CacheFailure, Failure, ServerFailure } from '../../../../core/error/failures';
-import { left, type Result, right } from '../../../../core/usecases/usecase';
+import { resultOf } from '../../../../core/error/result_of';
+import type { Result } from '../../../../core/usecases/usecase';
 import type { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../../domain/entities/params';
 import { PaymentRepository } from '../../domain/repositories/payment_repository';
 import type { PaymentDatasource } from '../datasources/payment_datasource';
@@ -11,13 +10,6 @@ import type {
   SavePaymentModel,
 } from '../models/create_subscrption_model';
 import type { ZaincashIraqModel } from '../models/zaincash_iraq_model';
-
-/** A reply that did not fit, or a call that could not start: not a server refusal. */
-export class ParseFailure extends Failure {
-  constructor(readonly message: string) {
-    super();
-  }
-}
 
 export class NoSessionError extends Error {
   override readonly name = 'NoSessionError';
@@ -37,15 +29,9 @@ export class PaymentRepositoryImpl extends PaymentRepository {
     return data?.token ?? '';
   }
 
-  private async guard<T>(run: (token: string) => Promise<T>, allowMissing = false): Promise<Result<T>> {
-    try {
-      return right(await run(this.token(allowMissing)));
-    } catch (e) {
-      if (e instanceof ServerException) return left(new ServerFailure(e.message));
-      if (e instanceof CacheException) return left(new CacheFailure());
-      // Malformed replies and a missing session end the operation as a failure the screens can show.
-      return left(new ParseFailure(e instanceof Error ? e.message : String(e)));
-    }
+  // A malformed reply or a missing session ends as a failure with the translated retry text.
+  private guard<T>(run: (token: string) => Promise<T>, allowMissing = false): Promise<Result<T>> {
+    return resultOf(() => run(this.token(allowMissing)), { label: 'payment' });
   }
 
   createSubscrptionPayment(parms: CreateSubscrptionPaymentParms): Promise<Result<CreateSubscrptionModel>> {

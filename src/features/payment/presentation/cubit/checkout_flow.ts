@@ -1,11 +1,10 @@
 import { isolate } from '../../../../core/utils/bidi';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import type { AttributionPort } from '../../../../platform/attribution';
-import type { AnalyticsPort } from '../../../../platform/firebase/analytics';
 import type { HttpResponse } from '../../../../platform/http';
 import type { NavigatorState, Route } from '../../../../platform/navigation';
 import { type IntentResult, type PaymentSheetResult, payments } from '../../../../platform/payments';
 import type { FreshReply, PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
+import type { PurchaseEvents } from '../../data/datasources/purchase_events';
 import type { Paypal } from '../../data/models/create_subscrption_model';
 import { CreateSubscrptionPaymentParms, SubmitCollageIdParams } from '../../domain/entities/params';
 import type { PaymentCubit } from './payment_cubit';
@@ -21,7 +20,7 @@ export interface CheckoutDeps {
   planId: number;
   isFirstPurchase: boolean;
   countryCode: () => string;
-  analytics: () => AnalyticsPort;
+  analytics: () => PurchaseEvents;
   attribution: () => AttributionPort;
   setPaid: () => Promise<void>;
   fresh: PaymentFreshClient;
@@ -563,8 +562,4 @@ export function replaceScreenAndAbove(
   if (index < 0) return;
   const keep = new Set(nav.routes.slice(0, index));
   void nav.pushAndRemoveUntil(build, (r) => keep.has(r));
-}
-
-export function defaultAnalytics(): AnalyticsPort {
-  return FirebaseHelper.firebaseAnalytics;
 }

@@ -16,8 +16,8 @@ import type { PaymentSheetResult } from '../../../../platform/payments';
 import { localStripe, TEST_CARDS, TEST_IBANS } from '../../../../platform/payments/fake_stripe';
 import { purchaseUnit } from '../../../../platform/paypal';
 import { localPaypal } from '../../../../platform/paypal/fake_paypal';
+import { CliqRecordSource } from '../../data/datasources/cliq_record_source';
 import { Paypal } from '../../data/models/create_subscrption_model';
-import { readCliqRecord } from '../widgets/payment_widget/methods/cliq/cliq_payment';
 import { checkoutFor } from './checkout_test_support';
 import { MemoryPendingAttemptStore } from './pending_attempt';
 
@@ -269,7 +269,9 @@ describe('method × fault × patient', () => {
     const patientId = patientOf(row.token).id;
     const before = chargesOf(patientId).length;
     const pending = new MemoryPendingAttemptStore();
-    const sources = { cliqRecord: (id: string) => readCliqRecord(firebase.database, id, 1000) };
+    const sources = {
+      cliqRecord: (id: string) => new CliqRecordSource(() => firebase.database).read(id, 1000),
+    };
     const c = checkoutFor(row.token, row.plan ?? 2, { pending, sources });
     await c.open();
     await row.run(c);
@@ -316,13 +318,17 @@ describe('what stays unknown', () => {
   });
 
   it('a refused CliQ transfer lets the next attempt go', async () => {
-    const sources = { cliqRecord: (id: string) => readCliqRecord(firebase.database, id, 1000) };
+    const sources = {
+      cliqRecord: (id: string) => new CliqRecordSource(() => firebase.database).read(id, 1000),
+    };
     const c = checkoutFor(payers.jordan.token, 2, { sources });
     await c.open();
     const id = 'cliq_payment_reject_1';
     await c.flow.startProviderAttempt('cliq', { cliqPaymentId: id });
     await c.fresh.cliqPay({ alias_type: 'ALIAS', alias_value: 'reject-me', cliq_payment_id: id });
-    await expect.poll(() => readCliqRecord(firebase.database, id, 1000)).toMatchObject({ is_done: false });
+    await expect
+      .poll(() => new CliqRecordSource(() => firebase.database).read(id, 1000))
+      .toMatchObject({ is_done: false });
     expect(await c.flow.clearToPay()).toBe('go');
   });
 });

@@ -3,10 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
+import { Resource } from '../../../../core/resource';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
-import { AppBarGeneric, CustomButton, ErrorScreen, LoadErrorView, Loading } from '../../../../core/widgets';
+import { AppBarGeneric, CustomButton, ErrorScreen, Loading, ResourceView } from '../../../../core/widgets';
 import { attribution } from '../../../../platform/attribution';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
@@ -16,10 +16,13 @@ import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
 import { PlanCubit } from '../../../home';
 import { initCheckoutinjection } from '../../checkout_inj';
+import { CliqRecordSource } from '../../data/datasources/cliq_record_source';
 import { PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
+import { purchaseEvents } from '../../data/datasources/purchase_events';
+import type { CreateSubscrptionModel } from '../../data/models/create_subscrption_model';
 import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
 import { CheckoutZainCashIraqUseCase } from '../../domain/usecases/payment_usecases';
-import { CheckoutFlow, defaultAnalytics, replaceScreenAndAbove } from '../cubit/checkout_flow';
+import { CheckoutFlow, replaceScreenAndAbove } from '../cubit/checkout_flow';
 import { CouponCubit } from '../cubit/coupon_cubit';
 import { PaymentCubit } from '../cubit/payment_cubit';
 import {
@@ -106,7 +109,7 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       planId,
       isFirstPurchase,
       countryCode,
-      analytics: defaultAnalytics,
+      analytics: purchaseEvents,
       attribution,
       setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
       fresh: sl.get(PaymentFreshClient),
@@ -118,10 +121,7 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       notify: (text) => void device().showToast(text, { position: 'bottom' }),
       t,
       sources: {
-        cliqRecord: async (id) => {
-          const { readCliqRecord } = await import('../widgets/payment_widget/methods/cliq/cliq_payment');
-          return readCliqRecord(FirebaseHelper.firebaseDatabase, id);
-        },
+        cliqRecord: (id) => sl.get(CliqRecordSource).read(id),
         zainCashCheck: async (id) =>
           (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok ? 'paid' : 'unknown',
       },
@@ -198,27 +198,28 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
     setStep(2);
   };
 
-  let body: ReactNode;
-  if (
-    state instanceof CreateSubscrptionError ||
-    (!hasRecord && !(state instanceof CreateSubscrptionLoading) && !(state instanceof PaymentInitial))
-  ) {
-    body = (
-      <LoadErrorView
-        message={t('error_occured')}
-        onRetry={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId))}
-      />
-    );
-  } else if (!(state instanceof CreateSubscrptionSucess) || !hasRecord) {
-    body = <Loading />;
-  } else {
-    body =
-      step === 1 ? (
-        <ReviewPaymentWidget planId={planId} />
-      ) : (
-        <PaymentWidget isFirstPurchase={isFirstPurchase} />
-      );
-  }
+  // The priced record: a failure (or a finished request that left none) offers a retry.
+  const record: Resource<CreateSubscrptionModel> =
+    state instanceof CreateSubscrptionSucess && payment.subscriptionPayment
+      ? Resource.ready(payment.subscriptionPayment)
+      : state instanceof CreateSubscrptionError ||
+          (!hasRecord && !(state instanceof CreateSubscrptionLoading) && !(state instanceof PaymentInitial))
+        ? Resource.failed({ messageKey: 'error_occured' })
+        : Resource.loading();
+  const body = (
+    <ResourceView
+      resource={record}
+      onRetry={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId))}
+    >
+      {() =>
+        step === 1 ? (
+          <ReviewPaymentWidget planId={planId} />
+        ) : (
+          <PaymentWidget isFirstPurchase={isFirstPurchase} />
+        )
+      }
+    </ResourceView>
+  );
 
   return (
     <CheckoutContext.Provider value={checkout}>

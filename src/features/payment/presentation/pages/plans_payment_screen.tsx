@@ -5,11 +5,12 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
+import { Resource } from '../../../../core/resource';
 import { routes } from '../../../../core/routes';
 import { resetSessionState, SessionStore } from '../../../../core/session';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
-import { AppBarGeneric, ConfirmBottomSheet, Loading } from '../../../../core/widgets';
-import { LoadErrorView } from '../../../../core/widgets/load_view';
+import { AppBarGeneric, ConfirmBottomSheet } from '../../../../core/widgets';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -164,28 +165,34 @@ export function PlansPaymentScreen({
     </Box>
   );
 
-  let body: ReactNode;
-  if (state instanceof SucessGetPlan) {
-    const plans = state.plansModel.data;
-    const base = referencePrice(plans);
-    body = (
-      <Box sx={{ px: 2, py: 2 }}>
-        <Typography sx={{ fontSize: 15, mb: 2 }}>{t('plansScreenText')}</Typography>
-        {plans.map((p) => (
-          <PlanWidget
-            key={p.id}
-            plan={p}
-            languageCode={lang}
-            basePrice={base}
-            isFirstPurchase={isFirstPurchase}
-          />
-        ))}
-      </Box>
-    );
-    // Drawn inside this page's own main region, which the shared full-page error view would repeat.
-  } else if (state instanceof ErrorGetPlan) body = <LoadErrorView onRetry={load} />;
-  // Before the first load starts, and while it runs.
-  else body = <Loading />;
+  // Before the first load starts, and while it runs, the spinner; a failure offers a retry.
+  const loaded: Resource<readonly DataPlan[]> =
+    state instanceof SucessGetPlan
+      ? Resource.ready(state.plansModel.data)
+      : state instanceof ErrorGetPlan
+        ? Resource.failed()
+        : Resource.loading();
+  const body = (
+    <ResourceView resource={loaded} onRetry={load}>
+      {(plans) => {
+        const base = referencePrice(plans);
+        return (
+          <Box sx={{ px: 2, py: 2 }}>
+            <Typography sx={{ fontSize: 15, mb: 2 }}>{t('plansScreenText')}</Typography>
+            {plans.map((p) => (
+              <PlanWidget
+                key={p.id}
+                plan={p}
+                languageCode={lang}
+                basePrice={base}
+                isFirstPurchase={isFirstPurchase}
+              />
+            ))}
+          </Box>
+        );
+      }}
+    </ResourceView>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>

@@ -1,6 +1,6 @@
-import { FirebaseHelper } from '../../../../../../core/utils/firebase/firebase_helper';
 import { sl } from '../../../../../../platform/locator';
 import { rootNavigator } from '../../../../../../platform/navigation';
+import { CliqRecordSource } from '../../../../data/datasources/cliq_record_source';
 import { PaymentFreshClient } from '../../../../data/datasources/payment_fresh_client';
 import { ZaincashIraqCubit } from '../../../cubit/zaincash_iraq_cubit';
 import type { Checkout } from '../checkout_context';
@@ -51,7 +51,7 @@ export function registerProviderMethods(): void {
     const fresh = sl.get(PaymentFreshClient);
     await showCliq(rootNavigator, {
       pay: (body) => fresh.cliqPay(body),
-      database: () => FirebaseHelper.firebaseDatabase,
+      record: sl.get(CliqRecordSource),
       startAttempt: (id) => flow.startProviderAttempt('cliq', { cliqPaymentId: id }),
       dropAttempt: () => flow.dropProviderAttempt(),
       onSuccess: () => void flow.finish(),

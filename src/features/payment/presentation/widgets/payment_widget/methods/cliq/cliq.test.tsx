@@ -9,6 +9,7 @@ import type { AppRepository } from '../../../../../../../core/app/app_repository
 import { renderWidget } from '../../../../../../../core/widgets/test_support';
 import { createFakeFirebase, type FakeFirebase } from '../../../../../../../platform/firebase/fake';
 import { fetchHttpClient } from '../../../../../../../platform/http';
+import { CliqRecordSource } from '../../../../../data/datasources/cliq_record_source';
 import { type FreshReply, PaymentFreshClient } from '../../../../../data/datasources/payment_fresh_client';
 import { type CliqDeps, showCliq } from './cliq';
 import { aliasError, cliqOutcome, cliqPaymentId, REQUIRED_FIELD } from './cliq_payment';
@@ -74,7 +75,7 @@ describe('CliQ sheet', () => {
         log.listenersAtPost.push(firebase.database.listenerCount(`/cliq_payments/${body.cliq_payment_id}/`));
         return fresh.cliqPay(body);
       },
-      database: () => firebase.database,
+      record: new CliqRecordSource(() => firebase.database),
       startAttempt: async () => {
         log.started++;
         return 'go';

@@ -5,7 +5,6 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import closeIcon from '../../../../../../../assets/images/close.svg';
 import { CustomButton, CustomTextField, sheetPaperSx } from '../../../../../../../core/widgets';
 import { TextEditingController } from '../../../../../../../core/widgets/text_editing_controller';
-import type { DatabasePort } from '../../../../../../../platform/firebase/database';
 import { tr, useTr } from '../../../../../../../platform/i18n';
 import {
   type NavigatorState,
@@ -13,6 +12,7 @@ import {
   useNavigator,
 } from '../../../../../../../platform/navigation';
 import { AlertWidgetRegister, Dropdown, InfoIconAlignment } from '../../../../../../auth';
+import type { CliqRecordSource } from '../../../../../data/datasources/cliq_record_source';
 import type { FreshReply } from '../../../../../data/datasources/payment_fresh_client';
 import { type Clearance, replyOutcome } from '../../../../cubit/checkout_flow';
 import { SelectedMethodValueListner } from '../../payment_second_step_widget/method_sheet';
@@ -24,7 +24,7 @@ addProviderTexts();
 export interface CliqDeps {
   /** Sends "cliq/pay". */
   pay: (body: { alias_type: string; alias_value: string; cliq_payment_id: string }) => Promise<FreshReply>;
-  database: () => DatabasePort;
+  record: Pick<CliqRecordSource, 'watch'>;
   /**
    * Records the attempt before the request (see the checkout's pending attempts): 'go' to send,
    * 'paid' when an earlier attempt went through, 'held' while one may have.
@@ -109,27 +109,25 @@ async function confirm(o: Opening, deps: CliqDeps): Promise<void> {
     fire();
   };
   // Listen before asking, so an outcome written at once is not missed.
-  const unsubscribe = deps
-    .database()
-    .ref('cliq_payments', id)
-    .onValue(
-      (snapshot) => {
-        if (handled || o.closed) return;
-        const outcome = cliqOutcome(snapshot.exists() ? snapshot.val() : null);
-        if (!outcome) return;
-        if (outcome.kind === 'done') {
-          finish('');
-          deps.onSuccess();
-          return;
-        }
-        finish(tr(outcome.messageKey));
-        void deps.dropAttempt();
-      },
-      () => {
-        if (handled || o.closed) return;
-        finish(tr('cliqErrorsDefault'));
-      },
-    );
+  const unsubscribe = deps.record.watch(
+    id,
+    (value) => {
+      if (handled || o.closed) return;
+      const outcome = cliqOutcome(value);
+      if (!outcome) return;
+      if (outcome.kind === 'done') {
+        finish('');
+        deps.onSuccess();
+        return;
+      }
+      finish(tr(outcome.messageKey));
+      void deps.dropAttempt();
+    },
+    () => {
+      if (handled || o.closed) return;
+      finish(tr('cliqErrorsDefault'));
+    },
+  );
   // The wait for the bank's record is bounded; the attempt stays recorded, so it is asked about later.
   const bound = setTimeout(() => {
     if (handled || o.closed) return;

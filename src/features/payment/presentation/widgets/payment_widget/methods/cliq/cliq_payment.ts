@@ -1,7 +1,5 @@
 // What the CliQ sheet computes: the alias check, the payment id and the reading of the outcome record.
 
-import type { DatabasePort } from '../../../../../../../platform/firebase/database';
-
 /** Shown as it stands in both languages. */
 export const REQUIRED_FIELD = 'هذا الحقل مطلوب';
 
@@ -41,28 +39,4 @@ export function cliqOutcome(value: unknown): CliqOutcome | null {
   if (code === '11') return { kind: 'failed', messageKey: 'cliqErrorsAliasNotFound' };
   if (code === '300') return { kind: 'failed', messageKey: 'cliqErrorsRejection' };
   return { kind: 'failed', messageKey: 'cliqErrorsDefault' };
-}
-
-/**
- * The outcome record read once: its value, undefined when it does not exist, 'unavailable' when it
- * could not be read within `ms` (offline reads may never settle).
- */
-export function readCliqRecord(database: DatabasePort, paymentId: string, ms = 5000): Promise<unknown> {
-  return new Promise((resolve) => {
-    let stop: (() => void) | null = null;
-    let settled = false;
-    const end = (value: unknown) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      stop?.();
-      resolve(value);
-    };
-    const timer = setTimeout(() => end('unavailable'), ms);
-    stop = database.ref('cliq_payments', paymentId).onValue(
-      (snapshot) => end(snapshot.exists() ? snapshot.val() : undefined),
-      () => end('unavailable'),
-    );
-    if (settled) stop();
-  });
 }
