@@ -29,7 +29,7 @@ describe('handlePaymentSuccess', () => {
     ['a later purchase', false, ['purchase'], ['logPurchase']],
   ])('reports %s in order and runs once', async (_name, first, events, calls) => {
     const c = await opened(unpaidPatient.token, 2, { isFirstPurchase: first });
-    c.payment.studentChecked = true;
+    c.payment.setStudentChecked(true);
     await Promise.all([c.flow.finish(), c.flow.finish()]);
     await c.flow.finish();
     expect(c.analytics.events.map((e) => e.name)).toEqual(events);

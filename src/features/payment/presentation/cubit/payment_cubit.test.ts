@@ -107,10 +107,10 @@ describe('PaymentCubit', () => {
   it('removeData clears the checkout but keeps the step and the coupon attempts', async () => {
     const c = checkoutFor(unpaidPatient.token);
     await c.open();
-    c.payment.currentStep = 2;
-    c.payment.continueCouponAttempts = 1;
-    c.payment.studentModeOn = true;
-    c.payment.couponCode = 'SAVE20';
+    c.payment.goToStep(2);
+    c.payment.countCouponAttempt();
+    c.payment.setStudentMode(true);
+    c.payment.typeCoupon('SAVE20');
     c.payment.removeData();
     expect(c.payment).toMatchObject({
       currentStep: 2,
@@ -121,6 +121,39 @@ describe('PaymentCubit', () => {
       subscriptionPayment: undefined,
       amountToPay: undefined,
     });
+  });
+});
+
+describe('PaymentCubit snapshot', () => {
+  it('is one value until the state or a field changes, and every change reaches a subscriber', async () => {
+    const c = checkoutFor(unpaidPatient.token);
+    await c.open();
+    const p = c.payment;
+    const first = p.getSnapshot();
+    expect(p.getSnapshot()).toBe(first);
+    expect(Object.isFrozen(first.fields)).toBe(true);
+    let calls = 0;
+    const stop = p.subscribeSnapshot(() => calls++);
+    p.typeCoupon('SAVE20');
+    const typed = p.getSnapshot();
+    expect([typed === first, typed.fields.couponCode, calls]).toEqual([false, 'SAVE20', 1]);
+    p.typeCoupon('SAVE20');
+    expect([p.getSnapshot(), calls]).toEqual([typed, 1]);
+    p.emit(new CreateSubscrptionLoading());
+    expect(p.getSnapshot().state).toBeInstanceOf(CreateSubscrptionLoading);
+    expect(calls).toBe(2);
+    stop();
+    p.goToStep(2);
+    expect(calls).toBe(2);
+  });
+
+  it('clears a shown coupon refusal when the patient types again', async () => {
+    const c = checkoutFor(unpaidPatient.token);
+    await c.open();
+    c.payment.couponRefused('Unknown coupon');
+    expect(c.payment.couponErrorMessage).toBe('Unknown coupon');
+    c.payment.typeCoupon('SAVE2');
+    expect([c.payment.couponErrorMessage, c.payment.couponCode]).toEqual(['', 'SAVE2']);
   });
 });
 

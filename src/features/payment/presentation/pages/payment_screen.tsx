@@ -36,7 +36,11 @@ import {
   PaymentInitial,
 } from '../cubit/payment_state';
 import { SecurePendingAttemptStore } from '../cubit/pending_attempt';
-import { type Checkout, CheckoutContext, usePaymentFields } from '../widgets/payment_widget/checkout_context';
+import {
+  type Checkout,
+  CheckoutContext,
+  usePaymentSnapshot,
+} from '../widgets/payment_widget/checkout_context';
 import { PaymentWidget } from '../widgets/payment_widget/payment_second_step_widget/payment_widget';
 import { ReviewPaymentWidget } from '../widgets/payment_widget/review_payment_first_step_widgets/review_payment_widget';
 
@@ -103,6 +107,8 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
     const payment = sl.get(PaymentCubit);
     const coupon = sl.get(CouponCubit);
     const plans = sl.get(PlanCubit);
+    const fresh = sl.get(PaymentFreshClient);
+    const cliqRecord = sl.get(CliqRecordSource);
     const patient = () => readSession()?.uuidfireStore || readSession()?.email || 'patient';
     const flow = new CheckoutFlow({
       cubit: payment,
@@ -112,7 +118,7 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       analytics: purchaseEvents,
       attribution,
       setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
-      fresh: sl.get(PaymentFreshClient),
+      fresh,
       pending: new SecurePendingAttemptStore(patient),
       isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
       showSuccess: () => {
@@ -121,12 +127,12 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       notify: (text) => void device().showToast(text, { position: 'bottom' }),
       t,
       sources: {
-        cliqRecord: (id) => sl.get(CliqRecordSource).read(id),
+        cliqRecord: (id) => cliqRecord.read(id),
         zainCashCheck: async (id) =>
           (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok ? 'paid' : 'unknown',
       },
     });
-    return { planId, isFirstPurchase, payment, coupon, plans, flow, countryCode, rebuild };
+    return { planId, isFirstPurchase, payment, coupon, plans, flow, fresh, cliqRecord, countryCode, rebuild };
   });
   // One checkout per screen.
   return checkout;
@@ -141,9 +147,8 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const checkout = useCheckoutSetup(planId, isFirstPurchase, rebuild);
   const { payment, coupon, plans, flow } = checkout;
-  const state = useBlocState(payment);
+  const { state } = usePaymentSnapshot(payment);
   const couponState = useBlocState(coupon);
-  usePaymentFields(payment);
   const [started] = useState(() => ({ done: false }));
 
   useEffect(() => {
@@ -166,14 +171,8 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
   }, [payment, coupon, plans, flow, planId, started]);
 
   useBlocListener(coupon, (s) => {
-    if (s instanceof CouponErrorr) {
-      payment.couponErrorMessage = s.message;
-    } else if (s instanceof CreateSubscrptionCouponSucess) {
-      payment.couponErrorMessage = '';
-      payment.applyRecord(s.model);
-      if (s.model.data?.couponApplied === undefined) payment.couponCode = '';
-    } else return;
-    payment.notifyFields();
+    if (s instanceof CouponErrorr) payment.couponRefused(s.message);
+    else if (s instanceof CreateSubscrptionCouponSucess) payment.couponAnswered(s.model);
   });
 
   const barTitle = titles ? (lang === 'en' ? titles.en : titles.ar) : title;
@@ -182,14 +181,13 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
   const step = payment.currentStep;
   const setStep = (n: number) => {
     if (busy) return;
-    payment.currentStep = n;
-    rebuild();
+    payment.goToStep(n);
   };
   const canPayTab = hasRecord && payment.paymentTypes !== undefined && !coupon.couponBusy && !busy;
 
   const onContinue = () => {
     if (payment.couponCode !== '' && !payment.hasAppliedCoupon && payment.continueCouponAttempts === 0) {
-      payment.continueCouponAttempts += 1;
+      payment.countCouponAttempt();
       void coupon.fCreateSubscrptionPaymentCheckCouponFollowButton(
         new CreateSubscrptionPaymentParms(String(planId), 'USD', countryCode(), payment.couponCode, 0),
       );

@@ -1,8 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { PlanCubit } from '../../../../home';
+import type { CliqRecordSource } from '../../../data/datasources/cliq_record_source';
+import type { PaymentFreshClient } from '../../../data/datasources/payment_fresh_client';
 import type { CheckoutFlow } from '../../cubit/checkout_flow';
 import type { CouponCubit } from '../../cubit/coupon_cubit';
-import type { PaymentCubit } from '../../cubit/payment_cubit';
+import type { PaymentCubit, PaymentSnapshot } from '../../cubit/payment_cubit';
 
 /** What one payment screen hands to its steps (sheets get the same values as arguments). */
 export interface Checkout {
@@ -12,6 +14,9 @@ export interface Checkout {
   coupon: CouponCubit;
   plans: PlanCubit;
   flow: CheckoutFlow;
+  /** The checkout's own REST client and the CliQ record, resolved once by the screen. */
+  fresh: PaymentFreshClient;
+  cliqRecord: CliqRecordSource;
   countryCode: () => string;
   rebuild: () => void;
 }
@@ -24,7 +29,7 @@ export function useCheckout(): Checkout {
   return c;
 }
 
-/** Redraws on field changes that publish no state (payment types, the attempt flag). */
-export function usePaymentFields(cubit: PaymentCubit): number {
-  return useSyncExternalStore(cubit.subscribeFields, () => cubit.fieldsVersion);
+/** The checkout's state and fields as one value; redraws when either changes. */
+export function usePaymentSnapshot(cubit: PaymentCubit): PaymentSnapshot {
+  return useSyncExternalStore(cubit.subscribeSnapshot, cubit.getSnapshot, cubit.getSnapshot);
 }

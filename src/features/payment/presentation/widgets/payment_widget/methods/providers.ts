@@ -1,7 +1,5 @@
 import { sl } from '../../../../../../platform/locator';
 import { rootNavigator } from '../../../../../../platform/navigation';
-import { CliqRecordSource } from '../../../../data/datasources/cliq_record_source';
-import { PaymentFreshClient } from '../../../../data/datasources/payment_fresh_client';
 import { ZaincashIraqCubit } from '../../../cubit/zaincash_iraq_cubit';
 import type { Checkout } from '../checkout_context';
 import { type MethodKey, registerMethod } from '../payment_second_step_widget/method_registry';
@@ -18,9 +16,8 @@ async function payByPaymob(
     import('./paymob/paymob_sheet'),
     import('./paymob/paymob'),
   ]);
-  const { flow, payment } = checkout;
+  const { flow, payment, fresh } = checkout;
   const record = payment.subscriptionPayment;
-  const fresh = sl.get(PaymentFreshClient);
   const result = await showPaymobSheet(rootNavigator, {
     amount: paymobAmount(
       record?.data?.plan?.totalPriceUsd ?? 0,
@@ -47,11 +44,10 @@ async function payByPaymob(
 export function registerProviderMethods(): void {
   registerMethod('cliq', async ({ checkout }) => {
     const { showCliq } = await import('./cliq/cliq');
-    const { flow } = checkout;
-    const fresh = sl.get(PaymentFreshClient);
+    const { flow, fresh } = checkout;
     await showCliq(rootNavigator, {
       pay: (body) => fresh.cliqPay(body),
-      record: sl.get(CliqRecordSource),
+      record: checkout.cliqRecord,
       startAttempt: (id) => flow.startProviderAttempt('cliq', { cliqPaymentId: id }),
       dropAttempt: () => flow.dropProviderAttempt(),
       onSuccess: () => void flow.finish(),
@@ -70,8 +66,7 @@ export function registerProviderMethods(): void {
 
   registerMethod('zain_cash_iraq', async ({ checkout }) => {
     const { openZainCash } = await import('./zain_cash/zain_cash_iraq');
-    const { flow, payment } = checkout;
-    const fresh = sl.get(PaymentFreshClient);
+    const { flow, payment, fresh } = checkout;
     const end = await openZainCash(rootNavigator, {
       cubit: sl.get(ZaincashIraqCubit),
       onSuccess: () => flow.finish(),

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useState } from 'react';
 import { tr, useTr } from '../../../../../../platform/i18n';
-import { sl } from '../../../../../../platform/locator';
 import { useNavigator, useRoute } from '../../../../../../platform/navigation';
-import { PaymentFreshClient } from '../../../../data/datasources/payment_fresh_client';
 import type { Checkout } from '../checkout_context';
 import { AddNewCard } from './add_new_card';
 import { GetPaymentMehtodWidget } from './get_payment_method_widget';
@@ -25,7 +23,7 @@ function ZeroAmountSheet({ checkout }: { checkout: Checkout }): ReactNode {
     setKept(paymentMethodId);
     setBusy(true);
     setFailed(false);
-    const fresh = sl.get(PaymentFreshClient);
+    const { fresh } = checkout;
     const outcome = await checkout.flow.payByService(
       'zero',
       () => fresh.subscribeWithoutCharging(paymentMethodId),

@@ -25,7 +25,7 @@ import {
 } from '../../../../../home';
 import { CreateSubscrptionPaymentParms } from '../../../../domain/entities/params';
 import { CreateSubscrptionCouponLoading, CreateSubscrptionSucess } from '../../../cubit/payment_state';
-import { useCheckout, usePaymentFields } from '../checkout_context';
+import { useCheckout, usePaymentSnapshot } from '../checkout_context';
 import { originalPlanTexts } from '../plan_shape';
 import {
   getFirstSessionPrice,
@@ -65,7 +65,7 @@ function FeatureLines({ planId }: { planId: number }): ReactNode {
 }
 
 function CouponSection({ planId, byAdmin }: { planId: number; byAdmin: boolean }): ReactNode {
-  const { payment, coupon, countryCode, rebuild } = useCheckout();
+  const { payment, coupon, countryCode } = useCheckout();
   const { t } = useTr();
   const couponState = useBlocState(coupon);
   const id = useId();
@@ -115,11 +115,7 @@ function CouponSection({ planId, byAdmin }: { planId: number; byAdmin: boolean }
           onChange={(e) => {
             setValid(true);
             setText(e.target.value);
-            payment.couponCode = e.target.value;
-            if (payment.couponErrorMessage !== '') {
-              payment.couponErrorMessage = '';
-              rebuild();
-            }
+            payment.typeCoupon(e.target.value);
           }}
           inputProps={{ dir: 'ltr', enterKeyHint: 'done', 'aria-invalid': error !== '' }}
           sx={{ flex: 1 }}
@@ -160,16 +156,16 @@ function StudentWidget({ onStudent }: { onStudent: (v: boolean) => Promise<void>
     try {
       const [file] = await device().pickImages({ limit: 1 });
       if (!file) return;
-      payment.collegeIdImage = file;
+      payment.setCollegeIdImage(file);
       await onStudent(true);
     } catch {
-      payment.collegeIdImage = undefined;
+      payment.setCollegeIdImage(undefined);
       await onStudent(false);
     }
     rebuild();
   };
   const drop = () => {
-    payment.collegeIdImage = undefined;
+    payment.setCollegeIdImage(undefined);
     void onStudent(false);
     rebuild();
   };
@@ -180,7 +176,7 @@ function StudentWidget({ onStudent }: { onStudent: (v: boolean) => Promise<void>
           <Checkbox
             checked={payment.studentChecked}
             onChange={(e) => {
-              payment.studentChecked = e.target.checked;
+              payment.setStudentChecked(e.target.checked);
               if (!e.target.checked) drop();
               rebuild();
             }}
@@ -239,8 +235,7 @@ export function ReviewPaymentWidget({ planId }: { planId: number }): ReactNode {
   const checkout = useCheckout();
   const { payment, coupon, countryCode, rebuild } = checkout;
   const { t, lang } = useTr();
-  const state = useBlocState(payment);
-  usePaymentFields(payment);
+  const { state } = usePaymentSnapshot(payment);
   const [studentMode, setStudentMode] = useState(false);
   const model = payment.subscriptionPayment;
   if (!model || !(state instanceof CreateSubscrptionSucess)) return <Loading />;
@@ -262,7 +257,7 @@ export function ReviewPaymentWidget({ planId }: { planId: number }): ReactNode {
       );
     }
     setStudentMode(v);
-    payment.studentModeOn = v;
+    payment.setStudentMode(v);
     rebuild();
   };
 

@@ -3,11 +3,9 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoadErrorView, Loading } from '../../../../../../../core/widgets';
 import { useTr } from '../../../../../../../platform/i18n';
-import { sl } from '../../../../../../../platform/locator';
 import { useNavigator } from '../../../../../../../platform/navigation';
 import { paypal } from '../../../../../../../platform/paypal';
 import { AlertWidgetRegister } from '../../../../../../auth';
-import { PaymentFreshClient } from '../../../../../data/datasources/payment_fresh_client';
 import { hundredthsOf } from '../../../../../domain/entities/money';
 import type { Checkout } from '../../checkout_context';
 import { MethodSheetHeader, openMethodSheet } from '../../payment_second_step_widget/method_sheet';
@@ -51,7 +49,7 @@ function PaypalSheet({ checkout }: { checkout: Checkout }): ReactNode {
     if (!el || amount <= 0) return;
     let live = true;
     let close: (() => void) | undefined;
-    const fresh = sl.get(PaymentFreshClient);
+    const { fresh } = checkout;
     setLoadFailed(false);
     paypal()
       .renderButton(el, {

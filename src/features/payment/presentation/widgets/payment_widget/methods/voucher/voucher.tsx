@@ -4,9 +4,8 @@ import { type ReactNode, useState } from 'react';
 import { asMap, ReplyFormatError, req } from '../../../../../../../core/json/json_reader';
 import { CustomButton, CustomTextField } from '../../../../../../../core/widgets';
 import { useTr } from '../../../../../../../platform/i18n';
-import { sl } from '../../../../../../../platform/locator';
 import { useNavigator } from '../../../../../../../platform/navigation';
-import { PaymentFreshClient } from '../../../../../data/datasources/payment_fresh_client';
+import type { PaymentFreshClient } from '../../../../../data/datasources/payment_fresh_client';
 import type { CheckoutFlow } from '../../../../cubit/checkout_flow';
 import type { Checkout } from '../../checkout_context';
 import { MethodSheetHeader, openMethodSheet } from '../../payment_second_step_widget/method_sheet';
@@ -20,6 +19,7 @@ addProviderTexts();
 export interface VoucherProps {
   planId: number;
   flow: CheckoutFlow;
+  fresh: PaymentFreshClient;
 }
 
 /** The session count of an accepted check, or null for a reply without one. */
@@ -38,7 +38,7 @@ function replyMessage(body: unknown): unknown {
   return body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
 }
 
-export function Voucher({ planId, flow }: VoucherProps): ReactNode {
+export function Voucher({ planId, flow, fresh }: VoucherProps): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
   const [voucherCode, setVoucherCode] = useState('');
@@ -46,7 +46,6 @@ export function Voucher({ planId, flow }: VoucherProps): ReactNode {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const fresh = sl.get(PaymentFreshClient);
 
   const check = async () => {
     const r = await fresh.voucher('check', voucherCode, planId);
@@ -122,5 +121,7 @@ export function Voucher({ planId, flow }: VoucherProps): ReactNode {
 /** Opens the voucher sheet for the record's plan; the step does not wait for it. */
 export function showVoucher(checkout: Checkout): void {
   const planId = checkout.payment.subscriptionPayment?.data?.plan?.id ?? checkout.planId;
-  void openMethodSheet('voucher', 'Voucher', () => <Voucher planId={planId} flow={checkout.flow} />);
+  void openMethodSheet('voucher', 'Voucher', () => (
+    <Voucher planId={planId} flow={checkout.flow} fresh={checkout.fresh} />
+  ));
 }
