@@ -7,7 +7,9 @@ describe('the feature list', () => {
   it('holds every feature folder once, each with its own route file', () => {
     const tables = routeTables();
     expect(new Set(features.map((f) => f.name)).size).toBe(features.length);
-    expect(new Set(features.map((f) => f.routes))).toEqual(new Set(tables));
+    expect(new Set(features.map((f) => f.routes))).toEqual(new Set(tables.map((t) => t.routes)));
+    // What is one tap away comes from the same route files.
+    for (const f of features) expect(tables.find((t) => t.routes === f.routes)?.next).toBe(f.next);
   });
 
   it('gives the home shell one page per tab, and refuses a tab claimed twice', () => {

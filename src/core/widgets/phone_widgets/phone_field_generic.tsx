@@ -51,7 +51,9 @@ export function PhoneFieldGeneric({
   const inputId = useId();
   const errorId = useId();
 
-  const [offered, setOffered] = useState<readonly Country[]>([]);
+  // Read when the picker opens (its list is fixed then): a ref, so a tap that comes before the field has
+  // drawn the loaded rows still finds them.
+  const offered = useRef<readonly Country[]>([]);
   const [selected, setSelected] = useState<Country>(defaultCountry);
   const [text, setText] = useState('');
   // The form field's value: none until the first edit, which is when validation starts.
@@ -77,7 +79,7 @@ export function PhoneFieldGeneric({
       if (!alive) return;
       const service = countryCubit.countries;
       const rows = offeredCountries(service);
-      setOffered(rows);
+      offered.current = rows;
       const { initialValue: iv, initialCountryCode: code } = start.current;
       const pick = startingSelection(rows, iv, code);
       setSelected(pick.country);
@@ -105,9 +107,9 @@ export function PhoneFieldGeneric({
       nav,
       () => (
         <CountryPickerDialog
-          countryList={offered}
+          countryList={offered.current}
           selectedCountry={selected}
-          filteredCountries={offered}
+          filteredCountries={offered.current}
           languageCode={lang}
           onCountryChanged={(c) => {
             setSelected(c);
