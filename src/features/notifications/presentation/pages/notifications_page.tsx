@@ -52,34 +52,32 @@ const GroupHeader = memo(function GroupHeader({
   );
 });
 
-// Static styles: a long list mounts rows while it scrolls, and each row's styles are made once.
-const Tile = styled('button')(({ theme }) => ({
-  all: 'unset',
-  boxSizing: 'border-box',
-  cursor: 'pointer',
-  width: '100%',
+// One style sheet for the list, made once: rows mount while the list scrolls, and plain elements with
+// class names cost far less to mount than a styled component each.
+const ListFrame = styled('div')(({ theme }) => ({
+  flex: 1,
   display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '12px 16px',
-  textAlign: 'start',
-  '&[data-unseen]': { backgroundColor: theme.palette.mode === 'dark' ? '#38393D' : '#EFF7FF' },
-  '&:focus-visible': { outline: `2px solid ${BRAND_BLUE}`, outlineOffset: -2 },
-}));
-const Dot = styled('span')({
-  width: 8,
-  height: 8,
-  borderRadius: '50%',
-  flexShrink: 0,
-  '[data-unseen] > &': { backgroundColor: BRAND_BLUE },
-});
-const TileTexts = styled('span')({ minWidth: 0, display: 'flex', flexDirection: 'column' });
-const TileTitle = styled('span')({ fontWeight: 700, fontSize: 16, lineHeight: 1.5 });
-const TileBody = styled('span')({ fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere' });
-const TileTime = styled('span')(({ theme }) => ({
-  fontSize: 12,
-  lineHeight: 1.66,
-  color: theme.palette.text.secondary,
+  flexDirection: 'column',
+  minHeight: 0,
+  '& .centre-tile': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: '12px 16px',
+    textAlign: 'start',
+  },
+  '& .centre-tile[data-unseen]': { backgroundColor: theme.palette.mode === 'dark' ? '#38393D' : '#EFF7FF' },
+  '& .centre-tile:focus-visible': { outline: `2px solid ${BRAND_BLUE}`, outlineOffset: -2 },
+  '& .centre-dot': { width: 8, height: 8, borderRadius: '50%', flexShrink: 0 },
+  '& [data-unseen] > .centre-dot': { backgroundColor: BRAND_BLUE },
+  '& .centre-texts': { minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .centre-title': { fontWeight: 700, fontSize: 16, lineHeight: 1.5 },
+  '& .centre-body': { fontSize: 15, lineHeight: 1.5, overflowWrap: 'anywhere' },
+  '& .centre-time': { fontSize: 12, lineHeight: 1.66, color: theme.palette.text.secondary },
 }));
 
 const CentreTile = memo(function CentreTile({
@@ -92,19 +90,24 @@ const CentreTile = memo(function CentreTile({
   onTap: (entry: CentreEntry) => void;
 }) {
   return (
-    <Tile type="button" onClick={() => onTap(entry)} data-unseen={entry.seen ? undefined : 'true'}>
-      <Dot />
-      <TileTexts>
+    <button
+      type="button"
+      className="centre-tile"
+      onClick={() => onTap(entry)}
+      data-unseen={entry.seen ? undefined : 'true'}
+    >
+      <span className="centre-dot" />
+      <span className="centre-texts">
         {/* The service's texts keep their own direction; the tile keeps the page's alignment. */}
-        <TileTitle>
+        <span className="centre-title">
           <bdi>{entry.title}</bdi>
-        </TileTitle>
-        <TileBody>
+        </span>
+        <span className="centre-body">
           <bdi>{entry.body}</bdi>
-        </TileBody>
-        <TileTime>{time}</TileTime>
-      </TileTexts>
-    </Tile>
+        </span>
+        <span className="centre-time">{time}</span>
+      </span>
+    </button>
   );
 });
 
@@ -173,23 +176,25 @@ export default function NotificationsPage({
         empty={{ picture: null, message: t('noNotifications') }}
       >
         {() => (
-          <Virtuoso
-            style={{ flex: 1 }}
-            data={rows}
-            initialItemCount={Math.min(rows.length, 30)}
-            computeItemKey={(_i, r) => (r.kind === 'header' ? `h-${r.group.title}` : r.entry.key)}
-            itemContent={(_i, r) =>
-              r.kind === 'header' ? (
-                <GroupHeader
-                  title={t(r.group.title)}
-                  readAll={r.first ? t('readAll') : undefined}
-                  onReadAll={readAll}
-                />
-              ) : (
-                <CentreTile entry={r.entry} time={notificationTime(r.entry.date, at, t)} onTap={tap} />
-              )
-            }
-          />
+          <ListFrame>
+            <Virtuoso
+              style={{ flex: 1 }}
+              data={rows}
+              initialItemCount={Math.min(rows.length, 30)}
+              computeItemKey={(_i, r) => (r.kind === 'header' ? `h-${r.group.title}` : r.entry.key)}
+              itemContent={(_i, r) =>
+                r.kind === 'header' ? (
+                  <GroupHeader
+                    title={t(r.group.title)}
+                    readAll={r.first ? t('readAll') : undefined}
+                    onReadAll={readAll}
+                  />
+                ) : (
+                  <CentreTile entry={r.entry} time={notificationTime(r.entry.date, at, t)} onTap={tap} />
+                )
+              }
+            />
+          </ListFrame>
         )}
       </ResourceView>
     </Box>
