@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
@@ -5,7 +6,7 @@ import { local } from './support/local';
 
 // The app closed offline and opened again: what was sent offline goes once the connection is back,
 // each message once and in order with its last-message stamps and summaries, each offline notice
-// once, and a picture that did not upload comes back with its retry.
+// once, and a picture and a document that did not upload come back with their retry.
 
 const session = phoneSession('chat restart');
 
@@ -16,6 +17,7 @@ const T = {
   send: 'Send',
   attach: 'Add an attachment',
   gallery: 'Gallery',
+  documents: 'Documents',
   remove: 'Remove this picture',
   again: 'Send again',
 };
@@ -81,7 +83,7 @@ function patientWrites(p: Page) {
 }
 
 describe('chat across a restart', () => {
-  it('sends what was written offline once, in order, with its follow-ups; a failed picture keeps its retry', async () => {
+  it('sends what was written offline once, in order, with its follow-ups; a failed picture and document keep their retry', async () => {
     const p = await session.open('en-US');
     await signIn(p, T);
     await openConversation(p);
@@ -94,6 +96,19 @@ describe('chat across a restart', () => {
     await top(p).getByRole('button', { name: T.send, exact: true }).click();
     await top(p).getByTestId('failed-bubble').waitFor();
     await expect.poll(() => againAboveComposer(p)).toBe(true);
+
+    // A document fails all four of its attempts.
+    await local(p, (c) => c.chat.failNextUpload(4));
+    await top(p).getByRole('button', { name: T.attach }).click();
+    const docChooser = p.waitForEvent('filechooser');
+    await p.getByRole('button', { name: T.documents }).click();
+    await (await docChooser).setFiles({
+      name: 'week plan.pdf',
+      mimeType: 'application/pdf',
+      buffer: readFileSync('local_service/assets/journal_worksheet.pdf'),
+    });
+    await top(p).getByRole('button', { name: T.send }).click();
+    await expect.poll(() => top(p).getByTestId('failed-bubble').count(), { timeout: 15_000 }).toBe(2);
 
     await local(p, (c) => c.network.goOffline());
     await send(p, 'First while offline');
@@ -108,7 +123,7 @@ describe('chat across a restart', () => {
     await top(p).getByRole('navigation').last().waitFor({ timeout: 20_000 });
     await openConversation(p);
     await expect.poll(() => status(p, 'Second while offline')).toMatch(/^double/);
-    await top(p).getByTestId('failed-bubble').waitFor();
+    await expect.poll(() => top(p).getByTestId('failed-bubble').count()).toBe(2);
     // The new page's commit log: what the server took after the restart.
     const writes = await patientWrites(p);
     const messages = writes.filter((w) => w.kind === 'set' && /\/messages\//.test(w.path));
@@ -129,12 +144,33 @@ describe('chat across a restart', () => {
       .toEqual(['First while offline', 'Second while offline']);
 
     const failed = top(p).getByTestId('failed-bubble');
-    await failed.getByRole('button', { name: T.again }).click();
+    await failed.first().getByRole('button', { name: T.again }).click();
+    await expect.poll(() => failed.count()).toBe(1);
+    await failed.first().getByRole('button', { name: T.again }).click();
     await expect.poll(() => failed.count()).toBe(0);
     await expect
       .poll(() =>
         local(p, (c) => c.chat.storedObjects().filter((o) => /^image_messages\/.*\d$/.test(o)).length),
       )
       .toBe(1);
+    await expect
+      .poll(() =>
+        local(p, (c) => c.chat.storedObjects().filter((o) => /^documents_messages\/.*\d$/.test(o)).length),
+      )
+      .toBe(1);
+  });
+
+  it('at a cold start shows the chats the device holds at once, before the store knows the network', async () => {
+    const p = await session.open('en-US');
+    await signIn(p, T);
+    await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
+    await top(p).getByTestId('chat-row').first().waitFor();
+    await local(p, (c) => c.firebase.coldStartNext(20_000));
+    await p.reload();
+    await top(p).getByRole('navigation').last().getByRole('button', { name: T.chats }).click();
+    await top(p).getByTestId('chat-row').first().waitFor();
+    // Still starting: the rows came from the device's copy, as the SDK's first snapshot does.
+    expect(await local(p, (c) => c.firebase.starting)).toBe(true);
+    expect(await top(p).getByText('No conversations yet').count()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeProblems } from './support/axe';
-import { phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
+import { nextFrames, phoneSession, SIGN_IN_TEXT, signIn, top } from './support/browser';
 
 // A signed-in patient opens a reading material and a psychological test from the content library, in
 // both languages, with an accessibility check on every screen visited. The library's pages are served
@@ -56,7 +56,8 @@ async function openLibrary(p: Page, T: (typeof TEXT)[Locale]): Promise<number> {
   await button.click();
   await top(p).getByRole('heading', { level: 1, name: T.library }).waitFor();
   await top(p).getByRole('heading', { level: 2 }).first().waitFor();
-  await p.waitForTimeout(500);
+  // A second load would come from the drawn list's effects.
+  await nextFrames(p);
   p.off('request', count);
   return loads;
 }

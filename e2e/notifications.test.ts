@@ -61,6 +61,8 @@ const bar = (p: Page) => top(p).getByRole('navigation').last();
 const tabBadge = (p: Page, T: Texts) =>
   bar(p).getByRole('button', { name: T.notifications }).getByTestId('nav-badge');
 const routeCount = (p: Page) => p.locator('[data-nav-route]').count();
+/** How many messages the app has decided on (opened a screen or left it where it is) since the load. */
+const decided = (p: Page) => p.evaluate(() => performance.getEntriesByName('tivarel:push-decided').length);
 
 async function openCentre(p: Page, T: Texts): Promise<void> {
   await bar(p).getByRole('button', { name: T.notifications }).click();
@@ -116,8 +118,9 @@ describe.each(Object.keys(TEXT) as Locale[])('notifications (%s)', (locale) => {
 
     // An entry of a screen the app does not know stays on the centre.
     await page.locator('[data-virtuoso-scroller]').evaluate((el) => el.scrollBy(0, 2000));
+    const before = await decided(p);
     await tile(p, 'News').click();
-    await p.waitForTimeout(500);
+    await expect.poll(() => decided(p)).toBeGreaterThan(before);
     expect(await routeCount(p)).toBe(1);
     expect(problems).toEqual([]);
   });
@@ -250,7 +253,7 @@ describe.each(Object.keys(TEXT) as Locale[])('notifications (%s)', (locale) => {
     // A peer id that would leave the chat's path is refused: the start screen, no conversation.
     await launch({ data: { id: 'n_chat', screen_name: 'chat', otherUserID: 'a/b', userName: 'Forged' } });
     await bar(p).waitFor({ timeout: 20_000 });
-    await p.waitForTimeout(800);
+    await expect.poll(() => decided(p), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await routeCount(p)).toBe(1);
     expect(await top(p).getByRole('heading', { name: 'Forged' }).count()).toBe(0);
     expect(await axeProblems(p, 'home after a forged launch')).toEqual([]);

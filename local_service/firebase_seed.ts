@@ -50,6 +50,21 @@ function tabStorage(): Storage | undefined {
   }
 }
 
+const COLD_KEY = 'tivarel.local.coldStartMs';
+
+/** Asks the tab's next start for the SDK's cold start of `ms` milliseconds (the control object). */
+export function coldStartNext(ms: number): void {
+  tabStorage()?.setItem(COLD_KEY, String(ms));
+}
+
+/** The cold start asked for this start, taken once. */
+function takeColdStart(): number | undefined {
+  const store = tabStorage();
+  const ms = Number(store?.getItem(COLD_KEY) ?? '');
+  store?.removeItem(COLD_KEY);
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /** Firestore as the last page of this tab left it (the device's persistent cache, and the project). */
 function keptInTab(): KeptFirestore | undefined {
   return keptFromText(tabStorage()?.getItem(KEPT_KEY) ?? null);
@@ -92,11 +107,16 @@ function browserUrls(): ((path: string, object: StoredObject) => string) | undef
  * A fresh local project: empty stores and the chat account of every patient of the local service
  * (the demo patient's among them), plus `seed`. A patient who registers later gets theirs at once.
  */
-export function createLocalFirebase(seed: FirebaseSeed = {}, kept?: KeptFirestore): FakeFirebase {
+export function createLocalFirebase(
+  seed: FirebaseSeed = {},
+  kept?: KeptFirestore,
+  coldStartMs?: number,
+): FakeFirebase {
   const fake = createFakeFirebase({
     accounts: patientChatAccounts(),
     storage: { urlFor: browserUrls() },
     kept,
+    coldStartMs,
   });
   onPatientAdded((p) =>
     fake.project.accounts.add({
@@ -112,7 +132,7 @@ export function createLocalFirebase(seed: FirebaseSeed = {}, kept?: KeptFirestor
 /** The local run's start-up step: the project whose services go to `setFirebase`. */
 export async function seedLocalFirebase(seed: FirebaseSeed = {}): Promise<FakeFirebase> {
   const kept = keptInTab();
-  const fake = createLocalFirebase(seed, kept);
+  const fake = createLocalFirebase(seed, kept, takeColdStart());
   keepInTab(fake);
   const { chatFirebaseSeed, seedChatMedia } = await import('./chat_seed');
   if (!kept) seedFirebase(fake, chatFirebaseSeed());

@@ -13,3 +13,4 @@ export function stripComments(text: string): string;
 export function packageFaults(graph: ImportGraph): string[];
 export function featureGraph(graph: ImportGraph): ImportGraph;
 export function featureCycles(graph: ImportGraph): string[][];
+export function firebaseInPresentation(graph: ImportGraph): string[];

@@ -229,6 +229,21 @@ export function featureGraph(graph) {
   return out;
 }
 
+const firebaseModule = /^src\/(platform\/firebase|core\/utils\/firebase)\//;
+
+/**
+ * Presentation files (screens, widgets, holders) that load a Firebase module themselves; type-only
+ * imports (a `Timestamp` in a signature) are erased and do not count. Firebase belongs in data.
+ */
+export function firebaseInPresentation(graph) {
+  const out = [];
+  for (const [from, edges] of graph) {
+    if (layerOf(from) === 'test' || !/^src\/features\/[^/]+\/presentation\//.test(from)) continue;
+    if (edges.some((e) => e.to && e.kind !== 'type' && firebaseModule.test(e.to))) out.push(from);
+  }
+  return out.sort();
+}
+
 /** Groups of features that import each other, directly or round about. */
 export function featureCycles(graph) {
   return cycles(featureGraph(graph));
@@ -242,8 +257,11 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   for (const b of bad) console.log(`layer: ${b}`);
   for (const g of groups) console.log(`cycle of ${g.length}:\n  ${g.join('\n  ')}`);
   for (const g of features) console.log(`feature cycle: ${g.join(', ')}`);
+  // Still to move (listed, not failed: ARCHITECTURE.md names them).
+  const firebase = firebaseInPresentation(graph);
+  for (const f of firebase) console.log(`firebase in presentation: ${f}`);
   console.log(
-    `${graph.size} modules, ${bad.length} layer faults, ${groups.length} cycles, ${features.length} feature cycles`,
+    `${graph.size} modules, ${bad.length} layer faults, ${groups.length} cycles, ${features.length} feature cycles, ${firebase.length} presentation files on Firebase`,
   );
   process.exit(bad.length || groups.length || features.length ? 1 : 0);
 }

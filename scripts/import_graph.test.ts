@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   cycles,
   featureCycles,
+  firebaseInPresentation,
   type ImportGraph,
   layerFaults,
   layerViolation,
@@ -24,6 +25,19 @@ describe('the import graph', () => {
   it('has no cycle between features, nor a test tool in app code', () => {
     expect(featureCycles(graph)).toEqual([]);
     expect(packageFaults(graph)).toEqual([]);
+  });
+
+  it('lets no presentation file load Firebase beyond those still to move', () => {
+    // ARCHITECTURE.md lists these; the list only shrinks.
+    const stillToMove = [
+      'src/features/account/presentation/log_out.ts',
+      'src/features/appointments/presentation/pages/video_call_many_to_many_screen.tsx',
+      'src/features/appointments/presentation/pages/video_call_preview_screen.tsx',
+      'src/features/auth/presentation/auth_services.ts',
+      'src/features/auth/presentation/auth_services_default.ts',
+      'src/features/home/presentation/widgets/home_main_widgets/unread_sources.ts',
+    ];
+    expect(firebaseInPresentation(graph).filter((f) => !stillToMove.includes(f))).toEqual([]);
   });
 });
 
@@ -69,6 +83,28 @@ describe('layerViolation', () => {
     ]);
     expect(cycles(g)).toEqual([]);
     expect(featureCycles(g)).toEqual([['feature:appointments', 'feature:auth', 'feature:home']]);
+  });
+
+  it('finds a presentation file loading Firebase, and lets a type-only import and a data file pass', () => {
+    const g: ImportGraph = new Map([
+      [
+        'src/features/x/presentation/pages/a_screen.tsx',
+        [{ to: 'src/core/utils/firebase/firebase_helper.ts', kind: 'value', written: 'h' }],
+      ],
+      [
+        'src/features/x/presentation/cubit/b.ts',
+        [{ to: 'src/platform/firebase/index.ts', kind: 'type', written: 'f' }],
+      ],
+      [
+        'src/features/x/data/datasources/c.ts',
+        [{ to: 'src/platform/firebase/index.ts', kind: 'value', written: 'f' }],
+      ],
+      [
+        'src/features/x/presentation/pages/a_screen.test.tsx',
+        [{ to: 'src/platform/firebase/index.ts', kind: 'value', written: 'f' }],
+      ],
+    ]);
+    expect(firebaseInPresentation(g)).toEqual(['src/features/x/presentation/pages/a_screen.tsx']);
   });
 
   it('refuses a test tool in app code, and the REST client loading another SDK', () => {

@@ -85,6 +85,13 @@ export function phoneSession(label: string) {
   };
 }
 
+/** Resolves after the page has drawn two more frames: what a render's effects start has been started. */
+export async function nextFrames(p: Page): Promise<void> {
+  await p.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Resolves once no finite animation or transition is running (a spinner's endless one is ignored). */
 export async function animationsSettled(p: Page): Promise<void> {
   await p.waitForFunction(() =>

@@ -187,9 +187,9 @@ function chatControl({ firebase }: ControlContext) {
     notices(): [string, string][][] {
       return chatDb.notices.map((n) => n.map(([k, v]) => [k, v] as [string, string]));
     },
-    /** The next upload to the bucket is refused. */
-    failNextUpload(): void {
-      firebase.storage.failNext('upload', 'unauthorized');
+    /** The next `times` uploads to the bucket are refused (a voice note or document tries four times). */
+    failNextUpload(times = 1): void {
+      for (let i = 0; i < times; i++) firebase.storage.failNext('upload', 'unauthorized');
     },
     /** Uploads stop where they are (a stalled connection) until `resumeUploads`. */
     stallUploads(): void {

@@ -4,7 +4,7 @@
 
 import type { DocData } from '../../src/platform/firebase';
 import type { FakeFirebase } from '../../src/platform/firebase/fake';
-import { type FirebaseSeed, seedFirebase } from '../firebase_seed';
+import { coldStartNext, type FirebaseSeed, seedFirebase } from '../firebase_seed';
 import { type ControlContext, registerControl } from './registry';
 
 function therapistControl(project: FakeFirebase) {
@@ -75,6 +75,17 @@ function firebaseControl({ firebase }: ControlContext) {
     async releaseWrites(): Promise<void> {
       firebase.releaseWrites();
       await firebase.settle();
+    },
+    /**
+     * The tab's next start (a reload) begins with the SDK's cold start: for `ms` the stores do not
+     * know the network, listeners without local data get no first snapshot, writes wait.
+     */
+    coldStartNext(ms: number): void {
+      coldStartNext(ms);
+    },
+    /** Whether the stores are still in their cold start. */
+    get starting(): boolean {
+      return firebase.firestore.starting;
     },
     /** The patient's Firestore writes not yet sent (a page reloaded offline keeps them). */
     pendingWrites(): number {

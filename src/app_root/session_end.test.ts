@@ -73,7 +73,7 @@ async function patientA() {
   const subscription = new MySubscriptionCubit(none);
   subscription.userType = 3;
   subscription.emit(new MySubscriptionError());
-  const chatList = new ChatListCubit(none, none, none, none, none, none, none);
+  const chatList = new ChatListCubit(none, none, none, none, none, none, none, none);
   chatList.emit(new CheckChatSessionLoading());
   const sending = new IsSendingCubit({});
   sending.addFailedText('therapist-of-a', 'a text of A that did not go', 'm1');

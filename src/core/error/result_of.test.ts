@@ -41,6 +41,18 @@ describe('resultOf', () => {
       new ServerFailure(tr('error_please_try_again')),
     ],
     ['a fault of ours', new TypeError('x is undefined'), {}, new ServerFailure(tr('error_please_try_again'))],
+    [
+      'a refusal where the feature shows its own text',
+      new ServerException('Refused', reply),
+      { message: 'Server Error' },
+      new ServerFailure('Server Error'),
+    ],
+    [
+      'an unfit reply where the feature shows its own text',
+      new ReplyFormatError('data.id', 'a number'),
+      { message: 'Server Error' },
+      new ServerFailure('Server Error'),
+    ],
   ])('ends %s as a failure', async (_, thrown, mapping, failure) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const result = await resultOf(() => Promise.reject(thrown), mapping);

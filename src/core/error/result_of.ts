@@ -10,6 +10,8 @@ export interface FailureMapping {
   keepReply?: boolean;
   /** Names the call in the log line of a reply that did not fit. */
   label?: string;
+  /** A feature that never passes the service's text on shows this one for every failed request. */
+  message?: string;
 }
 
 /**
@@ -26,7 +28,11 @@ export async function resultOf<T>(
   } catch (e) {
     if (e instanceof ServerException) {
       return left(
-        new ServerFailure(e.message, mapping.keepReply ? e.response : undefined, e.noReply === true),
+        new ServerFailure(
+          mapping.message ?? e.message,
+          mapping.keepReply ? e.response : undefined,
+          e.noReply === true,
+        ),
       );
     }
     if (e instanceof CacheException) return left(new CacheFailure());
@@ -36,6 +42,6 @@ export async function resultOf<T>(
     } else {
       console.warn(`${mapping.label ?? 'call'} failed (${e instanceof Error ? e.name : 'error'})`);
     }
-    return left(new ServerFailure(tr('error_please_try_again')));
+    return left(new ServerFailure(mapping.message ?? tr('error_please_try_again')));
   }
 }

@@ -36,6 +36,21 @@ export interface RouteOptions {
 export function routePushNotification(n: PushNotification | null, options: RouteOptions = {}): boolean {
   const { back = false, nav = appPushNavigator, hasToken = hasSessionToken, startUnder } = options;
   try {
+    return openRoute(n, back, nav, hasToken, startUnder);
+  } finally {
+    // A mark for tools and browser tests: a message was decided on, whether it opened a screen or not.
+    performance.mark?.('tivarel:push-decided');
+  }
+}
+
+function openRoute(
+  n: PushNotification | null,
+  back: boolean,
+  nav: PushNavigator,
+  hasToken: () => boolean,
+  startUnder: (() => void) | undefined,
+): boolean {
+  try {
     const route = routeOf(n);
     if (!route || !hasToken()) return false;
     const open = back ? nav.push : nav.pushToFirst;

@@ -3,10 +3,12 @@ import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import { FirebaseHelper, lazyPort } from '../../core/utils/firebase/firebase_helper';
 import type { GetIt } from '../../platform/locator';
 import {
+  ChatLiveSource,
   ChatRemoteDataSource,
   ChatRemoteDataSourceImpl,
   messageConfirmed,
 } from './data/datasources/chat_remote_datasource';
+import { OnlineStatusManager, TypingStatusManager } from './data/datasources/chat_status_datasource';
 import { ChatRepositoryImpl } from './data/repositories/chat_repository_impl';
 import { ChatRepository } from './domain/repositories/chat_repository';
 import {
@@ -20,9 +22,10 @@ import {
 } from './domain/usecases/chat_usecases';
 import { ChatListCubit } from './presentation/cubit/chat_list_cubit';
 import { ChatOutbox } from './presentation/cubit/chat_outbox';
+import { ChatPeerCubit } from './presentation/cubit/chat_peer_cubit';
+import { ChatRowsCubit } from './presentation/cubit/chat_rows_cubit';
 import { ChatSendService } from './presentation/cubit/chat_send_service';
 import { IsSendingCubit } from './presentation/cubit/is_sending_cubit';
-import { OnlineStatusManager } from './presentation/cubit/status_managers';
 
 export function iniChatinjection(sl: GetIt): void {
   sl.registerFactory(
@@ -36,8 +39,16 @@ export function iniChatinjection(sl: GetIt): void {
         sl.get(UplaodVoiceToServer),
         sl.get(SendChatNotificationUsecase),
         sl.get(CheckChatSessionUsecase),
+        sl.get(ChatRemoteDataSource),
       ),
   );
+  // The store handle is taken when first used: holders may be made before Firebase has started.
+  const firestore = lazyPort(() => FirebaseHelper.firebaseFirestore);
+  sl.registerLazySingleton(ChatLiveSource, () => new ChatLiveSource(firestore));
+  sl.registerFactory(ChatRowsCubit, () => new ChatRowsCubit(sl.get(ChatLiveSource)));
+  sl.registerFactory(ChatPeerCubit, () => new ChatPeerCubit(sl.get(ChatLiveSource)));
+  sl.registerLazySingleton(OnlineStatusManager, () => new OnlineStatusManager(firestore));
+  sl.registerLazySingleton(TypingStatusManager, () => new TypingStatusManager(firestore));
   sl.registerLazySingleton(GetAllMessages, () => new GetAllMessages(sl.get(ChatRepository)));
   sl.registerLazySingleton(SendMessage, () => new SendMessage(sl.get(ChatRepository)));
   sl.registerLazySingleton(
@@ -80,7 +91,7 @@ export function iniChatinjection(sl: GetIt): void {
       },
       () => sl.get(IsSendingCubit),
       // The root view makes this while the splash plays, before Firebase may have started.
-      new OnlineStatusManager(lazyPort(() => FirebaseHelper.firebaseFirestore)),
+      sl.get(OnlineStatusManager),
       sl.get(ChatOutbox),
       (chatId, id) => messageConfirmed(FirebaseHelper.firebaseFirestore, chatId, id),
     );

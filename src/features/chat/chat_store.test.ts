@@ -5,10 +5,11 @@ import { chatDb } from '../../../local_service/chat_db';
 import { runLocalService } from '../../../local_service/node';
 import { api } from '../../../local_service/requests';
 import { UnreadNotificationManager } from '../../core/notification_service/notification_service';
-import { fakeDevice, resetDevice, setDevice } from '../../platform/device';
+import { fakeDevice, pickedFileFromBlob, resetDevice, setDevice } from '../../platform/device';
 import { resetFirebase, Timestamp } from '../../platform/firebase';
 import { keptFromText, keptToText, refuseAt } from '../../platform/firebase/fake';
 import { streamUsersChattedWith } from './data/datasources/chat_remote_datasource';
+import { OnlineStatusManager, TypingStatusManager } from './data/datasources/chat_status_datasource';
 import {
   CheckChatSessionParams,
   MarkPeerMessagesAsReadParams,
@@ -20,11 +21,7 @@ import {
   CheckChatSessionLoading,
   CheckChatSessionSucess,
 } from './presentation/cubit/chat_list_cubit';
-import {
-  OnlineStatusManager,
-  PresenceKeeper,
-  TypingStatusManager,
-} from './presentation/cubit/status_managers';
+import { PresenceKeeper } from './presentation/cubit/presence_keeper';
 import { TYPING_IDLE_MS, TypingFlag } from './presentation/widgets/chats_widget/message_field_widget';
 import { CHAT, chatWorld, memoryBackends, outboxOver, P, peerMessage, T } from './test/chat_world';
 
@@ -230,6 +227,69 @@ describe('across a restart of the app', () => {
     expect(await next.service.retry({ ...target, me: next.me }, text!.id)).toBe(true);
     expect(next.sending.state.of(T)).toEqual([]);
     await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toEqual([]));
+  });
+  it('brings back a voice note and a document that did not upload, sealed on disk, each with its retry', async () => {
+    silence();
+    const kept = memoryBackends();
+    const first = chatWorld({ outbox: outboxOver(kept), sleep: async () => {} });
+    const target = { myId: P, peerId: T, chatId: CHAT, me: first.me };
+    const voice = pickedFileFromBlob(new Blob([new Uint8Array([9, 8, 7])], { type: 'audio/mp4' }), '1.m4a');
+    const pdf = pickedFileFromBlob(new Blob([new Uint8Array([1, 2, 3, 4, 5])]), 'plan.pdf');
+    for (let i = 0; i < 8; i++) first.patient.storage.failNext('upload');
+    expect(await first.service.sendIndVoice(target, voice, 12)).toBe(false);
+    expect(
+      await first.service.sendIndVoice(target, pdf, 0, { fileName: 'plan.pdf', isDocuments: true }),
+    ).toBe(false);
+    await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toHaveLength(2));
+    // The bytes are kept per owner, and not as they were.
+    expect([...kept.files.kept.keys()].every((k) => k.startsWith(`outbox/${P}/`))).toBe(true);
+    expect([...kept.files.kept.values()].some((b) => b.join() === '9,8,7' || b.join() === '1,2,3,4,5')).toBe(
+      false,
+    );
+
+    const next = chatWorld({ outbox: outboxOver(kept), sleep: async () => {} });
+    await next.service.resume(P);
+    const [note, doc] = next.sending.state.of(T);
+    expect([note?.failed, note?.isDocument, note?.recordSeconds, note?.voiceFile?.name]).toEqual([
+      true,
+      false,
+      12,
+      '1.m4a',
+    ]);
+    expect([doc?.failed, doc?.isDocument, doc?.voiceFile?.name]).toEqual([true, true, 'plan.pdf']);
+    expect(new Uint8Array(await (await doc!.voiceFile!.blob()).arrayBuffer())).toEqual(
+      new Uint8Array([1, 2, 3, 4, 5]),
+    );
+
+    // A retry that fails again stays kept under the same entry; one that goes forgets it and its file.
+    for (let i = 0; i < 4; i++) next.patient.storage.failNext('upload');
+    expect(await next.service.retryFile({ ...target, me: next.me }, note!.id)).toBe(false);
+    expect((await outboxOver(kept).of(P)).map((e) => e.id).sort()).toEqual([note!.id, doc!.id].sort());
+    expect(await next.service.retryFile({ ...target, me: next.me }, note!.id)).toBe(true);
+    expect(await next.service.retryFile({ ...target, me: next.me }, doc!.id)).toBe(true);
+    await next.patient.settle();
+    const written = next.patientWrites().filter((x) => x.kind === 'set' && x.path.includes('/messages/'));
+    expect(
+      written.map((x) => [x.fields?.type, x.fields?.recordDuration, x.fields?.fileNameDocument]),
+    ).toEqual([
+      [2, 12, ''],
+      [3, 0, 'plan.pdf'],
+    ]);
+    await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toEqual([]));
+    expect(kept.files.kept.size).toBe(0);
+  });
+
+  it('forgets kept files with the outbox when the session ends', async () => {
+    silence();
+    const kept = memoryBackends();
+    const w = chatWorld({ outbox: outboxOver(kept), sleep: async () => {} });
+    for (let i = 0; i < 4; i++) w.patient.storage.failNext('upload');
+    const voice = pickedFileFromBlob(new Blob([new Uint8Array([9, 8, 7])]), '1.m4a');
+    await w.service.sendIndVoice({ myId: P, peerId: T, chatId: CHAT, me: w.me }, voice, 3);
+    await vi.waitFor(() => expect(kept.files.kept.size).toBe(1));
+    await w.outbox.clear();
+    expect(kept.files.kept.size).toBe(0);
+    expect(await outboxOver(kept).of(P)).toEqual([]);
   });
 });
 

@@ -3,6 +3,8 @@ import { type DownloadOptions, type DownloadProgress, FileDownloadError, type Fi
 /** Files in memory with scripted downloads: progress steps, a failure, and logs of what was asked. */
 export class FakeFiles implements FilesPort {
   readonly files = new Map<string, string>();
+  /** Files kept with `keep`: outlive a "restart" when the same fake is handed to the next run. */
+  readonly kept = new Map<string, Uint8Array>();
   readonly downloads: { url: string; key: string; cache: boolean }[] = [];
   readonly opened: string[] = [];
   /** Progress reported by each download, in order. */
@@ -60,6 +62,15 @@ export class FakeFiles implements FilesPort {
 
   async delete(key: string): Promise<void> {
     this.files.delete(key);
+    this.kept.delete(key);
+  }
+
+  async keep(key: string, bytes: Uint8Array): Promise<void> {
+    this.kept.set(key, bytes.slice());
+  }
+
+  async read(key: string): Promise<Uint8Array | null> {
+    return this.kept.get(key)?.slice() ?? null;
   }
 
   async address(key: string): Promise<string | null> {

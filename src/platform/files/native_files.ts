@@ -1,4 +1,5 @@
 import { mimeTypeFromName } from '../device/picked_file';
+import { fromBase64, toBase64 } from '../storage/aes_gcm';
 import { type DownloadOptions, FileDownloadError, type FilesPort } from './types';
 
 const fileSystem = async () => await import('@capacitor/filesystem');
@@ -91,6 +92,27 @@ export class NativeFiles implements FilesPort {
     const { Filesystem } = await fileSystem();
     for (const directory of await this.directories(key)) {
       await Filesystem.deleteFile({ path: `chat/${key}`, directory }).catch(() => {});
+    }
+  }
+
+  async keep(key: string, bytes: Uint8Array): Promise<void> {
+    const { Filesystem, Directory } = await fileSystem();
+    this.cached.delete(key);
+    await Filesystem.writeFile({
+      path: `chat/${key}`,
+      directory: Directory.Data,
+      data: toBase64(bytes),
+      recursive: true,
+    });
+  }
+
+  async read(key: string): Promise<Uint8Array | null> {
+    const { Filesystem, Directory } = await fileSystem();
+    try {
+      const { data } = await Filesystem.readFile({ path: `chat/${key}`, directory: Directory.Data });
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    } catch {
+      return null;
     }
   }
 

@@ -8,7 +8,7 @@ const registry = createPortRegistry<FilesPort>(() =>
   detectPlatform() === 'web' ? new WebFiles() : new NativeFiles(),
 );
 
-/** The app-private files: the device's directories, or the browser's memory for the run. */
+/** The app-private files: the device's directories, or the browser's memory (kept files: IndexedDB). */
 export const files: () => FilesPort = registry.get;
 
 export const setFiles: (next: FilesPort) => void = registry.set;

@@ -1,4 +1,5 @@
-// App-private files of the chat (documents, played voice notes), named by a key the caller makes unique.
+// App-private files of the chat (documents, played voice notes, failed sends kept for their retry),
+// named by a key the caller makes unique.
 
 export interface DownloadProgress {
   loaded: number;
@@ -31,6 +32,10 @@ export interface FilesPort {
   /** Shows the file in the system viewer (a browser tab on the web); false when it cannot. */
   open(key: string): Promise<boolean>;
   delete(key: string): Promise<void>;
+  /** Keeps `bytes` as the file `key` across restarts of the app (not where the system clears files). */
+  keep(key: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes of a file kept with `keep`; null when there is none. */
+  read(key: string): Promise<Uint8Array | null>;
   /** An address the app's own media elements can load the file from; null when there is no file. */
   address(key: string): Promise<string | null>;
 }

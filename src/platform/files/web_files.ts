@@ -1,4 +1,8 @@
+import type { IDBPDatabase } from 'idb';
 import { type DownloadOptions, FileDownloadError, type FilesPort } from './types';
+
+const DB_NAME = 'tivarel-files';
+const KEPT = 'kept';
 
 /** Reads a response body with progress; the size comes from "content-length" when present. */
 export async function readWithProgress(res: Response, options: DownloadOptions = {}): Promise<Blob> {
@@ -19,10 +23,37 @@ export async function readWithProgress(res: Response, options: DownloadOptions =
   return new Blob(parts as Uint8Array<ArrayBuffer>[], { type });
 }
 
-/** The browser's files: kept in memory for the run, opened from an object URL in a new tab. */
+/**
+ * The browser's files: downloads in memory for the run, opened from an object URL in a new tab; files
+ * given to `keep` in IndexedDB, so they outlive the page.
+ */
 export class WebFiles implements FilesPort {
   private readonly files = new Map<string, Blob>();
   private readonly addresses = new Map<string, string>();
+  private db: Promise<IDBPDatabase> | null = null;
+
+  private kept(): Promise<IDBPDatabase> {
+    this.db ??= import('idb').then(({ openDB }) =>
+      openDB(DB_NAME, 1, {
+        upgrade(d) {
+          d.createObjectStore(KEPT);
+        },
+      }),
+    );
+    this.db.catch(() => {
+      this.db = null;
+    });
+    return this.db;
+  }
+
+  async keep(key: string, bytes: Uint8Array): Promise<void> {
+    await (await this.kept()).put(KEPT, bytes.slice(), key);
+  }
+
+  async read(key: string): Promise<Uint8Array | null> {
+    const found: unknown = await (await this.kept()).get(KEPT, key);
+    return found instanceof Uint8Array ? found : null;
+  }
 
   async download(url: string, key: string, options: DownloadOptions = {}): Promise<void> {
     let blob: Blob;
@@ -53,6 +84,8 @@ export class WebFiles implements FilesPort {
 
   async delete(key: string): Promise<void> {
     this.files.delete(key);
+    // No IndexedDB (a private window): nothing can have been kept either.
+    await (await this.kept().catch(() => null))?.delete(KEPT, key);
     const url = this.addresses.get(key);
     this.addresses.delete(key);
     if (url) URL.revokeObjectURL(url);

@@ -39,27 +39,38 @@ export function generateAesKey(): Promise<CryptoKey> {
 }
 
 export async function seal(key: CryptoKey, plain: string, slot: string): Promise<string> {
-  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const data = new TextEncoder().encode(plain);
-  const ad = new TextEncoder().encode(slot);
-  const ct = new Uint8Array(await subtle().encrypt({ name: 'AES-GCM', iv, additionalData: ad }, key, data));
-  const out = new Uint8Array(iv.length + ct.length);
-  out.set(iv);
-  out.set(ct, iv.length);
-  return VERSION + toBase64(out);
+  return VERSION + toBase64(await sealBytes(key, new TextEncoder().encode(plain), slot));
 }
 
 /** Throws when the value is not a sealed value of this key and slot. */
 export async function unseal(key: CryptoKey, sealed: string, slot: string): Promise<string> {
   if (!sealed.startsWith(VERSION)) throw new Error('unknown sealed format');
-  const bytes = fromBase64(sealed.slice(VERSION.length));
+  return new TextDecoder().decode(await unsealBytes(key, fromBase64(sealed.slice(VERSION.length)), slot));
+}
+
+/** iv || ciphertext+tag of `plain`, bound to `slot`. */
+export async function sealBytes(key: CryptoKey, plain: Uint8Array, slot: string): Promise<Uint8Array> {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const ad = new TextEncoder().encode(slot);
+  const ct = new Uint8Array(
+    await subtle().encrypt(
+      { name: 'AES-GCM', iv, additionalData: ad },
+      key,
+      plain as Uint8Array<ArrayBuffer>,
+    ),
+  );
+  const out = new Uint8Array(iv.length + ct.length);
+  out.set(iv);
+  out.set(ct, iv.length);
+  return out;
+}
+
+/** Throws when the bytes are not sealed by this key for this slot. */
+export async function unsealBytes(key: CryptoKey, bytes: Uint8Array, slot: string): Promise<Uint8Array> {
   if (bytes.length <= IV_BYTES) throw new Error('sealed value too short');
   const iv = bytes.slice(0, IV_BYTES);
   const ad = new TextEncoder().encode(slot);
-  const plain = await subtle().decrypt(
-    { name: 'AES-GCM', iv, additionalData: ad },
-    key,
-    bytes.slice(IV_BYTES),
+  return new Uint8Array(
+    await subtle().decrypt({ name: 'AES-GCM', iv, additionalData: ad }, key, bytes.slice(IV_BYTES)),
   );
-  return new TextDecoder().decode(plain);
 }

@@ -1,4 +1,4 @@
-import { importAesKey, randomKeyMaterial, seal, unseal } from './aes_gcm';
+import { importAesKey, randomKeyMaterial, seal, sealBytes, unseal, unsealBytes } from './aes_gcm';
 import { boxEntryKey, boxPrefix, type KeyValueStore } from './key_value_store';
 import type { SecureStore } from './secure_store';
 
@@ -62,6 +62,18 @@ export class EncryptedBox {
     this.memory.delete(key);
     const storageKey = boxEntryKey(this.name, key);
     return this.enqueue(() => this.store.remove(storageKey));
+  }
+
+  /**
+   * Bytes sealed with this box's key for its slot `key`, to be kept elsewhere (a file too large for
+   * the box); only `unsealBytes` of the same box and slot opens them.
+   */
+  sealBytes(key: string, plain: Uint8Array): Promise<Uint8Array> {
+    return sealBytes(this.key, plain, boxEntryKey(this.name, key));
+  }
+
+  unsealBytes(key: string, sealed: Uint8Array): Promise<Uint8Array> {
+    return unsealBytes(this.key, sealed, boxEntryKey(this.name, key));
   }
 
   /** Settles when every write queued so far has been tried. */

@@ -4,10 +4,12 @@
 import { AppData } from '../../../core/app/app_data';
 import type { AppRepository } from '../../../core/app/app_repository';
 import { ApiBaseHelper } from '../../../core/utils/api_base_helper';
+import { FakeFiles } from '../../../platform/files';
 import { type DocData, setFirebase, Timestamp } from '../../../platform/firebase';
 import { createFakeFirebase, type FakeFirebase, type KeptFirestore } from '../../../platform/firebase/fake';
 import { MemoryKeyValueStore, MemorySecureStore, type StorageBackends } from '../../../platform/storage';
 import { ChatRemoteDataSourceImpl, messageConfirmed } from '../data/datasources/chat_remote_datasource';
+import { OnlineStatusManager } from '../data/datasources/chat_status_datasource';
 import { ChatRepositoryImpl } from '../data/repositories/chat_repository_impl';
 import { generateChatId } from '../domain/entities/chat_id';
 import {
@@ -23,7 +25,6 @@ import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
 import { ChatOutbox } from '../presentation/cubit/chat_outbox';
 import { ChatSendService } from '../presentation/cubit/chat_send_service';
 import { IsSendingCubit } from '../presentation/cubit/is_sending_cubit';
-import { OnlineStatusManager } from '../presentation/cubit/status_managers';
 
 export const P = 'demo-patient-uid';
 export const T = 'demo-therapist-uid';
@@ -45,13 +46,20 @@ export function peerMessage(content: string, ms: number, extra: DocData = {}): D
   };
 }
 
-/** Stores that outlive one chat world, to play a restart of the app. */
-export function memoryBackends(): StorageBackends {
-  return { keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() };
+/** Stores and app files that outlive one chat world, to play a restart of the app. */
+export interface KeptStores extends StorageBackends {
+  files: FakeFiles;
 }
 
-export function outboxOver(backends: StorageBackends): ChatOutbox {
-  return new ChatOutbox(async () => backends);
+export function memoryBackends(): KeptStores {
+  return { keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore(), files: new FakeFiles() };
+}
+
+export function outboxOver(kept: KeptStores): ChatOutbox {
+  return new ChatOutbox(
+    async () => kept,
+    () => kept.files,
+  );
 }
 
 export interface ChatWorld {
@@ -95,10 +103,8 @@ export function chatWorld(
   const me = new AppData({ token: SESSION_TOKEN, uuidfireStore: P, displayName: 'Sara Haddad' });
   const app = { loadAppData: () => me } as unknown as AppRepository;
   const api = new ApiBaseHelper({ log: null });
-  const repo = new ChatRepositoryImpl(
-    new ChatRemoteDataSourceImpl(patient.firestore, patient.storage, api, options.now),
-    app,
-  );
+  const remote = new ChatRemoteDataSourceImpl(patient.firestore, patient.storage, api, options.now);
+  const repo = new ChatRepositoryImpl(remote, app);
   const cubit = new ChatListCubit(
     new GetAllMessages(repo),
     new SendMessage(repo),
@@ -107,7 +113,7 @@ export function chatWorld(
     new UplaodVoiceToServer(repo),
     new SendChatNotificationUsecase(repo),
     new CheckChatSessionUsecase(repo),
-    options.now,
+    remote,
   );
   const sending = new IsSendingCubit({});
   const outbox = options.outbox ?? outboxOver(memoryBackends());

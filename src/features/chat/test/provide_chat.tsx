@@ -5,7 +5,11 @@ import { HomeMainCubit } from '../../../core/home_shell/home_main_cubit';
 import type { SessionStore } from '../../../core/session';
 import { BlocProvider } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator';
+import { ChatLiveSource } from '../data/datasources/chat_remote_datasource';
+import { OnlineStatusManager, TypingStatusManager } from '../data/datasources/chat_status_datasource';
 import { ChatListCubit } from '../presentation/cubit/chat_list_cubit';
+import { ChatPeerCubit } from '../presentation/cubit/chat_peer_cubit';
+import { ChatRowsCubit } from '../presentation/cubit/chat_rows_cubit';
 import { ChatSendService } from '../presentation/cubit/chat_send_service';
 import { IsSendingCubit } from '../presentation/cubit/is_sending_cubit';
 import type { ChatWorld } from './chat_world';
@@ -19,6 +23,11 @@ export function sessionHolder(record: () => AppData): BlocMainCubit {
 export function provideChat(w: ChatWorld, record: () => AppData = () => w.me, home = new HomeMainCubit()) {
   const main = sessionHolder(record);
   sl.registerSingleton(ChatSendService, w.service);
+  const live = new ChatLiveSource(w.patient.firestore);
+  sl.registerFactory(ChatRowsCubit, () => new ChatRowsCubit(live));
+  sl.registerFactory(ChatPeerCubit, () => new ChatPeerCubit(live));
+  sl.registerSingleton(OnlineStatusManager, new OnlineStatusManager(w.patient.firestore));
+  sl.registerSingleton(TypingStatusManager, new TypingStatusManager(w.patient.firestore));
   return (child: ReactNode) => (
     <BlocProvider value={main}>
       <BlocProvider value={home}>

@@ -524,3 +524,57 @@ describe('the local copy', () => {
     expect(restarted.data('users/a')).toEqual({ n: 3, at: serverTime, tags: ['y'], m: { $kept: 'odd key' } });
   });
 });
+
+describe('a cold start', () => {
+  const seen = (db: FakeFirestore) => {
+    const lines: string[] = [];
+    db.doc('rooms/seeded').onSnapshot((s) => lines.push(`seeded ${s.exists} cache=${s.metadata.fromCache}`));
+    db.collection('rooms').onSnapshot((s) =>
+      lines.push(`rooms ${ids(s).join(',')} cache=${s.metadata.fromCache}`),
+    );
+    return lines;
+  };
+
+  it.each([
+    ['online', true, ['seeded true cache=false', 'rooms seeded cache=false']],
+    ['offline', false, ['seeded false cache=true', 'rooms  cache=true']],
+  ])('holds a listener without local data until the network is known, then %s', async (_, online, after) => {
+    const { server, db } = setup();
+    server.seed('rooms/seeded', { n: 1 });
+    db.startCold(40);
+    if (!online) db.goOffline();
+    expect(db.isOnline).toBe(online);
+    const lines = seen(db);
+    const got = db
+      .doc('rooms/seeded')
+      .get()
+      .then(
+        (s) => `get ${s.exists}`,
+        (e: FirebaseServiceError) => `get ${e.code}`,
+      );
+    let answered = false;
+    void got.then(() => {
+      answered = true;
+    });
+    await server.settle();
+    expect([lines, answered]).toEqual([[], false]);
+    // A write of its own shows at once, pending, from the local copy; it is sent only once connected.
+    const written: string[] = [];
+    const sent = db.doc('own/mine').set({ n: 2 });
+    db.doc('own/mine').onSnapshot((s) =>
+      written.push(`mine ${s.metadata.hasPendingWrites} ${s.metadata.fromCache}`),
+    );
+    await server.settle();
+    expect(written).toEqual(['mine true true']);
+    expect(server.data('own/mine')).toBeUndefined();
+
+    expect(await got).toBe(online ? 'get true' : 'get unavailable');
+    await server.settle();
+    expect(db.starting).toBe(false);
+    expect(lines.slice(0, 2)).toEqual(after);
+    if (online) {
+      await sent;
+      expect(server.data('own/mine')).toEqual({ n: 2 });
+    } else expect(db.pendingWriteCount).toBe(1);
+  });
+});

@@ -409,7 +409,7 @@ export class FakeFirestore
     return {
       pending: this.outbox.map(({ item }) => ({ mutations: item.mutations, at: item.at })),
       docs,
-      connected: this.connected,
+      connected: this.isOnline,
     };
   }
 
@@ -548,16 +548,19 @@ export class FakeFirestore
     let payload: RawDoc | RawQuery;
     let dataKey: string;
     let metaKey: string;
+    let nothing: boolean;
     try {
       if (refused) throw refused;
       if (l.target.kind === 'doc') {
         const raw = this.rawDoc(l.target.path);
         payload = raw;
+        nothing = raw.data === undefined;
         dataKey = stableKey(raw.data);
         metaKey = `${raw.hasPendingWrites}/${raw.fromCache}`;
       } else {
         const raw = this.rawQuery(l.target.plan);
         payload = raw;
+        nothing = raw.docs.length === 0;
         dataKey = stableKey(raw.docs.map((d) => [d.path, d.data]));
         metaKey = `${raw.docs.map((d) => d.hasPendingWrites).join(',')}/${raw.fromCache}`;
       }
@@ -568,6 +571,8 @@ export class FakeFirestore
       );
       return undefined;
     }
+    // Starting, with nothing local: the SDK holds the first snapshot until it knows the network.
+    if (l.dataKey === undefined && this.waitsForNetwork && nothing) return undefined;
     const changed =
       l.dataKey === undefined ||
       l.dataKey !== dataKey ||

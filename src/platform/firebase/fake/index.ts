@@ -84,6 +84,8 @@ export interface FakeFirebaseOptions {
   storage?: FakeStorageOptions;
   /** Firestore as a previous run left it (this device's unsent writes and copy, and the server). */
   kept?: KeptFirestore;
+  /** The SDK's cold start: milliseconds before the stores know the network's state (none by default). */
+  coldStartMs?: number;
 }
 
 function device(
@@ -92,6 +94,7 @@ function device(
   baseClock: Clock,
   count: { n: number },
   kept?: KeptFirestoreClient,
+  coldStartMs?: number,
 ): FakeFirebase {
   const firestore = new FakeFirestore({ server: project.firestoreServer, clock: baseClock, name, kept });
   const database = new FakeDatabase({ server: project.databaseServer, clock: baseClock, name });
@@ -99,6 +102,10 @@ function device(
   if (!firestore.isOnline) {
     database.goOffline();
     project.storage.goOffline();
+  }
+  if (coldStartMs !== undefined && coldStartMs > 0) {
+    firestore.startCold(coldStartMs);
+    database.startCold(coldStartMs);
   }
   const stores = [firestore, database] as const;
   return {
@@ -157,5 +164,6 @@ export function createFakeFirebase(options: FakeFirebaseOptions = {}): FakeFireb
     options.clock ?? Date.now,
     { n: 1 },
     options.kept?.client,
+    options.coldStartMs,
   );
 }

@@ -108,6 +108,11 @@ export abstract class FakeClient<
 > implements ServerClient
 {
   protected connected = true;
+  /**
+   * While the SDK starts it does not yet know the network's state: nothing is sent, reads and
+   * listeners without local data wait. `wanted` is the connection it finds when that ends.
+   */
+  private cold: { wanted: boolean; ended: Promise<void> } | null = null;
   private held = false;
   private fault: FaultRule<C> | undefined;
   protected readonly outbox: Outgoing<W>[] = [];
@@ -139,15 +144,48 @@ export abstract class FakeClient<
 
   /** The connection drops: writes stay pending, reads answer from what this client already has. */
   goOffline(): void {
-    if (this.setConnected(false)) this.wentOffline();
+    if (this.cold) this.cold.wanted = false;
+    else if (this.setConnected(false)) this.wentOffline();
   }
 
   goOnline(): void {
-    if (this.setConnected(true)) this.wentOnline();
+    if (this.cold) this.cold.wanted = true;
+    else if (this.setConnected(true)) this.wentOnline();
   }
 
+  /** The device's connection (during a cold start, the one the client will find). */
   get isOnline(): boolean {
-    return this.connected;
+    return this.cold ? this.cold.wanted : this.connected;
+  }
+
+  /** Whether the client is still in its cold start. */
+  get starting(): boolean {
+    return this.cold !== null;
+  }
+
+  /**
+   * The SDK's cold start: for `ms` the network's state is unknown. Writes wait, listeners get only
+   * what the local copy holds (nothing when it holds nothing), one-time reads wait; then the client
+   * is online or offline as `goOnline`/`goOffline` last said.
+   */
+  startCold(ms: number): void {
+    if (this.cold) return;
+    const wanted = this.connected;
+    if (this.setConnected(false)) this.wentOffline();
+    let end = () => {};
+    this.cold = { wanted, ended: new Promise<void>((r) => (end = r)) };
+    setTimeout(() => {
+      const online = this.cold?.wanted ?? wanted;
+      this.cold = null;
+      if (!online || !this.setConnected(true)) this.queueRefresh();
+      else this.wentOnline();
+      end();
+    }, ms);
+  }
+
+  /** During a cold start, whether a listener's first state must wait for the network (none local). */
+  protected get waitsForNetwork(): boolean {
+    return this.cold !== null;
   }
 
   /** Refuses this client's requests that the rule answers with a code; `undefined` lifts it. */
@@ -266,6 +304,8 @@ export abstract class FakeClient<
 
   /** A one-time read, answered asynchronously as the SDK does. */
   protected read<T>(path: string, get: () => T): Promise<T> {
+    const cold = this.cold;
+    if (cold) return cold.ended.then(() => this.read(path, get));
     return new Promise<T>((resolve, reject) => {
       scheduleMicrotask(() => {
         const refused = this.refusal('read', path);

@@ -149,7 +149,19 @@ export async function closedPort(): Promise<number> {
 
 let apps = 0;
 
-export async function runOverSdk(port: number, steps: (w: World) => unknown): Promise<string[]> {
+/** How a run starts: offline for certain, or cold (the network's state unknown until it fails). */
+export interface RunOptions {
+  cold?: boolean;
+}
+
+/** The fake's cold start in a cold run: a loopback port refuses within milliseconds. */
+const FAKE_COLD_MS = 30;
+
+export async function runOverSdk(
+  port: number,
+  steps: (w: World) => unknown,
+  options: RunOptions = {},
+): Promise<string[]> {
   setLogLevel('silent');
   const apps_: FirebaseApp[] = [];
   const app = (suffix: string) => {
@@ -166,8 +178,9 @@ export async function runOverSdk(port: number, steps: (w: World) => unknown): Pr
   const openFirestore = () => {
     const opened = initializeFirestore(main, { localCache: memoryLocalCache() });
     connectFirestoreEmulator(opened, '127.0.0.1', port);
-    // Offline for certain, rather than whenever the failing connection attempts say so.
-    void disableNetwork(opened);
+    // Offline for certain, rather than whenever the failing connection attempts say so; a cold run
+    // finds out as a device does.
+    if (!options.cold) void disableNetwork(opened);
     fs = opened;
     return opened;
   };
@@ -216,9 +229,9 @@ export async function runOverSdk(port: number, steps: (w: World) => unknown): Pr
   }
 }
 
-export async function runOverFake(steps: (w: World) => unknown): Promise<string[]> {
+export async function runOverFake(steps: (w: World) => unknown, options: RunOptions = {}): Promise<string[]> {
   const storage = new FakeStorage({ bucket: BUCKET });
-  const device = createFakeFirebase();
+  const device = createFakeFirebase({ coldStartMs: options.cold ? FAKE_COLD_MS : undefined });
   device.goOffline();
   const rec = new Recorder();
   await steps(

@@ -12,11 +12,24 @@ import { BUCKET, closedPort, runOverFake, runOverSdk, type World } from './harne
 interface Row {
   name: string;
   steps: (w: World) => unknown;
+  /** Run without taking the network down first: the SDK learns it is offline as a device does. */
+  cold?: boolean;
 }
 
 const at = (ms: number) => Timestamp.fromMillis(ms);
 
 const firestoreRows: Row[] = [
+  {
+    name: 'at a cold start, a listener with local data gets it at once, one without waits for the network',
+    cold: true,
+    async steps(w) {
+      w.firestore.doc('rooms/cold').onSnapshot(w.onDoc('never synced'));
+      w.firestore.collection('empty').onSnapshot(w.onQuery('empty query'));
+      w.watch('set', w.firestore.doc('rooms/warm').set({ n: 1 }));
+      w.firestore.doc('rooms/warm').onSnapshot(w.onDoc('written here'));
+      await w.tick();
+    },
+  },
   {
     name: 'three sets in one tick give three snapshots; set then update shows the state between',
     async steps(w) {
@@ -454,9 +467,9 @@ describe.each([
   ['Realtime Database', databaseRows],
   ['Storage', storageRows],
 ])('%s: the fake agrees with the SDK offline', (_store, rows) => {
-  it.each(rows)('$name', async ({ steps }) => {
-    const sdk = await runOverSdk(port, steps);
-    const fake = await runOverFake(steps);
+  it.each(rows)('$name', async ({ steps, cold }) => {
+    const sdk = await runOverSdk(port, steps, { cold });
+    const fake = await runOverFake(steps, { cold });
     expect(fake).toEqual(sdk);
   });
 });

@@ -1,5 +1,5 @@
-import { ServerException } from '../../../../core/error/exceptions';
 import { asMap, req } from '../../../../core/json/json_reader';
+import { replyData } from '../../../../core/json/reply_data';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
@@ -29,9 +29,7 @@ const url = (path: string) => `${settings.apiBaseUrl}${path}`;
 
 /** A reply without "data" (an empty or non-JSON body too) is refused before any model is read. */
 function withData(reply: unknown): unknown {
-  const data =
-    reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).data : undefined;
-  if (data === undefined || data === null) throw new ServerException(tr('error_please_try_again'));
+  replyData(reply, tr('error_please_try_again'));
   return reply;
 }
 

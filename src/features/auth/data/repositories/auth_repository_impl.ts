@@ -1,9 +1,6 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { CacheException, ServerException } from '../../../../core/error/exceptions';
-import { CacheFailure, ServerFailure } from '../../../../core/error/failures';
-import { ReplyFormatError } from '../../../../core/json/json_reader';
-import { left, type Result, right } from '../../../../core/usecases/usecase';
-import { tr } from '../../../../platform/i18n';
+import { resultOf } from '../../../../core/error/result_of';
+import type { Result } from '../../../../core/usecases/usecase';
 import type {
   CheckOtpParms,
   GetOtpParms,
@@ -18,29 +15,6 @@ import type { DataOtpCheckModel } from '../models/data_otp_check_model';
 import type { QuestionnaireModel } from '../models/questionnaire_model';
 import type { RegisterModel } from '../models/register_model';
 
-interface Mapping {
-  /** The registration's failure keeps the failed reply; the others only the message. */
-  keepReply?: boolean;
-  /** A reply that does not fit its model becomes a failure the screen can show. */
-  formatIsFailure?: boolean;
-}
-
-async function guard<T>(op: () => Promise<T>, mapping: Mapping = {}): Promise<Result<T>> {
-  try {
-    return right(await op());
-  } catch (e) {
-    if (e instanceof ServerException) {
-      return left(new ServerFailure(e.message, mapping.keepReply ? e.response : undefined));
-    }
-    if (e instanceof CacheException) return left(new CacheFailure());
-    if (mapping.formatIsFailure && e instanceof ReplyFormatError) {
-      console.warn(`auth: reply did not fit its model (${e.message})`);
-      return left(new ServerFailure(tr('error_please_try_again')));
-    }
-    throw e;
-  }
-}
-
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDatasource,
@@ -54,26 +28,28 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 
   getOtp(params: GetOtpParms): Promise<Result<string>> {
-    return guard(() => this.remote.getOtp(params, this.appRepository.loadAppData()?.token));
+    return resultOf(() => this.remote.getOtp(params, this.appRepository.loadAppData()?.token), {
+      label: 'auth',
+    });
   }
 
   checkOtp(params: CheckOtpParms): Promise<Result<DataOtpCheckModel>> {
-    return guard(() => this.remote.checkOtp(params), { formatIsFailure: true });
+    return resultOf(() => this.remote.checkOtp(params), { label: 'auth' });
   }
 
   register(params: RegisterParms): Promise<Result<RegisterModel>> {
-    return guard(() => this.remote.reguster(params), { keepReply: true, formatIsFailure: true });
+    return resultOf(() => this.remote.reguster(params), { keepReply: true, label: 'auth' });
   }
 
   storeAdjust(params: StorAdgustParms): Promise<Result<string>> {
-    return guard(() => this.remote.storeAdjust(params, this.storedToken()));
+    return resultOf(() => this.remote.storeAdjust(params, this.storedToken()), { label: 'auth' });
   }
 
   submitQuestionnair(params: SubmitQuestionnairParms): Promise<Result<QuestionnaireModel>> {
-    return guard(() => this.remote.submitQuestionnair(params, this.storedToken()), { formatIsFailure: true });
+    return resultOf(() => this.remote.submitQuestionnair(params, this.storedToken()), { label: 'auth' });
   }
 
   getCounterySelect(): Promise<Result<CountryModel>> {
-    return guard(() => this.remote.getCounterySelect(), { formatIsFailure: true });
+    return resultOf(() => this.remote.getCounterySelect(), { label: 'auth' });
   }
 }

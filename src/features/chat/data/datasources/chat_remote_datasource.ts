@@ -1,6 +1,7 @@
 import { combineLatest, map, Observable, of, retry, timer } from 'rxjs';
 import { ServerException } from '../../../../core/error/exceptions';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
+import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { settings } from '../../../../platform/config/settings';
 import {
   type DocData,
@@ -23,8 +24,11 @@ import {
   SendMesageResponse,
   type SendMessageParams,
   type UpdateLastMessageParams,
+  type UplaodImageToServerParams,
   type UplaodVoiceToServerParams,
+  UploadedImage,
   UploadedVoice,
+  uploadFraction,
 } from '../../domain/entities/chat_params';
 import { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { Message } from '../../domain/entities/message';
@@ -47,11 +51,16 @@ export function reopenDelay(attempt: number): number {
  */
 export function liveStream<T>(
   open: (next: (value: T) => void, error: (e: FirebaseServiceError) => void) => () => void,
+  /** Hears each ending before the listener is opened again (a holder shows the failure). */
+  report?: (e: FirebaseServiceError) => void,
 ): Observable<T> {
   return new Observable<T>((sub) =>
     open(
       (v) => sub.next(v),
-      (e) => sub.error(e),
+      (e) => {
+        report?.(e);
+        sub.error(e);
+      },
     ),
   ).pipe(retry({ delay: (_e, attempt) => timer(reopenDelay(attempt)), resetOnSuccess: true }));
 }
@@ -95,6 +104,10 @@ export abstract class ChatRemoteDataSource {
   abstract getAllMessages(params: GetAllMessagesParams): Observable<Message[]>;
   abstract markPeerMessagesAsRead(params: MarkPeerMessagesAsReadParams): Promise<void>;
   abstract uplaodVoiceToServer(params: UplaodVoiceToServerParams): Promise<UploadedVoice>;
+  abstract uploadImage(
+    params: UplaodImageToServerParams,
+    onProgress: (fraction: number) => void,
+  ): Promise<UploadedImage>;
 }
 
 const url = (path: string) => `${settings.apiBaseUrl}${path}`;
@@ -127,6 +140,32 @@ export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
       return new UploadedVoice(await ref.getDownloadURL());
     } catch (e) {
       throw chatFirebaseError(e);
+    }
+  }
+
+  /** One picture as bytes (so no content type is set), named by the time; its download URL. */
+  async uploadImage(
+    params: UplaodImageToServerParams,
+    onProgress: (fraction: number) => void,
+  ): Promise<UploadedImage> {
+    try {
+      const stamp = String(this.now());
+      const ref = this.storage.ref(`image_messages/${params.chatId}-${stamp}`);
+      const task = ref.upload(params.bytes);
+      const off = task.onProgress(
+        (p) => onProgress(uploadFraction(p.bytesTransferred, p.totalBytes)),
+        (e) => console.warn('Upload failed:', e.code),
+      );
+      try {
+        await task.done;
+      } finally {
+        off();
+      }
+      return new UploadedImage(stamp, await ref.getDownloadURL());
+    } catch (e) {
+      const code = e instanceof FirebaseServiceError ? e.code : 'unknown';
+      console.warn('chat: image upload failed', code);
+      throw new FirebaseServiceError('unknown', e instanceof Error ? e.message : String(e), 'storage');
     }
   }
 
@@ -312,25 +351,44 @@ export interface ChatDocument {
   participants: unknown;
 }
 
+export interface ChatDocuments {
+  docs: ChatDocument[];
+  /** Only what this device held (offline, or the server not reached yet). */
+  fromCache: boolean;
+}
+
 /** The chat documents whose "participants" hold the user, live. */
-export function chatsOfUser(firestore: FirestorePort, userId: string): Observable<ChatDocument[]> {
-  return liveStream<QuerySnapshot>((next, error) =>
-    firestore.collection('chats').where('participants', 'array-contains', userId).onSnapshot(next, error),
-  ).pipe(map((snap) => snap.docs.map((d) => ({ id: d.id, participants: d.get('participants') }))));
+export function chatsOfUser(
+  firestore: FirestorePort,
+  userId: string,
+  report?: (e: FirebaseServiceError) => void,
+): Observable<ChatDocuments> {
+  return liveStream<QuerySnapshot>(
+    (next, error) =>
+      firestore.collection('chats').where('participants', 'array-contains', userId).onSnapshot(next, error),
+    report,
+  ).pipe(
+    map((snap) => ({
+      docs: snap.docs.map((d) => ({ id: d.id, participants: d.get('participants') })),
+      fromCache: snap.metadata.fromCache,
+    })),
+  );
 }
 
 /** The users documents whose "userId" is one of `ids`, live: one query per 30 ids. */
 export function streamUsersChattedWith(
   firestore: FirestorePort,
   ids: readonly string[],
+  report?: (e: FirebaseServiceError) => void,
 ): Observable<FireStoreUser[]> {
   if (ids.length === 0) return of([]);
   const parts: Observable<FireStoreUser[]>[] = [];
   for (let i = 0; i < ids.length; i += MAX_IN_VALUES) {
     const part = ids.slice(i, i + MAX_IN_VALUES);
     parts.push(
-      liveStream<QuerySnapshot>((next, error) =>
-        firestore.collection('users').where('userId', 'in', part).onSnapshot(next, error),
+      liveStream<QuerySnapshot>(
+        (next, error) => firestore.collection('users').where('userId', 'in', part).onSnapshot(next, error),
+        report,
       ).pipe(map(usersOf)),
     );
   }
@@ -361,4 +419,41 @@ export function setMarkAsUnread(
     .doc('users', peerId)
     .update({ [`chats.${chatId}.markAsUnread`]: value })
     .catch(() => {});
+}
+
+/**
+ * The chat's live reads and the marks the list writes, over one store handle: what the chat list and
+ * the conversation's header bind to through their holders.
+ */
+export class ChatLiveSource {
+  constructor(private readonly firestore: FirestorePort) {}
+
+  chatsOf(userId: string, report?: (e: FirebaseServiceError) => void): Observable<ChatDocuments> {
+    return chatsOfUser(this.firestore, userId, report);
+  }
+
+  usersOf(ids: readonly string[], report?: (e: FirebaseServiceError) => void): Observable<FireStoreUser[]> {
+    return streamUsersChattedWith(this.firestore, ids, report);
+  }
+
+  userDoc(userId: string): Observable<Record<string, unknown> | undefined> {
+    return userDocStream(this.firestore, userId);
+  }
+
+  peerTyping(chatId: string, peerId: string): Observable<boolean | undefined> {
+    return typingStream(this.firestore, chatId, peerId);
+  }
+
+  markAsUnread(chatId: string, peerId: string, value: boolean): void {
+    setMarkAsUnread(this.firestore, chatId, peerId, value);
+  }
+}
+
+/** The object name of a file in the app's bucket; null for an address outside it. */
+export function bucketObjectName(url: string): string | null {
+  try {
+    return FirebaseHelper.firebaseStorage.refFromURL(url).name;
+  } catch {
+    return null;
+  }
 }

@@ -80,3 +80,23 @@ export class SendMesageResponse {
     readonly committed: Promise<void> = Promise.resolve(),
   ) {}
 }
+
+export class UplaodImageToServerParams {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly chatId: string,
+  ) {}
+}
+
+export class UploadedImage {
+  constructor(
+    /** The milliseconds text of the object's name. */
+    readonly stamp: string,
+    readonly url: string,
+  ) {}
+}
+
+/** The share of an upload done; a total of 0 counts as nothing done yet. */
+export function uploadFraction(transferred: number, total: number): number {
+  return total > 0 ? transferred / total : 0;
+}

@@ -66,6 +66,11 @@ export class Message {
     this.synced = f.synced ?? true;
   }
 
+  /** A message of mine to send, stamped now (the store writes its own time when it is sent). */
+  static outgoing(f: Omit<MessageFields, 'timestamp' | 'isRead' | 'isRecive' | 'synced'>): Message {
+    return new Message({ ...f, timestamp: Timestamp.now(), isRead: false, isRecive: true, synced: true });
+  }
+
   static fromJson(data: Record<string, unknown>, synced: boolean, id?: string): Message {
     const text = (key: string): string => {
       const v = peerText(data[key]);

@@ -2,9 +2,7 @@ import type { Observable } from 'rxjs';
 import type { Failure } from '../../../../core/error/failures';
 import { ServerFailure } from '../../../../core/error/failures';
 import { left, type Result } from '../../../../core/usecases/usecase';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { Cubit } from '../../../../platform/bloc';
-import { FirebaseServiceError } from '../../../../platform/firebase';
 import {
   type CheckChatResponse,
   type CheckChatSessionParams,
@@ -14,7 +12,9 @@ import {
   type SendMesageResponse,
   type SendMessageParams,
   type UpdateLastMessageParams,
+  type UplaodImageToServerParams,
   type UplaodVoiceToServerParams,
+  type UploadedImage,
   type UploadedVoice,
 } from '../../domain/entities/chat_params';
 import type { Message } from '../../domain/entities/message';
@@ -54,24 +54,14 @@ export function failureText(f: Failure): string {
   return f instanceof ServerFailure && f.message ? f.message : 'error_please_try_again';
 }
 
-export class UplaodImageToServerParams {
-  constructor(
-    readonly bytes: Uint8Array,
-    readonly chatId: string,
-  ) {}
-}
+export { UplaodImageToServerParams, UploadedImage, uploadFraction } from '../../domain/entities/chat_params';
 
-export class UploadedImage {
-  constructor(
-    /** The milliseconds text of the object's name. */
-    readonly stamp: string,
-    readonly url: string,
-  ) {}
-}
-
-/** The share of an upload done; a total of 0 counts as nothing done yet. */
-export function uploadFraction(transferred: number, total: number): number {
-  return total > 0 ? transferred / total : 0;
+/** Where the chat's pictures go; the data source's. */
+export interface ImageUploads {
+  uploadImage(
+    params: UplaodImageToServerParams,
+    onProgress: (fraction: number) => void,
+  ): Promise<UploadedImage>;
 }
 
 /** The screens' one way into the chat's data. */
@@ -84,7 +74,7 @@ export class ChatListCubit extends Cubit<ChatListState> {
     private readonly uplaodVoiceToServer: UplaodVoiceToServer,
     private readonly sendChatNotification: SendChatNotificationUsecase,
     private readonly checkChatSession: CheckChatSessionUsecase,
-    private readonly now: () => number = () => Date.now(),
+    private readonly images: ImageUploads,
   ) {
     super(new ChatListInitial());
   }
@@ -151,28 +141,10 @@ export class ChatListCubit extends Cubit<ChatListState> {
   }
 
   /** Uploads one picture as bytes (so no content type is set) and yields its download URL. */
-  async uplaodImageToServerfunc(
+  uplaodImageToServerfunc(
     onProgress: (fraction: number) => void,
     params: UplaodImageToServerParams,
   ): Promise<UploadedImage> {
-    try {
-      const stamp = String(this.now());
-      const ref = FirebaseHelper.firebaseStorage.ref(`image_messages/${params.chatId}-${stamp}`);
-      const task = ref.upload(params.bytes);
-      const off = task.onProgress(
-        (p) => onProgress(uploadFraction(p.bytesTransferred, p.totalBytes)),
-        (e) => console.warn('Upload failed:', e.code),
-      );
-      try {
-        await task.done;
-      } finally {
-        off();
-      }
-      return new UploadedImage(stamp, await ref.getDownloadURL());
-    } catch (e) {
-      const code = e instanceof FirebaseServiceError ? e.code : 'unknown';
-      console.warn('chat: image upload failed', code);
-      throw new FirebaseServiceError('unknown', e instanceof Error ? e.message : String(e), 'storage');
-    }
+    return this.images.uploadImage(params, onProgress);
   }
 }

@@ -1,7 +1,7 @@
 import type { AppData } from '../../../../core/app/app_data';
 import type { PickedFile } from '../../../../platform/device';
-import { Timestamp } from '../../../../platform/firebase';
 import { recorder } from '../../../../platform/recorder';
+import type { OnlineStatusManager } from '../../data/datasources/chat_status_datasource';
 import {
   SendChatNotificationParams,
   type SendMesageResponse,
@@ -12,7 +12,6 @@ import { Message, MessageType } from '../../domain/entities/message';
 import { type ChatListCubit, UplaodImageToServerParams } from './chat_list_cubit';
 import type { ChatOutbox, KeptNotice } from './chat_outbox';
 import type { IsSendingCubit } from './is_sending_cubit';
-import type { OnlineStatusManager } from './status_managers';
 
 export type SendTarget = Omit<TextSend, 'text'>;
 
@@ -67,6 +66,9 @@ export class ChatSendService {
       if (e.kind === 'text') this.sending().addFailedText(e.peerId, e.text, e.id);
       else if (e.kind === 'image') {
         this.sending().addSendingImage(e.peerId, e.bytes, e.id);
+        this.sending().markFailed(e.peerId, e.id);
+      } else if (e.kind === 'file') {
+        this.sending().addSendingVoice(e.peerId, e.file, e.isDocument, e.id, e.seconds);
         this.sending().markFailed(e.peerId, e.id);
       } else
         void this.confirmed(e.chatId, e.id).then((ok) =>
@@ -181,15 +183,7 @@ export class ChatSendService {
       'content' | 'type' | 'recordDuration' | 'fileNameDocument'
     >,
   ): Promise<SendMesageResponse | null> {
-    const message = new Message({
-      idFrom: send.myId,
-      idTo: send.peerId,
-      ...fields,
-      timestamp: Timestamp.now(),
-      isRead: false,
-      isRecive: true,
-      synced: true,
-    });
+    const message = Message.outgoing({ idFrom: send.myId, idTo: send.peerId, ...fields });
     try {
       return await this.chat().fsendMessage(new SendMessageParams(message, send.chatId));
     } catch {
@@ -236,24 +230,51 @@ export class ChatSendService {
     file: PickedFile,
     seconds: number,
     options: { fileName?: string; isDocuments?: boolean | null } = {},
+    id: string = crypto.randomUUID(),
   ): Promise<boolean> {
-    const id = crypto.randomUUID();
     const isDocuments = options.isDocuments === true;
     this.sending().addSendingVoice(send.peerId, file, isDocuments, id, isDocuments ? 0 : seconds);
     return this.uploadFile(send, id, file, seconds, options.fileName ?? file.name, isDocuments);
   }
 
-  /** Sends a failed voice note or document again, from a new first attempt, with its seconds. */
+  /**
+   * Sends a failed voice note or document again, from a new first attempt, with its seconds. It keeps
+   * its id, so its kept copy stays until its message is written.
+   */
   async retryFile(send: SendTarget, failedId: string): Promise<boolean> {
     const failed = this.sending()
       .state.of(send.peerId)
       .find((s) => s.id === failedId && s.failed);
     if (!failed?.voiceFile) return false;
     this.sending().removeSendingState(send.peerId, failedId);
-    return this.sendIndVoice(send, failed.voiceFile, failed.recordSeconds, {
-      fileName: failed.voiceFile.name,
-      isDocuments: failed.isDocument,
+    return this.sendIndVoice(
+      send,
+      failed.voiceFile,
+      failed.recordSeconds,
+      { fileName: failed.voiceFile.name, isDocuments: failed.isDocument },
+      failedId,
+    );
+  }
+
+  /** A voice note or document that did not go: a failed placeholder, kept with its retry. */
+  private failFile(
+    send: SendTarget,
+    id: string,
+    file: PickedFile,
+    seconds: number,
+    isDocument: boolean,
+  ): false {
+    this.sending().markFailed(send.peerId, id);
+    void this.outbox.put({
+      kind: 'file',
+      id,
+      owner: send.myId,
+      peerId: send.peerId,
+      file,
+      isDocument,
+      seconds,
     });
+    return false;
   }
 
   private async uploadFile(
@@ -276,21 +297,17 @@ export class ChatSendService {
         if (attempt < 4) await this.sleep(2000);
       }
     }
-    if (url === undefined) {
-      this.sending().markFailed(send.peerId, id);
-      return false;
-    }
+    if (url === undefined) return this.failFile(send, id, file, seconds, isDocuments);
     const sent = await this.writeMessage(send, {
       content: url,
       type: isDocuments ? MessageType.doucument : MessageType.voice,
       recordDuration: isDocuments ? 0 : seconds,
       fileNameDocument: isDocuments ? fileName : '',
     });
-    if (sent === null) {
-      this.sending().markFailed(send.peerId, id);
-      return false;
-    }
+    if (sent === null) return this.failFile(send, id, file, seconds, isDocuments);
     this.sending().removeSendingState(send.peerId, id);
+    // A retried file's kept copy: the store keeps the message from here on.
+    void this.outbox.remove(id);
     this.follow(send, isDocuments ? 'document' : 'voice_note', sent);
     return sent.committed.then(
       () => {
@@ -303,8 +320,7 @@ export class ChatSendService {
       },
       () => {
         this.sending().addSendingVoice(send.peerId, file, isDocuments, id, isDocuments ? 0 : seconds);
-        this.sending().markFailed(send.peerId, id);
-        return false;
+        return this.failFile(send, id, file, isDocuments ? 0 : seconds, isDocuments);
       },
     );
   }

@@ -6,6 +6,7 @@ import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { fakeDevice, resetDevice, setDevice } from '../../../../platform/device';
 import { resetFirebase } from '../../../../platform/firebase';
+import { refuseAt } from '../../../../platform/firebase/fake';
 import { CHAT, type ChatWorld, chatWorld, P, T } from '../../test/chat_world';
 import { provideChat } from '../../test/provide_chat';
 import { ChatListScreen, type ChatListScreenProps } from './chat_list_screen';
@@ -142,5 +143,35 @@ describe('chat list', () => {
     await openList({}, record(f));
     await screen.findByText('Layla');
     expect(screen.queryByRole('button', { name: 'Add' }) !== null).toBe(shown);
+  });
+
+  it('shows loading, not "no conversations", while the store starts; the rows once it knows the network', async () => {
+    w.patient.firestore.startCold(200);
+    await openList();
+    expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('No conversations yet')).toBeNull();
+    expect(await screen.findByText('Layla', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(w.patient.firestore.starting).toBe(false);
+  });
+
+  it('offline with no chats held, says so with a retry instead of "no conversations"; the rows come with the connection', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    w.patient.goOffline();
+    await openList();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByText('No conversations yet')).toBeNull();
+    onLine.mockReturnValue(true);
+    w.patient.goOnline();
+    expect(await screen.findByText('Layla')).toBeInTheDocument();
+  });
+
+  it('a refused chats read shows the failure with a retry, and the retry loads the rows', async () => {
+    w.patient.firestore.setFault(refuseAt('chats', 'permission-denied', ['listen']));
+    await openList();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong, please try again');
+    w.patient.firestore.setFault(undefined);
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByText('Layla')).toBeInTheDocument();
   });
 });

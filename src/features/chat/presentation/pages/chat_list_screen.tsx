@@ -1,28 +1,19 @@
 import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { distinctUntilChanged, map, switchMap } from 'rxjs';
 import { argb } from '../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { formatTimestamp } from '../../../../core/utils/chat_utils';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
-import { AppBarGeneric, sheetPaperSx } from '../../../../core/widgets';
+import { AppBarGeneric, LoadErrorView, LoadingView, sheetPaperSx } from '../../../../core/widgets';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
-import { Timestamp } from '../../../../platform/firebase';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
-import {
-  type ChatDocument,
-  chatsOfUser,
-  setMarkAsUnread,
-  streamUsersChattedWith,
-} from '../../data/datasources/chat_remote_datasource';
+import { OnlineStatusManager } from '../../data/datasources/chat_status_datasource';
 import { generateChatId, isStoreId } from '../../domain/entities/chat_id';
 import { FireStoreUser } from '../../domain/entities/fire_store_user';
 import {
@@ -30,13 +21,12 @@ import {
   chatDocumentOf,
   chatIdOfRow,
   parseColorAvtar,
-  peerIdsOf,
   randomOpaqueColor,
   rowOf,
-  sortUsers,
 } from '../chat_rules';
+import { ChatRowsCubit, ChatRowsFailed, ChatRowsLoaded } from '../cubit/chat_rows_cubit';
 import { ChatSendService } from '../cubit/chat_send_service';
-import { OnlineStatusManager, PresenceKeeper } from '../cubit/status_managers';
+import { PresenceKeeper } from '../cubit/presence_keeper';
 import { pushChatScreen } from '../open_chat';
 import { NoChatYetWidget } from '../widgets/chats_widget/no_chat_yet_widget';
 import { SwipeRow } from '../widgets/chats_widget/swipe_row';
@@ -52,11 +42,6 @@ export interface ChatListScreenProps {
 }
 
 const TEAL = argb(0xff19a18a);
-
-interface Loaded {
-  docs: ChatDocument[];
-  users: FireStoreUser[];
-}
 
 function Badge({ row }: { row: ChatRow }): ReactNode {
   const { t } = useTr();
@@ -180,7 +165,7 @@ function ChatRowView({
             component="span"
             sx={{ fontSize: 11, color: row.tinted ? argb(0xff555555) : 'text.secondary' }}
           >
-            {formatTimestamp(row.time ?? Timestamp.now(), lang)}
+            {formatTimestamp(row.time ?? new Date(), lang)}
           </Typography>
           <Badge row={row} />
         </Box>
@@ -209,7 +194,9 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
   const me = data?.uuidfireStore ?? '';
   const validMe = isStoreId(me);
   const [fallbackColor] = useState(() => randomOpaqueColor());
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [list] = useState(() => sl.get(ChatRowsCubit));
+  const state = useBlocState(list);
+  const loaded = state instanceof ChatRowsLoaded ? state : undefined;
   const [badPush, setBadPush] = useState(false);
   const pushDone = useRef(false);
 
@@ -217,7 +204,7 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
   useEffect(() => {
     if (!validMe) return;
     void sl.get(ChatSendService).resume(me);
-    const presence = new PresenceKeeper(new OnlineStatusManager(FirebaseHelper.firebaseFirestore), me);
+    const presence = new PresenceKeeper(sl.get(OnlineStatusManager), me);
     presence.request(true);
     const off = device().onAppStateChange((active) => presence.request(active));
     return () => {
@@ -228,27 +215,12 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
 
   useEffect(() => {
     if (!validMe) return;
-    const firestore = FirebaseHelper.firebaseFirestore;
-    const sub = chatsOfUser(firestore, me)
-      .pipe(
-        map((docs) => ({
-          docs,
-          ids: peerIdsOf(
-            docs.map((d) => d.participants),
-            me,
-          ),
-        })),
-        distinctUntilChanged((a, b) => JSON.stringify([a.docs, a.ids]) === JSON.stringify([b.docs, b.ids])),
-        switchMap(({ docs, ids }) =>
-          streamUsersChattedWith(firestore, ids).pipe(map((users) => ({ docs, users: sortUsers(users) }))),
-        ),
-      )
-      .subscribe(setLoaded);
-    return () => sub.unsubscribe();
-  }, [me, validMe]);
+    list.watch(me);
+    return () => list.stop();
+  }, [list, me, validMe]);
 
   const open = (user: FireStoreUser, id: string, color: number) => {
-    setMarkAsUnread(FirebaseHelper.firebaseFirestore, id, user.userId ?? '', false);
+    list.markAsUnread(id, user.userId ?? '', false);
     pushChatScreen(me, id, user, color);
   };
 
@@ -293,12 +265,13 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
         <Typography role="alert">{t('error_please_try_again')}</Typography>
       </Centre>
     );
-  else if (loaded === undefined)
+  else if (state instanceof ChatRowsFailed)
     body = (
       <Centre>
-        <CircularProgress aria-label={t('chatLoading')} />
+        <LoadErrorView message={t(state.messageKey)} onRetry={() => list.retry()} />
       </Centre>
     );
+  else if (loaded === undefined) body = <LoadingView labelKey="chatLoading" />;
   else if (rows.length === 0)
     body = (
       <Centre>
@@ -325,9 +298,7 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
                 row={row}
                 color={color}
                 onOpen={() => open(user, row.chatId, color)}
-                onMarkUnread={() =>
-                  setMarkAsUnread(FirebaseHelper.firebaseFirestore, row.chatId, user.userId ?? '', true)
-                }
+                onMarkUnread={() => list.markAsUnread(row.chatId, user.userId ?? '', true)}
               />
             </li>
           </Fragment>

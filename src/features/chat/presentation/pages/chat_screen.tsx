@@ -4,15 +4,14 @@ import Fab from '@mui/material/Fab';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
-import { UnreadNotificationManager } from '../../../../core/notification_service/notification_service';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
+import { unreadNotificationManager } from '../../../../core/notification_service/notification_service';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
-import { hasFirebase } from '../../../../platform/firebase';
 import { useTr } from '../../../../platform/i18n';
-import { typingStream, userDocStream } from '../../data/datasources/chat_remote_datasource';
+import { sl } from '../../../../platform/locator';
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { openTherapistProfile } from '../chat_links';
-import { bottomAreaOf, type CanChat, canChatOf } from '../chat_rules';
+import { bottomAreaOf } from '../chat_rules';
+import { ChatPeerCubit } from '../cubit/chat_peer_cubit';
 import { AppBarChatWidget } from '../widgets/chats_widget/app_bar_chat_widget';
 import {
   MessageDescrption,
@@ -34,9 +33,7 @@ export interface ChatScreenProps {
 
 /** Counts what the patient has not seen and puts it on the launcher badge; nothing waits for it. */
 function recountBadge(): void {
-  if (!hasFirebase()) return;
-  const uid = FirebaseHelper.firebaseAuth.currentUser?.uid;
-  if (uid) new UnreadNotificationManager(uid).getTotalUnreadCount().catch(() => {});
+  unreadNotificationManager().catch(() => {});
 }
 
 export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps): ReactNode {
@@ -45,29 +42,20 @@ export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps)
   useBlocState(main);
   const home = useBloc(HomeMainCubit);
   useBlocState(home);
-  const [peerIsTyping, setPeerIsTyping] = useState(false);
+  const [peerHolder] = useState(() => sl.get(ChatPeerCubit));
+  const { peerIsTyping, canChat } = useBlocState(peerHolder);
   const [showScrollDown, setShowScrollDown] = useState(false);
-  const [canChat, setCanChat] = useState<CanChat | undefined>(undefined);
   const list = useRef<MessageListHandle>(null);
   const peerId = peer.userId ?? '';
 
   useEffect(() => {
     recountBadge();
-    const firestore = FirebaseHelper.firebaseFirestore;
-    const typing = typingStream(firestore, chatId, peerId).subscribe((v) => {
-      if (v !== undefined) setPeerIsTyping(v);
-    });
-    const user = userDocStream(firestore, peerId).subscribe((doc) => {
-      const entry = canChatOf(doc, chatId);
-      // An entry that disappears leaves the last one in place.
-      if (entry) setCanChat(entry);
-    });
+    peerHolder.watch(chatId, peerId);
     return () => {
       recountBadge();
-      typing.unsubscribe();
-      user.unsubscribe();
+      peerHolder.stop();
     };
-  }, [chatId, peerId]);
+  }, [peerHolder, chatId, peerId]);
 
   const area = bottomAreaOf(canChat?.status, peerId, main.appData, home.deductAt);
   let bottom: ReactNode;

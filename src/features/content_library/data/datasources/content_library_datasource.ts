@@ -1,5 +1,5 @@
 import { ServerException } from '../../../../core/error/exceptions';
-import { isMap } from '../../../../core/json/json_reader';
+import { replyData } from '../../../../core/json/reply_data';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { MaterialContentModel } from '../models/material_content_model';
@@ -23,7 +23,7 @@ export class ContentLibraryDatasourceImpl extends ContentLibraryDatasource {
       if (e instanceof ServerException) throw new ServerException(e.message);
       throw e;
     }
-    if (!isMap(reply) || reply.data === undefined || reply.data === null) throw new ServerException('error');
+    replyData(reply, 'error');
     return MaterialContentModel.fromJson(reply);
   }
 }

@@ -1,4 +1,5 @@
 import { ServerException } from '../../../../core/error/exceptions';
+import { replyData } from '../../../../core/json/reply_data';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { settings } from '../../../../platform/config/settings';
 import { TherapistDataModel } from '../models/therapist_data_model';
@@ -28,9 +29,7 @@ export class TherapistProfileRemoteDataSourceImpl extends TherapistProfileRemote
     } catch (e) {
       throw passOn(e);
     }
-    const data = (reply as { data?: unknown } | null)?.data;
-    if (data === undefined || data === null) throw new ServerException('error');
-    return TherapistDataModel.fromJson(data);
+    return TherapistDataModel.fromJson(replyData(reply, 'error'));
   }
 
   changeTherapistRequest(reasons: string, token: string): Promise<void> {

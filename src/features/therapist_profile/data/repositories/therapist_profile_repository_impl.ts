@@ -1,8 +1,7 @@
 import type { AppRepository } from '../../../../core/app/app_repository';
-import { ServerException } from '../../../../core/error/exceptions';
-import { CacheFailure, NoCachedChangeTherapistFailure, ServerFailure } from '../../../../core/error/failures';
+import { CacheFailure, NoCachedChangeTherapistFailure } from '../../../../core/error/failures';
+import { resultOf } from '../../../../core/error/result_of';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
-import { ReplyFormatError } from '../../../../core/json/json_reader';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { TherapistProfileRepository } from '../../domain/repositories/therapist_profile_repository';
 import type { TherapistProfileRemoteDataSource } from '../datasources/therapist_profile_remote_datasource';
@@ -23,14 +22,8 @@ export class TherapistProfileRepositoryImpl extends TherapistProfileRepository {
   }
 
   // The service's own message is not passed on in this feature; an unreadable "data" is a server error.
-  private async server<T>(run: () => Promise<T>): Promise<Result<T>> {
-    try {
-      return right(await run());
-    } catch (e) {
-      if (e instanceof ServerException) return left(new ServerFailure('Server Error', undefined, e.noReply));
-      if (e instanceof ReplyFormatError) return left(new ServerFailure('Server Error'));
-      throw e;
-    }
+  private server<T>(run: () => Promise<T>): Promise<Result<T>> {
+    return resultOf(run, { message: 'Server Error', label: 'therapist profile' });
   }
 
   getTherapistProfile(): Promise<Result<TherapistDataModel>> {

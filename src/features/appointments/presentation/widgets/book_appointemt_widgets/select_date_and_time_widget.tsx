@@ -74,7 +74,11 @@ export function SlotPicker(props: SlotPickerProps): ReactNode {
   const last = dayDate(lists.lastDay ?? created);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={props.lang === 'ar' ? ar : enUS}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={props.lang === 'ar' ? ar : enUS}
+        localeText={{ previousMonth: t('calendarPreviousMonth'), nextMonth: t('calendarNextMonth') }}
+      >
         <DateCalendar
           value={dayDate(day)}
           minDate={first}

@@ -7,7 +7,6 @@ import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import documentIcon from '../../../../../assets/icons/document.svg';
 import { argb } from '../../../../../core/constant/app_colors';
 import { routes } from '../../../../../core/routes';
-import { FirebaseHelper } from '../../../../../core/utils/firebase/firebase_helper';
 import { SafeHtml } from '../../../../../core/utils/html';
 import { LoadingAnimation } from '../../../../../core/widgets';
 import { useIsDark } from '../../../../../core/widgets/use_brightness';
@@ -15,6 +14,7 @@ import { device } from '../../../../../platform/device';
 import { files } from '../../../../../platform/files';
 import { useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
+import { bucketObjectName } from '../../../data/datasources/chat_remote_datasource';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { type Message, MessageType } from '../../../domain/entities/message';
 import { isHtmlContent, isHttpsUrl, safeBaseName, splitLinks } from '../../chat_rules';
@@ -126,14 +126,12 @@ function ImageBubble({ url }: { url: string }): ReactNode {
  * An address outside the bucket opens as a link only when it is https.
  */
 export async function openDocumentMessage(message: Message): Promise<void> {
-  let key: string;
-  try {
-    const ref = FirebaseHelper.firebaseStorage.refFromURL(message.content);
-    key = `${message.id ?? ''}/${safeBaseName(message.fileNameDocument || ref.name)}`;
-  } catch {
+  const name = bucketObjectName(message.content);
+  if (name === null) {
     if (isHttpsUrl(message.content)) await openMessageLink(message.content);
     return;
   }
+  const key = `${message.id ?? ''}/${safeBaseName(message.fileNameDocument || name)}`;
   const store = files();
   try {
     if (!(await store.exists(key))) await store.download(message.content, key);

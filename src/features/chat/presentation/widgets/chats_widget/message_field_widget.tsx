@@ -8,7 +8,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TextLimits } from '../../../../../core/constant/text_limits';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../../core/routes';
-import { FirebaseHelper } from '../../../../../core/utils/firebase/firebase_helper';
 import { GetImageFromCameraAndGellary } from '../../../../../core/widgets/get_image_from_camera_and_gellary';
 import { LengthCounter } from '../../../../../core/widgets/length_counter';
 import { graphemeLength, limitGraphemes } from '../../../../../core/widgets/text_editing_controller';
@@ -17,10 +16,10 @@ import { device, type PickedFile } from '../../../../../platform/device';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../../platform/navigation';
+import { TypingStatusManager } from '../../../data/datasources/chat_status_datasource';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { startsRightToLeft } from '../../chat_rules';
 import { ChatSendService } from '../../cubit/chat_send_service';
-import { TypingStatusManager } from '../../cubit/status_managers';
 import { RecordFieldWidget } from '../voice/record_field_widget';
 import { SendButton } from './send_button';
 
@@ -73,7 +72,7 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
   const typing = useRef<TypingFlag | null>(null);
   if (!typing.current) {
     // Bound to the store handle once, as the composer is made.
-    const manager = new TypingStatusManager(FirebaseHelper.firebaseFirestore);
+    const manager = sl.get(TypingStatusManager);
     typing.current = new TypingFlag((isTyping) => {
       void manager.updateTypingStatus(isTyping, myId, chatId);
     });

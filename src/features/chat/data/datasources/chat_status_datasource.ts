@@ -1,3 +1,5 @@
+// The chat's status writes in the users and chats documents (shared format): presence, typing and
+// last-message stamps.
 import { FirebaseServiceError, type FirestorePort, serverTimestamp } from '../../../../platform/firebase';
 import { isStoreId } from '../../domain/entities/chat_id';
 
@@ -34,28 +36,6 @@ export class OnlineStatusManager {
     } catch {
       return false;
     }
-  }
-}
-
-/**
- * The patient's presence: each change is written at once, without waiting for the one before (the
- * store applies one device's writes in order, and offline an acknowledgement never comes).
- */
-export class PresenceKeeper {
-  private written: boolean | undefined;
-
-  constructor(
-    private readonly manager: OnlineStatusManager,
-    private readonly userId: string,
-  ) {}
-
-  request(online: boolean): void {
-    if (online === this.written) return;
-    this.written = online;
-    // Logged by the manager; the next change writes again.
-    this.manager.updateOnlineStatus(online, this.userId).catch(() => {
-      if (this.written === online) this.written = undefined;
-    });
   }
 }
 
