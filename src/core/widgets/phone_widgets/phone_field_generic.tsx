@@ -60,6 +60,9 @@ export function PhoneFieldGeneric({
 
   const latest = useRef({ onChanged, onCountryChanged, onInvalidChanged });
   latest.current = { onChanged, onCountryChanged, onInvalidChanged };
+  // A tap that comes after the list arrived but before the redraw still opens the picker on it.
+  const shownList = useRef({ offered, selected });
+  shownList.current = { offered, selected };
   const edited = useRef(false);
   const start = useRef({ initialValue, initialCountryCode });
 
@@ -81,6 +84,7 @@ export function PhoneFieldGeneric({
       const { initialValue: iv, initialCountryCode: code } = start.current;
       const pick = startingSelection(rows, iv, code);
       setSelected(pick.country);
+      shownList.current = { offered: rows, selected: pick.country };
       if (pick.tell) latest.current.onCountryChanged?.(pick.country);
       if (iv && !edited.current) setText(pick.number);
     })();
@@ -101,13 +105,14 @@ export function PhoneFieldGeneric({
   };
 
   const openPicker = () => {
+    const now = shownList.current;
     void showModalBottomSheet(
       nav,
       () => (
         <CountryPickerDialog
-          countryList={offered}
-          selectedCountry={selected}
-          filteredCountries={offered}
+          countryList={now.offered}
+          selectedCountry={now.selected}
+          filteredCountries={now.offered}
           languageCode={lang}
           onCountryChanged={(c) => {
             setSelected(c);
