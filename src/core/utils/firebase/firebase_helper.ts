@@ -65,6 +65,21 @@ export class FirebaseHelper {
     });
   }
 
+  /** Whether the services have started (before that, nothing is signed in and nothing is logged). */
+  static get started(): boolean {
+    return hasFirebase();
+  }
+
+  /** The chat user signed in on this device, or null (none, or Firebase not started yet). */
+  static currentUid(): string | null {
+    return hasFirebase() ? (getFirebase().auth.currentUser?.uid ?? null) : null;
+  }
+
+  /** An analytics event; nothing before Firebase has started. */
+  static async logEvent(name: string): Promise<void> {
+    if (hasFirebase()) await getFirebase().analytics.logEvent(name);
+  }
+
   static get app(): FirebaseServices {
     return getFirebase();
   }

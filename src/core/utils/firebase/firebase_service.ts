@@ -6,6 +6,7 @@ import { AppData } from '../../app/app_data';
 import { BlocMainCubit } from '../../cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../hive/hive_helper';
 import { SessionStore } from '../../session';
+import { deletePushToken } from '../fcm_token';
 import { readAccountSync, readCredentials } from './account_sync';
 import { storedChatCredentials } from './chat_session';
 import { type ChatUserCredential, FirebaseHelper } from './firebase_helper';
@@ -113,6 +114,18 @@ export class FirebaseService {
     } catch (e) {
       log(`chat sign-in at start failed (${e instanceof Error ? e.name : 'error'})`);
     }
+  }
+
+  /**
+   * Signs the device out: stops push messages to this installation (a bounded wait), then ends the chat
+   * sign-in whatever the deletion did. Nothing before Firebase has started; never throws.
+   */
+  static async signOut(waitMs?: number): Promise<void> {
+    if (!FirebaseHelper.started) return;
+    await deletePushToken(waitMs);
+    await FirebaseHelper.firebaseAuth
+      .signOut()
+      .catch((e: unknown) => FirebaseService.deps.log(`logout: sign-out failed (${describe(e)})`));
   }
 
   /** Signs in to the chat; null when the sign-in failed. The credentials are never logged. */

@@ -1,8 +1,7 @@
 import type { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
 import { HiveHelper } from '../../../core/hive/hive_helper';
 import { resetSessionState } from '../../../core/session';
-import { deletePushToken } from '../../../core/utils/fcm_token';
-import { getFirebase, hasFirebase } from '../../../platform/firebase/registry';
+import { FirebaseService } from '../../../core/utils/firebase/firebase_service';
 
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
@@ -14,12 +13,7 @@ function errorName(e: unknown): string {
  * listeners, the badge). Nothing stops the rest and nothing is shown.
  */
 export async function logOut(main: BlocMainCubit, waitMs?: number): Promise<void> {
-  if (hasFirebase()) {
-    await deletePushToken(waitMs);
-    await getFirebase()
-      .auth.signOut()
-      .catch((e: unknown) => console.warn(`logout: sign-out failed (${errorName(e)})`));
-  }
+  await FirebaseService.signOut(waitMs);
   void main
     .unAuthenticate()
     .catch((e: unknown) => console.warn(`logout: the session could not be cleared (${errorName(e)})`));

@@ -8,7 +8,6 @@ import { FirebaseHelper } from '../../../core/utils/firebase/firebase_helper';
 import { FirebaseService } from '../../../core/utils/firebase/firebase_service';
 import { getGeoInfo } from '../../../core/utils/geolocation';
 import { attribution } from '../../../platform/attribution';
-import { hasFirebase } from '../../../platform/firebase/registry';
 import { sl } from '../../../platform/locator';
 import type { AuthServices } from './auth_services';
 
@@ -24,7 +23,7 @@ export function defaultAuthServices(): AuthServices {
     getGeoInfo: () => getGeoInfo(),
     checkForInitialMessage: (startUnder) => NotificationService.checkForInitialMessage(startUnder),
     recountBadge: (uid) => new UnreadNotificationManager(uid).getTotalUnreadCount(),
-    currentFirebaseUid: () => (hasFirebase() ? (FirebaseHelper.firebaseAuth.currentUser?.uid ?? null) : null),
+    currentFirebaseUid: () => FirebaseHelper.currentUid(),
     attributionClickLabel: async () => (await attribution().getAttribution()).clickLabel,
     attributionAdid: () => attribution().getAdid(),
     trackSignUpEvent: () => {
@@ -34,9 +33,7 @@ export function defaultAuthServices(): AuthServices {
           console.warn(`sign-up event failed (${e instanceof Error ? e.name : 'error'})`),
         );
     },
-    logSignUp: async () => {
-      if (hasFirebase()) await FirebaseHelper.firebaseAnalytics.logEvent('sign_up');
-    },
+    logSignUp: () => FirebaseHelper.logEvent('sign_up'),
     logCompletedRegistration: () => {
       attribution()
         .logCompletedRegistration()

@@ -174,13 +174,26 @@ export abstract class FakeClient<
     if (this.setConnected(false)) this.wentOffline();
     let end = () => {};
     this.cold = { wanted, ended: new Promise<void>((r) => (end = r)) };
-    setTimeout(() => {
-      const online = this.cold?.wanted ?? wanted;
+    this.endColdNow = () => {
+      if (!this.cold) return;
+      const online = this.cold.wanted;
       this.cold = null;
       if (!online || !this.setConnected(true)) this.queueRefresh();
       else this.wentOnline();
       end();
+    };
+    const cold = this.cold;
+    // A later cold start has its own timer.
+    setTimeout(() => {
+      if (this.cold === cold) this.endCold();
     }, ms);
+  }
+
+  private endColdNow = () => {};
+
+  /** Ends a cold start at once (tests that must see the cold state before it ends). */
+  endCold(): void {
+    this.endColdNow();
   }
 
   /** During a cold start, whether a listener's first state must wait for the network (none local). */

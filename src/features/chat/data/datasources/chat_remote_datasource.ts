@@ -268,7 +268,7 @@ export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
         .orderBy('timestamp', 'desc')
         .limit(p.limit)
         .onSnapshot(next, error, { includeMetadataChanges: true });
-    }).pipe(map(messagesOf));
+    }, p.onError).pipe(map(messagesOf));
   }
 
   async markPeerMessagesAsRead(p: MarkPeerMessagesAsReadParams): Promise<void> {

@@ -17,6 +17,8 @@ export class GetAllMessagesParams {
   constructor(
     readonly chatId: string,
     readonly limit: number,
+    /** Hears each time the store ends the listener, before it is opened again. */
+    readonly onError?: (e: Error) => void,
   ) {}
 }
 

@@ -93,8 +93,8 @@ export class ChatListCubit extends Cubit<ChatListState> {
     return result;
   }
 
-  fgetAllMessages(chatId: string, limit: number): Observable<Message[]> {
-    return this.getAllMessages.call(new GetAllMessagesParams(chatId, limit));
+  fgetAllMessages(chatId: string, limit: number, onError?: (e: Error) => void): Observable<Message[]> {
+    return this.getAllMessages.call(new GetAllMessagesParams(chatId, limit, onError));
   }
 
   async fsendMessage(params: SendMessageParams): Promise<SendMesageResponse> {

@@ -1,26 +1,15 @@
 import { distinctUntilChanged, map, type Subscription, switchMap } from 'rxjs';
 import { deviceOnline, noReplyKey } from '../../../../core/error/no_reply';
+import { Resource } from '../../../../core/resource';
 import { Cubit } from '../../../../platform/bloc';
 import type { ChatDocument, ChatLiveSource } from '../../data/datasources/chat_remote_datasource';
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { peerIdsOf, sortUsers } from '../chat_rules';
 
-export abstract class ChatRowsState {}
-/** Nothing known yet (the store may still be starting). */
-export class ChatRowsLoading extends ChatRowsState {}
-export class ChatRowsLoaded extends ChatRowsState {
-  constructor(
-    readonly docs: readonly ChatDocument[],
-    readonly users: readonly FireStoreUser[],
-  ) {
-    super();
-  }
-}
-/** No list to show: the read was refused, or the device holds none and cannot ask (a text key). */
-export class ChatRowsFailed extends ChatRowsState {
-  constructor(readonly messageKey: string) {
-    super();
-  }
+/** The chat documents that hold the patient and their peers' users documents, as last delivered. */
+export interface ChatRows {
+  readonly docs: readonly ChatDocument[];
+  readonly users: readonly FireStoreUser[];
 }
 
 /**
@@ -28,21 +17,21 @@ export class ChatRowsFailed extends ChatRowsState {
  * live. An empty answer from the device's copy alone (no chats, or none of their peers held) is not
  * "no chats": it waits for the server.
  */
-export class ChatRowsCubit extends Cubit<ChatRowsState> {
+export class ChatRowsCubit extends Cubit<Resource<ChatRows>> {
   private sub: Subscription | undefined;
   private watching: string | undefined;
 
   constructor(private readonly source: ChatLiveSource) {
-    super(new ChatRowsLoading());
+    super(Resource.loading());
   }
 
   watch(me: string): void {
     if (this.watching === me && this.sub) return;
     this.stop();
     this.watching = me;
-    this.emit(new ChatRowsLoading());
+    this.emit(Resource.loading());
     const failed = () => {
-      if (!(this.state instanceof ChatRowsLoaded)) this.emit(new ChatRowsFailed('error_please_try_again'));
+      if (this.state.status !== 'ready') this.emit(Resource.failed());
     };
     this.sub = this.source
       .chatsOf(me, failed)
@@ -67,10 +56,10 @@ export class ChatRowsCubit extends Cubit<ChatRowsState> {
         if (fromCache && (docs.length === 0 || users.length === 0)) {
           // Nothing held here: online the server's answer is on its way; offline it comes with the
           // connection, and until then the patient is told so.
-          this.emit(deviceOnline() ? new ChatRowsLoading() : new ChatRowsFailed(noReplyKey(false)));
+          this.emit(deviceOnline() ? Resource.loading() : Resource.failed({ messageKey: noReplyKey(false) }));
           return;
         }
-        this.emit(new ChatRowsLoaded(docs, sortUsers(users)));
+        this.emit(Resource.ready({ docs, users: sortUsers(users) }));
       });
   }
 

@@ -146,11 +146,13 @@ describe('chat list', () => {
   });
 
   it('shows loading, not "no conversations", while the store starts; the rows once it knows the network', async () => {
-    w.patient.firestore.startCold(200);
+    // Long enough never to end on its own while the list opens on a loaded machine.
+    w.patient.firestore.startCold(60_000);
     await openList();
     expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByText('No conversations yet')).toBeNull();
-    expect(await screen.findByText('Layla', {}, { timeout: 3000 })).toBeInTheDocument();
+    w.patient.firestore.endCold();
+    expect(await screen.findByText('Layla')).toBeInTheDocument();
     expect(w.patient.firestore.starting).toBe(false);
   });
 

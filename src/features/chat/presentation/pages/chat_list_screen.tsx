@@ -7,7 +7,7 @@ import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from '
 import { argb } from '../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { formatTimestamp } from '../../../../core/utils/chat_utils';
-import { AppBarGeneric, LoadErrorView, LoadingView, sheetPaperSx } from '../../../../core/widgets';
+import { AppBarGeneric, ResourceView, sheetPaperSx } from '../../../../core/widgets';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
@@ -24,7 +24,7 @@ import {
   randomOpaqueColor,
   rowOf,
 } from '../chat_rules';
-import { ChatRowsCubit, ChatRowsFailed, ChatRowsLoaded } from '../cubit/chat_rows_cubit';
+import { ChatRowsCubit } from '../cubit/chat_rows_cubit';
 import { ChatSendService } from '../cubit/chat_send_service';
 import { PresenceKeeper } from '../cubit/presence_keeper';
 import { pushChatScreen } from '../open_chat';
@@ -196,7 +196,7 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
   const [fallbackColor] = useState(() => randomOpaqueColor());
   const [list] = useState(() => sl.get(ChatRowsCubit));
   const state = useBlocState(list);
-  const loaded = state instanceof ChatRowsLoaded ? state : undefined;
+  const loaded = state.status === 'ready' ? state.value : undefined;
   const [badPush, setBadPush] = useState(false);
   const pushDone = useRef(false);
 
@@ -265,46 +265,45 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
         <Typography role="alert">{t('error_please_try_again')}</Typography>
       </Centre>
     );
-  else if (state instanceof ChatRowsFailed)
-    body = (
-      <Centre>
-        <LoadErrorView message={t(state.messageKey)} onRetry={() => list.retry()} />
-      </Centre>
+  else {
+    const view = (
+      <ResourceView resource={state} onRetry={() => list.retry()} loadingLabelKey="chatLoading">
+        {() =>
+          rows.length === 0 ? (
+            <Centre>
+              {(data?.myTherapistUuid ?? '') === '' && (data?.myDoctorUuid ?? '') === '' ? (
+                <NoChatYetWidget />
+              ) : (
+                <Typography>{t('no_chat_yet')}</Typography>
+              )}
+            </Centre>
+          ) : (
+            <Box
+              component="ul"
+              sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', flex: 1 }}
+              aria-label={t('chats')}
+            >
+              {rows.map(({ user, row, color }, i) => (
+                <Fragment key={user.userId ?? i}>
+                  {i > 0 ? <Divider component="li" aria-hidden="true" /> : null}
+                  <li>
+                    <ChatRowView
+                      user={user}
+                      row={row}
+                      color={color}
+                      onOpen={() => open(user, row.chatId, color)}
+                      onMarkUnread={() => list.markAsUnread(row.chatId, user.userId ?? '', true)}
+                    />
+                  </li>
+                </Fragment>
+              ))}
+            </Box>
+          )
+        }
+      </ResourceView>
     );
-  else if (loaded === undefined) body = <LoadingView labelKey="chatLoading" />;
-  else if (rows.length === 0)
-    body = (
-      <Centre>
-        {(data?.myTherapistUuid ?? '') === '' && (data?.myDoctorUuid ?? '') === '' ? (
-          <NoChatYetWidget />
-        ) : (
-          <Typography>{t('no_chat_yet')}</Typography>
-        )}
-      </Centre>
-    );
-  else
-    body = (
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', flex: 1 }}
-        aria-label={t('chats')}
-      >
-        {rows.map(({ user, row, color }, i) => (
-          <Fragment key={user.userId ?? i}>
-            {i > 0 ? <Divider component="li" aria-hidden="true" /> : null}
-            <li>
-              <ChatRowView
-                user={user}
-                row={row}
-                color={color}
-                onOpen={() => open(user, row.chatId, color)}
-                onMarkUnread={() => list.markAsUnread(row.chatId, user.userId ?? '', true)}
-              />
-            </li>
-          </Fragment>
-        ))}
-      </Box>
-    );
+    body = state.status === 'failed' ? <Centre>{view}</Centre> : view;
+  }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

@@ -6,6 +6,7 @@ import { routes } from '../../../../core/routes';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { fakeDevice, resetDevice, setDevice } from '../../../../platform/device';
 import { resetFirebase, Timestamp } from '../../../../platform/firebase';
+import { refuseAt } from '../../../../platform/firebase/fake';
 import { sl } from '../../../../platform/locator';
 import { FakeRecorder, resetRecorder, setRecorder } from '../../../../platform/recorder';
 import { therapistProfilePath } from '../../../home/data/datasources/home_datasource';
@@ -56,6 +57,16 @@ const summaryWrites = () =>
     );
 
 describe('conversation', () => {
+  it('a refused messages read shows the failure with a retry instead of a spinner; the retry loads them', async () => {
+    w.patient.project.firestoreServer.seed(`chats/${CHAT}/messages/m1`, peerMessage('hello there', 1000));
+    w.patient.firestore.setFault(refuseAt(`chats/${CHAT}/messages`, 'permission-denied', ['listen']));
+    await openChat();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong, please try again');
+    w.patient.firestore.setFault(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('hello there')).toBeInTheDocument();
+  });
+
   it('marks the peer messages read once per new newest message and writes the summary only when it changes', async () => {
     const s = w.patient.project.firestoreServer;
     s.seed(`chats/${CHAT}/messages/a`, peerMessage('first', 1000));

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
+import { Resource } from '../../../../../core/resource';
+import { ResourceView } from '../../../../../core/widgets';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { sl } from '../../../../../platform/locator';
@@ -91,9 +92,11 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
     const main = useBloc(BlocMainCubit);
     const peerId = peer.userId ?? '';
     const pending = useBlocState(sending, (s) => s.of(peerId));
-    const { t, lang } = useTr();
+    const { lang } = useTr();
     const [limit, setLimit] = useState(FIRST_LIMIT);
-    const [messages, setMessages] = useState<Message[] | null>(null);
+    const [resource, setResource] = useState<Resource<Message[]>>(() => Resource.loading());
+    const [attempt, setAttempt] = useState(0);
+    const messages = resource.status === 'ready' ? resource.value : null;
     const lastNewestMessageId = useRef<string | undefined>(undefined);
     const lastSummary = useRef<string | undefined>(undefined);
     const virtuoso = useRef<VirtuosoHandle>(null);
@@ -113,10 +116,16 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
     }, [myId]);
 
     // One subscription per (chat, limit); the last messages stay on screen until the new one delivers.
+    // A refused read with nothing shown yet is a failure with a retry (the listener keeps trying).
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a retry opens the listener again.
     useEffect(() => {
-      const sub = chat.fgetAllMessages(chatId, limit).subscribe({ next: setMessages });
+      const sub = chat
+        .fgetAllMessages(chatId, limit, () =>
+          setResource((r) => (r.status === 'ready' ? r : Resource.failed())),
+        )
+        .subscribe({ next: (list) => setResource(Resource.ready(list)) });
       return () => sub.unsubscribe();
-    }, [chat, chatId, limit]);
+    }, [chat, chatId, limit, attempt]);
 
     useEffect(() => {
       const newest = messages?.[0];
@@ -167,7 +176,16 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
     if (messages === null) {
       return (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={t('chatLoading')} />
+          <ResourceView
+            resource={resource}
+            loadingLabelKey="chatLoading"
+            onRetry={() => {
+              setResource(Resource.loading());
+              setAttempt((n) => n + 1);
+            }}
+          >
+            {() => null}
+          </ResourceView>
         </Box>
       );
     }

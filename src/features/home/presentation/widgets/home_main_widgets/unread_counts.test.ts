@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDatabase, FakeDatabaseServer } from '../../../../../platform/firebase/fake/database';
 import { FakeFirestore, FakeFirestoreServer } from '../../../../../platform/firebase/fake/firestore';
+import { unreadSourcesOver } from '../../../data/datasources/unread_sources';
 import { countUnseen, totalUnreadMessages, unseenNotifications } from './unread_counts';
-import { unreadSourcesOver } from './unread_sources';
 
 const PATIENT = 'patient-uid';
 const THERAPIST = 'therapist-uid';

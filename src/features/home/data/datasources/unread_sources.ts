@@ -1,6 +1,15 @@
 import { catchError, Observable, of } from 'rxjs';
-import { type FirebaseServices, getFirebase, hasFirebase } from '../../../../../platform/firebase/registry';
-import type { UnreadSources } from './unread_counts';
+import { type FirebaseServices, getFirebase, hasFirebase } from '../../../../platform/firebase/registry';
+
+/** The live reads behind the two badges. */
+export interface UnreadSources {
+  /** Ids of the chats whose "participants" contain the uid, on every change of that set. */
+  chatIdsOf(uid: string): Observable<readonly string[]>;
+  /** Number of messages of one chat addressed to uid ("idTo") and not read ("isRead" false). */
+  unreadInChat(chatId: string, uid: string): Observable<number>;
+  /** The value of "notifications/<uid>" (null when empty). */
+  notificationsOf(uid: string): Observable<unknown>;
+}
 
 /** The badge reads over the Firestore "chats" and the Realtime Database "notifications/". */
 export function unreadSourcesOver(fb: Pick<FirebaseServices, 'firestore' | 'database'>): UnreadSources {
