@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../src/platform/config/settings';
 import { appointmentsDb, localSlot } from './appointments_db';
+import { appointmentPatients } from './appointments_patients';
 import { demoPatient } from './db';
 import { runLocalService } from './node';
 
@@ -79,5 +80,25 @@ describe('appointments in the local service', () => {
       rating: 4,
       comment: 'Kind',
     });
+  });
+});
+
+describe('meeting data in the local service', () => {
+  const meeting = async (id: string, token: string) => {
+    const r = await fetch(`${settings.apiBaseUrl}agora/token/${id}`, {
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    });
+    return { status: r.status, error: ((await r.json()) as { data?: { error?: string } }).data?.error };
+  };
+
+  it("gives a meeting's tokens only to its own patient, and nothing without a session", async () => {
+    expect(await meeting('meet-601', demoPatient.token)).toEqual({ status: 200, error: undefined });
+    expect(await meeting('meet-601', appointmentPatients.free.token)).toEqual({
+      status: 422,
+      error: 'invalid',
+    });
+    expect((await meeting('meet-601', 'not-a-session')).status).toBe(401);
+    // A scripted meeting on no appointment is open to any signed-in patient.
+    expect((await meeting('meet-ended', appointmentPatients.free.token)).error).toBe('ended');
   });
 });

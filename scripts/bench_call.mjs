@@ -12,6 +12,7 @@ import {
   signInDemoPatient,
   slowCpu,
   startLocalBuild,
+  tapUntilDrawn,
   topRoute,
 } from './bench_local.mjs';
 
@@ -22,32 +23,6 @@ const DRAW_TIMEOUT_MS = 20_000;
 // The whole run, sign-ins included.
 const RUN_TIMEOUT_MS = 15 * 60_000;
 boundRun(RUN_TIMEOUT_MS);
-
-/** Taps `button` and waits until `selector` holds a canvas in the top route, in milliseconds. */
-async function tapUntilDrawn(page, button, selector, what) {
-  const handle = await button.elementHandle();
-  try {
-    return await page.evaluate(
-      ([el, { selector, what, limit }]) =>
-        new Promise((done, fail) => {
-          const top = () => [...document.querySelectorAll('[data-nav-route]')].at(-1);
-          const started = performance.now();
-          el.click();
-          const look = () => {
-            if (performance.now() - started > limit)
-              return fail(new Error(`${what} never drawn within ${limit / 1000} s`));
-            if (top()?.querySelector(`${selector} canvas`))
-              requestAnimationFrame(() => done(performance.now() - started));
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-      [handle, { selector, what, limit: DRAW_TIMEOUT_MS }],
-    );
-  } finally {
-    await handle?.dispose();
-  }
-}
 
 const control = (page, script) => page.evaluate(script);
 
@@ -68,7 +43,13 @@ try {
         const goTo = top().getByRole('button', { name: 'Go to session' }).first();
         await goTo.waitFor({ timeout: DRAW_TIMEOUT_MS });
         lobby[kind].push(
-          await tapUntilDrawn(page, goTo, '[data-video-uid="0"]', 'the lobby\'s preview ("Go to session")'),
+          await tapUntilDrawn(
+            page,
+            goTo,
+            '[data-video-uid="0"] canvas',
+            'the lobby\'s preview ("Go to session")',
+            DRAW_TIMEOUT_MS,
+          ),
         );
         await control(page, () => window.__tivarelLocal.video.holdJoins());
         const joinButton = top().getByRole('button', { name: 'Join session' });
@@ -78,8 +59,9 @@ try {
             await tapUntilDrawn(
               page,
               joinButton,
-              '[data-tile-uid] [data-video-uid="0"]',
+              '[data-tile-uid] [data-video-uid="0"] canvas',
               'the patient\'s own picture in the call ("Join session")',
+              DRAW_TIMEOUT_MS,
             ),
           );
         } finally {

@@ -39,8 +39,8 @@ export async function startLocalBuild(name) {
 /** The top route of the root navigator. */
 export const topRoute = (page) => page.locator('[data-nav-route]').last();
 
-/** From the intro to the home shell as the seeded paid patient, closing a rating prompt if one comes. */
-export async function signInDemoPatient(page, base) {
+/** From the intro through the code check as `email` (a seeded patient); the screen after it is the caller's. */
+export async function signInAs(page, base, email) {
   await page.goto(base);
   const top = () => topRoute(page);
   for (let i = 0; i < 3; i++) {
@@ -48,10 +48,16 @@ export async function signInDemoPatient(page, base) {
     await page.waitForTimeout(700);
   }
   await top().getByTestId('therapy-card-1').click();
-  await top().getByLabel('Email').fill('patient@tivarel.example');
+  await top().getByLabel('Email').fill(email);
   await top().getByRole('button', { name: 'Continue' }).click();
   await top().getByLabel('Verification code').fill('1234');
   await top().getByRole('button', { name: 'Continue' }).click();
+}
+
+/** From the intro to the home shell as the seeded paid patient, closing a rating prompt if one comes. */
+export async function signInDemoPatient(page, base) {
+  const top = () => topRoute(page);
+  await signInAs(page, base, 'patient@tivarel.example');
   // A past session may ask for its rating first, in a sheet over the home shell.
   const closeRating = page
     .locator('.MuiDrawer-paper')
@@ -93,4 +99,32 @@ export function boundRun(ms) {
     console.error(`FAIL: the benchmark did not finish within ${ms / 60_000} minutes`);
     process.exit(1);
   }, ms).unref();
+}
+
+/**
+ * Taps `button` (a locator) and waits until `drawn` (a selector) is in the top route and painted, in
+ * milliseconds. Fails, naming `what`, when it is not drawn within `limitMs`.
+ */
+export async function tapUntilDrawn(page, button, drawn, what, limitMs) {
+  const handle = await button.elementHandle();
+  try {
+    return await page.evaluate(
+      ([el, { drawn, what, limit }]) =>
+        new Promise((done, fail) => {
+          const top = () => [...document.querySelectorAll('[data-nav-route]')].at(-1);
+          const started = performance.now();
+          el.click();
+          const look = () => {
+            if (performance.now() - started > limit)
+              return fail(new Error(`${what} never drawn within ${limit / 1000} s`));
+            if (top()?.querySelector(drawn)) requestAnimationFrame(() => done(performance.now() - started));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      [handle, { drawn, what, limit: limitMs }],
+    );
+  } finally {
+    await handle?.dispose();
+  }
 }

@@ -31,8 +31,6 @@ describe('the import graph', () => {
     // ARCHITECTURE.md lists these; the list only shrinks.
     const stillToMove = [
       'src/features/account/presentation/log_out.ts',
-      'src/features/appointments/presentation/pages/video_call_many_to_many_screen.tsx',
-      'src/features/appointments/presentation/pages/video_call_preview_screen.tsx',
       'src/features/auth/presentation/auth_services.ts',
       'src/features/auth/presentation/auth_services_default.ts',
       'src/features/home/presentation/widgets/home_main_widgets/unread_sources.ts',

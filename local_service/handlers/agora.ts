@@ -8,7 +8,7 @@ import {
   scenarioOf,
   startAtOf,
 } from '../agora_db';
-import { bookOf } from '../appointments_db';
+import { appointmentsDb, bookOf } from '../appointments_db';
 import { bearerToken, demoPatient, isAuthorized } from '../db';
 import { envelope, reply, replyError } from '../envelope';
 import { api } from '../requests';
@@ -25,10 +25,26 @@ function errorReply(error: string, extra: Record<string, unknown> = {}) {
   return reply(envelope({ status: false, error_code: 422, message: error, data: { error, ...extra } }), 422);
 }
 
+/**
+ * The session token of the patient whose appointment holds the meeting; null for a meeting on no
+ * appointment (the scripted ones, which any signed-in patient may ask for).
+ */
+export function meetingOwner(meetingId: string): string | null {
+  for (const [token, book] of appointmentsDb.patients) {
+    for (const a of book.appointments) {
+      if (a.meeting?.type === 'agora' && a.meeting.joinUrl.split('/').pop() === meetingId) return token;
+    }
+  }
+  return null;
+}
+
 export const handlers: HttpHandler[] = [
   http.get(api('agora/token/:meetingId'), ({ request, params }) => {
     if (!isAuthorized(request)) return replyError(401, 'Unauthenticated');
     const meetingId = String(params.meetingId);
+    // Tokens of a meeting go only to its own patient: another patient's session is no link of theirs.
+    const owner = meetingOwner(meetingId);
+    if (owner !== null && owner !== bearerToken(request)) return errorReply('invalid');
     switch (scenarioOf(meetingId)) {
       case 'early':
         return errorReply('early', { start_at: startAtOf(meetingId) });

@@ -4,5 +4,5 @@ import { features } from './features';
 /** Fills the route table afresh (tests start the app more than once). */
 export function registerRoutes(table: RouteTable = routes): void {
   table.clear();
-  for (const f of features) table.register(f.routes);
+  for (const f of features) table.register(f.routes, f.next);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { GetIt } from '../../platform/locator';
-import type { RouteBuilders } from '../routes';
+import type { NextScreens, RouteBuilders } from '../routes';
 
 /** What the home shell hands to the page of a tab. */
 export interface HomeTabPageArgs {
@@ -52,6 +52,8 @@ export interface SessionEnd {
 export interface FeatureModule {
   readonly name: string;
   readonly routes: RouteBuilders;
+  /** What a patient can open in one tap from each of its screens (fetched in idle time). */
+  readonly next?: NextScreens;
   register(locator: GetIt): void;
   shell?(locator: GetIt): Partial<AppShell>;
   /** Puts this feature's holders, listeners, caches and timers back as if nobody had signed in. */

@@ -1,4 +1,5 @@
 export {
+  type NextScreens,
   type RouteArgList,
   type RouteArgs,
   type RouteBuilders,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from '../../platform/navigation';
 import { RouteTable } from './route_table';
 
 describe('RouteTable', () => {
@@ -29,5 +30,47 @@ describe('RouteTable', () => {
     undo();
     expect(table.build('home/main')).toBe('shell');
     expect(table.has('auth/login')).toBe(false);
+  });
+
+  describe('screens one tap away', () => {
+    const idle: Array<() => void> = [];
+    afterEach(() => {
+      idle.length = 0;
+      vi.unstubAllGlobals();
+    });
+
+    it('fetches the code of the next screens in idle time once a screen is built, once', async () => {
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+      const loadCheckout = vi.fn(async () => ({ default: () => <p>checkout</p> }));
+      const loadSuccess = vi.fn(async () => ({ default: () => <p>success</p> }));
+      const Checkout = lazyScreen(loadCheckout);
+      const Success = lazyScreen(loadSuccess);
+      const table = new RouteTable();
+      table.register(
+        {
+          'payment/plans': () => 'plans',
+          'payment/payment': () => <Checkout />,
+          'payment/success': () => <Success />,
+        },
+        // An unknown name is skipped, the rest still load.
+        { 'payment/plans': ['auth/login', 'payment/payment'] },
+      );
+
+      table.build('payment/payment', { planId: 1, title: '', isFirstPurchase: false });
+      expect(idle).toHaveLength(0);
+
+      const plans = table.to('payment/plans', { showBack: false, showLogout: false, isFirstPurchase: true });
+      plans();
+      expect(loadCheckout).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      idle[0]?.();
+      expect(loadCheckout).toHaveBeenCalledTimes(1);
+      expect(loadSuccess).not.toHaveBeenCalled();
+
+      // Shown again: nothing more is queued.
+      plans();
+      table.build('payment/plans', { showBack: true, showLogout: false, isFirstPurchase: false });
+      expect(idle).toHaveLength(1);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { preloadScreen } from '../../platform/navigation';
+import { preloadScreen, whenIdle } from '../../platform/navigation';
 
 /**
  * Every named screen and the arguments it takes (`undefined` when it takes none, `X | undefined` when
@@ -22,18 +22,31 @@ export type RouteArgList<N extends RouteName> = undefined extends RouteArgs[N]
 /** Builders of some named screens, as a feature registers them. */
 export type RouteBuilders = { [N in RouteName]?: (args: RouteArgs[N]) => ReactNode };
 
+/**
+ * The screens a patient can open in one tap from a screen, by its name: their code is fetched in idle
+ * time once that screen is built, so the tap draws at once.
+ */
+export type NextScreens = { [N in RouteName]?: readonly RouteName[] };
+
 type AnyBuilder = (args: unknown) => ReactNode;
 
 /** Route name to screen builder, filled once at the composition root. */
 export class RouteTable {
   private readonly builders = new Map<string, AnyBuilder>();
+  private readonly next = new Map<string, readonly RouteName[]>();
+  /** Screens whose next screens were already asked for: their code stays once fetched. */
+  private readonly nextAsked = new Set<string>();
 
-  /** Adds a feature's routes; a name registered twice is a wiring fault and throws. */
-  register(routes: RouteBuilders): void {
+  /**
+   * Adds a feature's routes, and what is one tap away from them; a name registered twice is a wiring
+   * fault and throws.
+   */
+  register(routes: RouteBuilders, next: NextScreens = {}): void {
     for (const [name, build] of Object.entries(routes)) {
       if (this.builders.has(name)) throw new Error(`route "${name}" is registered twice`);
       this.builders.set(name, build as AnyBuilder);
     }
+    for (const [name, names] of Object.entries(next)) this.next.set(name, names);
   }
 
   /** Replaces some builders (tests put a stand-in screen there); returns the undo. */
@@ -53,11 +66,23 @@ export class RouteTable {
   /** Forgets every route (the composition root refills the table). */
   clear(): void {
     this.builders.clear();
+    this.next.clear();
+    this.nextAsked.clear();
   }
 
   /** The screen element of `name`. Throws, naming it, when no feature registered it. */
   build<N extends RouteName>(name: N, ...args: RouteArgList<N>): ReactNode {
-    return this.builder(name)(args[0]);
+    const node = this.builder(name)(args[0]);
+    this.preloadNext(name);
+    return node;
+  }
+
+  /** The screen `name` is being shown: what is one tap away from it loads when the app is idle. */
+  private preloadNext(name: RouteName): void {
+    const next = this.next.get(name);
+    if (!next || this.nextAsked.has(name)) return;
+    this.nextAsked.add(name);
+    whenIdle(() => this.preload(...next));
   }
 
   private builder(name: RouteName): AnyBuilder {
@@ -90,7 +115,11 @@ export class RouteTable {
   to<N extends RouteName>(name: N, ...args: RouteArgList<N>): () => ReactNode {
     const build = this.builder(name);
     const a = args[0];
-    return () => build(a);
+    return () => {
+      const node = build(a);
+      this.preloadNext(name);
+      return node;
+    };
   }
 }
 

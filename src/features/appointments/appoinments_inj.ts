@@ -6,6 +6,7 @@ import {
   AppointmentsDataSource,
   AppointmentsDataSourceImpl,
 } from './data/datasources/appointments_datasource';
+import { CallPresenceDataSource } from './data/datasources/video_call_presence';
 import { AppoinmentsRepositoryImp } from './data/repositories/appointments_repositories_imp';
 import { AppoinmentsRepository } from './domain/repositories/appoinments_repository';
 import {
@@ -19,6 +20,7 @@ import {
 import { UpdateBackgroundEffectUsecase } from './domain/usecases/update_background_effect_usecase';
 import { AppointmentsCubit } from './presentation/cubit/appointments_cubit';
 import { BackgroundEffectCubit } from './presentation/cubit/background_effect_cubit';
+import { LobbyPresenceCubit } from './presentation/cubit/lobby_presence_cubit';
 import {
   BookAppointmentCubit,
   CancleSessionCubit,
@@ -42,6 +44,9 @@ export function initAppoinmentinjection(sl: GetIt): void {
     BackgroundEffectCubit,
     () => new BackgroundEffectCubit(sl.get(UpdateBackgroundEffectUsecase)),
   );
+
+  sl.registerFactory(LobbyPresenceCubit, () => new LobbyPresenceCubit(sl.get(CallPresenceDataSource)));
+  sl.registerLazySingleton(CallPresenceDataSource, () => new CallPresenceDataSource());
 
   sl.registerLazySingleton(AppointmentsUsecase, () => new AppointmentsUsecase(sl.get(AppoinmentsRepository)));
   sl.registerLazySingleton(GetSchduleUsecase, () => new GetSchduleUsecase(sl.get(AppoinmentsRepository)));

@@ -1,4 +1,4 @@
-import type { RouteBuilders } from '../../core/routes';
+import type { NextScreens, RouteBuilders } from '../../core/routes';
 import { ScreenFrame } from '../../core/widgets/screen_frame';
 import { lazyScreen } from '../../platform/navigation';
 import type { BookAppointmentWithTapScreenProps } from './presentation/pages/book_appointment_with_tap_screen';
@@ -32,4 +32,10 @@ export const appointmentsRoutes: RouteBuilders = {
   'appointments/appointments': () => <AppinmentsScreen />,
   'appointments/book': (a) => <BookAppointmentWithTapScreen {...a} />,
   'appointments/video_call_preview': (a) => <VideoCallPreviewScreen {...a} />,
+};
+
+export const appointmentsNext: NextScreens = {
+  'appointments/appointments': ['appointments/book', 'appointments/video_call_preview'],
+  // The booking notes' plan and subscription links.
+  'appointments/book': ['payment/payment', 'payment/my_subscription'],
 };

@@ -1,4 +1,4 @@
-import type { RouteBuilders } from '../../core/routes';
+import type { NextScreens, RouteBuilders } from '../../core/routes';
 import { lazyScreen } from '../../platform/navigation';
 import type { PrivacyPolicyModel } from './data/models/privacy_policy_model';
 import type { HomeMainScreenProps } from './presentation/pages/home_main_screen';
@@ -37,4 +37,17 @@ export const homeRoutes: RouteBuilders = {
   'home/html': (a) => <HtmlPage {...a} />,
   'home/privacy_policy': () => <PrivacyPolicyScreen />,
   'home/therapist_profile': (a) => <TherapistProfileTabScreen {...a} />,
+};
+
+// Screens a patient opens from the shell's tabs, fetched once it is idle so their first push draws at once.
+export const homeNext: NextScreens = {
+  'home/main': [
+    'appointments/book',
+    'appointments/video_call_preview',
+    'content_library/materials',
+    'profile/profile',
+    'chat/chat',
+    'payment/my_subscription',
+    'notifications/settings',
+  ],
 };

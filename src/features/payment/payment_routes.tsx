@@ -1,4 +1,4 @@
-import type { RouteBuilders } from '../../core/routes';
+import type { NextScreens, RouteBuilders } from '../../core/routes';
 import { lazyScreen } from '../../platform/navigation';
 import type { PaymentScreenProps } from './presentation/pages/payment_screen';
 import type { PaymentSuccessProps } from './presentation/pages/payment_success_screen';
@@ -25,4 +25,9 @@ export const paymentRoutes: RouteBuilders = {
   'payment/payment': (a) => <PaymentScreen {...a} />,
   'payment/success': (a) => <PaymentSuccess {...a} />,
   'payment/my_subscription': () => <MySubscriptionScreen />,
+};
+
+export const paymentNext: NextScreens = {
+  'payment/plans': ['payment/payment'],
+  'payment/my_subscription': ['payment/plans'],
 };

@@ -51,7 +51,9 @@ export function PhoneFieldGeneric({
   const inputId = useId();
   const errorId = useId();
 
-  const [offered, setOffered] = useState<readonly Country[]>([]);
+  // Read when the picker opens (its list is fixed then): a ref, so a tap that comes before the field has
+  // drawn the loaded rows still finds them.
+  const offered = useRef<readonly Country[]>([]);
   const [selected, setSelected] = useState<Country>(defaultCountry);
   const [text, setText] = useState('');
   // The form field's value: none until the first edit, which is when validation starts.
@@ -60,9 +62,6 @@ export function PhoneFieldGeneric({
 
   const latest = useRef({ onChanged, onCountryChanged, onInvalidChanged });
   latest.current = { onChanged, onCountryChanged, onInvalidChanged };
-  // A tap that comes after the list arrived but before the redraw still opens the picker on it.
-  const shownList = useRef({ offered, selected });
-  shownList.current = { offered, selected };
   const edited = useRef(false);
   const start = useRef({ initialValue, initialCountryCode });
 
@@ -80,11 +79,10 @@ export function PhoneFieldGeneric({
       if (!alive) return;
       const service = countryCubit.countries;
       const rows = offeredCountries(service);
-      setOffered(rows);
+      offered.current = rows;
       const { initialValue: iv, initialCountryCode: code } = start.current;
       const pick = startingSelection(rows, iv, code);
       setSelected(pick.country);
-      shownList.current = { offered: rows, selected: pick.country };
       if (pick.tell) latest.current.onCountryChanged?.(pick.country);
       if (iv && !edited.current) setText(pick.number);
     })();
@@ -105,14 +103,13 @@ export function PhoneFieldGeneric({
   };
 
   const openPicker = () => {
-    const now = shownList.current;
     void showModalBottomSheet(
       nav,
       () => (
         <CountryPickerDialog
-          countryList={now.offered}
-          selectedCountry={now.selected}
-          filteredCountries={now.offered}
+          countryList={offered.current}
+          selectedCountry={selected}
+          filteredCountries={offered.current}
           languageCode={lang}
           onCountryChanged={(c) => {
             setSelected(c);

@@ -53,6 +53,15 @@ function messageOf(reply: unknown): string {
 }
 
 // The record readers load with the first reply, not with the app's start.
+/**
+ * A reply model's code, fetched while its request is on the way rather than after the reply. A
+ * request that fails first leaves the load's own failure unheard.
+ */
+function loading<T>(model: Promise<T>): Promise<T> {
+  model.catch(() => undefined);
+  return model;
+}
+
 export class AppointmentsDataSourceImpl extends AppointmentsDataSource {
   constructor(private readonly api: ApiBaseHelper) {
     super();
@@ -80,30 +89,34 @@ export class AppointmentsDataSourceImpl extends AppointmentsDataSource {
   }
 
   async getAppointments(token: string): Promise<AppointmentsModel> {
+    const model = loading(import('../models/get_appoinments_model'));
     const reply = await this.call(APPOINTMENTS_PATH, (url) => this.api.get(url, { token }), false);
-    const { AppointmentsModel } = await import('../models/get_appoinments_model');
+    const { AppointmentsModel } = await model;
     return AppointmentsModel.fromJson(reply);
   }
 
   async getSchdule(token: string): Promise<SchduleModel> {
+    const model = loading(import('../models/schdule_model'));
     const reply = await this.call(SCHEDULE_PATH, (url) => this.api.get(url, { token }), false);
-    const { SchduleModel } = await import('../models/schdule_model');
+    const { SchduleModel } = await model;
     return SchduleModel.fromJson(reply);
   }
 
   async bookAppointemet(parms: BookParms, token: string): Promise<BookModel> {
+    const model = loading(import('../models/book_model'));
     const reply = await this.call(
       BOOK_PATH,
       (url) => this.api.post(bookingFields(parms), url, { token }),
       true,
     );
-    return (await import('../models/book_model')).BookModel.fromJson(reply);
+    return (await model).BookModel.fromJson(reply);
   }
 
   async updateAppointemet(token: string, parms: UpdateParms): Promise<BookModel> {
     const path = `${EDIT_PATH}${pathId(parms.id)}`;
+    const model = loading(import('../models/book_model'));
     const reply = await this.call(path, (url) => this.api.post(bookingFields(parms), url, { token }), true);
-    return (await import('../models/book_model')).BookModel.fromJson(reply);
+    return (await model).BookModel.fromJson(reply);
   }
 
   async cancleAppoinments(id: string, token: string): Promise<string> {

@@ -1,18 +1,23 @@
 // Call presence in the Realtime Database: one record per participant under
 // "<root>/<channel>/<participant id>", a format shared with the service and the therapist's client.
 
+import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { settings } from '../../../../platform/config/settings';
 import { type DatabasePort, type DatabaseRef, ServerValue } from '../../../../platform/firebase';
-import type { PreviewUser } from '../../presentation/widgets/vido_call_widgets/video_call_agora_user';
+import type { PreviewUser } from '../../domain/entities/preview_user';
 
 export function presencePath(channel: string, participantId?: number): string {
   const base = `${settings.presenceRoot}/${channel}`;
   return participantId === undefined ? base : `${base}/${participantId}`;
 }
 
-/** The people whose record says they are in the session; malformed records are left out. */
+/**
+ * The people whose record says they are in the session; malformed records are left out. The database
+ * hands a node whose keys are mostly small integers (participant ids 1, 2, 3) over as an array: its
+ * entries are the same children.
+ */
 export function presentUsers(value: unknown): PreviewUser[] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  if (typeof value !== 'object' || value === null) return [];
   const out: PreviewUser[] = [];
   for (const child of Object.values(value as Record<string, unknown>)) {
     if (typeof child !== 'object' || child === null) continue;
@@ -24,7 +29,7 @@ export function presentUsers(value: unknown): PreviewUser[] {
 }
 
 /** Listens to who is in the session; an absent node changes nothing. */
-export function listenPresentUsers(
+function listenPresentUsers(
   db: DatabasePort,
   channel: string,
   onUsers: (users: PreviewUser[]) => void,
@@ -58,7 +63,7 @@ const LEFT = () => ({ in_session: false, leaved_at: ServerValue.TIMESTAMP });
  * The patient's own record during a call. Each (re)connection arms the on-disconnect update and sets
  * "in_session" again; disposal cancels the on-disconnect first, then writes the record as left.
  */
-export class CallPresence {
+class CallPresence {
   private readonly ref: DatabaseRef;
   private written = false;
   private disposed = false;
@@ -132,5 +137,31 @@ export class CallPresence {
       .catch(() => {})
       .then(() => (this.written ? this.ref.update(LEFT()) : undefined))
       .catch(() => {});
+  }
+}
+
+/** The patient's presence record of one call, while it runs. */
+export interface CallPresenceRecord {
+  /** Writes the record (keeping a stored join time) and keeps it through reconnections. */
+  join(): Promise<void>;
+  /** Marks the patient as gone and stops keeping the record. */
+  dispose(): void;
+}
+
+/** Call presence as the lobby and the call use it: who is in a session, and the patient's own record. */
+export class CallPresenceDataSource {
+  constructor(
+    private readonly database: () => DatabasePort = () => FirebaseHelper.firebaseDatabase,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Who is in the session `channel`, on every change; returns the stop. */
+  watchPeople(channel: string, onPeople: (people: PreviewUser[]) => void): () => void {
+    return listenPresentUsers(this.database(), channel, onPeople);
+  }
+
+  /** The patient's own record in a call. */
+  record(who: PresenceIdentity): CallPresenceRecord {
+    return new CallPresence(this.database(), who, this.now);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../../../../platform/device';
 import { createFakeFirebase, type FakeFirebase } from '../../../../platform/firebase/fake';
 import { FakeVideoWorld } from '../../../../platform/video/fake';
+import { CallPresenceDataSource } from '../../data/datasources/video_call_presence';
 import { type FreshTokens, VideoCallController, type VideoCallHandover } from './video_call_controller';
 
 const CHANNEL = 'meeting-m1';
@@ -49,7 +50,7 @@ function setup(over: Partial<VideoCallHandover> = {}, world = new FakeVideoWorld
     },
     {
       services: world,
-      database: firebase.database,
+      presence: new CallPresenceDataSource(() => firebase.database),
       device,
       saveEffect: async (e) => saved.push(e),
       youName: () => 'You',

@@ -3,7 +3,6 @@
 
 import { ValueNotifier } from '../../../../platform/bloc';
 import type { DevicePort } from '../../../../platform/device';
-import type { DatabasePort } from '../../../../platform/firebase';
 import {
   type MessagingChannel,
   type MessagingClient,
@@ -16,7 +15,7 @@ import {
   type VideoEngineEvent,
   type VideoServices,
 } from '../../../../platform/video';
-import { CallPresence } from '../../data/datasources/video_call_presence';
+import type { CallPresenceDataSource, CallPresenceRecord } from '../../data/datasources/video_call_presence';
 import { AgoraUser, VideoPinController } from '../widgets/vido_call_widgets/video_call_agora_user';
 
 export interface VideoCallHandover {
@@ -46,7 +45,8 @@ export interface FreshTokens {
 
 export interface VideoCallDeps {
   services: VideoServices;
-  database: DatabasePort;
+  /** The patient's presence record in the Realtime Database. */
+  presence: CallPresenceDataSource;
   device: DevicePort;
   /** Saves the background effect; the answer is not looked at. */
   saveEffect: (effect: string | null) => Promise<unknown>;
@@ -75,7 +75,7 @@ export class VideoCallController {
   private readonly engine: VideoEngine;
   private rtm: MessagingClient | null = null;
   private rtmChannel: MessagingChannel | null = null;
-  private presence: CallPresence | null = null;
+  private presence: CallPresenceRecord | null = null;
   private readonly stops: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -214,7 +214,7 @@ export class VideoCallController {
       return;
     }
     if (this.disposed) return;
-    this.presence = new CallPresence(this.deps.database, {
+    this.presence = this.deps.presence.record({
       channel: this.h.channel,
       participantId: this.h.participantId,
       name: this.h.patientName,

@@ -9,7 +9,9 @@ import { BlocProvider } from '../../../../platform/bloc';
 import { FakeDevice, setDevice } from '../../../../platform/device';
 import { setFirebase } from '../../../../platform/firebase';
 import { createFakeFirebase } from '../../../../platform/firebase/fake';
+import { sl } from '../../../../platform/locator';
 import { type FakeVideoEngine, FakeVideoWorld } from '../../../../platform/video/fake';
+import { CallPresenceDataSource } from '../../data/datasources/video_call_presence';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import { VideoCallManyToManyScreen } from './video_call_many_to_many_screen';
 
@@ -18,6 +20,8 @@ beforeEach(() => {
   undo = routes.override({ 'home/main': () => <p>Home shell</p> });
   setDevice(new FakeDevice());
   setFirebase(createFakeFirebase());
+  if (!sl.isRegistered(CallPresenceDataSource))
+    sl.registerLazySingleton(CallPresenceDataSource, () => new CallPresenceDataSource());
 });
 afterEach(() => {
   undo();

@@ -9,7 +9,6 @@ import { AppRepository } from '../../../../core/app/app_repository';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { Loading } from '../../../../core/widgets/loading';
@@ -21,6 +20,7 @@ import { tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { PopScope } from '../../../../platform/navigation';
 import { type VideoServices, videoServices } from '../../../../platform/video';
+import { CallPresenceDataSource } from '../../data/datasources/video_call_presence';
 import { fetchMeetingInfo } from '../../data/models/video_call_meeting_request';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import { BackGroundEffectsPage } from '../widgets/vido_call_widgets/back_ground_effects_page';
@@ -258,7 +258,7 @@ export function VideoCallManyToManyScreen({ services, ...handover }: VideoCallMa
       if (!active) return;
       made = new VideoCallController(handover, {
         services: s,
-        database: FirebaseHelper.firebaseDatabase,
+        presence: sl.get(CallPresenceDataSource),
         device: device(),
         saveEffect: (effect) => effects.updateEffect(effect),
         youName: () => tr('you'),

@@ -14,8 +14,11 @@ import { setFirebase } from '../../../../platform/firebase';
 import { createFakeFirebase, type FakeFirebase } from '../../../../platform/firebase/fake';
 import { sl } from '../../../../platform/locator';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../../../../platform/storage';
+import * as video from '../../../../platform/video';
 import { setVideoServices } from '../../../../platform/video';
+import { CallPresenceDataSource } from '../../data/datasources/video_call_presence';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
+import { LobbyPresenceCubit } from '../cubit/lobby_presence_cubit';
 import VideoCallPreviewScreen from './video_call_preview_screen';
 
 const server = runLocalService();
@@ -42,6 +45,8 @@ beforeEach(() => {
         },
       }),
   );
+  sl.registerLazySingleton(CallPresenceDataSource, () => new CallPresenceDataSource());
+  sl.registerFactory(LobbyPresenceCubit, () => new LobbyPresenceCubit(sl.get(CallPresenceDataSource)));
   device = new FakeDevice();
   setDevice(device);
   firebase = createFakeFirebase();
@@ -179,6 +184,14 @@ describe('countdown', () => {
     expect(shown).toEqual(fields);
     expect(screen.getByText(note)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+  });
+
+  it("fetches the video engine's code while the countdown runs, so the lobby at zero need not wait", async () => {
+    const prefetch = vi.spyOn(video, 'prefetchVideoEngine');
+    answer(422, { data: { error: 'early', start_at: 600 } });
+    await open('meet-602');
+    await screen.findByRole('timer');
+    expect(prefetch).toHaveBeenCalled();
   });
 
   it('reaching zero opens a fresh lobby for the same meeting, which asks again', async () => {

@@ -11,23 +11,22 @@ import blurIcon from '../../../../assets/icons/blur_icon.svg';
 import blurIconActive from '../../../../assets/icons/blur_icon_active.svg';
 import { AppRepository } from '../../../../core/app/app_repository';
 import { BoxNames, HiveHelper } from '../../../../core/hive';
-import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { Loading } from '../../../../core/widgets/loading';
-import { BlocProvider, useBloc } from '../../../../platform/bloc';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { PopScope, useNavigator } from '../../../../platform/navigation';
-import { type VideoEngine, videoServices } from '../../../../platform/video';
-import { listenPresentUsers } from '../../data/datasources/video_call_presence';
+import { prefetchVideoEngine, type VideoEngine, videoServices } from '../../../../platform/video';
 import { type MeetingInfo, reviewMarkFor } from '../../data/models/video_call_meeting_model';
 import { fetchMeetingInfo } from '../../data/models/video_call_meeting_request';
+import type { PreviewUser } from '../../domain/entities/preview_user';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
+import { LobbyPresenceCubit } from '../cubit/lobby_presence_cubit';
 import { CallColors, IconBtn } from '../widgets/vido_call_widgets/call_icon_btn';
-import type { PreviewUser } from '../widgets/vido_call_widgets/video_call_agora_user';
 import { CountdownWidget } from '../widgets/vido_call_widgets/video_call_countdown_widget';
 import { NativeVideoView } from '../widgets/vido_call_widgets/video_call_native_view';
 import { errorWidget } from '../widgets/vido_call_widgets/video_call_note_card';
@@ -58,6 +57,8 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
   const { t, lang } = useTr();
   const nav = useNavigator();
   const effects = useBloc(BackgroundEffectCubit);
+  const presence = useBloc(LobbyPresenceCubit);
+  const { people } = useBlocState(presence);
 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -70,14 +71,12 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
   const [camOffNote, setCamOffNote] = useState(false);
   const [camDenied, setCamDenied] = useState(false);
   const [micDenied, setMicDenied] = useState(false);
-  const [people, setPeople] = useState<PreviewUser[]>([]);
   const [engine, setEngine] = useState<VideoEngine | null>(null);
 
   const engineRef = useRef<VideoEngine | null>(null);
   const alive = useRef(true);
   const handedOver = useRef(false);
   const joining = useRef(false);
-  const stopPresence = useRef<(() => void) | null>(null);
   const blurRef = useRef(false);
   const langRef = useRef(lang);
   langRef.current = lang;
@@ -113,6 +112,9 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
 
   useEffect(() => {
     alive.current = true;
+    // The engine's code comes while the meeting data is asked for, and while an early session's
+    // countdown runs (the lobby that opens at zero then finds it here).
+    prefetchVideoEngine();
     // Per run: a second run (StrictMode) must not let the first one's answers through.
     let active = true;
     const token = sl.isRegistered(AppRepository) ? (sl.get(AppRepository).loadAppData()?.token ?? '') : '';
@@ -150,20 +152,17 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
         setLoading(false);
         return;
       }
-      stopPresence.current = listenPresentUsers(FirebaseHelper.firebaseDatabase, meeting.channel, (users) => {
-        if (active) setPeople(users);
-      });
+      presence.watch(meeting.channel);
       if (meeting.blurSaved) void enableVirtualBackground(false);
       setLoading(false);
     })();
     return () => {
       active = false;
       alive.current = false;
-      stopPresence.current?.();
-      stopPresence.current = null;
+      presence.stop();
       releaseEngine();
     };
-  }, [meetingId, releaseEngine, enableVirtualBackground]);
+  }, [meetingId, releaseEngine, enableVirtualBackground, presence]);
 
   const toggleMic = () => {
     const next = !micMuted;
@@ -197,8 +196,7 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
     const e = engineRef.current;
     if (joining.current || !info || !e) return;
     joining.current = true;
-    stopPresence.current?.();
-    stopPresence.current = null;
+    presence.stop();
     const mark = await HiveHelper.getFromBox(BoxNames.showInAppReview, 'showAt').catch(() => null);
     if (mark === null || mark === undefined) {
       void HiveHelper.putOnBox(
@@ -444,9 +442,11 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
 export default function VideoCallPreviewScreen(props: VideoCallPreviewScreenProps) {
   return (
     <BlocProvider create={() => sl.get(BackgroundEffectCubit)}>
-      <PopScope canPop={false}>
-        <Lobby {...props} />
-      </PopScope>
+      <BlocProvider create={() => sl.get(LobbyPresenceCubit)}>
+        <PopScope canPop={false}>
+          <Lobby {...props} />
+        </PopScope>
+      </BlocProvider>
     </BlocProvider>
   );
 }

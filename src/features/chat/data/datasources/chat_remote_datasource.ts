@@ -1,4 +1,4 @@
-import { combineLatest, map, Observable, of, retry, timer } from 'rxjs';
+import { combineLatest, filter, map, Observable, of, retry, timer } from 'rxjs';
 import { ServerException } from '../../../../core/error/exceptions';
 import type { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
@@ -268,7 +268,14 @@ export class ChatRemoteDataSourceImpl extends ChatRemoteDataSource {
         .orderBy('timestamp', 'desc')
         .limit(p.limit)
         .onSnapshot(next, error, { includeMetadataChanges: true });
-    }, p.onError).pipe(map(messagesOf));
+    }, p.onError).pipe(
+      filter((snap) => {
+        const nothing = snap.docs.length === 0 && snap.metadata.fromCache;
+        if (nothing) p.onNothingHeld?.();
+        return !nothing;
+      }),
+      map(messagesOf),
+    );
   }
 
   async markPeerMessagesAsRead(p: MarkPeerMessagesAsReadParams): Promise<void> {

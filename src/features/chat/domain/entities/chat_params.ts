@@ -19,6 +19,8 @@ export class GetAllMessagesParams {
     readonly limit: number,
     /** Hears each time the store ends the listener, before it is opened again. */
     readonly onError?: (e: Error) => void,
+    /** Hears an answer from the device's copy that holds none of the chat: not "no messages". */
+    readonly onNothingHeld?: () => void,
   ) {}
 }
 

@@ -93,8 +93,12 @@ export class ChatListCubit extends Cubit<ChatListState> {
     return result;
   }
 
-  fgetAllMessages(chatId: string, limit: number, onError?: (e: Error) => void): Observable<Message[]> {
-    return this.getAllMessages.call(new GetAllMessagesParams(chatId, limit, onError));
+  fgetAllMessages(
+    chatId: string,
+    limit: number,
+    on: { error?: (e: Error) => void; nothingHeld?: () => void } = {},
+  ): Observable<Message[]> {
+    return this.getAllMessages.call(new GetAllMessagesParams(chatId, limit, on.error, on.nothingHeld));
   }
 
   async fsendMessage(params: SendMessageParams): Promise<SendMesageResponse> {

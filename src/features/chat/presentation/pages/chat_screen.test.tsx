@@ -57,6 +57,17 @@ const summaryWrites = () =>
     );
 
 describe('conversation', () => {
+  it('offline, holding none of the chat, says so with a retry instead of an empty chat; the messages come with the connection', async () => {
+    w.patient.project.firestoreServer.seed(`chats/${CHAT}/messages/m1`, peerMessage('hello there', 1000));
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    w.patient.goOffline();
+    await openChat();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection');
+    onLine.mockReturnValue(true);
+    w.patient.goOnline();
+    expect(await screen.findByText('hello there')).toBeInTheDocument();
+  });
+
   it('a refused messages read shows the failure with a retry instead of a spinner; the retry loads them', async () => {
     w.patient.project.firestoreServer.seed(`chats/${CHAT}/messages/m1`, peerMessage('hello there', 1000));
     w.patient.firestore.setFault(refuseAt(`chats/${CHAT}/messages`, 'permission-denied', ['listen']));

@@ -31,17 +31,6 @@ export interface HomeMainScreenProps {
 
 const TAB_TITLES = ['chats', 'appointments', 'notifications', 'therapist', 'more'] as const;
 
-// Screens a patient opens from the tabs, fetched once the shell is idle so their first push draws at once.
-const NEXT_SCREENS = [
-  'appointments/book',
-  'appointments/video_call_preview',
-  'content_library/materials',
-  'profile/profile',
-  'chat/chat',
-  'payment/my_subscription',
-  'notifications/settings',
-] as const;
-
 function tabPage(tabs: AppShell['tabs'], index: number, args: HomeTabPageArgs): ReactNode {
   if (index === 1) return routes.build('appointments/appointments');
   const page = tabs[index]?.(args);
@@ -99,13 +88,13 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
     }
   });
 
-  // The other tabs' code and the screens pushed from them, while nothing else is going on.
+  // The other tabs' code, while nothing else is going on (the screens pushed from the shell are its
+  // route's next screens).
   useEffect(
     () =>
       whenIdle(() => {
         for (let i = 0; i < TAB_TITLES.length; i++)
           preloadScreen(tabPage(shell.tabs, i, { openChat: false, showTherapistBack: false }));
-        routes.preload(...NEXT_SCREENS);
       }),
     [shell],
   );

@@ -8,6 +8,12 @@ import { appointmentsHarness } from '../../test_support';
 import { CommingWidget } from './comming_widget';
 import { ALERT_DISMISS_MS, AlertType, ShowAlertWidget } from './show_alert_widget';
 
+const video = vi.hoisted(() => ({ prefetch: vi.fn() }));
+vi.mock('../../../../../platform/video', async (real) => ({
+  ...(await real<object>()),
+  prefetchVideoEngine: video.prefetch,
+}));
+
 const h = appointmentsHarness();
 
 // The device clock and the service's "current_time" agree; the service's base is 3 hours behind.
@@ -119,6 +125,17 @@ describe('coming sessions', () => {
     await show([card(1, 5 * H, extra)]);
     const found = screen.queryByRole('button', { name: /Session link|Go to session/ });
     expect(found?.textContent ?? null).toBe(link);
+  });
+
+  it.each([
+    ['an in-app session', 1, { meeting: { type: 'agora', join_url: 'https://m.example/room/r1' } }],
+    ['an outside session', 0, {}],
+    ['a cancelled in-app session', 0, { status: 2, meeting: { type: 'agora', join_url: 'https://m/r' } }],
+  ])('%s on screen fetches the video engine %i time(s)', async (_, times, extra) => {
+    video.prefetch.mockClear();
+    await show([card(1, 5 * H, extra)]);
+    expect(screen.getByText(/Mansour1/)).toBeInTheDocument();
+    expect(video.prefetch).toHaveBeenCalledTimes(times);
   });
 
   it('opens an outside session through the redirect page with the address encoded', async () => {

@@ -89,9 +89,3 @@ export class VideoPinController {
     this.listeners.clear();
   }
 }
-
-/** One person already in the session, as the lobby lists them. */
-export interface PreviewUser {
-  name: string;
-  image: string;
-}

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
+import { deviceOnline, noReplyKey } from '../../../../../core/error/no_reply';
 import { Resource } from '../../../../../core/resource';
 import { ResourceView } from '../../../../../core/widgets';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
@@ -116,13 +117,19 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
     }, [myId]);
 
     // One subscription per (chat, limit); the last messages stay on screen until the new one delivers.
-    // A refused read with nothing shown yet is a failure with a retry (the listener keeps trying).
+    // A refused read with nothing shown yet is a failure with a retry (the listener keeps trying), and
+    // so is an offline device that holds none of the chat.
     // biome-ignore lint/correctness/useExhaustiveDependencies: a retry opens the listener again.
     useEffect(() => {
       const sub = chat
-        .fgetAllMessages(chatId, limit, () =>
-          setResource((r) => (r.status === 'ready' ? r : Resource.failed())),
-        )
+        .fgetAllMessages(chatId, limit, {
+          error: () => setResource((r) => (r.status === 'ready' ? r : Resource.failed())),
+          // Online the server's answer is on its way; offline the patient is told, not shown "empty".
+          nothingHeld: () =>
+            setResource((r) =>
+              r.status === 'ready' || deviceOnline() ? r : Resource.failed({ messageKey: noReplyKey(false) }),
+            ),
+        })
         .subscribe({ next: (list) => setResource(Resource.ready(list)) });
       return () => sub.unsubscribe();
     }, [chat, chatId, limit, attempt]);

@@ -1,0 +1,5 @@
+/** One person already in the session, as the lobby lists them. */
+export interface PreviewUser {
+  name: string;
+  image: string;
+}
