@@ -5,6 +5,9 @@ import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.t
 import { requiredLiveSettingsPlugin } from './scripts/live_settings.mjs';
 import { localOnlyFilesPlugin } from './scripts/local_only_files.ts';
 import { pushWorkerPlugin } from './scripts/push_worker.ts';
+import { startChunksPlugin } from './scripts/start_preload.ts';
+
+const startChunks = startChunksPlugin();
 
 export default defineConfig({
   plugins: [
@@ -14,11 +17,13 @@ export default defineConfig({
     contentLibraryPagesPlugin(),
     localOnlyFilesPlugin(),
     pushWorkerPlugin(),
+    startChunks.plugin,
   ],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks.groups } } },
   },
   test: {
     projects: [
@@ -28,6 +33,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'local_service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['./src/test/setup_texts.ts'],
         },
       },
       {
@@ -37,7 +43,7 @@ export default defineConfig({
           environment: 'jsdom',
           testTimeout: 20_000,
           include: ['src/**/*.test.tsx', 'local_service/**/*.test.tsx'],
-          setupFiles: ['./src/test/setup_dom.ts'],
+          setupFiles: ['./src/test/setup_texts.ts', './src/test/setup_dom.ts'],
         },
       },
     ],

@@ -49,7 +49,8 @@ describe.each(['light', 'dark'] as const)('launch picture (%s)', (scheme) => {
   it('stays in place from the HTML through React to the splash', async () => {
     const p = await session.newPage('en-US');
     await p.emulateMedia({ colorScheme: scheme });
-    const entry = /\/assets\/index-[^/]+\.js$/;
+    // The entry and what it imports statically (React's chunk, the bundler's runtime).
+    const entry = /\/assets\/(index|rolldown-runtime)-[^/]+\.js$/;
 
     // The HTML alone.
     let release = await holdScripts(p, () => false);

@@ -28,8 +28,8 @@ const chunks = (Array.isArray(result) ? result : [result])
   .flatMap((o) => o.output)
   .filter((c) => c.type === 'chunk');
 const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-const entry = chunks.find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/launch.tsx')));
-const startUp = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+const entry = chunks.find((c) => c.isEntry);
+const startUp = chunks.find((c) => !c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
 if (!entry || !startUp) {
   console.error('size: no entry chunk (src/launch.tsx) or start-up chunk (src/main.tsx) in the build');
   process.exit(1);

@@ -8,6 +8,8 @@ import { AppNavigator } from './core/utils/app_navigator';
 import { init } from './injection_container';
 import { GetIt } from './platform/locator';
 import { MemoryKeyValueStore, MemorySecureStore } from './platform/storage';
+// Loaded with this file, so init() does not fetch the features' code inside a test's time-out.
+import './app_root/app_features';
 
 async function filledLocator() {
   const locator = new GetIt();

@@ -11,6 +11,8 @@ import { tr } from './platform/i18n';
 import { sl } from './platform/locator';
 import { rootNavigator } from './platform/navigation';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from './platform/storage';
+// Loaded with this file, so init() does not fetch the features' code inside a test's time-out.
+import './app_root/app_features';
 
 runLocalService();
 

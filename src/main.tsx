@@ -1,22 +1,20 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { registerSessionExpiry, TivarelApp } from './app_root/tivarel_app';
 import { splashDrawn } from './core/app/splash_signal';
-import { NotificationService } from './core/notification_service/notification_service';
 import { FirebaseHelper } from './core/utils/firebase/firebase_helper';
-import { FirebaseService } from './core/utils/firebase/firebase_service';
-import { init } from './injection_container';
-import { attribution } from './platform/attribution';
+import { initCore, initFeatures, sl } from './injection_container';
 import { Bloc, type BlocObserver } from './platform/bloc';
 import { settings } from './platform/config/settings';
 import { device } from './platform/device';
 import { setFirebase } from './platform/firebase/registry';
-import { initLocalization, tr } from './platform/i18n';
+import { initLocalization, loadTexts, tr } from './platform/i18n';
 import { installDeviceBack, installHistoryBack } from './platform/navigation';
 import { configurePayments } from './platform/payments/config';
 import { storageBackends } from './platform/storage';
 
-// Without a splash to wait for (a start that draws none), Firebase starts after this long anyway.
-const FIREBASE_AFTER_SPLASH_BOUND_MS = 1500;
+// Without a splash to wait for (a start that draws none), Firebase and the features' code load this
+// long after the root view anyway.
+const FIREBASE_AFTER_SPLASH_BOUND_MS = 3000;
 
 /** The global observer of all state holders; it records nothing. */
 export class MyBlocObserver implements BlocObserver {}
@@ -58,8 +56,8 @@ function startLocalMode(): { rest: Promise<void>; firebase: Promise<void> } {
 
 /** Configures and starts the attribution service; does not wait for it. */
 export async function initAdjust(): Promise<void> {
-  void attribution()
-    .start()
+  void import('./platform/attribution')
+    .then(({ attribution }) => attribution().start())
     .catch((e: unknown) => console.warn(`attribution service did not start (${describe(e)})`));
 }
 
@@ -87,7 +85,8 @@ function rootElement(): HTMLElement {
  * then). Steps that need nothing of each other run together; where one needs another, the order of
  * the steps is kept: storage before the locator and the saved language, the local project before
  * Firebase, Firebase and the locator before the permission prompt. The root view draws the splash
- * once the locator and the language are there; Firebase comes in behind it, and a failure of it
+ * once the core services and the language are there; the features' registrations and Firebase come
+ * in behind its first frame (the splash hands over only once both are there), and a failure of either
  * still ends on the start-up failure page. Settles when every step has.
  */
 export async function main(view: Root = createRoot(rootElement())): Promise<void> {
@@ -95,7 +94,13 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
     console.error('start-up failed', e);
     view.render(<p style={{ margin: 16 }}>{tr('startupFailed')}</p>);
   };
+  let showRoot!: () => void;
+  // The bound counts from the root view: on a slow network the splash's own code takes a while.
+  const rootShown = new Promise<void>((resolve) => {
+    showRoot = resolve;
+  });
   let firebase: Promise<void>;
+  let locator: Promise<void>;
   let permission: Promise<void>;
   try {
     configurePayments({
@@ -106,33 +111,37 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
     });
     const local = localRun ? startLocalMode() : { rest: Promise.resolve(), firebase: Promise.resolve() };
     const storage = storageBackends();
-    // The Firebase SDK downloads once the splash has drawn, so that it never holds the splash back;
-    // the splash hands over only when Firebase is there (FirebaseHelper.ready).
-    firebase = Promise.all([local.firebase, splashDrawn(FIREBASE_AFTER_SPLASH_BOUND_MS)]).then(() =>
-      FirebaseHelper.initialize(),
-    );
+    // The Firebase SDK and the features' code download once the splash has drawn, so that they never
+    // hold the splash back; what needs them waits (FirebaseHelper.ready, sl.allReady).
+    const drawn = rootShown.then(() => splashDrawn(FIREBASE_AFTER_SPLASH_BOUND_MS));
+    firebase = Promise.all([local.firebase, drawn]).then(() => FirebaseHelper.initialize());
     void guarded('clearing the launcher badge', () => device().clearBadge());
-    const locator = storage
-      .then(() => init())
-      .then(() => {
-        registerSessionExpiry();
-        return initAdjust();
-      });
+    const core = storage.then(() => initCore()).then(() => registerSessionExpiry());
+    const language = storage.then(() => initLocalization());
+    // Every area's texts of the start language come with the features, before any of their screens.
+    locator = Promise.all([core, language, drawn])
+      .then(() => Promise.all([initFeatures(), loadTexts()]))
+      .then(() => initAdjust());
+    sl.registerLater(locator);
     // The chat sign-in is kept in memory only: sign in again from the sealed credentials.
     // A failed Firebase or locator step is reported below, not here.
     void Promise.all([firebase, locator]).then(
-      () => guarded('restoring the chat sign-in', () => FirebaseService.restoreChatSignIn()),
+      () =>
+        guarded('restoring the chat sign-in', async () => {
+          const { FirebaseService } = await import('./core/utils/firebase/firebase_service');
+          await FirebaseService.restoreChatSignIn();
+        }),
       () => {},
     );
-    const language = storage.then(() => initLocalization());
     permission = Promise.all([firebase, locator]).then(() =>
-      guarded('asking for notification permission', () =>
-        NotificationService.instance.initNotificationService(),
-      ),
+      guarded('asking for notification permission', async () => {
+        const { NotificationService } = await import('./core/notification_service/notification_service');
+        await NotificationService.instance.initNotificationService();
+      }),
     );
     const portrait = guarded('locking the screen to portrait', () => device().lockPortrait());
-    // The root view (the splash) needs the locator, the saved language and, locally, the service.
-    await Promise.all([local.rest, locator, language, portrait]);
+    // The root view (the splash) needs the core services, the saved language and, locally, the service.
+    await Promise.all([local.rest, core, language, portrait]);
     Bloc.observer = new MyBlocObserver();
     installHistoryBack(window);
     installDeviceBack(
@@ -144,8 +153,9 @@ export async function main(view: Root = createRoot(rootElement())): Promise<void
     return;
   }
   view.render(<TivarelApp />);
+  showRoot();
   try {
-    await Promise.all([firebase, permission]);
+    await Promise.all([firebase, locator, permission]);
   } catch (e) {
     failed(e);
   }

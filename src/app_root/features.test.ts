@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteBuilders } from '../core/routes';
 import { GetIt } from '../platform/locator';
 import { appShellOf, endFeatureSessions, features } from './features';
+import { routeTables } from './routes';
 
 describe('the feature list', () => {
   it('holds every feature folder once, each with its own route file', () => {
-    const files = import.meta.glob<RouteBuilders>('../features/*/*_routes.tsx', { eager: true, import: '*' });
-    const tables = Object.values(files).flatMap((m) =>
-      Object.entries(m as Record<string, unknown>)
-        .filter(([name]) => name.endsWith('Routes'))
-        .map(([, table]) => table),
-    );
+    const tables = routeTables();
     expect(new Set(features.map((f) => f.name)).size).toBe(features.length);
-    expect(new Set(features.map((f) => f.routes))).toEqual(new Set(tables));
+    expect(new Set(features.map((f) => f.routes))).toEqual(new Set(tables.map((t) => t.routes)));
+    // What is one tap away comes from the same route files.
+    for (const f of features) expect(tables.find((t) => t.routes === f.routes)?.next).toBe(f.next);
   });
 
   it('gives the home shell one page per tab, and refuses a tab claimed twice', () => {

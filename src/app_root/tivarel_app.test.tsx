@@ -22,6 +22,8 @@ import { rootNavigator } from '../platform/navigation';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../platform/storage';
 import { endSession } from './session_end';
 import { AppState, registerSessionExpiry, startStateOf, TivarelApp } from './tivarel_app';
+// Loaded with this file, so init() does not fetch the features' code inside a test's time-out.
+import './app_features';
 
 runLocalService();
 // The saved locale goes to memory too.
@@ -101,16 +103,24 @@ describe('the start page', () => {
     const load = vi.spyOn(TherapistProfileCubit.prototype, 'getTherapistProfile');
     await startApp(record);
     expect(load.mock.calls).toEqual(calls);
+    // With a session the language goes too; waited for, so it does not land in the next test.
+    await waitFor(() => expect(coreDb.languages).toEqual(record ? ['ar'] : []));
   });
 
   it('sends the current language when a session token is stored', async () => {
     await changeLanguage('en');
     await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
     await waitFor(() => expect(coreDb.languages).toEqual(['en']));
-    // The push token goes once Firebase is there: its own request, in its own time.
+    // The push token goes once Firebase is there: its own request, in its own time. (An upload of the
+    // case before, still on its way when it ended, may land here too: all are signed in.)
     await waitFor(() =>
-      expect(coreDb.pushTokens).toEqual([{ token: 'push-token-1', platform: 'android', signedIn: true }]),
+      expect(coreDb.pushTokens.at(-1)).toEqual({
+        token: 'push-token-1',
+        platform: 'android',
+        signedIn: true,
+      }),
     );
+    expect(coreDb.pushTokens.every((t) => t.signedIn)).toBe(true);
   });
 
   it('keeps the "language" header in step with the language, logout included', async () => {

@@ -1,27 +1,20 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useMemo } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import type { AppData } from '../core/app/app_data';
 import { appThemes } from '../core/constant/material_theme';
 import { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
-import { AppShellProvider, type SessionEnd } from '../core/feature';
-import { HomeMainCubit } from '../core/home_shell/home_main_cubit';
+import { type AppShell, AppShellProvider, type SessionEnd } from '../core/feature';
 import { routes } from '../core/routes';
-import { SessionStore, setSessionReset } from '../core/session';
+import { setSessionReset } from '../core/session';
 import { AppNavigator } from '../core/utils/app_navigator';
 import { onSessionExpired } from '../core/utils/session_expiry';
-import { AccountCubit } from '../features/account';
-import { AppointmentsCubit } from '../features/appointments';
-import { CountryCubit } from '../features/auth';
-import { ChatListCubit, ChatSendService, IsSendingCubit } from '../features/chat';
-import { HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
-import { MySubscriptionCubit } from '../features/payment';
-import { TherapistProfileCubit } from '../features/therapist_profile';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc';
+import { BlocProvider, BlocScope, useBloc, useBlocState } from '../platform/bloc';
 import { useTr } from '../platform/i18n';
 import { sl } from '../platform/locator';
 import { NavigatorHost, rootNavigator } from '../platform/navigation';
 import { ScreenUtil, ScreenUtilInit, useScreenUtil } from '../platform/screen_util';
 import { AppThemeHost } from '../platform/theme';
-import { appShellOf, endFeatureSessions } from './features';
+import type { FeatureHolders } from './app_features';
+import { useRegisteredFeatures } from './feature_code';
 import { LaunchScreen } from './launch_screen';
 
 /** Where the app starts, from the stored session record. */
@@ -56,11 +49,10 @@ const DESIGN_SIZE = { width: 370, height: 811 };
 const START_DESIGN_SIZE = { width: 368, height: 811 };
 
 const StartScreenContext = createContext<ReactNode>(null);
-
-type HolderKey = abstract new (...args: never[]) => unknown;
+const FeatureHoldersContext = createContext<FeatureHolders | undefined>(undefined);
 
 /** The app-wide holders the root view made, so a session's end reaches the very instances shown. */
-const provided = new Map<HolderKey, unknown>();
+const provided = new Map<unknown, unknown>();
 
 function kept<T>(key: abstract new (...args: never[]) => T, instance: T): T {
   provided.set(key, instance);
@@ -72,66 +64,71 @@ const sessionEnd: SessionEnd = {
   holder: <T,>(key: abstract new (...args: never[]) => T) => provided.get(key) as T | undefined,
 };
 
-/** Made with the root view; with a stored session it loads at once for the shell's requested role. */
-function loadedTherapistProfileCubit(): TherapistProfileCubit {
-  const cubit = kept(TherapistProfileCubit, sl.get(TherapistProfileCubit));
-  if (sl.get(SessionStore).token()) void cubit.getTherapistProfile(sl.get(HomeMainCubit).currentTherapistTab);
-  return cubit;
-}
-
-/** The app-wide holders, outermost first. */
-const holders: ReadonlyArray<(child: ReactNode) => ReactNode> = [
-  (c) => <BlocProvider create={() => kept(BlocMainCubit, sl.get(BlocMainCubit))}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => kept(CountryCubit, sl.get(CountryCubit))}>{c}</BlocProvider>,
-  (c) => <BlocProvider value={kept(HomeMainCubit, sl.get(HomeMainCubit))}>{c}</BlocProvider>,
-  (c) => (
-    <BlocProvider create={() => kept(MySubscriptionCubit, sl.get(MySubscriptionCubit))}>{c}</BlocProvider>
-  ),
-  (c) => <BlocProvider create={() => kept(AppointmentsCubit, sl.get(AppointmentsCubit))}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => kept(HomeTapsCubit, sl.get(HomeTapsCubit))}>{c}</BlocProvider>,
-  (c) => (
-    <BlocProvider create={() => kept(TherpistHomeProfileCubit, sl.get(TherpistHomeProfileCubit))}>
-      {c}
-    </BlocProvider>
-  ),
-  (c) => <BlocProvider value={kept(ChatListCubit, sl.get(ChatSendService).chatCubit)}>{c}</BlocProvider>,
-  (c) => <BlocProvider value={kept(IsSendingCubit, sl.get(IsSendingCubit))}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={loadedTherapistProfileCubit}>{c}</BlocProvider>,
-  (c) => <BlocProvider create={() => kept(AccountCubit, sl.get(AccountCubit))}>{c}</BlocProvider>,
-];
+const NO_SHELL: AppShell = { tabs: {} };
 
 /** The root view: app-wide holders, sizing, themes and the root navigator opening on the start page. */
 export function TivarelApp() {
   ScreenUtil.configure({ designSize: START_DESIGN_SIZE, minTextAdapt: false, splitScreenMode: false });
   return (
-    <MultiBlocProvider providers={holders}>
+    <BlocProvider create={() => kept(BlocMainCubit, sl.get(BlocMainCubit))}>
       <RootBuilder />
-    </MultiBlocProvider>
+    </BlocProvider>
   );
 }
 
+/**
+ * The features' holders, made once their registrations are in (at once when they already are),
+ * closed with the root view.
+ */
+function useFeatureHolders(): FeatureHolders | undefined {
+  const code = useRegisteredFeatures();
+  const [held, setHeld] = useState(() => code?.createFeatureHolders(sl, kept));
+  useEffect(() => {
+    if (code && !held) setHeld(code.createFeatureHolders(sl, kept));
+  }, [code, held]);
+  // Closing waits a microtask, as a provider's does: StrictMode unmounts and remounts at once.
+  const closing = useRef(false);
+  useEffect(() => {
+    if (!held) return;
+    closing.current = false;
+    return () => {
+      closing.current = true;
+      queueMicrotask(() => {
+        if (closing.current) held.close();
+      });
+    };
+  }, [held]);
+  return held;
+}
+
 /** While the root is shown, every way a session ends (logout, a 401, the plans' logout) runs each feature's end. */
-function useSessionReset(): void {
-  useEffect(() => setSessionReset(() => endFeatureSessions(sessionEnd)), []);
+function useSessionReset(held: FeatureHolders | undefined): void {
+  useEffect(() => {
+    if (held) setSessionReset(() => held.endSessions(sessionEnd));
+  }, [held]);
 }
 
 function RootBuilder() {
   const main = useBloc(BlocMainCubit);
   // Rebuilds whenever the root's own session holder publishes (logout).
   useBlocState(main);
-  useSessionReset();
-  const shell = useMemo(() => appShellOf(sl), []);
+  const held = useFeatureHolders();
+  useSessionReset(held);
   const startScreen = startScreenOf(startStateOf(main.appData));
   return (
     <ScreenUtilInit designSize={DESIGN_SIZE} minTextAdapt splitScreenMode textScaledByWidth>
       <AppThemeHost themes={appThemes}>
-        <AppShellProvider value={shell}>
-          <StartScreenContext.Provider value={startScreen}>
-            <div style={{ height: '100dvh', width: '100%' }}>
-              <NavigatorHost navigator={rootNavigator} initial={() => <StartPage />} />
-            </div>
-          </StartScreenContext.Provider>
-        </AppShellProvider>
+        <BlocScope holders={held?.holders}>
+          <AppShellProvider value={held?.shell ?? NO_SHELL}>
+            <FeatureHoldersContext.Provider value={held}>
+              <StartScreenContext.Provider value={startScreen}>
+                <div style={{ height: '100dvh', width: '100%' }}>
+                  <NavigatorHost navigator={rootNavigator} initial={() => <StartPage />} />
+                </div>
+              </StartScreenContext.Provider>
+            </FeatureHoldersContext.Provider>
+          </AppShellProvider>
+        </BlocScope>
       </AppThemeHost>
     </ScreenUtilInit>
   );
@@ -141,20 +138,19 @@ function RootBuilder() {
 function StartPage() {
   useScreenUtil();
   const startScreen = useContext(StartScreenContext);
-  const countries = useBloc(CountryCubit);
+  const held = useContext(FeatureHoldersContext);
   const main = useBloc(BlocMainCubit);
-  const account = useBloc(AccountCubit);
   const { lang } = useTr();
+  // The language of the first frame is the one sent.
+  const firstLang = useRef(lang);
 
-  // Once per start: these loads belong to the app's start, not to each rebuild of the page.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the language of the first frame is the one sent
+  // Once per start, as soon as the features' holders are there (behind the splash's first frame).
   useEffect(() => {
-    void countries.fGetAllCountery();
-    main.appStarted(lang, account);
-  }, [countries]);
+    held?.startLoads(main, firstLang.current);
+  }, [held, main]);
 
   ScreenUtil.configure({ designSize: START_DESIGN_SIZE, minTextAdapt: false, splitScreenMode: false });
-  // Its own boundary: the loads above start at the first frame, not once the splash has loaded.
+  // Its own boundary: the splash's code loads while the launch picture stays.
   return (
     <Suspense fallback={<LaunchScreen />}>
       {routes.build('auth/splash', { nextScreen: startScreen, isBlocked: false })}

@@ -1,7 +1,6 @@
 import { Cubit } from '../../platform/bloc';
 import { settings } from '../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
-import { localNotifications } from '../../platform/local_notifications';
 import type { AppDataFields } from '../app/app_data';
 import { AppData } from '../app/app_data';
 import { BoxNames, HiveHelper } from '../hive/hive_helper';
@@ -71,8 +70,8 @@ export class BlocMainCubit extends Cubit<BlocMainState> {
       console.warn(`logout: the chat sign-in credentials could not be removed (${errorName(e)})`);
     });
     // The tray may still show the patient's messages: they go with the session.
-    const tray = localNotifications()
-      .clearAll()
+    const tray = import('../../platform/local_notifications')
+      .then(({ localNotifications }) => localNotifications().clearAll())
       .catch((e: unknown) => console.warn(`logout: the tray could not be cleared (${errorName(e)})`));
     // The appointment last rated is this patient's: the next one on the device starts afresh.
     const lastRated = HiveHelper.clearBox(BoxNames.lastAppointmentId).catch((e: unknown) => {

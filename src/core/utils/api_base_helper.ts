@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 import { settings } from '../../platform/config/settings';
-import { nativeAxiosAdapter, sendsNatively } from '../../platform/http';
+import { sendsNatively } from '../../platform/http';
 import { redact, redactHeaders, redactUrl } from '../../platform/http/redact';
 import { tr } from '../../platform/i18n';
 import { FetchDataException, ServerException, type ServerReply } from '../error/exceptions';
@@ -78,7 +78,8 @@ function bodyText(data: unknown): string {
 /** The one client of the service's REST API. */
 export class ApiBaseHelper {
   baseUrl: string;
-  client: AxiosInstance;
+  // The HTTP library loads with the first request: nothing on the splash sends one.
+  private client: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | undefined;
   /** The kept header map; every request sends its own copy, taken when it starts. */
   readonly headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -96,8 +97,6 @@ export class ApiBaseHelper {
     this.onUnauthorized = options.onUnauthorized ?? null;
     this.logSink =
       options.log !== undefined ? options.log : import.meta.env?.DEV ? (line) => console.log(line) : null;
-    this.client = axios.create();
-    this.dioInit();
   }
 
   /** A client on the same host with a copy of the kept headers and no HTTP log, for bodies never logged. */
@@ -116,10 +115,30 @@ export class ApiBaseHelper {
 
   /** Base address and time-outs of the connection. */
   dioInit(): void {
-    this.client.defaults.baseURL = this.baseUrl;
-    this.client.defaults.timeout = this.timeoutMs;
-    // Devices: the native stack, so the service sees no cross-origin requests from the WebView.
-    if (sendsNatively()) this.client.defaults.adapter = nativeAxiosAdapter;
+    if (this.client) void this.client.then(({ instance }) => this.configure(instance));
+  }
+
+  private configure(instance: AxiosInstance, adapter?: AxiosAdapter): void {
+    instance.defaults.baseURL = this.baseUrl;
+    instance.defaults.timeout = this.timeoutMs;
+    if (adapter) instance.defaults.adapter = adapter;
+  }
+
+  private connection(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
+    this.client ??= Promise.all([
+      import('axios'),
+      // Devices: the native stack, so the service sees no cross-origin requests from the WebView.
+      sendsNatively() ? import('../../platform/http/native_axios_adapter') : undefined,
+    ]).then(([{ default: axios }, native]) => {
+      const instance = axios.create();
+      this.configure(instance, native?.nativeAxiosAdapter);
+      return { axios, instance };
+    });
+    // A load that failed (no connection) is tried again by the next request.
+    this.client.catch(() => {
+      this.client = undefined;
+    });
+    return this.client;
   }
 
   updateLocalInHeaders(languageCode: string): void {
@@ -219,8 +238,11 @@ export class ApiBaseHelper {
       headers: redactHeaders(headers),
       body: redact(config.data),
     });
+    let axios: AxiosStatic | undefined;
     try {
-      const res = await this.client.request({
+      const connection = await this.connection();
+      axios = connection.axios;
+      const res = await connection.instance.request({
         ...config,
         headers,
         validateStatus: (s) => s >= 200 && s < 300,
@@ -237,17 +259,20 @@ export class ApiBaseHelper {
         `Error occurred while Communication with Server with StatusCode : ${res.status} ${shown}`,
       );
     } catch (e) {
-      throw this.mapError(op, e, address, keepSessionOn401, 'Authorization' in headers);
+      throw this.mapError(axios, op, e, address, keepSessionOn401, 'Authorization' in headers);
     }
   }
 
   private mapError(
+    axios: AxiosStatic | undefined,
     op: Op,
     e: unknown,
     address: string,
     keepSessionOn401: boolean,
     withSession: boolean,
   ): unknown {
+    // The library itself could not load: no request left the device.
+    if (!axios) return new ServerException(tr(noReplyKey()), undefined, true);
     if (!axios.isAxiosError(e)) return e;
     const response = e.response;
     this.log(`==> ${op.toUpperCase()} error`, {

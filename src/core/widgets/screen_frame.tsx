@@ -1,8 +1,5 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
-import { useTr } from '../../platform/i18n';
-import { AppBarGeneric } from './app_bar_generic';
-import { LoadingAnimation } from './loading';
+import { type ReactNode, Suspense } from 'react';
+import { lazyScreen } from '../../platform/navigation';
 
 export interface ScreenFrameProps {
   /** Translation key of the screen's title. */
@@ -13,31 +10,17 @@ export interface ScreenFrameProps {
   line?: boolean;
 }
 
+// The route tables name the frame at start-up; its drawing is not needed before the splash.
+const Body = lazyScreen(() => import('./screen_frame_body'));
+
 /** A pushed screen's bar and background, drawn while the screen's code is still on its way. */
-export function ScreenFrame({ titleKey, background, line = false }: ScreenFrameProps): ReactNode {
-  const { t } = useTr();
-  const dark = background !== undefined;
+export function ScreenFrame(props: ScreenFrameProps): ReactNode {
   return (
-    <Box
-      data-testid="screen-frame"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: background ?? 'background.default',
-        pt: dark ? 'env(safe-area-inset-top)' : undefined,
-        '& header, & .MuiAppBar-root': dark ? { bgcolor: 'transparent' } : undefined,
-        '& button': dark ? { color: '#fff' } : undefined,
-      }}
-    >
-      <AppBarGeneric title={titleKey ? t(titleKey) : undefined} bottom={line || undefined} />
-      <Box
-        role="status"
-        aria-label={t('a11y_loading')}
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <LoadingAnimation decorative />
-      </Box>
-    </Box>
+    <Suspense fallback={null}>
+      <Body {...props} />
+    </Suspense>
   );
 }
+
+/** Fetches the frame's drawing, so that the first pushed screen has it at once. */
+export const preloadScreenFrame = (): Promise<unknown> => Body.preload();

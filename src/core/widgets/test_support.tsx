@@ -4,7 +4,7 @@ import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach } from 'vitest';
-import { i18n, type Language } from '../../platform/i18n';
+import { type Language, showLanguage } from '../../platform/i18n';
 import { NavigatorHost, NavigatorState } from '../../platform/navigation';
 import { emotionCache } from '../../platform/theme/app_theme_host';
 import { appThemes } from '../constant/material_theme';
@@ -24,7 +24,7 @@ export async function renderWidget(
     wrap,
   }: { lang?: Language; dark?: boolean; wrap?: (child: ReactNode) => ReactNode } = {},
 ) {
-  await i18n.changeLanguage(lang);
+  await showLanguage(lang);
   const direction = lang === 'ar' ? 'rtl' : 'ltr';
   const themes = appThemes(direction);
   const nav = new NavigatorState('test');

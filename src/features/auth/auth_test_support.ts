@@ -8,6 +8,8 @@ import { type FakeDevice, fakeDevice, setDevice } from '../../platform/device';
 import { sl } from '../../platform/locator';
 import { installMemoryStorage } from '../../platform/storage';
 import { type AuthServices, setAuthServices } from './presentation/auth_services';
+// Loaded with this file, so init() does not fetch the features' code inside a test's time-out.
+import '../../app_root/app_features';
 
 export interface ScriptedServices extends AuthServices {
   calls: string[];

@@ -4,6 +4,7 @@ export {
   BlocConsumer,
   BlocListener,
   BlocProvider,
+  BlocScope,
   MultiBlocProvider,
   useBloc,
   useBlocListener,

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -43,12 +44,33 @@ export function BlocProvider<C extends Cubit<unknown>>(props: ProviderProps<C>) 
       });
     };
   }, []);
-  const [registry] = useState<Registry>(() => {
+  const key = props.type ?? cubit.constructor;
+  // Follows the parent: holders provided above later (a BlocScope filled after the first frame) show through.
+  const registry = useMemo<Registry>(() => {
     const m = new Map(parent);
-    m.set(props.type ?? cubit.constructor, cubit as Cubit<unknown>);
+    m.set(key, cubit as Cubit<unknown>);
     return m;
-  });
+  }, [parent, key, cubit]);
   return <BlocContext.Provider value={registry}>{props.children}</BlocContext.Provider>;
+}
+
+/**
+ * Provides holders made and closed elsewhere, by class; `undefined` (none yet) provides nothing, so the
+ * subtree stays mounted while they come.
+ */
+export function BlocScope({
+  holders,
+  children,
+}: {
+  holders?: ReadonlyMap<unknown, Cubit<unknown>>;
+  children?: ReactNode;
+}) {
+  const parent = useContext(BlocContext);
+  const registry = useMemo<Registry>(
+    () => (holders ? new Map<unknown, Cubit<unknown>>([...parent, ...holders]) : parent),
+    [parent, holders],
+  );
+  return <BlocContext.Provider value={registry}>{children}</BlocContext.Provider>;
 }
 
 export function MultiBlocProvider({

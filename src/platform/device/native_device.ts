@@ -1,7 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isCancellation, isUnimplemented, toPlatformException } from './capacitor_env';
 import { LazyEmitter } from './emitter';
-import { compressImage } from './image_compression';
 import { fileNameFromPath, mimeTypesFor, pickedFileFromPath } from './picked_file';
 import type {
   DevicePort,
@@ -219,8 +218,9 @@ export class NativeDevice implements DevicePort {
     }
   }
 
-  compressImage(file: PickedFile): Promise<PickedFile | null> {
-    return compressImage(file);
+  // Loaded when a picture is first sent: nothing before the splash needs it.
+  async compressImage(file: PickedFile): Promise<PickedFile | null> {
+    return (await import('./image_compression')).compressImage(file);
   }
 
   async showToast(text: string, options?: ToastOptions): Promise<void> {

@@ -1,5 +1,4 @@
 import { LazyEmitter } from './emitter';
-import { compressImage } from './image_compression';
 import type { WebWakeLock } from './media';
 import { mimeTypesFor, pickedFileFromBlob } from './picked_file';
 import type {
@@ -152,8 +151,9 @@ export class WebDevice implements DevicePort {
     return pickedFileFromBlob(file, file.name);
   }
 
-  compressImage(file: PickedFile): Promise<PickedFile | null> {
-    return compressImage(file);
+  // Loaded when a picture is first sent: nothing before the splash needs it.
+  async compressImage(file: PickedFile): Promise<PickedFile | null> {
+    return (await import('./image_compression')).compressImage(file);
   }
 
   async showToast(text: string, options?: ToastOptions): Promise<void> {

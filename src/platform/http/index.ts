@@ -9,5 +9,5 @@ export {
   setUnauthorizedHandler,
   withQuery,
 } from './http_client';
-export { nativeAxiosAdapter, sendsNatively } from './native_http';
+export { sendsNatively } from './native_http';
 export { isSecretKey, MASK, redact, redactHeaders, redactUrl } from './redact';

@@ -12,7 +12,7 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const { fetchHttpClient, HttpNetworkError, HttpTimeoutError } = await import('./http_client');
-const { nativeAxiosAdapter } = await import('./native_http');
+const { nativeAxiosAdapter } = await import('./native_axios_adapter');
 const { settings } = await import('../config/settings');
 
 const api = `${settings.apiBaseUrl}patient/check-data`;

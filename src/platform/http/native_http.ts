@@ -1,5 +1,4 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { type AxiosAdapter, AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 // On a device the WebView's origin is the app's own, so every call to the service would be a
 // cross-origin request; the native HTTP stack has no origin. Called per request (not the global fetch
@@ -68,7 +67,7 @@ async function blobBase64(blob: Blob): Promise<string> {
 }
 
 /** Multipart fields in the shape the native layer reads (strings, and files as base64). */
-async function formFields(form: FormData): Promise<unknown[]> {
+export async function formFields(form: FormData): Promise<unknown[]> {
   const out: unknown[] = [];
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') out.push({ key, value, type: 'string' });
@@ -84,7 +83,7 @@ async function formFields(form: FormData): Promise<unknown[]> {
   return out;
 }
 
-function decode(text: string): unknown {
+export function decode(text: string): unknown {
   if (text === '') return text;
   try {
     return JSON.parse(text);
@@ -92,50 +91,3 @@ function decode(text: string): unknown {
     return text;
   }
 }
-
-/** The REST client's transport on devices: the native request, with axios's errors and statuses. */
-export const nativeAxiosAdapter: AxiosAdapter = async (config) => {
-  const url = new URL(config.url ?? '', config.baseURL).toString();
-  const full = new URL(url);
-  for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>))
-    if (v !== undefined && v !== null) full.searchParams.append(k, String(v));
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
-    if (typeof v === 'string') headers[k] = v;
-  const multipart = config.data instanceof FormData;
-  let reply: NativeReply;
-  try {
-    reply = await nativeRequest({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: full.toString(),
-      headers,
-      data: multipart ? await formFields(config.data as FormData) : config.data,
-      dataType: multipart ? 'formData' : undefined,
-      timeoutMs: config.timeout || undefined,
-    });
-  } catch (e) {
-    const timedOut = e instanceof NativeHttpError && e.timedOut;
-    throw new AxiosError(
-      e instanceof Error ? e.message : 'network error',
-      timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
-      config,
-    );
-  }
-  const response: AxiosResponse = {
-    data: decode(reply.text),
-    status: reply.status,
-    statusText: '',
-    headers: {},
-    config,
-  };
-  const valid = config.validateStatus ? config.validateStatus(reply.status) : reply.status < 300;
-  if (!valid)
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      null,
-      response,
-    );
-  return response;
-};

@@ -4,10 +4,11 @@ import { MemoryKeyValueStore } from '../storage';
 import {
   changeLanguage,
   currentLanguage,
-  i18n,
   initLocalization,
   LOCALE_KEY,
   mergeTranslations,
+  showLanguage,
+  textEngine,
   tr,
   useTr,
 } from './index';
@@ -57,7 +58,7 @@ describe('start language', () => {
     expect(store.raw.get(LOCALE_KEY)).toBe('en');
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
 
-    await i18n.changeLanguage('ar');
+    await showLanguage('ar');
     expect(await initLocalization({ store })).toBe('en');
   });
 
@@ -98,8 +99,8 @@ describe('texts', () => {
     [99, '99 جلسة'],
     [100, '100 جلسة'],
     [103, '103 جلسات'],
-  ])('Arabic plural form for %i: %s', (count, text) => {
-    i18n.addResources('ar', 'translation', {
+  ])('Arabic plural form for %i: %s', async (count, text) => {
+    (await textEngine()).addResources('ar', 'translation', {
       sessions_zero: 'لا جلسات',
       sessions_one: 'جلسة واحدة',
       sessions_two: 'جلستان',
@@ -110,9 +111,10 @@ describe('texts', () => {
     expect(tr('sessions', { count })).toBe(text);
   });
 
-  it('fills placeholders', () => {
-    i18n.addResources('en', 'translation', { greet: 'Hello {{name}} <b>' });
-    expect(i18n.t('greet', { lng: 'en', name: 'Sara' })).toBe('Hello Sara <b>');
+  it('fills placeholders', async () => {
+    (await textEngine()).addResources('en', 'translation', { greet: 'Hello {{name}} <b>' });
+    await showLanguage('en');
+    expect(tr('greet', { name: 'Sara' })).toBe('Hello Sara <b>');
   });
 });
 

@@ -50,3 +50,22 @@ describe('GetIt', () => {
     expect(() => new GetIt().get(Holder)).toThrow(/Holder/);
   });
 });
+
+describe('registrations that come later', () => {
+  it('allReady waits for every one handed over, and fails when one failed', async () => {
+    const locator = new GetIt();
+    await expect(locator.allReady()).resolves.toBeUndefined();
+    let done!: () => void;
+    locator.registerLater(new Promise<void>((r) => (done = r)));
+    let ready = false;
+    const waiting = locator.allReady().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    done();
+    await waiting;
+    expect(ready).toBe(true);
+
+    locator.registerLater(Promise.reject(new Error('chunk did not load')));
+    await expect(locator.allReady()).rejects.toThrow('chunk did not load');
+  });
+});

@@ -11,6 +11,20 @@ type Entry =
 
 export class GetIt {
   private readonly entries = new Map<unknown, Entry>();
+  private coming: Promise<unknown> = Promise.resolve();
+
+  /** Registrations that are still on their way (code that loads behind the first screen). */
+  registerLater(registrations: Promise<unknown>): void {
+    const before = this.coming;
+    this.coming = Promise.all([before, registrations]);
+    // Reported to whoever waits in `allReady`; nobody waiting is no fault.
+    this.coming.catch(() => undefined);
+  }
+
+  /** Settles once every registration handed to `registerLater` is made; fails when one failed. */
+  async allReady(): Promise<void> {
+    await this.coming;
+  }
 
   registerFactory<T>(key: Key<T>, create: () => T): void {
     this.entries.set(key, { kind: 'factory', create });
@@ -51,5 +65,6 @@ export class GetIt {
   /** Drops every registration (tests only build fresh locators or reset this one). */
   reset(): void {
     this.entries.clear();
+    this.coming = Promise.resolve();
   }
 }

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   createContext,
   lazy,
@@ -17,6 +16,8 @@ import { type NavigatorState, type PopGuard, type Route, rootNavigator } from '.
 
 // Sheets and dialogs load with the first one opened: the first screen does not carry them.
 const ModalLayer = lazy(() => import('./modal_layer'));
+// So is the spinner of a screen still on its way (never the first screen's: that is the splash).
+const CircularProgress = lazy(() => import('@mui/material/CircularProgress'));
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -76,7 +77,9 @@ function DefaultFallback() {
       aria-label={t('a11y_loading')}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
     >
-      <CircularProgress size={28} aria-hidden="true" />
+      <Suspense fallback={null}>
+        <CircularProgress size={28} aria-hidden="true" />
+      </Suspense>
     </div>
   );
 }

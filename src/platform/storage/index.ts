@@ -1,7 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import type { BoxBackends } from './encrypted_box';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { MemorySecureStore } from './memory_secure_store';
 import { PreferencesKeyValueStore } from './preferences_key_value_store';
+import { WebSecureStore } from './web_secure_store';
 
 export { fromBase64, toBase64 } from './aes_gcm';
 export { type BoxBackends, boxKeyName, EncryptedBox } from './encrypted_box';
@@ -15,11 +17,12 @@ export type StorageBackends = BoxBackends;
 
 let current: Promise<StorageBackends> | null = null;
 
+// The web's stores come with the start-up module: each load on the way to the splash is a round trip
+// on a phone's network. The device's own (with its plugin) loads only there.
 async function platformBackends(): Promise<StorageBackends> {
-  const { Capacitor } = await import('@capacitor/core');
   const secure = Capacitor.isNativePlatform()
     ? new (await import('./native_secure_store')).NativeSecureStore()
-    : new (await import('./web_secure_store')).WebSecureStore();
+    : new WebSecureStore();
   return { keyValue: new PreferencesKeyValueStore(), secure };
 }
 

@@ -1,6 +1,7 @@
+import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './key_value_store';
 
-type PreferencesPlugin = typeof import('@capacitor/preferences')['Preferences'];
+type PreferencesPlugin = typeof Preferences;
 
 /** The device's preferences store (SharedPreferences / UserDefaults; localStorage on the web). */
 export class PreferencesKeyValueStore implements KeyValueStore {
@@ -9,7 +10,7 @@ export class PreferencesKeyValueStore implements KeyValueStore {
   private plugin: Promise<{ api: PreferencesPlugin }> | null = null;
 
   private async load(): Promise<{ api: PreferencesPlugin }> {
-    this.plugin ??= import('@capacitor/preferences').then((m) => ({ api: m.Preferences }));
+    this.plugin ??= Promise.resolve({ api: Preferences });
     return this.plugin;
   }
 

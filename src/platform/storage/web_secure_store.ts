@@ -1,4 +1,4 @@
-import type { IDBPDatabase } from 'idb';
+import { type IDBPDatabase, openDB } from 'idb';
 import { generateAesKey, seal, unseal } from './aes_gcm';
 import type { SecureStore } from './secure_store';
 
@@ -17,7 +17,6 @@ export class WebSecureStore implements SecureStore {
 
   private open(): Promise<{ db: IDBPDatabase; key: CryptoKey }> {
     this.state ??= (async () => {
-      const { openDB } = await import('idb');
       const db = await openDB(DB_NAME, 1, {
         upgrade(d) {
           d.createObjectStore(KEYS);

@@ -1,4 +1,5 @@
 import { FirebaseHelper } from '../../../core/utils/firebase/firebase_helper';
+import { sl } from '../../../platform/locator';
 // What sign-up and onboarding ask of the rest of the app and of the platform, in one place, so the
 // screens and holders can be tested with a scripted stand-in.
 
@@ -41,11 +42,12 @@ let loading: Promise<AuthServices> | undefined;
 
 /**
  * The services in use; loaded on first use so the splash does not carry them in its first chunk. The
- * app's own reach Firebase, which starts behind the splash: they come once it is there.
+ * app's own reach Firebase and the features' holders, which come behind the splash: they come once
+ * both are there.
  */
 export async function authServices(): Promise<AuthServices> {
   if (current) return current;
-  loading ??= FirebaseHelper.ready()
+  loading ??= Promise.all([FirebaseHelper.ready(), sl.allReady()])
     .then(() => import('./auth_services_default'))
     .then((m) => {
       current ??= m.defaultAuthServices();

@@ -47,6 +47,10 @@ describe('splash hand-over', () => {
   it('hands over to the intro when no start screen is given', async () => {
     await startSplash(<SplashScreen />);
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_STEPS.handOver));
+    // The intro's code comes by its route.
+    await act(async () => {
+      await import('./intro_screen');
+    });
     expect(screen.getByText(tr('introScreenPage1Title'))).toBeInTheDocument();
     expect(rootNavigator.routes).toHaveLength(1);
   });

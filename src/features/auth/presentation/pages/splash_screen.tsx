@@ -9,12 +9,12 @@ import logoTextEnDark from '../../../../assets/images/logo-text-en-dark.svg';
 import { markSplashDrawn } from '../../../../core/app/splash_signal';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { useIsDark } from '../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../platform/i18n';
 import { preloadScreen, rootNavigator, useRoute } from '../../../../platform/navigation';
 import { h } from '../../../../platform/screen_util';
-import { IntroScreen } from './intro_screen';
 import { runSplash, type SplashStep } from './splash_timeline';
 
 export interface SplashScreenProps {
@@ -57,7 +57,9 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
   // biome-ignore lint/correctness/useExhaustiveDependencies: one run per splash; its arguments are fixed
   useEffect(() => {
     // The next screen's code loads while the logo plays, so the hand-over lands on a drawn screen.
-    preloadScreen(nextScreen);
+    // The intro (the screen when none is given) comes by its route, so its code is no part of the splash's.
+    const next = nextScreen ?? routes.build('auth/intro');
+    preloadScreen(next);
     const run = runSplash({
       isBlocked,
       onStep: (step: SplashStep) => {
@@ -67,7 +69,7 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
         else setTextShown(true);
       },
       isShown: () => route === null || rootNavigator.routes.includes(route),
-      handOver: () => void AppNavigator.pushToFirst(() => nextScreen ?? <IntroScreen />),
+      handOver: () => void AppNavigator.pushToFirst(() => next),
     });
     const frame = requestAnimationFrame(() => {
       run.firstFrame();

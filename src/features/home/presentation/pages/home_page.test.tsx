@@ -11,7 +11,7 @@ import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
 import { settings } from '../../../../platform/config/settings';
-import { i18n } from '../../../../platform/i18n';
+import { currentLanguage, showLanguage } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { rootNavigator } from '../../../../platform/navigation';
 import { installMemoryStorage } from '../../../../platform/storage';
@@ -94,7 +94,7 @@ describe('landing page', () => {
   });
 
   it('switches the language from the menu and reloads the pages in it', async () => {
-    await i18n.changeLanguage('en');
+    await showLanguage('en');
     await open();
     await screen.findByTestId('therapy-card-1');
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
@@ -104,10 +104,10 @@ describe('landing page', () => {
       fireEvent.click(within(menu).getByText('العربية'));
     });
     await waitFor(() => expect(homeDb.requests.some((r) => r.path.endsWith('/homepage'))).toBe(true));
-    expect(i18n.language).toBe('ar');
+    expect(currentLanguage()).toBe('ar');
     expect(api.headers.language).toBe('ar');
     expect(homeDb.requests.every((r) => r.language === 'ar')).toBe(true);
-    await i18n.changeLanguage('en');
+    await showLanguage('en');
   });
 
   it('does nothing for the privacy entry before the policy has loaded', async () => {

@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+import type * as FeatureCode from './app_features';
+
+// The features' code arrives behind the splash's first frame; the root view draws before it and
+// provides the features' holders once their registrations are made.
+
+export type FeatureCodeModule = typeof FeatureCode;
+
+let loading: Promise<FeatureCodeModule> | undefined;
+let registered: FeatureCodeModule | undefined;
+const listeners = new Set<() => void>();
+
+/** Fetches the features' code (once; a failed fetch is tried again by the next call). */
+export function loadFeatureCode(): Promise<FeatureCodeModule> {
+  loading ??= import('./app_features').catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}
+
+/** The features are registered in the locator: the root view may make their holders. */
+export function markFeaturesRegistered(code: FeatureCodeModule): void {
+  registered = code;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The features' code once they are registered, else undefined. */
+export function useRegisteredFeatures(): FeatureCodeModule | undefined {
+  return useSyncExternalStore(subscribe, () => registered);
+}
