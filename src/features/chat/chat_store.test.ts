@@ -223,7 +223,15 @@ describe('across a restart of the app', () => {
     await other.service.resume('someone-else');
     expect(other.sending.state.of(T)).toEqual([]);
 
-    expect(await next.service.retryImage({ ...target, me: next.me }, image!.id)).toBe(true);
+    // While its upload runs again, the picture is still kept: a restart now would bring it back.
+    next.patient.storage.pauseUploads();
+    const retried = next.service.retryImage({ ...target, me: next.me }, image!.id);
+    await vi.waitFor(() =>
+      expect(next.sending.state.of(T).find((s) => s.id === image!.id)?.failed).toBe(false),
+    );
+    expect((await outboxOver(kept).of(P)).map((e) => e.kind)).toContain('image');
+    next.patient.storage.resumeUploads();
+    expect(await retried).toBe(true);
     expect(await next.service.retry({ ...target, me: next.me }, text!.id)).toBe(true);
     expect(next.sending.state.of(T)).toEqual([]);
     await vi.waitFor(async () => expect(await outboxOver(kept).of(P)).toEqual([]));

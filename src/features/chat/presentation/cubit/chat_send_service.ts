@@ -130,16 +130,18 @@ export class ChatSendService {
     }
   }
 
-  /** Uploads a failed picture again under a new object name, in the same placeholder. */
+  /**
+   * Uploads a failed picture again under a new object name, in the same placeholder. It keeps its
+   * id, so its kept copy stays until its message is written (a restart mid-upload loses nothing).
+   */
   async retryImage(send: SendTarget, failedId: string): Promise<boolean> {
     const failed = this.sending()
       .state.of(send.peerId)
       .find((s) => s.id === failedId && s.failed);
     if (!failed?.imagePath) return false;
-    this.forget(send.peerId, failedId);
-    const id = crypto.randomUUID();
-    this.sending().addSendingImage(send.peerId, failed.imagePath, id);
-    return this.uploadImage(send, id, failed.imagePath);
+    this.sending().removeSendingState(send.peerId, failedId);
+    this.sending().addSendingImage(send.peerId, failed.imagePath, failedId);
+    return this.uploadImage(send, failedId, failed.imagePath);
   }
 
   private failImage(send: SendTarget, id: string, bytes: Uint8Array): false {
@@ -165,6 +167,8 @@ export class ChatSendService {
     // The placeholder goes when the message shows in the list (at once, pending), not when the
     // server confirms it, so the picture is never drawn twice.
     this.sending().removeSendingState(send.peerId, id);
+    // A retried picture's kept copy: the store keeps the message from here on.
+    void this.outbox.remove(id);
     this.follow(send, 'image', sent);
     return sent.committed.then(
       () => true,
