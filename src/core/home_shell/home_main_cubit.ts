@@ -6,7 +6,7 @@ export class ChangeIndexState extends HomeMainState {}
 
 /**
  * App-wide holder of the home shell's tab, plus a few values other features share.
- * Only the two setters publish; the plain fields are written directly and emit nothing.
+ * Only the two setters publish; the plain fields (the plan through `showPlan`) emit nothing.
  */
 export class HomeMainCubit extends Cubit<HomeMainState> {
   /** 0 chat, 1 appointments, 2 notifications, 3 therapist, 4 account. */
@@ -32,6 +32,15 @@ export class HomeMainCubit extends Cubit<HomeMainState> {
     this.planNameAr = '';
     this.planNameEn = '';
     this.deductAt = null;
+  }
+
+  /** The plan the shell shows, from a load that knows it: names when given, and the renewal date. */
+  showPlan(plan: { names?: { ar: string; en: string }; deductAt: string | null }): void {
+    if (plan.names) {
+      this.planNameAr = plan.names.ar;
+      this.planNameEn = plan.names.en;
+    }
+    this.deductAt = plan.deductAt;
   }
 
   setcurrentIndexBuyerHome(index: number): void {

@@ -91,6 +91,16 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
     return Resource.loading();
   }
 
+  /** Another screen hands over the list the tab opens on next: 0 coming, 1 previous, 2 cancelled. */
+  openOnTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  /** Another screen hands over a previous session whose rating sheet the tab opens after its next load. */
+  askRating(appointmentId: number): void {
+    this.rateAppointmentId = appointmentId;
+  }
+
   /** Drops everything of the signed-out patient. */
   clearSession(): void {
     this.latest.cancel();

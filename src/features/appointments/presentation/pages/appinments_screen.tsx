@@ -53,11 +53,10 @@ export function applyPlanToHome(model: AppointmentsModel, home: HomeMainCubit): 
   const s = model.extraData?.subscription;
   if (!s || s.planId === null) return;
   const name = s.plan?.name;
-  if (name?.ar && s.plan?.body?.mobile?.list) {
-    home.planNameAr = name.ar;
-    home.planNameEn = name.en ?? '';
-  }
-  home.deductAt = s.deductAt ? s.deductAt.standardText() : null;
+  home.showPlan({
+    names: name?.ar && s.plan?.body?.mobile?.list ? { ar: name.ar, en: name.en ?? '' } : undefined,
+    deductAt: s.deductAt ? s.deductAt.standardText() : null,
+  });
 }
 
 /** The last previous session when it should be offered the rating prompt. */

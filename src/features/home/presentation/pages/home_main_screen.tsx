@@ -81,10 +81,10 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
       appointmentsTab >= 1 &&
       appointmentsTab <= 3
     ) {
-      appointments.tabIndex = appointmentsTab - 1;
+      appointments.openOnTab(appointmentsTab - 1);
     }
     if (appointmentId !== undefined && Number.isSafeInteger(appointmentId) && appointmentId > 0) {
-      appointments.rateAppointmentId = appointmentId;
+      appointments.askRating(appointmentId);
     }
   });
 
@@ -110,7 +110,7 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
     // The chat tab opens a push's conversation once: not again when the patient comes back to it.
     // Cleared here rather than after the first frame, which comes before the lazy chat page mounts.
     if (chat.openChat) setChat((c) => ({ ...c, openChat: false }));
-    appointments.tabIndex = 0;
+    appointments.openOnTab(0);
     cubit.setcurrentIndexBuyerHome(index);
     if (nav.canPop())
       nav.pushAndRemoveUntil(

@@ -4,6 +4,7 @@ import { unpaidPatient } from '../../../../../local_service/auth_db';
 import { runLocalService } from '../../../../../local_service/node';
 import { payers } from '../../../../../local_service/payment_db';
 import { settings } from '../../../../platform/config/settings';
+import { tr } from '../../../../platform/i18n';
 import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
 import { checkoutFor } from './checkout_test_support';
 import {
@@ -176,6 +177,19 @@ describe('CouponCubit', () => {
     expect(c.coupon.state).toBeInstanceOf(RemoveCouponSucess);
     await c.coupon.fCreateSubscrptionPaymentCheckCoupon(create(2, 'USD', undefined, 1));
     expect((c.coupon.state as CreateSubscrptionCouponSucess).model.data?.couponApplied).toBe(false);
+  });
+
+  it('a coupon reply that does not fit tells the patient to try again rather than nothing', async () => {
+    server.use(
+      http.get(`${settings.apiBaseUrl}stripe/create-subscription/:p/:c`, () =>
+        HttpResponse.json({ status: true, data: { plan: 'not a plan' } }),
+      ),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = checkoutFor(unpaidPatient.token);
+    await c.coupon.fCreateSubscrptionPaymentCheckCoupon(create(2, 'USD', 'SAVE20'));
+    expect(c.coupon.state).toEqual(new CouponErrorr(tr('error_please_try_again')));
+    warn.mockRestore();
   });
 
   it('leaves couponBusy clear during a check from the continue button', async () => {

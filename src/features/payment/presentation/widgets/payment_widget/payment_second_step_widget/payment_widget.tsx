@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { Resource } from '../../../../../../core/resource';
 import { isolate } from '../../../../../../core/utils/bidi';
 import { formatCurrency } from '../../../../../../core/utils/currency';
-import { LoadErrorView, Loading } from '../../../../../../core/widgets';
+import { LoadingView, ResourceView } from '../../../../../../core/widgets';
 import { useIsDark } from '../../../../../../core/widgets/use_brightness';
 import { device } from '../../../../../../platform/device';
 import { tr, useTr } from '../../../../../../platform/i18n';
@@ -96,7 +97,7 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
   const { state } = usePaymentSnapshot(payment);
   const [selected, setSelected] = useState<MethodKey | ''>('');
   const model = payment.subscriptionPayment;
-  if (state instanceof CreateSubscrptionLoading || !model) return <Loading />;
+  if (state instanceof CreateSubscrptionLoading || !model) return <LoadingView />;
   if (!(state instanceof CreateSubscrptionSucess)) return null;
   const d = model.data;
   const currency = d?.price?.currency ?? 'USD';
@@ -107,7 +108,11 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
   const typesFailed =
     payment.paymentTypesFailed ||
     (payment.paymentTypes !== undefined && !rows.some((r) => r.typeName !== null));
-  const typesLoading = payment.paymentTypes === undefined && !payment.paymentTypesFailed;
+  const types: Resource<null> = typesFailed
+    ? Resource.failed({ messageKey: 'paymentMethodsUnavailable' })
+    : payment.paymentTypes === undefined
+      ? Resource.loading()
+      : Resource.ready(null);
 
   const tap = (row: MethodRow) => {
     const action = methodAction(row.key);
@@ -175,13 +180,9 @@ export function PaymentWidget({ isFirstPurchase: _first }: { isFirstPurchase: bo
               disabled={busy}
             />
           ))}
-          {typesLoading ? <Loading /> : null}
-          {typesFailed ? (
-            <LoadErrorView
-              message={t('paymentMethodsUnavailable')}
-              onRetry={() => void payment.fGetPaymentType()}
-            />
-          ) : null}
+          <ResourceView resource={types} onRetry={() => void payment.fGetPaymentType()}>
+            {() => null}
+          </ResourceView>
         </>
       )}
       <Box sx={{ height: 24 }} />

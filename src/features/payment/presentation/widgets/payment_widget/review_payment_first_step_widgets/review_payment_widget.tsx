@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
 import removeIcon from '../../../../../../assets/images/remove-icon.svg';
 import uploadIcon from '../../../../../../assets/images/upload-icon.svg';
-import { Loading } from '../../../../../../core/widgets';
+import { LoadingView } from '../../../../../../core/widgets';
 import { useBlocState } from '../../../../../../platform/bloc';
 import { device } from '../../../../../../platform/device';
 import { useTr } from '../../../../../../platform/i18n';
@@ -238,7 +238,7 @@ export function ReviewPaymentWidget({ planId }: { planId: number }): ReactNode {
   const { state } = usePaymentSnapshot(payment);
   const [studentMode, setStudentMode] = useState(false);
   const model = payment.subscriptionPayment;
-  if (!model || !(state instanceof CreateSubscrptionSucess)) return <Loading />;
+  if (!model || !(state instanceof CreateSubscrptionSucess)) return <LoadingView />;
   const d = model.data;
   const applied = d?.couponApplied === true;
   const byAdmin = applied && d?.coupon?.isByAdmin === 1;
