@@ -27,15 +27,8 @@ describe('the import graph', () => {
     expect(packageFaults(graph)).toEqual([]);
   });
 
-  it('lets no presentation file load Firebase beyond those still to move', () => {
-    // ARCHITECTURE.md lists these; the list only shrinks.
-    const stillToMove = [
-      'src/features/account/presentation/log_out.ts',
-      'src/features/auth/presentation/auth_services.ts',
-      'src/features/auth/presentation/auth_services_default.ts',
-      'src/features/home/presentation/widgets/home_main_widgets/unread_sources.ts',
-    ];
-    expect(firebaseInPresentation(graph).filter((f) => !stillToMove.includes(f))).toEqual([]);
+  it('lets no presentation file load Firebase', () => {
+    expect(firebaseInPresentation(graph)).toEqual([]);
   });
 });
 

@@ -20,7 +20,7 @@ const BEFORE_SPLASH = [
  * services, which its hand-over waits for.
  */
 const BEHIND_SPLASH =
-  /[\\/]src[\\/](app_root[\\/]app_features\.tsx|features[\\/]auth[\\/]presentation[\\/]auth_services_default\.ts)$/;
+  /[\\/]src[\\/](app_root[\\/]app_features\.tsx|features[\\/]auth[\\/]data[\\/]services[\\/]auth_services_default\.ts)$/;
 
 /** The files to name, apart from the entry's own: scripts, then their style sheets. */
 export function startPreloads(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {

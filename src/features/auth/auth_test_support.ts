@@ -7,7 +7,7 @@ import { init } from '../../injection_container';
 import { type FakeDevice, fakeDevice, setDevice } from '../../platform/device';
 import { sl } from '../../platform/locator';
 import { installMemoryStorage } from '../../platform/storage';
-import { type AuthServices, setAuthServices } from './presentation/auth_services';
+import { type AuthServices, setAuthServices } from './data/services/auth_services';
 // Loaded with this file, so init() does not fetch the features' code inside a test's time-out.
 import '../../app_root/app_features';
 

@@ -11,6 +11,7 @@ import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../core/routes';
 import { SessionStore } from '../../../../core/session';
+import { logOut } from '../../../../core/session/log_out';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { customToast } from '../../../../core/widgets/custom_toast';
@@ -22,7 +23,6 @@ import { changeLanguage, tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import type { AccountCubit } from '../cubit/account_cubit';
-import { logOut } from '../log_out';
 
 function SheetBody({ children }: { children: ReactNode }): ReactNode {
   const keyboard = useKeyboardHeight();

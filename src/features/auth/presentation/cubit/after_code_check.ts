@@ -3,7 +3,7 @@ import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { sl } from '../../../../platform/locator';
-import { authServices } from '../auth_services';
+import { authServices } from '../../data/services/auth_services';
 import type { CheckOtpSucess } from './pincode_cubit';
 
 /** What the code screen was opened for. */

@@ -2,7 +2,7 @@ import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { sl } from '../../../../platform/locator';
-import { authServices } from '../auth_services';
+import { authServices } from '../../data/services/auth_services';
 import type { RegisterSucess } from './register_cubit';
 
 function errorName(e: unknown): string {

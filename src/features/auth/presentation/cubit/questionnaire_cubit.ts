@@ -1,8 +1,8 @@
 import { Cubit } from '../../../../platform/bloc';
 import type { ExtraDataQuestionnair } from '../../data/models/questionnaire_model';
+import { authServices } from '../../data/services/auth_services';
 import type { SubmitQuestionnairParms } from '../../domain/entities/auth_params';
 import type { SubmitQuestionnairUsecase } from '../../domain/usecases/auth_usecases';
-import { authServices } from '../auth_services';
 
 export abstract class QuestionnaireState {}
 export class QuestionnaireInitial extends QuestionnaireState {}

@@ -3,9 +3,9 @@ import { ServerFailure } from '../../../../core/error/failures';
 import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
+import { authServices } from '../../data/services/auth_services';
 import { type RegisterParms, StorAdgustParms } from '../../domain/entities/auth_params';
 import type { RegisterUsecase, StorAdgustUsecase } from '../../domain/usecases/auth_usecases';
-import { authServices } from '../auth_services';
 import { afterRegistration } from './after_registration';
 import { recordFromRegister } from './session_records';
 

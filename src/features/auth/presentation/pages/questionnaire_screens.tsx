@@ -26,8 +26,8 @@ import {
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { PopScope } from '../../../../platform/navigation';
+import { authServices } from '../../data/services/auth_services';
 import { SubmitQuestionnairParms } from '../../domain/entities/auth_params';
-import { authServices } from '../auth_services';
 import { CountryCubit, GetCounteryError } from '../cubit/country_cubit';
 import {
   LoadingQuestionnaire,

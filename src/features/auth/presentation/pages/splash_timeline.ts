@@ -5,7 +5,7 @@ import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
 import { tr } from '../../../../platform/i18n';
 import { type GetIt, sl } from '../../../../platform/locator';
-import { type AuthServices, authServices } from '../auth_services';
+import { type AuthServices, authServices } from '../../data/services/auth_services';
 
 /** Milliseconds after the first frame. */
 export const SPLASH_STEPS = { rotate: 800, shrink: 1700, widen: 2600, show: 2800, handOver: 3800 } as const;

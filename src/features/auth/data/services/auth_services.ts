@@ -1,5 +1,5 @@
-import { FirebaseHelper } from '../../../core/utils/firebase/firebase_helper';
-import { sl } from '../../../platform/locator';
+import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
+import { sl } from '../../../../platform/locator/index';
 // What sign-up and onboarding ask of the rest of the app and of the platform, in one place, so the
 // screens and holders can be tested with a scripted stand-in.
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeAttribution, resetAttribution, setAttribution } from '../../../platform/attribution';
-import { createFakeFirebase } from '../../../platform/firebase/fake';
-import { resetFirebase, setFirebase } from '../../../platform/firebase/registry';
+import { fakeAttribution, resetAttribution, setAttribution } from '../../../../platform/attribution/index';
+import { createFakeFirebase } from '../../../../platform/firebase/fake/index';
+import { resetFirebase, setFirebase } from '../../../../platform/firebase/registry';
 import { defaultAuthServices } from './auth_services_default';
 
 afterEach(() => {

@@ -1,14 +1,14 @@
-import { HomeMainCubit } from '../../../core/home_shell/home_main_cubit';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import {
   NotificationService,
   UnreadNotificationManager,
-} from '../../../core/notification_service/notification_service';
-import { storeFCMToken } from '../../../core/utils/fcm_token';
-import { FirebaseHelper } from '../../../core/utils/firebase/firebase_helper';
-import { FirebaseService } from '../../../core/utils/firebase/firebase_service';
-import { getGeoInfo } from '../../../core/utils/geolocation';
-import { attribution } from '../../../platform/attribution';
-import { sl } from '../../../platform/locator';
+} from '../../../../core/notification_service/notification_service';
+import { storeFCMToken } from '../../../../core/utils/fcm_token';
+import { FirebaseHelper } from '../../../../core/utils/firebase/firebase_helper';
+import { FirebaseService } from '../../../../core/utils/firebase/firebase_service';
+import { getGeoInfo } from '../../../../core/utils/geolocation';
+import { attribution } from '../../../../platform/attribution/index';
+import { sl } from '../../../../platform/locator/index';
 import type { AuthServices } from './auth_services';
 
 /** The app's own services behind sign-up and onboarding. */

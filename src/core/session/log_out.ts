@@ -1,7 +1,7 @@
-import type { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
-import { HiveHelper } from '../../../core/hive/hive_helper';
-import { resetSessionState } from '../../../core/session';
-import { FirebaseService } from '../../../core/utils/firebase/firebase_service';
+import type { BlocMainCubit } from '../cubit_main/bloc_main_cubit';
+import { HiveHelper } from '../hive/hive_helper';
+import { FirebaseService } from '../utils/firebase/firebase_service';
+import { resetSessionState } from './index';
 
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
