@@ -71,6 +71,10 @@ describe('NavigatorHost', () => {
     });
     await user.click(await screen.findByRole('button', { name: 'Blue' }));
     await expect(result).resolves.toBe('blue');
+    // While it slides away, a tap goes to the screen below, not to its barrier.
+    const closing = document.querySelector('.MuiDrawer-root');
+    expect(closing).not.toBeNull();
+    expect(getComputedStyle(closing as Element).pointerEvents).toBe('none');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Blue' })).toBeNull());
     expect(nav.routes).toHaveLength(1);
   });

@@ -47,7 +47,12 @@ export default function ModalLayer({
     disableAutoFocus: covered,
     onTransitionExited: () => onExited(route),
   };
-  const rootSx = { zIndex: layer, visibility: covered ? 'hidden' : undefined } as const;
+  // A closing sheet still draws its exit, but a tap already belongs to the screen it uncovers.
+  const rootSx = {
+    zIndex: layer,
+    visibility: covered ? 'hidden' : undefined,
+    pointerEvents: open ? undefined : 'none',
+  } as const;
 
   if (route.kind === 'sheet') {
     return (
