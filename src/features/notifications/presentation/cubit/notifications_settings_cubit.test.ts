@@ -35,7 +35,10 @@ function chain(reply: unknown, postFails = false) {
   const repo = new NotificationsSettingsRepositoryImpl(new NotificationsSettingsDataSourceImpl(api), app);
   return {
     posts,
-    settings: new NotificationsSettingsCubit(new GetNotificationsSettingsUseCase(repo)),
+    settings: new NotificationsSettingsCubit(
+      new GetNotificationsSettingsUseCase(repo),
+      new UpdateNotificationsSettingUseCase(repo),
+    ),
     update: (s: NotificationsSettingModel) =>
       new UpdateNotificationsSettingCubit(new UpdateNotificationsSettingUseCase(repo), s),
   };
