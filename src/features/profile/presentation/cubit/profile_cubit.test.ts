@@ -45,7 +45,7 @@ function cubit(): ProfileCubit {
     new ProfileDataSourceImpl(new ApiBaseHelper({ log: null, onUnauthorized: () => undefined })),
     new AppRepository(store),
   );
-  return new ProfileCubit(new GetProfileUseCase(repo), new UpdateProfileUseCase(repo));
+  return new ProfileCubit(new GetProfileUseCase(repo), new UpdateProfileUseCase(repo), store);
 }
 
 describe('ProfileModel', () => {
