@@ -1,8 +1,7 @@
 import type { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
-import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
+import type { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
-import { sl } from '../../../../platform/locator';
 import { authServices } from '../../data/services/auth_services';
 import type { CheckOtpSucess } from './pincode_cubit';
 
@@ -39,7 +38,7 @@ export async function afterCodeCheck(
   ctx: CodeCheckContext,
   deps: CodeCheckDeps,
 ): Promise<void> {
-  if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).isCallFloating = false;
+  deps.home?.setCallFloating(false);
   if (ctx.isChangeRequest) {
     AppNavigator.pop(true);
     return;

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import successPicture from '../../../../assets/images/questionnaire-success.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
@@ -33,7 +34,7 @@ export function QuestionnaireSuccessScreen({ status }: { status: number }) {
   const main = useBloc(BlocMainCubit);
   const home = useMaybeBloc(HomeMainCubit);
   // A later questionnaire starts without the landing page's preset.
-  if (home) home.therapyType = '';
+  useEffect(() => home?.setTherapyType(''), [home]);
   return (
     <Box
       component="main"
