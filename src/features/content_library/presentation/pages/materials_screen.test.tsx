@@ -148,9 +148,9 @@ describe('MaterialsScreen', () => {
     expect(headings(2)).toEqual(['This month', 'Last year']);
   });
 
-  it('shows an empty library as one centred text', async () => {
+  it('shows an empty library as one centred, translated text', async () => {
     await show([right(new MaterialContentModel([]))]);
-    expect(screen.getByRole('status')).toHaveTextContent('No Data');
+    expect(screen.getByRole('status')).toHaveTextContent(tr('noMaterials'));
     expect(headings(2)).toEqual([]);
   });
 
@@ -172,7 +172,7 @@ describe('MaterialsScreen', () => {
     await user.clear(field);
     await user.type(field, 'no such title');
     expect(headings(2)).toEqual([]);
-    expect(screen.queryByText('No Data')).toBeNull();
+    expect(screen.queryByText(tr('noMaterials'))).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(cubit.searchController.text).toBe('');
     expect(headings(2)).toEqual(['This month', 'Last year']);

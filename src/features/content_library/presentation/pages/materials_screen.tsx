@@ -87,7 +87,7 @@ export default function MaterialsScreen() {
     <ResourceView
       resource={libraryResource(state)}
       onRetry={() => void cubit.getMaterialList()}
-      empty={{ node: <Centred>No Data</Centred> }}
+      empty={{ node: <Centred>{t('noMaterials')}</Centred> }}
     >
       {(model) => (
         <BucketList
