@@ -53,9 +53,30 @@ export { Timestamp } from './timestamp';
 
 let loading: Promise<FirebaseServices> | null = null;
 
+/**
+ * The SDK in parts, fetched side by side. Each part's code runs as it arrives, in a task of its own:
+ * the whole SDK at once would hold the main thread for a long task while the splash plays. The largest
+ * part's own dependencies (the regular expression engine, the channel transport) come on their own.
+ */
+async function loadSdk(): Promise<typeof import('./adapters')> {
+  const [sdk] = await Promise.all([
+    import('./adapters'),
+    import('re2js'),
+    import('@firebase/webchannel-wrapper/webchannel-blob'),
+    import('@firebase/webchannel-wrapper/bloom-blob'),
+    import('./adapters/firestore'),
+    import('./adapters/database'),
+    import('./adapters/auth'),
+    import('./adapters/storage'),
+    import('./adapters/messaging'),
+    import('./adapters/analytics'),
+  ]);
+  return sdk;
+}
+
 /** Starts the SDK (once per process) and answers its services; pass them to `setFirebase`. */
 export function loadFirebaseAdapters(options: FirebaseOptions): Promise<FirebaseServices> {
-  loading ??= import('./adapters').then((m) => m.createSdkServices(options));
+  loading ??= loadSdk().then((m) => m.createSdkServices(options));
   // A failed start may be retried.
   loading.catch(() => {
     loading = null;
