@@ -10,12 +10,22 @@ let loading: Promise<FeatureCodeModule> | undefined;
 let registered: FeatureCodeModule | undefined;
 const listeners = new Set<() => void>();
 
+// Each feature's part of that code, a chunk of its own (scripts/start_preload.ts): fetched side by side,
+// each evaluates as it arrives, in a task of its own, where all of it at once makes one long task.
+const featureParts = import.meta.glob('../features/*/*_feature.ts');
+
 /** Fetches the features' code (once; a failed fetch is tried again by the next call). */
 export function loadFeatureCode(): Promise<FeatureCodeModule> {
-  loading ??= import('./app_features').catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
+  loading ??= Promise.all([
+    import('./app_features'),
+    ...Object.values(featureParts).map((load) => load()),
+  ]).then(
+    ([code]) => code,
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
   return loading;
 }
 
