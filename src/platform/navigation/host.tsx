@@ -214,15 +214,21 @@ function PageLayer({ layer, covered, content }: { layer: number; covered: boolea
   const lastFocus = useRef<HTMLElement | null>(null);
   const wasCovered = useRef(covered);
   useEffect(() => {
-    // Move focus into a newly shown page unless a field of it took focus already.
+    // Move focus into a newly shown page unless a field of it took focus already. With the next frame:
+    // focusing lays the page out, which done here would lengthen the push's own task.
     const el = ref.current;
     if (!el) return;
-    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const frame = requestAnimationFrame(() => {
+      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
     const remember = (e: FocusEvent) => {
       if (e.target instanceof HTMLElement) lastFocus.current = e.target;
     };
     el.addEventListener('focusin', remember);
-    return () => el.removeEventListener('focusin', remember);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('focusin', remember);
+    };
   }, []);
   useEffect(() => {
     // Uncovered again: focus goes back where it was, not to the document body.
