@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { startEach } from '../platform/next_task';
 import type * as FeatureCode from './app_features';
 
 // The features' code arrives behind the splash's first frame; the root view draws before it and
@@ -16,11 +17,9 @@ const featureParts = import.meta.glob('../features/*/*_feature.ts');
 
 /** Fetches the features' code (once; a failed fetch is tried again by the next call). */
 export function loadFeatureCode(): Promise<FeatureCodeModule> {
-  loading ??= Promise.all([
-    import('./app_features'),
-    ...Object.values(featureParts).map((load) => load()),
-  ]).then(
-    ([code]) => code,
+  // The module that imports them all comes last: its fetch would add every part's links at once.
+  loading ??= startEach<unknown>([...Object.values(featureParts), () => import('./app_features')]).then(
+    (loaded) => loaded.at(-1) as FeatureCodeModule,
     (e: unknown) => {
       loading = undefined;
       throw e;

@@ -20,3 +20,19 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Starts each load in a task of its own (starting a chunk's fetch adds its preload links to the page,
+ * which for many chunks at once makes a long task), then waits for all; a failed load fails the whole.
+ */
+export async function startEach<T>(loads: readonly (() => Promise<T>)[]): Promise<T[]> {
+  const started: Promise<T>[] = [];
+  for (const load of loads) {
+    if (started.length > 0) await nextTask();
+    const loading = load();
+    // Reported through the result below, not as an unhandled rejection while the others start.
+    loading.catch(() => undefined);
+    started.push(loading);
+  }
+  return Promise.all(started);
+}

@@ -1,6 +1,7 @@
 // Firebase behind our own ports. App code imports from here; only `./adapters` touches the SDK, and
 // it is loaded on demand so the first screen does not carry it. Tests and the local mode use `./fake`.
 
+import { startEach } from '../next_task';
 import type { FirebaseOptions } from './options';
 import type { FirebaseServices } from './registry';
 
@@ -59,19 +60,20 @@ let loading: Promise<FirebaseServices> | null = null;
  * part's own dependencies (the regular expression engine, the channel transport) come on their own.
  */
 async function loadSdk(): Promise<typeof import('./adapters')> {
-  const [sdk] = await Promise.all([
-    import('./adapters'),
-    import('re2js'),
-    import('@firebase/webchannel-wrapper/webchannel-blob'),
-    import('@firebase/webchannel-wrapper/bloom-blob'),
-    import('./adapters/firestore'),
-    import('./adapters/database'),
-    import('./adapters/auth'),
-    import('./adapters/storage'),
-    import('./adapters/messaging'),
-    import('./adapters/analytics'),
+  // The module that imports them all comes last: its fetch would add every part's links at once.
+  const loaded = await startEach<unknown>([
+    () => import('re2js'),
+    () => import('@firebase/webchannel-wrapper/webchannel-blob'),
+    () => import('@firebase/webchannel-wrapper/bloom-blob'),
+    () => import('./adapters/firestore'),
+    () => import('./adapters/database'),
+    () => import('./adapters/auth'),
+    () => import('./adapters/storage'),
+    () => import('./adapters/messaging'),
+    () => import('./adapters/analytics'),
+    () => import('./adapters'),
   ]);
-  return sdk;
+  return loaded.at(-1) as typeof import('./adapters');
 }
 
 /** Starts the SDK (once per process) and answers its services; pass them to `setFirebase`. */
