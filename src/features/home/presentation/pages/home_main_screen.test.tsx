@@ -26,7 +26,7 @@ beforeEach(async () => {
   await memorySessionStore();
   cubit = new HomeMainCubit();
   appointments = new AppointmentsCubit({ call: vi.fn() } as never);
-  appointments.tabIndex = 2;
+  appointments.openOnTab(2);
 });
 afterEach(() => appointments.close());
 
