@@ -56,7 +56,7 @@ describe('NavigatorHost', () => {
     render(<NavigatorHost navigator={nav} initial={() => <NoteScreen />} />);
     await user.click(screen.getByRole('textbox', { name: 'Note' }));
     await act(async () => void nav.push(() => <p>Details</p>));
-    await waitFor(() => expect(screen.getByRole('textbox', { hidden: true })).not.toHaveFocus());
+    expect(screen.getByRole('textbox', { hidden: true })).not.toHaveFocus();
     await act(async () => void nav.pop());
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveFocus();
   });

@@ -214,21 +214,15 @@ function PageLayer({ layer, covered, content }: { layer: number; covered: boolea
   const lastFocus = useRef<HTMLElement | null>(null);
   const wasCovered = useRef(covered);
   useEffect(() => {
-    // Move focus into a newly shown page unless a field of it took focus already. With the next frame:
-    // focusing lays the page out, which done here would lengthen the push's own task.
+    // Move focus into a newly shown page unless a field of it took focus already.
     const el = ref.current;
     if (!el) return;
-    const frame = requestAnimationFrame(() => {
-      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    });
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     const remember = (e: FocusEvent) => {
       if (e.target instanceof HTMLElement) lastFocus.current = e.target;
     };
     el.addEventListener('focusin', remember);
-    return () => {
-      cancelAnimationFrame(frame);
-      el.removeEventListener('focusin', remember);
-    };
+    return () => el.removeEventListener('focusin', remember);
   }, []);
   useEffect(() => {
     // Uncovered again: focus goes back where it was, not to the document body.
