@@ -228,7 +228,9 @@ describe('AccountScreen', () => {
     expect(screen.queryByText('Error')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
     // A retry that finds a record shows the account.
-    await sl.get(SessionStore).update({ token: demoPatient.token, typeUser: '1', displayName: 'Lina Haddad' });
+    await sl
+      .get(SessionStore)
+      .update({ token: demoPatient.token, typeUser: '1', displayName: 'Lina Haddad' });
     fireEvent.click(screen.getByRole('button', { name: tr('retryLoad') }));
     expect(await screen.findByText('Lina Haddad')).toBeInTheDocument();
   });
