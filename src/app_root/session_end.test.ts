@@ -64,8 +64,7 @@ async function patientA() {
   locator.registerSingleton(BlocMainCubit, main);
   const home = new HomeMainCubit();
   home.setcurrentIndexBuyerHome(4);
-  home.planNameEn = 'Monthly';
-  home.deductAt = '2026-02-01';
+  home.showPlan({ names: { ar: '', en: 'Monthly' }, deductAt: '2026-02-01' });
   const therapist = new TherapistProfileCubit(failing, failing);
   therapist.currentTab = 1;
   const account = new AccountCubit(none, none);
@@ -78,7 +77,7 @@ async function patientA() {
   const sending = new IsSendingCubit({});
   sending.addFailedText('therapist-of-a', 'a text of A that did not go', 'm1');
   const appointments = new AppointmentsCubit(none);
-  appointments.rateAppointmentId = 12;
+  appointments.askRating(12);
   const holders = new Map<unknown, unknown>([
     [HomeMainCubit, home],
     [TherapistProfileCubit, therapist],

@@ -144,7 +144,7 @@ describe('the start page', () => {
     await startApp({ token: demoPatient.token, isCompletedQuestionnaire: true, isPayment: true });
     const home = sl.get(HomeMainCubit);
     home.setcurrentIndexBuyerHome(4);
-    home.planNameEn = 'Monthly';
+    home.showPlan({ names: { ar: '', en: 'Monthly' }, deductAt: null });
     const chatList = sl.get(ChatSendService).chatCubit;
     chatList.emit(new CheckChatSessionLoading());
     await act(async () => endSession());

@@ -32,14 +32,42 @@ describe('HomeMainCubit', () => {
     expect([c.currentIndexBuyerHome, c.currentTherapistTab]).toEqual([4, 2]);
   });
 
-  it('publishes nothing for the plain shared fields', () => {
+  it('changes the shared fields through its intents without a state: snapshot readers see them', () => {
     const c = new HomeMainCubit();
     const seen = record(c);
-    c.isCallFloating = true;
-    c.planNameAr = 'أ';
-    c.planNameEn = 'A';
-    c.deductAt = '2025-01-01 10:00';
-    c.therapyType = '2';
+    let told = 0;
+    c.subscribeSnapshot(() => told++);
+    c.setCallFloating(true);
+    c.showPlan({ names: { ar: 'أ', en: 'A' }, deductAt: '2025-01-01 10:00' });
+    c.showPlan({ deductAt: null });
+    c.setTherapyType('2');
     expect(seen).toEqual([]);
+    expect(told).toBe(4);
+    expect(c.getSnapshot().fields).toMatchObject({
+      isCallFloating: true,
+      planNameAr: 'أ',
+      planNameEn: 'A',
+      deductAt: null,
+      therapyType: '2',
+    });
+    c.setCallFloating(true);
+    expect(told).toBe(4);
+  });
+
+  it('forgets the plan and the tabs at a session end, and keeps the call flag and the preset', () => {
+    const c = new HomeMainCubit();
+    c.setcurrentIndexBuyerHome(4);
+    c.setcurrentTherapistTab(2);
+    c.showPlan({ names: { ar: 'أ', en: 'A' }, deductAt: '2025-01-01 10:00' });
+    c.setTherapyType('3');
+    c.resetSession();
+    expect(c.fields).toMatchObject({
+      currentIndexBuyerHome: 1,
+      currentTherapistTab: 0,
+      planNameAr: '',
+      planNameEn: '',
+      deductAt: null,
+      therapyType: '3',
+    });
   });
 });

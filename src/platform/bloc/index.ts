@@ -1,4 +1,5 @@
 export { Bloc, type BlocObserver, Cubit, type Listener, statesEqual } from './cubit';
+export { FieldsCubit, type HolderSnapshot } from './fields_cubit';
 export {
   BlocBuilder,
   BlocConsumer,
@@ -9,6 +10,7 @@ export {
   useBloc,
   useBlocListener,
   useBlocState,
+  useHolderSnapshot,
   useMaybeBloc,
 } from './react';
 export { useValueListenable, ValueNotifier } from './value_notifier';

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Cubit } from './cubit';
+import type { FieldsCubit, HolderSnapshot } from './fields_cubit';
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor keys of any state holder
 type CubitClass<C> = abstract new (...args: any[]) => C;
@@ -107,6 +108,11 @@ export function useBlocState<S, T>(cubit: Cubit<S>, select?: (s: S) => T): S | T
   // One subscription per holder, not one per render.
   const subscribe = useCallback((cb: () => void) => cubit.subscribe(cb), [cubit]);
   return useSyncExternalStore(subscribe, get, get);
+}
+
+/** A holder's state and fields as one value; redraws when either changes. */
+export function useHolderSnapshot<S, F extends object>(holder: FieldsCubit<S, F>): HolderSnapshot<S, F> {
+  return useSyncExternalStore(holder.subscribeSnapshot, holder.getSnapshot, holder.getSnapshot);
 }
 
 /** Calls `listener` for each new state that passes `listenWhen(previous, next)`. */

@@ -186,7 +186,7 @@ describe('FirebaseService.checkData', () => {
 
   it('without "patient_info" keeps the record and the home holder, but stores and uses the credentials', async () => {
     await setUp(stored);
-    homeMain.planNameAr = 'قديم';
+    homeMain.showPlan({ names: { ar: 'قديم', en: '' }, deductAt: null });
     replyWith({ ...credentials, subscription: { plan_id: 7, deduct_at: '2031-01-01 00:00' } });
     await FirebaseService.checkData(homeMain);
     expect(preferences.loadAppData()).toEqual(
@@ -202,8 +202,7 @@ describe('FirebaseService.checkData', () => {
     { case: 'a plan without an Arabic name', plan: { name: { en: 'New' }, body: { mobile: { list: {} } } } },
   ])('leaves the plan names for $case', async ({ plan }) => {
     await setUp(stored);
-    homeMain.planNameAr = 'قديم';
-    homeMain.planNameEn = 'Old';
+    homeMain.showPlan({ names: { ar: 'قديم', en: 'Old' }, deductAt: null });
     replyWith({ subscription: { plan_id: 7, plan }, patient_info: {} });
     await FirebaseService.checkData(homeMain);
     expect(homeMain).toMatchObject({ planNameAr: 'قديم', planNameEn: 'Old' });

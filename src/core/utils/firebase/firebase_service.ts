@@ -13,9 +13,7 @@ import { type ChatUserCredential, FirebaseHelper } from './firebase_helper';
 
 /** Where the sync puts the plan's names and its next deduction (the home shell's holder). */
 export interface PlanSyncTarget {
-  deductAt: string | null;
-  planNameAr: string;
-  planNameEn: string;
+  showPlan(plan: { names?: { ar: string; en: string }; deductAt: string | null }): void;
 }
 
 export interface FirebaseServiceDeps {
@@ -82,16 +80,12 @@ export class FirebaseService {
       }
 
       const sync = readAccountSync(extra);
-      homeMain.deductAt = sync.deductAt;
+      homeMain.showPlan({ names: sync.planNames ?? undefined, deductAt: sync.deductAt });
       // A fresh holder, made after the sign-in, so it merges over the Firebase id stored by it.
       locator
         .get(BlocMainCubit)
         .updateData(sync.record)
         .catch((e: unknown) => log(`account sync: the session record could not be saved (${describe(e)})`));
-      if (sync.planNames) {
-        homeMain.planNameAr = sync.planNames.ar;
-        homeMain.planNameEn = sync.planNames.en;
-      }
     } catch (e) {
       // Only the error: the reply holds the chat password.
       log(`account sync failed (${describe(e)})`);

@@ -2,7 +2,7 @@ import { ServerFailure } from '../../../../core/error/failures';
 import { LatestLoad, Resource } from '../../../../core/resource';
 import type { SessionStore } from '../../../../core/session';
 import { left, NoParams, right } from '../../../../core/usecases/usecase';
-import { Cubit } from '../../../../platform/bloc';
+import { FieldsCubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
 import type { AppointmentsModel } from '../../data/models/get_appoinments_model';
 import type { AppointmentsUsecase } from '../../domain/usecases/appointments_usecases';
@@ -22,25 +22,39 @@ export interface PendingAlert {
   type: string;
 }
 
-/** The patient's appointment lists; the root view keeps one for the whole app. */
-export class AppointmentsCubit extends Cubit<AppointmentsState> {
-  appointmentsModel: AppointmentsModel | null = null;
-  hasTherapist = false;
+/** What the tab reads beside the load's state; replaced whole by the holder's intents. */
+export interface AppointmentsFields {
+  readonly appointmentsModel: AppointmentsModel | null;
+  readonly hasTherapist: boolean;
   /** The service's "current_time" of the last load, in the standard text form. */
-  currentTime: string | null = null;
+  readonly currentTime: string | null;
   /** The device clock (ms) when `currentTime` was read: the service's time now is that much later. */
-  currentTimeReadAt: number | null = null;
+  readonly currentTimeReadAt: number | null;
   /** 0 coming, 1 previous, 2 cancelled. */
-  tabIndex = 0;
-  alert: PendingAlert | null = null;
-  rateAppointmentId: number | null = null;
+  readonly tabIndex: number;
+  readonly alert: PendingAlert | null;
+  readonly rateAppointmentId: number | null;
+}
+
+const EMPTY: AppointmentsFields = {
+  appointmentsModel: null,
+  hasTherapist: false,
+  currentTime: null,
+  currentTimeReadAt: null,
+  tabIndex: 0,
+  alert: null,
+  rateAppointmentId: null,
+};
+
+/** The patient's appointment lists; the root view keeps one for the whole app. */
+export class AppointmentsCubit extends FieldsCubit<AppointmentsState, AppointmentsFields> {
   private readonly stopWatching: () => void;
 
   constructor(
     private readonly usecase: AppointmentsUsecase,
     session?: SessionStore,
   ) {
-    super(new AppointmentsInitial());
+    super(new AppointmentsInitial(), EMPTY);
     // The next patient on this device must never see the last one's sessions: a session that ends
     // (logout, a 401) drops them.
     this.stopWatching =
@@ -48,6 +62,28 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
         if (!record?.token && (this.appointmentsModel || this.alert || this.rateAppointmentId !== null))
           this.clearSession();
       }) ?? (() => {});
+  }
+
+  get appointmentsModel(): AppointmentsModel | null {
+    return this.fields.appointmentsModel;
+  }
+  get hasTherapist(): boolean {
+    return this.fields.hasTherapist;
+  }
+  get currentTime(): string | null {
+    return this.fields.currentTime;
+  }
+  get currentTimeReadAt(): number | null {
+    return this.fields.currentTimeReadAt;
+  }
+  get tabIndex(): number {
+    return this.fields.tabIndex;
+  }
+  get alert(): PendingAlert | null {
+    return this.fields.alert;
+  }
+  get rateAppointmentId(): number | null {
+    return this.fields.rateAppointmentId;
   }
 
   // A pull-to-refresh and a tab return can overlap: only the latest load's reply is shown.
@@ -73,10 +109,12 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
     } else if (r.status === 'ready') {
       const model = r.value;
       const extra = model.extraData!;
-      this.appointmentsModel = model;
-      this.hasTherapist = extra.therapist.length > 0 || extra.doctor.length > 0;
-      this.currentTime = extra.currentTime!.standardText();
-      this.currentTimeReadAt = Date.now();
+      this.setFields({
+        appointmentsModel: model,
+        hasTherapist: extra.therapist.length > 0 || extra.doctor.length > 0,
+        currentTime: extra.currentTime!.standardText(),
+        currentTimeReadAt: Date.now(),
+      });
       this.emit(new AppointmentsSucess(model));
     } else {
       this.emit(new AppointmentsError());
@@ -91,26 +129,41 @@ export class AppointmentsCubit extends Cubit<AppointmentsState> {
     return Resource.loading();
   }
 
-  /** Another screen hands over the list the tab opens on next: 0 coming, 1 previous, 2 cancelled. */
+  /** The list the tab shows, and opens on next (another screen's hand-over too): 0 coming, 1 previous, 2 cancelled. */
   openOnTab(index: number): void {
-    this.tabIndex = index;
+    this.setFields({ tabIndex: index });
+  }
+
+  /** A pull-to-refresh: the lists go (the tab shows the load) and come again, opening on `index`. */
+  refreshOnTab(index: number): Promise<void> {
+    this.setFields({ appointmentsModel: null, tabIndex: index });
+    return this.fGetAppointments();
   }
 
   /** Another screen hands over a previous session whose rating sheet the tab opens after its next load. */
   askRating(appointmentId: number): void {
-    this.rateAppointmentId = appointmentId;
+    this.setFields({ rateAppointmentId: appointmentId });
+  }
+
+  /** The handed-over rating sheet is open: the next load does not open it again. */
+  ratingOpened(): void {
+    this.setFields({ rateAppointmentId: null });
+  }
+
+  /** A booking, move, cancellation or rating went through: the tab shows this banner once. */
+  leaveAlert(alert: PendingAlert): void {
+    this.setFields({ alert });
+  }
+
+  /** The banner was dismissed (or timed out). */
+  dismissAlert(): void {
+    this.setFields({ alert: null });
   }
 
   /** Drops everything of the signed-out patient. */
   clearSession(): void {
     this.latest.cancel();
-    this.appointmentsModel = null;
-    this.hasTherapist = false;
-    this.currentTime = null;
-    this.currentTimeReadAt = null;
-    this.alert = null;
-    this.rateAppointmentId = null;
-    this.tabIndex = 0;
+    this.setFields(EMPTY);
     this.emit(new AppointmentsInitial());
   }
 

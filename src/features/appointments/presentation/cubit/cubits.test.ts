@@ -141,12 +141,41 @@ describe('appointments holder', () => {
     cubit.close();
   });
 
+  it('hands the tab its banner, rating request and list through intents its snapshot readers see', async () => {
+    const cubit = new AppointmentsCubit(new AppointmentsUsecase(repository()));
+    await cubit.fGetAppointments();
+    const states: unknown[] = [];
+    cubit.subscribe((st) => states.push(st));
+    const seen: (typeof cubit.fields)[] = [];
+    cubit.subscribeSnapshot(() => seen.push(cubit.getSnapshot().fields));
+    cubit.leaveAlert({ text: 'Booked', type: 'success' });
+    cubit.askRating(504);
+    cubit.openOnTab(2);
+    cubit.ratingOpened();
+    cubit.dismissAlert();
+    expect(states).toEqual([]);
+    expect(seen.map((f) => [f.alert?.text ?? null, f.rateAppointmentId, f.tabIndex])).toEqual([
+      ['Booked', null, 0],
+      ['Booked', 504, 0],
+      ['Booked', 504, 2],
+      ['Booked', null, 2],
+      [null, null, 2],
+    ]);
+
+    // A pull-to-refresh drops the lists, so the tab shows the load, and reopens on the pulled list.
+    const reload = cubit.refreshOnTab(1);
+    expect([cubit.shown.status, cubit.tabIndex]).toEqual(['loading', 1]);
+    await reload;
+    expect(cubit.shown.status).toBe('ready');
+    cubit.close();
+  });
+
   it('forgets the last patient when the session ends', async () => {
     const store = await memorySessionStore({ token: demoPatient.token }, new GetIt());
     const cubit = new AppointmentsCubit(new AppointmentsUsecase(repository()), store);
     await cubit.fGetAppointments();
-    cubit.alert = { text: 'Booked', type: 'success' };
-    cubit.rateAppointmentId = 504;
+    cubit.leaveAlert({ text: 'Booked', type: 'success' });
+    cubit.askRating(504);
     await new BlocMainCubit(store).unAuthenticate();
     expect([cubit.appointmentsModel, cubit.alert, cubit.rateAppointmentId]).toEqual([null, null, null]);
     cubit.close();

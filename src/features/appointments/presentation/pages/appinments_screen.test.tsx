@@ -64,8 +64,7 @@ describe('what a load writes', () => {
     [false, ['before', 'before', '2024-03-20 12:00:00.000']],
   ])('plan names with feature list %s', (withList, expected) => {
     const home = new HomeMainCubit();
-    home.planNameAr = 'before';
-    home.planNameEn = 'before';
+    home.showPlan({ names: { ar: 'before', en: 'before' }, deductAt: null });
     applyPlanToHome(model({ subscription: plan(withList) }), home);
     expect([home.planNameAr, home.planNameEn, home.deductAt]).toEqual(expected);
   });
@@ -91,19 +90,19 @@ describe('appointments tab', () => {
   const open = () => renderWidget(<AppinmentsScreen />, { wrap: h.wrap });
 
   it('a pending rating request opens that session’s sheet once and is cleared; an unknown id keeps waiting', async () => {
-    h.appointments.rateAppointmentId = 9999;
+    h.appointments.askRating(9999);
     const first = await open();
     await screen.findByRole('tab', { name: 'Coming' }, { timeout: 8000 });
     expect(h.appointments.rateAppointmentId).toBe(9999);
     first.unmount();
-    h.appointments.rateAppointmentId = 503;
+    h.appointments.askRating(503);
     await open();
     await screen.findByText(/How was your session with/, {}, { timeout: 15_000 });
     expect(h.appointments.rateAppointmentId).toBeNull();
   });
 
   it('a published rating opens read-only', async () => {
-    h.appointments.rateAppointmentId = 502;
+    h.appointments.askRating(502);
     await open();
     await screen.findByText('This rating was published and can no longer be changed.', {}, { timeout: 8000 });
     expect(screen.getByRole('button', { name: 'Rate session' })).toBeDisabled();

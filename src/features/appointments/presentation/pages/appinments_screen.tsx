@@ -9,7 +9,7 @@ import { CustomButton } from '../../../../core/widgets/custom_button';
 import { ResourceView } from '../../../../core/widgets/load_view';
 import { Loading } from '../../../../core/widgets/loading';
 import { RefreshIndicator } from '../../../../core/widgets/refresh_indicator';
-import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
+import { BlocProvider, useBloc, useBlocState, useHolderSnapshot } from '../../../../platform/bloc';
 import { tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { type NavigatorState, useNavigator } from '../../../../platform/navigation';
@@ -25,7 +25,7 @@ import {
   NoTheriapstYetWidget,
   ShowAlertWidget,
 } from '../widgets/apponments_tap_widgets/show_alert_widget';
-import { refreshPage, TabWidget } from '../widgets/apponments_tap_widgets/tab_widget';
+import { TabWidget } from '../widgets/apponments_tap_widgets/tab_widget';
 
 /** What a load writes into the session record; a null balance is left out, so the stored one stays. */
 export function sessionRecordChanges(model: AppointmentsModel): AppDataFields {
@@ -95,7 +95,7 @@ function afterLoad(
   }
   const pending = model.data?.prev.find((a) => a.id === cubit.rateAppointmentId);
   if (!pending || !onScreen()) return;
-  cubit.rateAppointmentId = null;
+  cubit.ratingOpened();
   rateFromCard(nav, cubit, pending);
 }
 
@@ -103,12 +103,11 @@ function Body(): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
   const cubit = useBloc(AppointmentsCubit);
-  useBlocState(cubit); // redraws on each load state
+  const { fields } = useHolderSnapshot(cubit);
   const cancel = useBloc(CancleSessionCubit);
   const cancelState = useBlocState(cancel);
   const home = useBloc(HomeMainCubit);
   const main = useBloc(BlocMainCubit);
-  const [, setTick] = useState(0);
   const [cancelError, setCancelError] = useState<string | null>(null);
   const mounted = useRef(true);
   const offset = useRef(0);
@@ -117,7 +116,6 @@ function Body(): ReactNode {
     mounted.current = true;
     const stop = cubit.subscribe((s) => {
       if (!(s instanceof AppointmentsSucess)) return;
-      cubit.appointmentsModel = s.model;
       applyPlanToHome(s.model, home);
       main.updateData(sessionRecordChanges(s.model)).catch(() => {});
       afterLoad(s.model, cubit, nav, () => mounted.current);
@@ -133,7 +131,7 @@ function Body(): ReactNode {
     () =>
       cancel.subscribe((s) => {
         if (s instanceof CancleSessionSucess) {
-          cubit.alert = { text: tr('cancelAppointmentSuccess'), type: 'success' };
+          cubit.leaveAlert({ text: tr('cancelAppointmentSuccess'), type: 'success' });
           setCancelError(null);
           void cubit.fGetAppointments();
         } else if (s instanceof CancleSessionError) {
@@ -146,7 +144,7 @@ function Body(): ReactNode {
   const shown = cubit.shown;
   if (shown.status !== 'ready') {
     return (
-      <RefreshIndicator onRefresh={() => refreshPage(cubit, cubit.tabIndex)} label={t('appointments')}>
+      <RefreshIndicator onRefresh={() => cubit.refreshOnTab(fields.tabIndex)} label={t('appointments')}>
         <Box
           data-refresh-scroller
           sx={{ flex: 1, overflowY: 'scroll', display: 'flex', alignItems: 'center' }}
@@ -160,16 +158,16 @@ function Body(): ReactNode {
   }
   const model = shown.value;
   offset.current = model.extraData?.utcOffset ?? 0;
-  if (!cubit.hasTherapist) {
+  if (!fields.hasTherapist) {
     return (
-      <RefreshIndicator onRefresh={() => refreshPage(cubit, 0)} label={t('appointments')}>
+      <RefreshIndicator onRefresh={() => cubit.refreshOnTab(0)} label={t('appointments')}>
         <Box data-refresh-scroller sx={{ flex: 1, overflowY: 'scroll' }}>
           <NoTheriapstYetWidget />
         </Box>
       </RefreshIndicator>
     );
   }
-  const alert = cubit.alert;
+  const alert = fields.alert;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {alert && (
@@ -177,10 +175,7 @@ function Body(): ReactNode {
           key={alert.text}
           text={alert.text}
           type={AlertType.success}
-          onDismiss={() => {
-            cubit.alert = null;
-            setTick((n) => n + 1);
-          }}
+          onDismiss={() => cubit.dismissAlert()}
         />
       )}
       {cancelError !== null && (

@@ -130,7 +130,7 @@ function Page({
         if (s instanceof BookAppointmentSucess || s instanceof UpdateAppointmentSucess) {
           const key =
             s instanceof UpdateAppointmentSucess ? 'successUpdateAppointment' : 'successAddAppointment';
-          appointments.alert = { text: tr(key), type: 'success' };
+          appointments.leaveAlert({ text: tr(key), type: 'success' });
           home.setcurrentIndexBuyerHome(1);
           openHomeAfterBooking(nav);
           return;
@@ -314,20 +314,29 @@ function Body(props: BookAppointmentWithTapScreenProps): ReactNode {
       ? Resource.failed({ messageKey: 'scheduleLoadFailed' })
       : Resource.loading();
   return (
-    <ResourceView resource={shown} onRetry={() => void schedule.fGetSchdule()}>
-      {(model) => (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-          {state instanceof GetSchduleLoaded && (
-            <Box
-              sx={{ position: 'absolute', inset: 0, zIndex: 2, bgcolor: 'background.default', opacity: 0.7 }}
-            >
-              <LoadingView />
-            </Box>
-          )}
-          <Page model={model} generation={generation.current} {...props} />
-        </Box>
-      )}
-    </ResourceView>
+    // Column and centred: a failed load's message sits mid-screen, as on every other screen.
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <ResourceView resource={shown} onRetry={() => void schedule.fGetSchdule()}>
+        {(model) => (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+            {state instanceof GetSchduleLoaded && (
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  zIndex: 2,
+                  bgcolor: 'background.default',
+                  opacity: 0.7,
+                }}
+              >
+                <LoadingView />
+              </Box>
+            )}
+            <Page model={model} generation={generation.current} {...props} />
+          </Box>
+        )}
+      </ResourceView>
+    </Box>
   );
 }
 

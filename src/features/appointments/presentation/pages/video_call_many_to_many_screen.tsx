@@ -68,7 +68,7 @@ function CallPages({ controller, floating }: { controller: VideoCallController; 
   const failure = useValueListenable(controller.failure);
 
   useEffect(() => {
-    if (home) home.isCallFloating = floating;
+    home?.setCallFloating(floating);
     console.debug(`call floating: ${floating}`);
   });
 
@@ -276,7 +276,7 @@ export function VideoCallManyToManyScreen({ services, ...handover }: VideoCallMa
     return () => {
       active = false;
       made?.dispose();
-      if (home) home.isCallFloating = false;
+      home?.setCallFloating(false);
     };
   }, []);
 

@@ -25,7 +25,7 @@ function errorName(e: unknown): string {
  * the account sync, with the push token sent) or the registration, as the account stands.
  */
 export async function afterCodeCheck(s: CheckOtpSucess, ctx: CodeCheckContext): Promise<void> {
-  if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).isCallFloating = false;
+  if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).setCallFloating(false);
   if (ctx.isChangeRequest) {
     AppNavigator.pop(true);
     return;

@@ -134,8 +134,8 @@ describe('code check hand-over', () => {
   ])('opens the %s, and the used code screen is gone from the stack', async (_name, model, shown, stack) => {
     checkAnswer = async () => right(model);
     const home = sl.get(HomeMainCubit);
-    home.isCallFloating = true;
-    home.currentIndexBuyerHome = 4;
+    home.setCallFloating(true);
+    home.setcurrentIndexBuyerHome(4);
     await openAndEnter(phoneProps);
     await act(async () => fireEvent.click(continueButton()));
     await act(() => vi.advanceTimersByTimeAsync(20));
@@ -169,7 +169,7 @@ describe('code check hand-over', () => {
 
   it('returns only the verdict for a number change, leaving the session alone', async () => {
     checkAnswer = async () => right(reply('verify', null, null));
-    sl.get(HomeMainCubit).isCallFloating = true;
+    sl.get(HomeMainCubit).setCallFloating(true);
     render(<NavigatorHost initial={() => <p>Profile</p>} />);
     let result: Promise<unknown> | undefined;
     await act(async () => {

@@ -259,7 +259,7 @@ describe('questionnaire screen', () => {
 
   it('offers individual therapy only, preselected, to patients of institution 2', async () => {
     await authTestEnv(new AppData({ token: 'session', institutionId: '2', phone: '+9627' }));
-    sl.get(HomeMainCubit).therapyType = '2';
+    sl.get(HomeMainCubit).setTherapyType('2');
     open();
     const radio = await screen.findByRole('radio', { name: tr('questionnaireIndividualTherapy') });
     expect(radio).toHaveAttribute('aria-checked', 'true');
@@ -269,7 +269,7 @@ describe('questionnaire screen', () => {
   });
 
   it('counts the preset couple pages behind the type page', async () => {
-    sl.get(HomeMainCubit).therapyType = '2';
+    sl.get(HomeMainCubit).setTherapyType('2');
     open();
     await screen.findByRole('radio', { name: tr('questionnaireCoupleTherapy') });
     expect(counter()).toBe('23/1');
@@ -282,7 +282,7 @@ describe('questionnaire screen', () => {
     'status %s: the success screen hands over to %s with the stored flags',
     async (s, target, flags) => {
       status = s;
-      sl.get(HomeMainCubit).therapyType = '1';
+      sl.get(HomeMainCubit).setTherapyType('1');
       await runThrough(tr('questionnaireIndividualTherapy'));
       await screen.findByText(tr('questionnaireSuccessTitle'));
       expect(rootNavigator.routes).toHaveLength(1);

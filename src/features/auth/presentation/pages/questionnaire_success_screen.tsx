@@ -32,7 +32,7 @@ export function QuestionnaireSuccessScreen({ status }: { status: number }) {
   const { t } = useTr();
   const dark = useIsDark();
   // A later questionnaire starts without the landing page's preset.
-  if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).therapyType = '';
+  if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).setTherapyType('');
   return (
     <Box
       component="main"

@@ -28,7 +28,7 @@ beforeEach(async () => {
   main = new BlocMainCubit(await memorySessionStore());
   cubit = new HomeMainCubit();
   appointments = new AppointmentsCubit({ call: vi.fn() } as never);
-  appointments.tabIndex = 2;
+  appointments.openOnTab(2);
 });
 afterEach(() => appointments.close());
 

@@ -1,5 +1,5 @@
 import { NoParams } from '../../../../core/usecases/usecase';
-import { Cubit } from '../../../../platform/bloc';
+import { FieldsCubit, type HolderSnapshot } from '../../../../platform/bloc';
 import { settings } from '../../../../platform/config/settings';
 import type { PickedFile } from '../../../../platform/device';
 import { payments, type SheetStyle } from '../../../../platform/payments';
@@ -73,74 +73,62 @@ const NO_FIELDS: PaymentFields = Object.freeze({
 });
 
 /** What the checkout's screens draw from: the state and the fields, one immutable value. */
-export interface PaymentSnapshot {
-  readonly state: PaymentState;
-  readonly fields: PaymentFields;
-  /** Counts redraws asked for by the checkout flow (its held attempt lives there). */
-  readonly version: number;
-}
+export type PaymentSnapshot = HolderSnapshot<PaymentState, PaymentFields>;
 
 /** The checkout of one payment screen: the current priced record and everything both steps share. */
-export class PaymentCubit extends Cubit<PaymentState> {
-  private f: PaymentFields = NO_FIELDS;
-  private snapshot: PaymentSnapshot | undefined;
+export class PaymentCubit extends FieldsCubit<PaymentState, PaymentFields> {
   private createGeneration = 0;
-  private readonly fieldListeners = new Set<() => void>();
-  private fieldVersion = 0;
 
-  get fields(): PaymentFields {
-    return this.f;
-  }
   get amountToPay(): number | undefined {
-    return this.f.amountToPay;
+    return this.fields.amountToPay;
   }
   get amountDueCents(): number | undefined {
-    return this.f.amountDueCents;
+    return this.fields.amountDueCents;
   }
   get isZeroAmount(): boolean {
-    return this.f.isZeroAmount;
+    return this.fields.isZeroAmount;
   }
   get hasAppliedCoupon(): boolean {
-    return this.f.hasAppliedCoupon;
+    return this.fields.hasAppliedCoupon;
   }
   get couponCode(): string {
-    return this.f.couponCode;
+    return this.fields.couponCode;
   }
   get paymentClientSecret(): string {
-    return this.f.paymentClientSecret;
+    return this.fields.paymentClientSecret;
   }
   get collegeIdImage(): PickedFile | undefined {
-    return this.f.collegeIdImage;
+    return this.fields.collegeIdImage;
   }
   get couponErrorMessage(): string {
-    return this.f.couponErrorMessage;
+    return this.fields.couponErrorMessage;
   }
   get continueCouponAttempts(): number {
-    return this.f.continueCouponAttempts;
+    return this.fields.continueCouponAttempts;
   }
   get studentChecked(): boolean {
-    return this.f.studentChecked;
+    return this.fields.studentChecked;
   }
   get currentStep(): number {
-    return this.f.currentStep;
+    return this.fields.currentStep;
   }
   get subscriptionPayment(): CreateSubscrptionModel | undefined {
-    return this.f.subscriptionPayment;
+    return this.fields.subscriptionPayment;
   }
   get paymentTypes(): PaymentTypsModel[] | undefined {
-    return this.f.paymentTypes;
+    return this.fields.paymentTypes;
   }
   get paymentTypesFailed(): boolean {
-    return this.f.paymentTypesFailed;
+    return this.fields.paymentTypesFailed;
   }
   get savedMethods(): DataSavePayment | undefined {
-    return this.f.savedMethods;
+    return this.fields.savedMethods;
   }
   get studentModeOn(): boolean {
-    return this.f.studentModeOn;
+    return this.fields.studentModeOn;
   }
   get attemptBusy(): boolean {
-    return this.f.attemptBusy;
+    return this.fields.attemptBusy;
   }
 
   constructor(
@@ -149,80 +137,49 @@ export class PaymentCubit extends Cubit<PaymentState> {
     private readonly savedUseCase: GetSavePaymentUseCase,
     private readonly collegeIdUseCase: SubmitCollageIdUseCase,
   ) {
-    super(new PaymentInitial());
-  }
-
-  /** Both the state and the fields: for `useSyncExternalStore`, stable across renders. */
-  subscribeSnapshot = (listener: () => void): (() => void) => {
-    const stop = this.subscribe(() => listener());
-    this.fieldListeners.add(listener);
-    return () => {
-      stop();
-      this.fieldListeners.delete(listener);
-    };
-  };
-  getSnapshot = (): PaymentSnapshot => {
-    const s = this.snapshot;
-    if (s && s.state === this.state && s.fields === this.f && s.version === this.fieldVersion) return s;
-    this.snapshot = Object.freeze({ state: this.state, fields: this.f, version: this.fieldVersion });
-    return this.snapshot;
-  };
-
-  /** Asks the readers to redraw (the checkout flow's held attempt changed). */
-  notifyFields(): void {
-    if (this.isClosed) return;
-    this.fieldVersion += 1;
-    for (const l of [...this.fieldListeners]) l();
-  }
-
-  private set(change: Partial<PaymentFields>): void {
-    const next = { ...this.f, ...change };
-    const keys = Object.keys(change) as (keyof PaymentFields)[];
-    if (keys.every((k) => Object.is(next[k], this.f[k]))) return;
-    this.f = Object.freeze(next);
-    this.notifyFields();
+    super(new PaymentInitial(), NO_FIELDS);
   }
 
   setAttemptBusy(busy: boolean): void {
-    this.set({ attemptBusy: busy });
+    this.setFields({ attemptBusy: busy });
   }
 
   /** The patient typed in the coupon field: a shown refusal goes. */
   typeCoupon(code: string): void {
-    this.set({ couponCode: code, couponErrorMessage: '' });
+    this.setFields({ couponCode: code, couponErrorMessage: '' });
   }
 
   /** The service refused the coupon with this text. */
   couponRefused(message: string): void {
-    this.set({ couponErrorMessage: message });
+    this.setFields({ couponErrorMessage: message });
   }
 
   /** A coupon request answered with a new record. */
   couponAnswered(model: CreateSubscrptionModel): void {
-    this.set({ couponErrorMessage: '' });
+    this.setFields({ couponErrorMessage: '' });
     this.applyRecord(model);
-    if (model.data?.couponApplied === undefined) this.set({ couponCode: '' });
+    if (model.data?.couponApplied === undefined) this.setFields({ couponCode: '' });
   }
 
   goToStep(step: number): void {
-    this.set({ currentStep: step });
+    this.setFields({ currentStep: step });
   }
 
   /** "Continue" checked a typed coupon once; the next tap moves on. */
   countCouponAttempt(): void {
-    this.set({ continueCouponAttempts: this.f.continueCouponAttempts + 1 });
+    this.setFields({ continueCouponAttempts: this.fields.continueCouponAttempts + 1 });
   }
 
   setCollegeIdImage(file: PickedFile | undefined): void {
-    this.set({ collegeIdImage: file });
+    this.setFields({ collegeIdImage: file });
   }
 
   setStudentChecked(checked: boolean): void {
-    this.set({ studentChecked: checked });
+    this.setFields({ studentChecked: checked });
   }
 
   setStudentMode(on: boolean): void {
-    this.set({ studentModeOn: on });
+    this.setFields({ studentModeOn: on });
   }
 
   /** Copies what the screens derive from a record into the fields: secret, coupon, amount. */
@@ -233,7 +190,7 @@ export class PaymentCubit extends Cubit<PaymentState> {
       d?.plan?.displayPrice !== undefined && d.moneyBalance !== undefined
         ? amountDue(d.plan.displayPrice, d.moneyBalance)
         : null;
-    this.set({
+    this.setFields({
       subscriptionPayment: model,
       hasAppliedCoupon: applied,
       paymentClientSecret: d?.clientSecret ?? '',
@@ -259,17 +216,17 @@ export class PaymentCubit extends Cubit<PaymentState> {
   }
 
   async fGetPaymentType(): Promise<void> {
-    this.set({ paymentTypesFailed: false });
+    this.setFields({ paymentTypesFailed: false });
     const r = await this.typesUseCase.call(new NoParams());
     if (this.isClosed) return;
-    if (r.ok) this.set({ paymentTypes: r.value });
-    else this.set({ paymentTypesFailed: this.f.paymentTypes === undefined });
+    if (r.ok) this.setFields({ paymentTypes: r.value });
+    else this.setFields({ paymentTypesFailed: this.fields.paymentTypes === undefined });
     this.notifyFields();
   }
 
   async fGetSavePayment(): Promise<void> {
     const r = await this.savedUseCase.call(new NoParams());
-    if (r.ok && !this.isClosed) this.set({ savedMethods: r.value.data });
+    if (r.ok && !this.isClosed) this.setFields({ savedMethods: r.value.data });
   }
 
   async fsubmitColluageId(params: SubmitCollageIdParams): Promise<void> {
@@ -306,8 +263,8 @@ export class PaymentCubit extends Cubit<PaymentState> {
 
   /** Clears the checkout; the step, the coupon attempts, the student mode and the attempt flag stay. */
   removeData(): void {
-    const { currentStep, continueCouponAttempts, studentModeOn, attemptBusy } = this.f;
-    this.set({ ...NO_FIELDS, currentStep, continueCouponAttempts, studentModeOn, attemptBusy });
+    const { currentStep, continueCouponAttempts, studentModeOn, attemptBusy } = this.fields;
+    this.setFields({ ...NO_FIELDS, currentStep, continueCouponAttempts, studentModeOn, attemptBusy });
   }
 
   getImageName(): string {

@@ -39,8 +39,11 @@ const card = (id: number, startIn: number, extra: Record<string, unknown> = {}) 
   });
 
 async function show(appointments: Canceled[], loadedAt = NOW) {
-  h.appointments.currentTime = `${new Date(NOW).getFullYear()}-03-10 12:00:00.000`;
-  h.appointments.currentTimeReadAt = loadedAt;
+  // The service's clock as a load leaves it (set past the intents: no load runs here).
+  (h.appointments as unknown as { setFields(f: object): void }).setFields({
+    currentTime: `${new Date(NOW).getFullYear()}-03-10 12:00:00.000`,
+    currentTimeReadAt: loadedAt,
+  });
   const cancel = new CancleSessionCubit({ call: vi.fn(async () => ({ ok: true, value: 'ok' })) } as never);
   return renderWidget(<CommingWidget appointments={appointments} utcOffset={3} />, {
     wrap: (c) =>
@@ -154,9 +157,13 @@ describe('coming sessions', () => {
     ]);
   });
 
-  it('offers no session link while a call floats over the app', async () => {
-    h.home.isCallFloating = true;
+  it('offers no session link while a call floats over the app, and again once it stops floating', async () => {
+    h.home.setCallFloating(true);
     await show([card(1, 5 * H)]);
+    expect(screen.queryByRole('button', { name: 'Session link' })).toBeNull();
+    act(() => h.home.setCallFloating(false));
+    expect(screen.getByRole('button', { name: 'Session link' })).toBeInTheDocument();
+    act(() => h.home.setCallFloating(true));
     expect(screen.queryByRole('button', { name: 'Session link' })).toBeNull();
   });
 

@@ -9,7 +9,7 @@ import { longTimeout } from '../../../../../core/utils/long_timeout';
 import { ServiceTime } from '../../../../../core/utils/service_time';
 import { ConfirmBottomSheet } from '../../../../../core/widgets/confirm_bottom_sheet';
 import { CustomButton } from '../../../../../core/widgets/custom_button';
-import { useBloc, useBlocState } from '../../../../../platform/bloc';
+import { useBloc, useHolderSnapshot } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
 import { prefetchVideoEngine } from '../../../../../platform/video';
@@ -82,7 +82,8 @@ function ComingCard({
 }): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
-  const home = useBloc(HomeMainCubit);
+  // Read from the snapshot: the link comes back when a floating call ends, with no new load.
+  const callFloating = useHolderSnapshot(useBloc(HomeMainCubit)).fields.isCallFloating;
   const cancel = useBloc(CancleSessionCubit);
   const joinable = a.meeting?.type === 'agora' && a.status === 1;
   // A session that can be joined is on screen: the engine's code comes now, not when the lobby opens.
@@ -117,7 +118,7 @@ function ComingCard({
           </>
         }
       />
-      {!home.isCallFloating && a.status === 1 && (
+      {!callFloating && a.status === 1 && (
         <Link
           component="button"
           type="button"
@@ -165,8 +166,6 @@ export function CommingWidget({
 }): ReactNode {
   const { t } = useTr();
   const cubit = useBloc(AppointmentsCubit);
-  const home = useBloc(HomeMainCubit);
-  useBlocState(home);
   const [liveAppointmentTime, setLive] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const armed = useRef(new Set<string>());

@@ -20,7 +20,7 @@ const AMBER = '#ffc107';
 
 /** After a saved rating: the banner first, then the reload, so the reload's listeners see it. */
 export function afterRating(cubit: AppointmentsCubit): void {
-  cubit.alert = { text: tr('rateSessionSuccessMessage'), type: 'success' };
+  cubit.leaveAlert({ text: tr('rateSessionSuccessMessage'), type: 'success' });
   void cubit.fGetAppointments();
 }
 

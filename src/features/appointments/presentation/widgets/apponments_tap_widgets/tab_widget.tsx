@@ -32,20 +32,13 @@ export function tabRadius(index: number): string {
   return '0';
 }
 
-/** Pull-to-refresh of a page: the whole tab reloads and reopens on this page. */
-export function refreshPage(cubit: AppointmentsCubit, index: number): Promise<void> {
-  cubit.appointmentsModel = null;
-  cubit.tabIndex = index;
-  return cubit.fGetAppointments();
-}
-
 export function TabWidget({ coming, prev, canceled, utcOffset }: TabWidgetProps): ReactNode {
   const { t } = useTr();
   const cubit = useBloc(AppointmentsCubit);
   const [selected, setSelected] = useState(cubit.tabIndex);
   const select = (i: number) => {
     setSelected(i);
-    cubit.tabIndex = i;
+    cubit.openOnTab(i);
   };
   const pages = [
     <CommingWidget key="coming" appointments={coming} utcOffset={utcOffset} />,
@@ -95,7 +88,7 @@ export function TabWidget({ coming, prev, canceled, utcOffset }: TabWidgetProps)
           hidden={selected !== i}
           sx={{ flex: 1, minHeight: 0, display: selected === i ? 'flex' : 'none', flexDirection: 'column' }}
         >
-          <RefreshIndicator onRefresh={() => refreshPage(cubit, i)} label={t('appointments')}>
+          <RefreshIndicator onRefresh={() => cubit.refreshOnTab(i)} label={t('appointments')}>
             {page}
           </RefreshIndicator>
         </Box>

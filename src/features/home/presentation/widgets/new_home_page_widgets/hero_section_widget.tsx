@@ -48,7 +48,7 @@ export function HeroSectionWidget({ isInsideApp }: { isInsideApp: boolean }): Re
       void rootNavigator.pushAndRemoveUntil(routes.to('home/main'), () => false);
     } else {
       // The questionnaire starts from this type after sign-up.
-      home.therapyType = type;
+      home.setTherapyType(type);
       openLogin();
     }
   };

@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
+import { useHolderSnapshot } from '../../../../../platform/bloc';
 import type { PlanCubit } from '../../../../home';
 import type { CliqRecordSource } from '../../../data/datasources/cliq_record_source';
 import type { PaymentFreshClient } from '../../../data/datasources/payment_fresh_client';
@@ -34,5 +35,5 @@ export function useCheckout(): Checkout {
 
 /** The checkout's state and fields as one value; redraws when either changes. */
 export function usePaymentSnapshot(cubit: PaymentCubit): PaymentSnapshot {
-  return useSyncExternalStore(cubit.subscribeSnapshot, cubit.getSnapshot, cubit.getSnapshot);
+  return useHolderSnapshot(cubit);
 }
