@@ -1,5 +1,5 @@
 import { Resource } from '../../../../core/resource';
-import { Cubit } from '../../../../platform/bloc';
+import { FieldsCubit } from '../../../../platform/bloc';
 import type { MySubscriotionModel } from '../../data/models/my_subscriotion_model';
 import type { GetMysubscriptionUseCase } from '../../domain/usecases/subscription_usecases';
 
@@ -22,10 +22,15 @@ export interface SubscriptionShown {
   readonly userType: number;
 }
 
-export class MySubscriptionCubit extends Cubit<MySubscriptionState> {
+interface MySubscriptionFields {
   /** The last loaded reply; kept when a later load fails. */
-  mySubscriotionModel: MySubscriotionModel | undefined;
-  userType = 1;
+  readonly mySubscriotionModel: MySubscriotionModel | undefined;
+  readonly userType: number;
+}
+
+const NO_SUBSCRIPTION: MySubscriptionFields = { mySubscriotionModel: undefined, userType: 1 };
+
+export class MySubscriptionCubit extends FieldsCubit<MySubscriptionState, MySubscriptionFields> {
   private shownFor?: {
     state: MySubscriptionState;
     model?: MySubscriotionModel;
@@ -33,7 +38,16 @@ export class MySubscriptionCubit extends Cubit<MySubscriptionState> {
   };
 
   constructor(private readonly getMysubscription: GetMysubscriptionUseCase) {
-    super(new MySubscriptionInitial());
+    super(new MySubscriptionInitial(), NO_SUBSCRIPTION);
+  }
+
+  /** The last loaded reply; kept when a later load fails. */
+  get mySubscriotionModel(): MySubscriotionModel | undefined {
+    return this.fields.mySubscriotionModel;
+  }
+
+  get userType(): number {
+    return this.fields.userType;
   }
 
   /**
@@ -58,14 +72,13 @@ export class MySubscriptionCubit extends Cubit<MySubscriptionState> {
 
   /** The record a pause or resume answered with, shown without a reload. */
   showRecord(model: MySubscriotionModel): void {
-    this.mySubscriotionModel = model;
+    this.setFields({ mySubscriotionModel: model });
     this.emit(new MySubscriptionSucess(model));
   }
 
   /** Forgets the patient (the session ended). */
   reset(): void {
-    this.mySubscriotionModel = undefined;
-    this.userType = 1;
+    this.setFields(NO_SUBSCRIPTION);
     this.emit(new MySubscriptionInitial());
   }
 
@@ -80,8 +93,7 @@ export class MySubscriptionCubit extends Cubit<MySubscriptionState> {
           this.emit(new MySubscriptionNone());
           return;
         }
-        this.mySubscriotionModel = result.value;
-        this.userType = userType;
+        this.setFields({ mySubscriotionModel: result.value, userType });
         this.emit(new MySubscriptionSucess(result.value));
         return;
       }
