@@ -3,9 +3,7 @@ import type { Unsubscribe } from '../../platform/firebase/errors';
 import { type PushMessage, toDataMap } from '../../platform/firebase/messaging';
 import { getFirebase, hasFirebase } from '../../platform/firebase/registry';
 import { localNotifications } from '../../platform/local_notifications';
-import { sl } from '../../platform/locator';
 import { BoxNames, HiveHelper } from '../hive/hive_helper';
-import { SessionStore } from '../session';
 import { FirebaseHelper } from '../utils/firebase/firebase_helper';
 import {
   fromPayload,
@@ -14,7 +12,7 @@ import {
   pushnotificationModelToJson,
   toModel,
 } from './push_notification';
-import { appPushNavigator, type PushNavigator, routePushNotification } from './push_router';
+import { appPushNavigator, hasSessionToken, type PushNavigator, routePushNotification } from './push_router';
 
 /** The one local notification id: a new one replaces the one before it in the tray. */
 export const LOCAL_NOTIFICATION_ID = 1;
@@ -160,10 +158,6 @@ export async function unreadNotificationManager(): Promise<void> {
 }
 
 const KEY = /^[^/.#$[\]]+$/;
-
-function hasSessionToken(): boolean {
-  return sl.isRegistered(SessionStore) && !!sl.get(SessionStore).token();
-}
 
 /**
  * Marks one centre entry seen. Signs in with the stored chat credentials only while a session is

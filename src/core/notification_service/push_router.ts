@@ -16,7 +16,11 @@ export const appPushNavigator: PushNavigator = {
   pushToFirst: (name, ...args) => void AppNavigator.pushToFirst(routes.to(name, ...args)),
 };
 
-function hasSessionToken(): boolean {
+/**
+ * Whether a session is stored. Push taps arrive from the device at any time, also before the root view
+ * has made a holder, so this reads the store the core registers at start-up.
+ */
+export function hasSessionToken(): boolean {
   return sl.isRegistered(SessionStore) && !!sl.get(SessionStore).token();
 }
 

@@ -18,6 +18,7 @@ import {
   UpdateAppointementUsecase,
 } from './domain/usecases/appointments_usecases';
 import { UpdateBackgroundEffectUsecase } from './domain/usecases/update_background_effect_usecase';
+import { AppointmentsScreenHolders, type CallPatient } from './presentation/appointments_holders';
 import { AppointmentsCubit } from './presentation/cubit/appointments_cubit';
 import { BackgroundEffectCubit } from './presentation/cubit/background_effect_cubit';
 import { LobbyPresenceCubit } from './presentation/cubit/lobby_presence_cubit';
@@ -28,7 +29,26 @@ import {
   RateSessionCubit,
 } from './presentation/cubit/session_cubits';
 
+/** The screens' makers over the locator: each holder is looked up when a screen makes it. */
+export class LocatorAppointmentsHolders extends AppointmentsScreenHolders {
+  constructor(private readonly sl: GetIt) {
+    super();
+  }
+  cancelSession = () => this.sl.get(CancleSessionCubit);
+  rateSession = () => this.sl.get(RateSessionCubit);
+  schedule = () => this.sl.get(GetSchduleCubit);
+  booking = () => this.sl.get(BookAppointmentCubit);
+  backgroundEffect = () => this.sl.get(BackgroundEffectCubit);
+  lobbyPresence = () => this.sl.get(LobbyPresenceCubit);
+  callPresence = () => this.sl.get(CallPresenceDataSource);
+  patient = (): CallPatient => {
+    const data = this.sl.isRegistered(AppRepository) ? this.sl.get(AppRepository).loadAppData() : null;
+    return { token: data?.token ?? '', displayName: data?.displayName ?? '' };
+  };
+}
+
 export function initAppoinmentinjection(sl: GetIt): void {
+  sl.registerLazySingleton(AppointmentsScreenHolders, () => new LocatorAppointmentsHolders(sl));
   sl.registerFactory(
     AppointmentsCubit,
     () => new AppointmentsCubit(sl.get(AppointmentsUsecase), sl.get(SessionStore)),

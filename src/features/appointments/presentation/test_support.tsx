@@ -14,6 +14,7 @@ import type { FakeDevice } from '../../../platform/device';
 import { fakeDevice, resetDevice, setDevice } from '../../../platform/device';
 import { sl } from '../../../platform/locator';
 import { initAppoinmentinjection } from '../appoinments_inj';
+import { AppointmentsScreenHolders } from './appointments_holders';
 import { AppointmentsCubit } from './cubit/appointments_cubit';
 
 /**
@@ -27,6 +28,8 @@ export function appointmentsHarness(token: string = demoPatient.token) {
     device: undefined as unknown as FakeDevice,
     home: undefined as unknown as HomeMainCubit,
     appointments: undefined as unknown as AppointmentsCubit,
+    /** The screens' makers, as an entry gets them. */
+    holders: undefined as unknown as AppointmentsScreenHolders,
     saved: [] as AppData[],
     store: undefined as unknown as SessionStore,
     wrap: (child: ReactNode) => (
@@ -55,6 +58,7 @@ export function appointmentsHarness(token: string = demoPatient.token) {
     setDevice(h.device);
     h.home = new HomeMainCubit();
     h.appointments = sl.get(AppointmentsCubit);
+    h.holders = sl.get(AppointmentsScreenHolders);
   });
   afterEach(() => {
     h.appointments.close();

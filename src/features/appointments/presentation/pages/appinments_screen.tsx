@@ -14,6 +14,11 @@ import { tr, useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { type NavigatorState, useNavigator } from '../../../../platform/navigation';
 import type { AppointmentsModel, Canceled } from '../../data/models/get_appoinments_model';
+import {
+  AppointmentsHoldersProvider,
+  AppointmentsScreenHolders,
+  useAppointmentsHolders,
+} from '../appointments_holders';
 import { openBookingScreen } from '../appointments_links';
 import { AppointmentsCubit, AppointmentsSucess } from '../cubit/appointments_cubit';
 import { CancleSessionError, CancleSessionLoading, CancleSessionSucess } from '../cubit/appointments_states';
@@ -72,6 +77,7 @@ export function promptCandidate(model: AppointmentsModel, storedId: unknown): Ca
 function afterLoad(
   model: AppointmentsModel,
   cubit: AppointmentsCubit,
+  holders: AppointmentsScreenHolders,
   nav: NavigatorState,
   onScreen: () => boolean,
 ): void {
@@ -89,6 +95,7 @@ function afterLoad(
           therapistName: last.therapistUser.fullName,
           sessionDate: last.convertedDate,
           onSuccess: () => afterRating(cubit),
+          rating: holders.rateSession,
         });
       });
     return;
@@ -96,7 +103,7 @@ function afterLoad(
   const pending = model.data?.prev.find((a) => a.id === cubit.rateAppointmentId);
   if (!pending || !onScreen()) return;
   cubit.ratingOpened();
-  rateFromCard(nav, cubit, pending);
+  rateFromCard(nav, cubit, holders, pending);
 }
 
 function Body(): ReactNode {
@@ -108,6 +115,7 @@ function Body(): ReactNode {
   const cancelState = useBlocState(cancel);
   const home = useBloc(HomeMainCubit);
   const main = useBloc(BlocMainCubit);
+  const holders = useAppointmentsHolders();
   const [cancelError, setCancelError] = useState<string | null>(null);
   const mounted = useRef(true);
   const offset = useRef(0);
@@ -118,14 +126,14 @@ function Body(): ReactNode {
       if (!(s instanceof AppointmentsSucess)) return;
       applyPlanToHome(s.model, home);
       main.updateData(sessionRecordChanges(s.model)).catch(() => {});
-      afterLoad(s.model, cubit, nav, () => mounted.current);
+      afterLoad(s.model, cubit, holders, nav, () => mounted.current);
     });
     void cubit.fGetAppointments();
     return () => {
       mounted.current = false;
       stop();
     };
-  }, [cubit, home, main, nav]);
+  }, [cubit, holders, home, main, nav]);
 
   useEffect(
     () =>
@@ -208,12 +216,16 @@ function Body(): ReactNode {
 /** Tab 1 of the home shell: the patient's sessions, the banner, the rating prompt and the book button. */
 export function AppinmentsScreen(): ReactNode {
   const { t } = useTr();
+  // The screen's entry: the one place it reaches the wiring.
+  const [holders] = useState(() => sl.get(AppointmentsScreenHolders));
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBarGeneric title={t('appointments')} showBack={false} />
-      <BlocProvider create={() => sl.get(CancleSessionCubit)}>
-        <Body />
-      </BlocProvider>
+      <AppointmentsHoldersProvider holders={holders}>
+        <BlocProvider create={holders.cancelSession}>
+          <Body />
+        </BlocProvider>
+      </AppointmentsHoldersProvider>
     </Box>
   );
 }

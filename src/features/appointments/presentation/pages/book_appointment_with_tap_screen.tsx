@@ -18,6 +18,7 @@ import { AlertWidgetRegister } from '../../../auth';
 import type { Canceled } from '../../data/models/get_appoinments_model';
 import type { SchduleModel } from '../../data/models/schdule_model';
 import { BookParms, UpdateParms } from '../../domain/entities/appointment_parms';
+import { AppointmentsScreenHolders } from '../appointments_holders';
 import { openHomeAfterBooking } from '../appointments_links';
 import { AppointmentsCubit } from '../cubit/appointments_cubit';
 import {
@@ -343,11 +344,13 @@ function Body(props: BookAppointmentWithTapScreenProps): ReactNode {
 /** Books a new session, or moves a coming one to another free slot. */
 export function BookAppointmentWithTapScreen(props: BookAppointmentWithTapScreenProps): ReactNode {
   const { t } = useTr();
+  // The screen's entry: the one place it reaches the wiring.
+  const [holders] = useState(() => sl.get(AppointmentsScreenHolders));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
       <AppBarGeneric title={t(props.appointment ? 'editAnAppointment' : 'bookAppointment')} bottom />
-      <BlocProvider create={() => sl.get(GetSchduleCubit)}>
-        <BlocProvider create={() => sl.get(BookAppointmentCubit)}>
+      <BlocProvider create={holders.schedule}>
+        <BlocProvider create={holders.booking}>
           <Body {...props} />
         </BlocProvider>
       </BlocProvider>

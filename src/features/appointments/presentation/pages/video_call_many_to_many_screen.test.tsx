@@ -9,7 +9,6 @@ import { BlocProvider } from '../../../../platform/bloc';
 import { FakeDevice, setDevice } from '../../../../platform/device';
 import { setFirebase } from '../../../../platform/firebase';
 import { createFakeFirebase } from '../../../../platform/firebase/fake';
-import { sl } from '../../../../platform/locator';
 import { type FakeVideoEngine, FakeVideoWorld } from '../../../../platform/video/fake';
 import { CallPresenceDataSource } from '../../data/datasources/video_call_presence';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
@@ -20,8 +19,6 @@ beforeEach(() => {
   undo = routes.override({ 'home/main': () => <p>Home shell</p> });
   setDevice(new FakeDevice());
   setFirebase(createFakeFirebase());
-  if (!sl.isRegistered(CallPresenceDataSource))
-    sl.registerLazySingleton(CallPresenceDataSource, () => new CallPresenceDataSource());
 });
 afterEach(() => {
   undo();
@@ -48,6 +45,8 @@ function renderCall(world: FakeVideoWorld, engine: FakeVideoEngine, home = new H
       <BlocProvider value={effects}>
         <VideoCallManyToManyScreen
           services={world}
+          presence={new CallPresenceDataSource()}
+          sessionToken={() => 'session'}
           appId="app"
           meetingId="m1"
           channel="meeting-m1"

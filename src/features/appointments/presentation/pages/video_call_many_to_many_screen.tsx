@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { AppRepository } from '../../../../core/app/app_repository';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
@@ -17,11 +16,11 @@ import { PIPView, usePIPView } from '../../../../core/widgets/pip_view_widgets/p
 import { BlocProvider, useBloc, useMaybeBloc, useValueListenable } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
 import { tr, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 import { PopScope } from '../../../../platform/navigation';
 import { type VideoServices, videoServices } from '../../../../platform/video';
-import { CallPresenceDataSource } from '../../data/datasources/video_call_presence';
+import type { CallPresenceDataSource } from '../../data/datasources/video_call_presence';
 import { fetchMeetingInfo } from '../../data/models/video_call_meeting_request';
+import type { AppointmentsScreenHolders } from '../appointments_holders';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import { BackGroundEffectsPage } from '../widgets/vido_call_widgets/back_ground_effects_page';
 import { CallActions } from '../widgets/vido_call_widgets/call_actions';
@@ -240,10 +239,19 @@ function CallPages({ controller, floating }: { controller: VideoCallController; 
 export interface VideoCallManyToManyScreenProps extends VideoCallHandover {
   /** Tests give the fake world; otherwise the run's services. */
   services?: VideoServices;
+  /** The patient's presence record of the call. */
+  presence: CallPresenceDataSource;
+  /** The session token, read when new call tokens are asked for. */
+  sessionToken: () => string;
 }
 
 /** The in-app video session, built inside the app's floating-window host. */
-export function VideoCallManyToManyScreen({ services, ...handover }: VideoCallManyToManyScreenProps) {
+export function VideoCallManyToManyScreen({
+  services,
+  presence,
+  sessionToken,
+  ...handover
+}: VideoCallManyToManyScreenProps) {
   const effects = useBloc(BackgroundEffectCubit);
   const home = useMaybeBloc(HomeMainCubit);
   const [controller, setController] = useState<VideoCallController | null>(null);
@@ -258,15 +266,12 @@ export function VideoCallManyToManyScreen({ services, ...handover }: VideoCallMa
       if (!active) return;
       made = new VideoCallController(handover, {
         services: s,
-        presence: sl.get(CallPresenceDataSource),
+        presence,
         device: device(),
         saveEffect: (effect) => effects.updateEffect(effect),
         youName: () => tr('you'),
         freshTokens: async () => {
-          const token = sl.isRegistered(AppRepository)
-            ? (sl.get(AppRepository).loadAppData()?.token ?? '')
-            : '';
-          const reply = await fetchMeetingInfo(handover.meetingId, token ?? '', 'en');
+          const reply = await fetchMeetingInfo(handover.meetingId, sessionToken(), 'en');
           return reply.kind === 'meeting' ? { token: reply.info.token, rtmToken: reply.info.rtmToken } : null;
         },
       });
@@ -297,13 +302,20 @@ export function VideoCallManyToManyScreen({ services, ...handover }: VideoCallMa
   );
 }
 
-/** The call's route: its own background-effect holder, and no system back. */
-export function VideoCallRoute(props: VideoCallManyToManyScreenProps) {
+/** The call's route, made by the lobby with its makers: its own background-effect holder, no system back. */
+export function VideoCallRoute({
+  holders,
+  ...handover
+}: VideoCallHandover & { holders: AppointmentsScreenHolders }) {
   return (
-    <BlocProvider create={() => sl.get(BackgroundEffectCubit)}>
+    <BlocProvider create={holders.backgroundEffect}>
       <PopScope canPop={false}>
         <Box sx={{ height: '100dvh' }}>
-          <VideoCallManyToManyScreen {...props} />
+          <VideoCallManyToManyScreen
+            {...handover}
+            presence={holders.callPresence()}
+            sessionToken={() => holders.patient().token}
+          />
         </Box>
       </PopScope>
     </BlocProvider>

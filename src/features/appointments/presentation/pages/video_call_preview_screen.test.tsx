@@ -16,7 +16,9 @@ import { sl } from '../../../../platform/locator';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from '../../../../platform/storage';
 import * as video from '../../../../platform/video';
 import { setVideoServices } from '../../../../platform/video';
+import { LocatorAppointmentsHolders } from '../../appoinments_inj';
 import { CallPresenceDataSource } from '../../data/datasources/video_call_presence';
+import { AppointmentsScreenHolders } from '../appointments_holders';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import { LobbyPresenceCubit } from '../cubit/lobby_presence_cubit';
 import VideoCallPreviewScreen from './video_call_preview_screen';
@@ -47,6 +49,7 @@ beforeEach(() => {
   );
   sl.registerLazySingleton(CallPresenceDataSource, () => new CallPresenceDataSource());
   sl.registerFactory(LobbyPresenceCubit, () => new LobbyPresenceCubit(sl.get(CallPresenceDataSource)));
+  sl.registerLazySingleton(AppointmentsScreenHolders, () => new LocatorAppointmentsHolders(sl));
   device = new FakeDevice();
   setDevice(device);
   firebase = createFakeFirebase();

@@ -9,7 +9,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import blurIcon from '../../../../assets/icons/blur_icon.svg';
 import blurIconActive from '../../../../assets/icons/blur_icon_active.svg';
-import { AppRepository } from '../../../../core/app/app_repository';
 import { BoxNames, HiveHelper } from '../../../../core/hive';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
@@ -24,6 +23,7 @@ import { prefetchVideoEngine, type VideoEngine, videoServices } from '../../../.
 import { type MeetingInfo, reviewMarkFor } from '../../data/models/video_call_meeting_model';
 import { fetchMeetingInfo } from '../../data/models/video_call_meeting_request';
 import type { PreviewUser } from '../../domain/entities/preview_user';
+import { AppointmentsScreenHolders } from '../appointments_holders';
 import { BackgroundEffectCubit } from '../cubit/background_effect_cubit';
 import { LobbyPresenceCubit } from '../cubit/lobby_presence_cubit';
 import { CallColors, IconBtn } from '../widgets/vido_call_widgets/call_icon_btn';
@@ -53,7 +53,11 @@ export function joinedPeopleText(people: readonly PreviewUser[], t: (key: string
 
 const BLUR = { sourceType: 'blur', segmentationModel: 'ai' } as const;
 
-function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
+function Lobby({
+  meetingId,
+  appointmentId,
+  holders,
+}: VideoCallPreviewScreenProps & { holders: AppointmentsScreenHolders }) {
   const { t, lang } = useTr();
   const nav = useNavigator();
   const effects = useBloc(BackgroundEffectCubit);
@@ -117,9 +121,9 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
     prefetchVideoEngine();
     // Per run: a second run (StrictMode) must not let the first one's answers through.
     let active = true;
-    const token = sl.isRegistered(AppRepository) ? (sl.get(AppRepository).loadAppData()?.token ?? '') : '';
+    const { token } = holders.patient();
     void (async () => {
-      const reply = await fetchMeetingInfo(meetingId, token ?? '', langRef.current);
+      const reply = await fetchMeetingInfo(meetingId, token, langRef.current);
       if (!active) return;
       if (reply.kind === 'note') {
         setError(reply.error);
@@ -162,7 +166,7 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
       presence.stop();
       releaseEngine();
     };
-  }, [meetingId, releaseEngine, enableVirtualBackground, presence]);
+  }, [meetingId, releaseEngine, enableVirtualBackground, presence, holders]);
 
   const toggleMic = () => {
     const next = !micMuted;
@@ -228,12 +232,10 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
       screenShareUid: info.screenShareUid,
       engine: e,
     };
-    nav.pushReplacement(() => <VideoCallRoute {...handover} />, { name: 'videoCall' });
+    nav.pushReplacement(() => <VideoCallRoute {...handover} holders={holders} />, { name: 'videoCall' });
   };
 
-  const displayName = sl.isRegistered(AppRepository)
-    ? (sl.get(AppRepository).loadAppData()?.displayName ?? '')
-    : '';
+  const { displayName } = holders.patient();
 
   let body: ReactNode;
   if (loading) {
@@ -440,11 +442,13 @@ function Lobby({ meetingId, appointmentId }: VideoCallPreviewScreenProps) {
 
 /** The waiting room of a video session, under its own background-effect holder. */
 export default function VideoCallPreviewScreen(props: VideoCallPreviewScreenProps) {
+  // The screen's entry: the one place it reaches the wiring; the call gets the same makers.
+  const [holders] = useState(() => sl.get(AppointmentsScreenHolders));
   return (
-    <BlocProvider create={() => sl.get(BackgroundEffectCubit)}>
-      <BlocProvider create={() => sl.get(LobbyPresenceCubit)}>
+    <BlocProvider create={holders.backgroundEffect}>
+      <BlocProvider create={holders.lobbyPresence}>
         <PopScope canPop={false}>
-          <Lobby {...props} />
+          <Lobby {...props} holders={holders} />
         </PopScope>
       </BlocProvider>
     </BlocProvider>

@@ -11,6 +11,7 @@ import { useBloc } from '../../../../../platform/bloc';
 import { tr, useTr } from '../../../../../platform/i18n';
 import { type NavigatorState, useNavigator } from '../../../../../platform/navigation';
 import { type Canceled, firstRating } from '../../../data/models/get_appoinments_model';
+import { type AppointmentsScreenHolders, useAppointmentsHolders } from '../../appointments_holders';
 import { AppointmentsCubit } from '../../cubit/appointments_cubit';
 import { AppointmentCard, DateLine, NoShowMark } from './appointment_card';
 import { openRateSessionSheet } from './rate_session_sheets';
@@ -25,13 +26,19 @@ export function afterRating(cubit: AppointmentsCubit): void {
 }
 
 /** Opens the rating sheet of a previous session; false when the record lacks what the sheet needs. */
-export function rateFromCard(nav: NavigatorState, cubit: AppointmentsCubit, a: Canceled): boolean {
+export function rateFromCard(
+  nav: NavigatorState,
+  cubit: AppointmentsCubit,
+  holders: AppointmentsScreenHolders,
+  a: Canceled,
+): boolean {
   const name = a.therapistUser?.fullName ?? null;
   if (a.id === null || a.convertedDate === null || name === null) return false;
   void openRateSessionSheet(nav, {
     ratings: a.ratings,
     appointmentId: a.id,
     onSuccess: () => afterRating(cubit),
+    rating: holders.rateSession,
     sessionDate: a.convertedDate,
     therapistName: name,
     canRate: !(firstRating(a.ratings)?.published ?? false),
@@ -43,11 +50,12 @@ function RatingArea({ appointment: a }: { appointment: Canceled }): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
   const cubit = useBloc(AppointmentsCubit);
+  const holders = useAppointmentsHolders();
   if (a.noShow === 1) return null;
   // The sheet needs the id, the shown date and the name: without them nothing is offered.
   if (a.id === null || a.convertedDate === null || a.therapistUser?.fullName == null) return null;
   const rating = firstRating(a.ratings);
-  const open = () => rateFromCard(nav, cubit, a);
+  const open = () => rateFromCard(nav, cubit, holders, a);
   if (rating) {
     return (
       <ButtonBase

@@ -33,6 +33,7 @@ async function rateSheet(
       sessionDate: date,
       therapistName: 'Layla Mansour',
       canRate,
+      rating: h.holders.rateSession,
     });
   });
   await screen.findByText(/How was your session with Layla Mansour\?/);
@@ -103,6 +104,7 @@ describe('rating sheets', () => {
         therapistName: 'Layla Mansour',
         sessionDate: date,
         onSuccess: vi.fn(),
+        rating: h.holders.rateSession,
       });
     });
     await screen.findByText(/How was your session/);

@@ -12,7 +12,6 @@ import { Loading } from '../../../../../core/widgets/loading';
 import { StarRating } from '../../../../../core/widgets/star_rating';
 import { BlocProvider, useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
-import { sl } from '../../../../../platform/locator';
 import {
   type NavigatorState,
   showModalBottomSheet,
@@ -44,6 +43,8 @@ export interface RateSessionProps {
   sessionDate: ServiceTime;
   therapistName: string;
   canRate: boolean;
+  /** Makes the sheet's own rating holder. */
+  rating: () => RateSessionCubit;
 }
 
 export interface RateLastSessionProps {
@@ -51,6 +52,7 @@ export interface RateLastSessionProps {
   therapistName: string;
   sessionDate: ServiceTime;
   onSuccess: () => void;
+  rating: () => RateSessionCubit;
 }
 
 /** Weekday and time of the session as the sheet heads it. */
@@ -166,7 +168,7 @@ export function RateSessionBottomSheetWidget(p: RateSessionProps): ReactNode {
   const close = useCloseOwnRoute();
   const first = firstRating(p.ratings);
   return (
-    <BlocProvider create={() => sl.get(RateSessionCubit)}>
+    <BlocProvider create={p.rating}>
       <SheetBody
         appointmentId={p.appointmentId}
         therapistName={p.therapistName}
@@ -193,7 +195,7 @@ export function RateLastSessionBottomSheetWidget(p: RateLastSessionProps): React
   const id = p.appointmentId;
   useEffect(() => () => remamberIgnoreSession(id), [id]);
   return (
-    <BlocProvider create={() => sl.get(RateSessionCubit)}>
+    <BlocProvider create={p.rating}>
       <SheetBody
         appointmentId={id}
         therapistName={p.therapistName}
