@@ -132,6 +132,9 @@ describe.each(Object.keys(TEXT) as Locale[])('video session (%s)', (locale) => {
     await top(p).locator('[data-tile-uid="2001"]').first().waitFor();
     await top(p).getByRole('button', { name: T.back, exact: true }).click();
     await p.getByRole('button', { name: T.backToCall }).waitFor();
+    // The shell below offers no way into a session while this one floats: its cards are drawn, linkless.
+    await p.locator('article:visible').first().waitFor();
+    expect(await p.getByRole('button', { name: T.goToSession }).count()).toBe(0);
     await animationsSettled(p);
     await shot(p, 'floating', locale);
     // The scaled call sits inside its frame in both directions, not beside it.
@@ -146,6 +149,8 @@ describe.each(Object.keys(TEXT) as Locale[])('video session (%s)', (locale) => {
     await top(p).getByRole('button', { name: T.end }).click();
     await top(p).getByRole('navigation').waitFor();
     await expect.poll(() => local(p, (c) => c.video.mountedViews().length)).toBe(0);
+    // Ended: the links are back.
+    await top(p).getByRole('button', { name: T.goToSession }).first().waitFor();
     expect(problems).toEqual([]);
   });
 
