@@ -62,11 +62,10 @@ async function openLibrary(p: Page, T: (typeof TEXT)[Locale]): Promise<number> {
   return loads;
 }
 
-/** Waits until the viewer shows its page: the spinner is gone once the page marked itself loaded. */
+/** Waits until the viewer shows its page: the frame is uncovered once the page marked itself loaded. */
 async function pageShown(p: Page): Promise<FrameLocator> {
   const frame = top(p).locator('iframe');
-  await frame.waitFor();
-  await expect.poll(() => top(p).getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
+  await frame.waitFor({ state: 'visible', timeout: 15_000 });
   await expect
     .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.search ?? ''))
     .toContain('isLoaded=true');

@@ -8,6 +8,7 @@ import { AppointmentsCubit } from '../features/appointments';
 import { CountryCubit } from '../features/auth';
 import { ChatListCubit, ChatSendService, IsSendingCubit } from '../features/chat';
 import { HomeTapsCubit, TherpistHomeProfileCubit } from '../features/home';
+import { NotificationCentreCubit } from '../features/notifications';
 import { MySubscriptionCubit } from '../features/payment';
 import { TherapistProfileCubit } from '../features/therapist_profile';
 import type { Cubit } from '../platform/bloc';
@@ -62,6 +63,8 @@ export function createFeatureHolders(locator: GetIt, keep: Keep): FeatureHolders
   create(TherpistHomeProfileCubit, locator.get(TherpistHomeProfileCubit));
   use(ChatListCubit, locator.get(ChatSendService).chatCubit);
   use(IsSendingCubit, locator.get(IsSendingCubit));
+  // The locator keeps it for the run; the notifications feature's session end resets it.
+  use(NotificationCentreCubit, locator.get(NotificationCentreCubit));
   // With a stored session it loads at once for the shell's requested role.
   const therapist = create(TherapistProfileCubit, locator.get(TherapistProfileCubit));
   if (locator.get(SessionStore).token())

@@ -1,3 +1,4 @@
+import { BlocMainCubit } from '../../core/cubit_main/bloc_main_cubit';
 import type { FeatureModule } from '../../core/feature';
 import { routes } from '../../core/routes';
 import { useBloc, useBlocState } from '../../platform/bloc';
@@ -31,7 +32,12 @@ export const chatFeature: FeatureModule = {
     professionalChat: {
       open: (p) => {
         const name = `${p.firstName ?? ''} ${p.lastName ?? ''}`.trim();
-        void openProfessionalChat(locator.get(ChatSendService).chatCubit, p, name);
+        void openProfessionalChat(
+          locator.get(ChatSendService).chatCubit,
+          locator.get(BlocMainCubit),
+          p,
+          name,
+        );
       },
       useIsChecking: () => useBlocState(useBloc(ChatListCubit)) instanceof CheckChatSessionLoading,
     },

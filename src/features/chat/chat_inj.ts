@@ -45,8 +45,14 @@ export function iniChatinjection(sl: GetIt): void {
   // The store handle is taken when first used: holders may be made before Firebase has started.
   const firestore = lazyPort(() => FirebaseHelper.firebaseFirestore);
   sl.registerLazySingleton(ChatLiveSource, () => new ChatLiveSource(firestore));
-  sl.registerFactory(ChatRowsCubit, () => new ChatRowsCubit(sl.get(ChatLiveSource)));
-  sl.registerFactory(ChatPeerCubit, () => new ChatPeerCubit(sl.get(ChatLiveSource)));
+  sl.registerFactory(
+    ChatRowsCubit,
+    () => new ChatRowsCubit(sl.get(ChatLiveSource), sl.get(ChatSendService), sl.get(OnlineStatusManager)),
+  );
+  sl.registerFactory(
+    ChatPeerCubit,
+    () => new ChatPeerCubit(sl.get(ChatLiveSource), sl.get(ChatSendService), sl.get(TypingStatusManager)),
+  );
   sl.registerLazySingleton(OnlineStatusManager, () => new OnlineStatusManager(firestore));
   sl.registerLazySingleton(TypingStatusManager, () => new TypingStatusManager(firestore));
   sl.registerLazySingleton(GetAllMessages, () => new GetAllMessages(sl.get(ChatRepository)));

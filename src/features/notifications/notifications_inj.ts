@@ -11,7 +11,6 @@ import {
   NotificationsSettingsDataSource,
   NotificationsSettingsDataSourceImpl,
 } from './data/datasources/notifications_settings_datasource';
-import type { NotificationsSettingModel } from './data/models/notifications_settings_model';
 import {
   NotificationsSettingsRepository,
   NotificationsSettingsRepositoryImpl,
@@ -21,10 +20,7 @@ import {
   UpdateNotificationsSettingUseCase,
 } from './domain/notifications_settings_usecases';
 import { NotificationCentreCubit } from './presentation/cubit/notification_centre_cubit';
-import {
-  NotificationsSettingsCubit,
-  UpdateNotificationsSettingCubit,
-} from './presentation/cubit/notifications_settings_cubit';
+import { NotificationsSettingsCubit } from './presentation/cubit/notifications_settings_cubit';
 
 export function initNotificationsSettingsInjection(sl: GetIt): void {
   sl.registerLazySingleton(NotificationCentreDataSource, () => new NotificationCentreDataSource());
@@ -38,12 +34,11 @@ export function initNotificationsSettingsInjection(sl: GetIt): void {
   );
   sl.registerFactory(
     NotificationsSettingsCubit,
-    () => new NotificationsSettingsCubit(sl.get(GetNotificationsSettingsUseCase)),
-  );
-  sl.registerFactoryParam(
-    UpdateNotificationsSettingCubit,
-    (setting: NotificationsSettingModel) =>
-      new UpdateNotificationsSettingCubit(sl.get(UpdateNotificationsSettingUseCase), setting),
+    () =>
+      new NotificationsSettingsCubit(
+        sl.get(GetNotificationsSettingsUseCase),
+        sl.get(UpdateNotificationsSettingUseCase),
+      ),
   );
   sl.registerLazySingleton(
     GetNotificationsSettingsUseCase,

@@ -1,4 +1,5 @@
 import { AppRepository } from '../../core/app/app_repository';
+import { SessionStore } from '../../core/session';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
 import { ProfileDataSource, ProfileDataSourceImpl } from './data/datasources/profile_datasource';
@@ -10,7 +11,7 @@ import { ProfileCubit } from './presentation/cubit/profile_cubit';
 export function initProfileinjection(sl: GetIt): void {
   sl.registerFactory(
     ProfileCubit,
-    () => new ProfileCubit(sl.get(GetProfileUseCase), sl.get(UpdateProfileUseCase)),
+    () => new ProfileCubit(sl.get(GetProfileUseCase), sl.get(UpdateProfileUseCase), sl.get(SessionStore)),
   );
   sl.registerLazySingleton(GetProfileUseCase, () => new GetProfileUseCase(sl.get(ProfileRepository)));
   sl.registerLazySingleton(UpdateProfileUseCase, () => new UpdateProfileUseCase(sl.get(ProfileRepository)));

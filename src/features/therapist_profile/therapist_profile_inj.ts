@@ -21,7 +21,12 @@ export function initTherapistProfileinjection(sl: GetIt): void {
   sl.registerFactory(
     TherapistProfileCubit,
     () =>
-      new TherapistProfileCubit(sl.get(GetTherapistProfileUseCase), sl.get(GetLastTherapistChangeUseCase)),
+      new TherapistProfileCubit(
+        sl.get(GetTherapistProfileUseCase),
+        sl.get(GetLastTherapistChangeUseCase),
+        undefined,
+        () => sl.get(ChangeTherapistCubit),
+      ),
   );
   sl.registerFactory(
     ChangeTherapistCubit,

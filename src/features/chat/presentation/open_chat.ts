@@ -1,9 +1,8 @@
-import { BlocMainCubit } from '../../../core/cubit_main/bloc_main_cubit';
+import type { AppData } from '../../../core/app/app_data';
 import { routes } from '../../../core/routes';
 import { AppNavigator } from '../../../core/utils/app_navigator';
 import { customToast } from '../../../core/widgets';
 import { tr } from '../../../platform/i18n';
-import { sl } from '../../../platform/locator';
 import { isStoreId } from '../domain/entities/chat_id';
 import { CheckChatSessionParams } from '../domain/entities/chat_params';
 import { FireStoreUser } from '../domain/entities/fire_store_user';
@@ -29,6 +28,8 @@ export function pushChatScreen(myId: string, chatId: string, peer: FireStoreUser
  */
 export async function openProfessionalChat(
   chat: ChatListCubit,
+  /** The session holder: the patient's chat id is read once the check has answered. */
+  session: { readonly appData: AppData | null },
   professional: ChatPeer,
   name: string,
   /** Runs just before the conversation is pushed (the sheet closes itself there). */
@@ -39,7 +40,7 @@ export async function openProfessionalChat(
     void customToast(tr(failureText(result.failure)));
     return false;
   }
-  const myId = sl.get(BlocMainCubit).appData?.uuidfireStore ?? '';
+  const myId = session.appData?.uuidfireStore ?? '';
   const uuid = professional.firebaseUuid ?? '';
   const chatId = result.value.chatId;
   if (!isStoreId(chatId) || !isStoreId(uuid) || !isStoreId(myId)) {

@@ -24,10 +24,10 @@ export function provideChat(w: ChatWorld, record: () => AppData = () => w.me, ho
   const main = sessionHolder(record);
   sl.registerSingleton(ChatSendService, w.service);
   const live = new ChatLiveSource(w.patient.firestore);
-  sl.registerFactory(ChatRowsCubit, () => new ChatRowsCubit(live));
-  sl.registerFactory(ChatPeerCubit, () => new ChatPeerCubit(live));
-  sl.registerSingleton(OnlineStatusManager, new OnlineStatusManager(w.patient.firestore));
-  sl.registerSingleton(TypingStatusManager, new TypingStatusManager(w.patient.firestore));
+  const online = new OnlineStatusManager(w.patient.firestore);
+  const typing = new TypingStatusManager(w.patient.firestore);
+  sl.registerFactory(ChatRowsCubit, () => new ChatRowsCubit(live, w.service, online));
+  sl.registerFactory(ChatPeerCubit, () => new ChatPeerCubit(live, w.service, typing));
   return (child: ReactNode) => (
     <BlocProvider value={main}>
       <BlocProvider value={home}>

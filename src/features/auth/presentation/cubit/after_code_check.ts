@@ -1,8 +1,7 @@
-import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
-import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
+import type { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import type { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
-import { sl } from '../../../../platform/locator';
 import { authServices } from '../../data/services/auth_services';
 import type { CheckOtpSucess } from './pincode_cubit';
 
@@ -16,6 +15,16 @@ export interface CodeCheckContext {
   verifiedValue: string;
 }
 
+/** The app-wide holders the flow changes, handed over by the feature's wiring. */
+export interface CodeCheckDeps {
+  main: BlocMainCubit;
+  /** The home shell's holder; absent before the shell is registered. */
+  home?: HomeMainCubit;
+}
+
+/** What a passed check hands on to: the flow with its holders already bound. */
+export type AfterCodeCheck = (s: CheckOtpSucess, ctx: CodeCheckContext) => Promise<void>;
+
 function errorName(e: unknown): string {
   return e instanceof Error ? e.name : 'error';
 }
@@ -24,14 +33,17 @@ function errorName(e: unknown): string {
  * After a passed code check: store the record, then the questionnaire, the plans, the home shell (after
  * the account sync, with the push token sent) or the registration, as the account stands.
  */
-export async function afterCodeCheck(s: CheckOtpSucess, ctx: CodeCheckContext): Promise<void> {
-  if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).setCallFloating(false);
+export async function afterCodeCheck(
+  s: CheckOtpSucess,
+  ctx: CodeCheckContext,
+  deps: CodeCheckDeps,
+): Promise<void> {
+  deps.home?.setCallFloating(false);
   if (ctx.isChangeRequest) {
     AppNavigator.pop(true);
     return;
   }
-  void sl
-    .get(BlocMainCubit)
+  void deps.main
     .updateData(s.appData)
     .catch((e: unknown) => console.warn(`session could not be saved (${errorName(e)})`));
   // The used code screen leaves the stack: a second check of its code could only fail. The signed-in
@@ -52,7 +64,7 @@ export async function afterCodeCheck(s: CheckOtpSucess, ctx: CodeCheckContext): 
     services
       .storeFCMToken()
       .catch((e: unknown) => console.warn(`push token upload failed (${errorName(e)})`));
-    sl.get(HomeMainCubit).setcurrentIndexBuyerHome(1);
+    deps.home?.setcurrentIndexBuyerHome(1);
     await AppNavigator.pushToFirst(routes.to('home/main'));
   } else {
     void AppNavigator.pushReplacement(

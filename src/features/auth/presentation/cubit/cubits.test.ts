@@ -121,7 +121,11 @@ describe('PincodeCubit.fGetOtp', () => {
     ],
     ['a failure of another kind', () => Promise.resolve(left(new CacheFailure())), new GetOtpError('')],
   ])('publishes loading, then the outcome of %s', async (_name, answer, last) => {
-    const cubit = new PincodeCubit(useCase(answer) as unknown as GetOtpUsecase, {} as CheckOtpUsecase);
+    const cubit = new PincodeCubit(
+      useCase(answer) as unknown as GetOtpUsecase,
+      {} as CheckOtpUsecase,
+      vi.fn(),
+    );
     const seen: unknown[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.fGetOtp(params);
@@ -132,6 +136,7 @@ describe('PincodeCubit.fGetOtp', () => {
     const cubit = new PincodeCubit(
       useCase(() => Promise.reject(new Error('unreadable'))) as unknown as GetOtpUsecase,
       {} as CheckOtpUsecase,
+      vi.fn(),
     );
     await cubit.fGetOtp(params);
     expect(cubit.state).toEqual(new GetOtpError(tr('exceededMaxOtpAttempts')));
@@ -217,7 +222,7 @@ describe('attribution device id', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const cubitWith = (store: StorAdgustUsecase) => new RegisterCubit({} as RegisterUsecase, store);
+  const cubitWith = (store: StorAdgustUsecase) => new RegisterCubit({} as RegisterUsecase, store, vi.fn());
 
   it('asks at most 10 times, 500 ms apart, and posts nothing without an id', async () => {
     const store = useCase(async () => right('saved'));

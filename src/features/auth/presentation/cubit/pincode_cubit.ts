@@ -4,7 +4,7 @@ import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
 import type { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_params';
 import type { CheckOtpUsecase, GetOtpUsecase } from '../../domain/usecases/auth_usecases';
-import { afterCodeCheck, type CodeCheckContext } from './after_code_check';
+import type { AfterCodeCheck, CodeCheckContext } from './after_code_check';
 import { recordFromCheck } from './session_records';
 
 export abstract class PincodeState {}
@@ -42,7 +42,7 @@ export class PincodeCubit extends Cubit<PincodeState> {
   constructor(
     private readonly getOtpUsecase: GetOtpUsecase,
     private readonly checkOtpUsecase: CheckOtpUsecase,
-    private readonly afterCheck: typeof afterCodeCheck = afterCodeCheck,
+    private readonly afterCheck: AfterCodeCheck,
   ) {
     super(new PincodeInitial());
   }
@@ -59,7 +59,7 @@ export class PincodeCubit extends Cubit<PincodeState> {
     }
   }
 
-  /** Checks the code; when it passes, carries the patient on as `context` says (`afterCodeCheck`). */
+  /** Checks the code; when it passes, carries the patient on as `context` says (the wiring's `afterCodeCheck`). */
   async fCheckOtp(params: CheckOtpParms, context?: CodeCheckContext): Promise<void> {
     this.emit(new CheckOtpLoading());
     let passed: CheckOtpSucess;

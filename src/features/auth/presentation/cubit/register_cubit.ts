@@ -2,11 +2,10 @@ import type { AppData } from '../../../../core/app/app_data';
 import { ServerFailure } from '../../../../core/error/failures';
 import { Cubit } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 import { authServices } from '../../data/services/auth_services';
 import { type RegisterParms, StorAdgustParms } from '../../domain/entities/auth_params';
 import type { RegisterUsecase, StorAdgustUsecase } from '../../domain/usecases/auth_usecases';
-import { afterRegistration } from './after_registration';
+import type { AfterRegistration } from './after_registration';
 import { recordFromRegister } from './session_records';
 
 export abstract class RegisterState {}
@@ -47,7 +46,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
   constructor(
     private readonly registerUsecase: RegisterUsecase,
     private readonly storAdgustUsecase: StorAdgustUsecase,
-    private readonly afterRegister: typeof afterRegistration = afterRegistration,
+    private readonly afterRegister: AfterRegistration,
   ) {
     super(new RegisterInitial());
   }
@@ -69,8 +68,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
       this.emit(new RegisterError(tr('error_please_try_again')));
       return;
     }
-    // The device id is asked by a holder of its own: this screen's goes when the screen does.
-    await this.afterRegister(success, () => sl.get(RegisterCubit).storaAdjustAdId(0));
+    await this.afterRegister(success);
   }
 
   /** Asks for the attribution device id until there is one, at most 10 times; returns at once. */

@@ -79,16 +79,8 @@ export function TabLoginWidget({ label, selectedTab, tabNumber, position, onTap 
   );
 }
 
-/** The e-mail entry: asks for a code by e-mail at once. */
+/** The e-mail entry: asks for a code by e-mail at once, on the screen's code holder. */
 export function EmailWidget() {
-  return (
-    <BlocProvider create={() => sl.get(PincodeCubit)}>
-      <EmailBody />
-    </BlocProvider>
-  );
-}
-
-function EmailBody() {
   const { t } = useTr();
   const nav = useNavigator();
   const cubit = useBloc(PincodeCubit);
@@ -165,7 +157,8 @@ export function PhoneWidget() {
   const [invalid, setInvalid] = useState(false);
   const [country, setCountry] = useState<Country>(defaultCountry);
   const [, rebuild] = useState(0);
-  const [stored] = useState(() => sl.get(BlocMainCubit).appData);
+  const main = useBloc(BlocMainCubit);
+  const [stored] = useState(() => main.appData);
   const countries = useBloc(CountryCubit);
 
   const open = () =>
@@ -220,6 +213,14 @@ export function PhoneWidget() {
 
 /** Login by a one-time code sent to an e-mail address or a phone. */
 export function LoginScreen() {
+  return (
+    <BlocProvider create={() => sl.get(PincodeCubit)}>
+      <LoginBody />
+    </BlocProvider>
+  );
+}
+
+function LoginBody() {
   const { t, lang } = useTr();
   const [tab, setTab] = useState(1);
   const open = (path: 'terms-and-conditions' | 'privacy-policy') => (e: { preventDefault: () => void }) => {

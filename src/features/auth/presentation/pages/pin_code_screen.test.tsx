@@ -8,6 +8,7 @@ import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { changeLanguage, tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
+import { codeCheckFlow } from '../../auth_inj';
 import { AppData, type AuthTestEnv, authTestEnv } from '../../auth_test_support';
 import { DataOtpCheckModel } from '../../data/models/data_otp_check_model';
 import type { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_params';
@@ -75,6 +76,7 @@ beforeEach(async () => {
             return checkAnswer();
           },
         } as unknown as CheckOtpUsecase,
+        codeCheckFlow(sl),
       ),
   );
   vi.useFakeTimers();
@@ -281,6 +283,7 @@ describe('code check on the screen', () => {
           new PincodeCubit(
             { call: async () => left(new ServerFailure(message)) } as unknown as GetOtpUsecase,
             { call: checkAnswer } as unknown as CheckOtpUsecase,
+            codeCheckFlow(sl),
           ),
       );
       await openAndEnter(phoneProps);

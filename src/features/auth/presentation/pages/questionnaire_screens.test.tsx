@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { ServerFailure } from '../../../../core/error/failures';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
@@ -82,8 +83,12 @@ afterEach(async () => {
 
 function open() {
   render(
-    <BlocProvider value={countries()}>
-      <NavigatorHost initial={() => <QuestionnaireScreens />} />
+    <BlocProvider value={sl.get(BlocMainCubit)}>
+      <BlocProvider value={sl.get(HomeMainCubit)}>
+        <BlocProvider value={countries()}>
+          <NavigatorHost initial={() => <QuestionnaireScreens />} />
+        </BlocProvider>
+      </BlocProvider>
     </BlocProvider>,
   );
 }

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppData } from '../../../../core/app/app_data';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
@@ -76,9 +77,7 @@ interface QState {
 }
 
 /** The start-up rules: phone page when no phone is stored, the preset type, the institution rule. */
-export function initialQuestionnaireState(): QState {
-  const record = sl.get(BlocMainCubit).appData;
-  const home = sl.isRegistered(HomeMainCubit) ? sl.get(HomeMainCubit) : undefined;
+export function initialQuestionnaireState(record: AppData | null, home?: HomeMainCubit): QState {
   let therapistType = home?.therapyType ?? '';
   let showAllTherapyTypes = true;
   if (record?.institutionId === '2') {
@@ -119,9 +118,10 @@ function QuestionnaireBody() {
   const { t, lang, isRtl } = useTr();
   const cubit = useBloc(QuestionnaireCubit);
   const cubitState = useBlocState(cubit);
-  const providedCountries = useMaybeBloc(CountryCubit);
-  const [countries] = useState(() => providedCountries ?? sl.get(CountryCubit));
-  const [s, setS] = useState<QState>(initialQuestionnaireState);
+  const main = useBloc(BlocMainCubit);
+  const home = useMaybeBloc(HomeMainCubit);
+  const countries = useBloc(CountryCubit);
+  const [s, setS] = useState<QState>(() => initialQuestionnaireState(main.appData, home));
   const scrollRef = useRef<HTMLDivElement>(null);
   // Appended in place when the country list arrives, so pickers opened later show the items.
   const countryItems = useRef<DropdownItem[]>([]);
@@ -388,7 +388,7 @@ function QuestionnaireBody() {
         return (
           <PhoneFieldGeneric
             countries={countries}
-            initialCountryCode={sl.get(BlocMainCubit).appData?.counterCode || undefined}
+            initialCountryCode={main.appData?.counterCode || undefined}
             initialValue={
               mobile !== '' && zip !== '' ? { zip: zip.startsWith('+') ? zip : `+${zip}`, mobile } : undefined
             }

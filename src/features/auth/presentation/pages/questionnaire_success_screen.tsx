@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import successPicture from '../../../../assets/images/questionnaire-success.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
@@ -8,15 +9,14 @@ import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { useIsDark } from '../../../../core/widgets/use_brightness';
+import { useBloc, useMaybeBloc } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 
 /** Service status of a patient whose subscription is already paid. */
 export const PAID_STATUS = 5;
 
 /** Where the thank-you screen goes: the home shell when paid, else the plans. */
-export async function continueAfterQuestionnaire(status: number): Promise<void> {
-  const main = sl.get(BlocMainCubit);
+export async function continueAfterQuestionnaire(main: BlocMainCubit, status: number): Promise<void> {
   if (status === PAID_STATUS) {
     await main.setPaymentAndQuestinnaire();
     void AppNavigator.pushToFirst(routes.to('home/main'));
@@ -31,8 +31,10 @@ export async function continueAfterQuestionnaire(status: number): Promise<void> 
 export function QuestionnaireSuccessScreen({ status }: { status: number }) {
   const { t } = useTr();
   const dark = useIsDark();
+  const main = useBloc(BlocMainCubit);
+  const home = useMaybeBloc(HomeMainCubit);
   // A later questionnaire starts without the landing page's preset.
-  if (sl.isRegistered(HomeMainCubit)) sl.get(HomeMainCubit).setTherapyType('');
+  useEffect(() => home?.setTherapyType(''), [home]);
   return (
     <Box
       component="main"
@@ -61,7 +63,7 @@ export function QuestionnaireSuccessScreen({ status }: { status: number }) {
       <CustomButton
         text={t('trContinue')}
         type="default"
-        onPressed={() => void continueAfterQuestionnaire(status)}
+        onPressed={() => void continueAfterQuestionnaire(main, status)}
       />
     </Box>
   );

@@ -8,6 +8,7 @@ import { BlocProvider } from '../../../../platform/bloc';
 import { tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
+import { registrationFlow } from '../../auth_inj';
 import { AppData, type AuthTestEnv, authTestEnv } from '../../auth_test_support';
 import { CountryData, CountryModel } from '../../data/models/country_model';
 import { RegisterModel } from '../../data/models/register_model';
@@ -69,6 +70,7 @@ beforeEach(async () => {
             return right('saved');
           },
         } as unknown as StorAdgustUsecase,
+        registrationFlow(sl),
       ),
   );
   rootNavigator.reset();
@@ -85,12 +87,14 @@ const countries = new CountryCubit({
 
 function open(contactType: string, verifiedValue: string) {
   render(
-    <BlocProvider value={countries}>
-      <NavigatorHost
-        initial={() => (
-          <RegisterScreen token="signup" contactType={contactType} verifiedValue={verifiedValue} />
-        )}
-      />
+    <BlocProvider value={sl.get(BlocMainCubit)}>
+      <BlocProvider value={countries}>
+        <NavigatorHost
+          initial={() => (
+            <RegisterScreen token="signup" contactType={contactType} verifiedValue={verifiedValue} />
+          )}
+        />
+      </BlocProvider>
     </BlocProvider>,
   );
 }

@@ -67,7 +67,8 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
   const state = useBlocState(cubit);
   const otherContact = contactType === 'email' ? 'mobile' : 'email';
   const countries = useBloc(CountryCubit);
-  const stored = sl.get(BlocMainCubit).appData;
+  const main = useBloc(BlocMainCubit);
+  const stored = main.appData;
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -109,7 +110,7 @@ function RegisterBody({ token, contactType, verifiedValue }: RegisterScreenProps
   const register = async () => {
     const { campaign, source, medium } = await storedAttribution();
     console.log(`attribution: campaign=${campaign} source=${source} medium=${medium}`);
-    const record = sl.get(BlocMainCubit).appData;
+    const record = main.appData;
     await cubit.fRegister(
       new RegisterParms(
         token,

@@ -6,6 +6,7 @@ import { defaultCountry } from '../../../../core/widgets/phone_widgets/country';
 import { tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator, showModalBottomSheet } from '../../../../platform/navigation';
+import { codeCheckFlow } from '../../auth_inj';
 import { authTestEnv } from '../../auth_test_support';
 import type { GetOtpParms } from '../../domain/entities/auth_params';
 import type { CheckOtpUsecase, GetOtpUsecase } from '../../domain/usecases/auth_usecases';
@@ -33,6 +34,7 @@ beforeEach(async () => {
           },
         } as unknown as GetOtpUsecase,
         {} as CheckOtpUsecase,
+        codeCheckFlow(sl),
       ),
   );
   rootNavigator.reset();

@@ -2,9 +2,12 @@ import { distinctUntilChanged, map, type Subscription, switchMap } from 'rxjs';
 import { deviceOnline, noReplyKey } from '../../../../core/error/no_reply';
 import { Resource } from '../../../../core/resource';
 import { Cubit } from '../../../../platform/bloc';
+import { device } from '../../../../platform/device';
 import type { ChatDocument, ChatLiveSource } from '../../data/datasources/chat_remote_datasource';
+import type { OnlineStatusManager } from '../../data/datasources/chat_status_datasource';
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { peerIdsOf, sortUsers } from '../chat_rules';
+import { PresenceKeeper } from './presence_keeper';
 
 /** The chat documents that hold the patient and their peers' users documents, as last delivered. */
 export interface ChatRows {
@@ -21,8 +24,27 @@ export class ChatRowsCubit extends Cubit<Resource<ChatRows>> {
   private sub: Subscription | undefined;
   private watching: string | undefined;
 
-  constructor(private readonly source: ChatLiveSource) {
+  constructor(
+    private readonly source: ChatLiveSource,
+    private readonly sends: { resume(myId: string): Promise<void> },
+    private readonly presence: OnlineStatusManager,
+  ) {
     super(Resource.loading());
+  }
+
+  /**
+   * While the list is shown: what an earlier run left unsent is taken up again, and the patient is
+   * online while the app is in front. Answers the end of it.
+   */
+  attend(me: string): () => void {
+    void this.sends.resume(me);
+    const presence = new PresenceKeeper(this.presence, me);
+    presence.request(true);
+    const off = device().onAppStateChange((active) => presence.request(active));
+    return () => {
+      off();
+      presence.request(false);
+    };
   }
 
   watch(me: string): void {

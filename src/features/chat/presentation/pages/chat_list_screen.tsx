@@ -8,12 +8,10 @@ import { argb } from '../../../../core/constant/app_colors';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { formatTimestamp } from '../../../../core/utils/chat_utils';
 import { AppBarGeneric, ResourceView, sheetPaperSx } from '../../../../core/widgets';
-import { useBloc, useBlocState } from '../../../../platform/bloc';
-import { device } from '../../../../platform/device';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
-import { OnlineStatusManager } from '../../data/datasources/chat_status_datasource';
 import { generateChatId, isStoreId } from '../../domain/entities/chat_id';
 import { FireStoreUser } from '../../domain/entities/fire_store_user';
 import {
@@ -25,8 +23,6 @@ import {
   rowOf,
 } from '../chat_rules';
 import { ChatRowsCubit } from '../cubit/chat_rows_cubit';
-import { ChatSendService } from '../cubit/chat_send_service';
-import { PresenceKeeper } from '../cubit/presence_keeper';
 import { pushChatScreen } from '../open_chat';
 import { NoChatYetWidget } from '../widgets/chats_widget/no_chat_yet_widget';
 import { SwipeRow } from '../widgets/chats_widget/swipe_row';
@@ -183,6 +179,14 @@ function Centre({ children }: { children: ReactNode }): ReactNode {
 }
 
 export function ChatListScreen(props: ChatListScreenProps): ReactNode {
+  return (
+    <BlocProvider create={() => sl.get(ChatRowsCubit)}>
+      <ChatListBody {...props} />
+    </BlocProvider>
+  );
+}
+
+function ChatListBody(props: ChatListScreenProps): ReactNode {
   // The values of a tapped push as the screen was made: the shell clears them after its first frame.
   const [push] = useState(() => ({ ...props }));
   const { openChat, otherUserId, chatId, userName, userImage } = push;
@@ -194,7 +198,7 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
   const me = data?.uuidfireStore ?? '';
   const validMe = isStoreId(me);
   const [fallbackColor] = useState(() => randomOpaqueColor());
-  const [list] = useState(() => sl.get(ChatRowsCubit));
+  const list = useBloc(ChatRowsCubit);
   const state = useBlocState(list);
   const loaded = state.status === 'ready' ? state.value : undefined;
   const [badPush, setBadPush] = useState(false);
@@ -203,15 +207,8 @@ export function ChatListScreen(props: ChatListScreenProps): ReactNode {
   // Presence while the list is mounted; what an earlier run left unsent is taken up again.
   useEffect(() => {
     if (!validMe) return;
-    void sl.get(ChatSendService).resume(me);
-    const presence = new PresenceKeeper(sl.get(OnlineStatusManager), me);
-    presence.request(true);
-    const off = device().onAppStateChange((active) => presence.request(active));
-    return () => {
-      off();
-      presence.request(false);
-    };
-  }, [me, validMe]);
+    return list.attend(me);
+  }, [list, me, validMe]);
 
   useEffect(() => {
     if (!validMe) return;

@@ -5,7 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { unreadNotificationManager } from '../../../../core/notification_service/notification_service';
-import { useBloc, useBlocState } from '../../../../platform/bloc';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
@@ -36,13 +36,21 @@ function recountBadge(): void {
   unreadNotificationManager().catch(() => {});
 }
 
-export function ChatScreen({ myId, chatId, peer, avatarColor }: ChatScreenProps): ReactNode {
+export function ChatScreen(props: ChatScreenProps): ReactNode {
+  return (
+    <BlocProvider create={() => sl.get(ChatPeerCubit)}>
+      <ChatBody {...props} />
+    </BlocProvider>
+  );
+}
+
+function ChatBody({ myId, chatId, peer, avatarColor }: ChatScreenProps): ReactNode {
   const { t, lang, isRtl } = useTr();
   const main = useBloc(BlocMainCubit);
   useBlocState(main);
   const home = useBloc(HomeMainCubit);
   useBlocState(home);
-  const [peerHolder] = useState(() => sl.get(ChatPeerCubit));
+  const peerHolder = useBloc(ChatPeerCubit);
   const { peerIsTyping, canChat } = useBlocState(peerHolder);
   const [showScrollDown, setShowScrollDown] = useState(false);
   const list = useRef<MessageListHandle>(null);

@@ -1,3 +1,4 @@
+import { Resource } from '../../../../core/resource';
 import type { MaterialContentModel } from '../../data/models/material_content_model';
 
 export abstract class ContentLibraryState {}
@@ -17,4 +18,12 @@ export class ContentLibraryError extends ContentLibraryState {
   constructor(readonly message: string) {
     super();
   }
+}
+
+/** The library's state as what the screen draws: a load that brought no buckets has nothing to show. */
+export function libraryResource(state: ContentLibraryState): Resource<MaterialContentModel> {
+  if (state instanceof ContentLibraryLoaded)
+    return state.model.data.length === 0 ? Resource.empty() : Resource.ready(state.model);
+  if (state instanceof ContentLibraryError) return Resource.failed();
+  return Resource.loading();
 }

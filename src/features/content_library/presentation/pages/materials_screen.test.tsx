@@ -129,6 +129,25 @@ describe('MaterialsScreen', () => {
     expect(screen.queryByText('Unknown kind')).toBeNull();
   });
 
+  it('says it is loading while the library reloads, then shows the buckets again', async () => {
+    const { cubit, repo } = await show();
+    let answer: ((r: Result<MaterialContentModel>) => void) | undefined;
+    repo.getMaterialsList.mockImplementationOnce(
+      () => new Promise<Result<MaterialContentModel>>((done) => (answer = done)),
+    );
+    let reload: Promise<void> | undefined;
+    act(() => {
+      reload = cubit.getMaterialList();
+    });
+    expect(screen.getByRole('status', { name: tr('a11y_loading') })).toBeInTheDocument();
+    expect(headings(2)).toEqual([]);
+    await act(async () => {
+      answer?.(right(library));
+      await reload;
+    });
+    expect(headings(2)).toEqual(['This month', 'Last year']);
+  });
+
   it('shows an empty library as one centred text', async () => {
     await show([right(new MaterialContentModel([]))]);
     expect(screen.getByRole('status')).toHaveTextContent('No Data');

@@ -11,8 +11,7 @@ import { AppColors } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomTextField } from '../../../../core/widgets/custom_text_field';
-import { LoadErrorView } from '../../../../core/widgets/load_view';
-import { Loading } from '../../../../core/widgets/loading';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
@@ -22,11 +21,7 @@ import calenderIcon from '../assets/calender_icon.svg';
 import closeSmallIcon from '../assets/close_small.svg';
 import closeSmallCircleIcon from '../assets/close_small_circle.svg';
 import { ContentLibraryCubit } from '../cubit/content_library_cubit';
-import {
-  ContentLibraryError,
-  ContentLibraryLoaded,
-  ContentLibraryLoading,
-} from '../cubit/content_library_state';
+import { libraryResource } from '../cubit/content_library_state';
 import { MaterialTile } from '../widgets/list_tiles';
 import {
   type ListKey,
@@ -87,23 +82,22 @@ export default function MaterialsScreen() {
       return next;
     });
 
-  let content = null;
-  if (state instanceof ContentLibraryLoading) content = <Loading />;
-  else if (state instanceof ContentLibraryError)
-    // The state names the failure's kind; the patient reads a sentence.
-    content = <LoadErrorView onRetry={() => void cubit.getMaterialList()} />;
-  else if (state instanceof ContentLibraryLoaded) {
-    content =
-      state.model.data.length === 0 ? (
-        <Centred>No Data</Centred>
-      ) : (
+  // The state names a failure's kind; the patient reads a sentence.
+  const content = (
+    <ResourceView
+      resource={libraryResource(state)}
+      onRetry={() => void cubit.getMaterialList()}
+      empty={{ node: <Centred>No Data</Centred> }}
+    >
+      {(model) => (
         <BucketList
-          buckets={visibleBuckets(state.model.data, range, query)}
+          buckets={visibleBuckets(model.data, range, query)}
           expanded={expanded}
           onToggle={toggle}
         />
-      );
-  }
+      )}
+    </ResourceView>
+  );
 
   return (
     <Box

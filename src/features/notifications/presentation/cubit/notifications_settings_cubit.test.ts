@@ -12,7 +12,6 @@ import {
   NotificationsSettingsCubit,
   NotificationsSettingsError,
   NotificationsSettingsLoaded,
-  UpdateNotificationsSettingCubit,
   UpdateNotificationsSettingError,
   UpdateNotificationsSettingSuccess,
 } from './notifications_settings_cubit';
@@ -33,12 +32,12 @@ function chain(reply: unknown, postFails = false) {
   } as unknown as ApiBaseHelper;
   const app = { loadAppData: () => ({ token: 't' }) } as unknown as AppRepository;
   const repo = new NotificationsSettingsRepositoryImpl(new NotificationsSettingsDataSourceImpl(api), app);
-  return {
-    posts,
-    settings: new NotificationsSettingsCubit(new GetNotificationsSettingsUseCase(repo)),
-    update: (s: NotificationsSettingModel) =>
-      new UpdateNotificationsSettingCubit(new UpdateNotificationsSettingUseCase(repo), s),
-  };
+  const settings = new NotificationsSettingsCubit(
+    new GetNotificationsSettingsUseCase(repo),
+    new UpdateNotificationsSettingUseCase(repo),
+  );
+  // A switch's holder comes from the settings holder, as on the screen.
+  return { posts, settings, update: (s: NotificationsSettingModel) => settings.switchHolder(s) };
 }
 
 describe('notification settings', () => {

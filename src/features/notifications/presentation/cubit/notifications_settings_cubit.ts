@@ -26,8 +26,16 @@ export class NotificationsSettingsError extends NotificationsSettingsState {
 }
 
 export class NotificationsSettingsCubit extends Cubit<NotificationsSettingsState> {
-  constructor(private readonly getUseCase: GetNotificationsSettingsUseCase) {
+  constructor(
+    private readonly getUseCase: GetNotificationsSettingsUseCase,
+    private readonly updateUseCase: UpdateNotificationsSettingUseCase,
+  ) {
     super(new NotificationsSettingsInitial());
+  }
+
+  /** A fresh holder for one preference's switch; the switch closes it when it goes. */
+  switchHolder(setting: NotificationsSettingModel): UpdateNotificationsSettingCubit {
+    return new UpdateNotificationsSettingCubit(this.updateUseCase, setting);
   }
 
   async getSettings(): Promise<void> {

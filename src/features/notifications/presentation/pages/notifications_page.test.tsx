@@ -4,6 +4,7 @@ import { UnreadNotificationManager } from '../../../../core/notification_service
 import type { PushNavigator } from '../../../../core/notification_service/push_router';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { renderWidget } from '../../../../core/widgets/test_support';
+import { BlocProvider } from '../../../../platform/bloc';
 import { createFakeFirebase, type FakeFirebase } from '../../../../platform/firebase/fake';
 import { resetFirebase, setFirebase } from '../../../../platform/firebase/registry';
 import { NotificationCentreDataSource } from '../../data/datasources/notification_centre_datasource';
@@ -38,6 +39,11 @@ const centre = () =>
     new UnreadNotificationManager(uid).getTotalUnreadCount(),
   );
 
+const openCentre = () =>
+  renderWidget(<NotificationsPage now={now} nav={nav} />, {
+    wrap: (c) => <BlocProvider value={centre()}>{c}</BlocProvider>,
+  });
+
 const entry = (key: string) =>
   fb.database
     .ref('notifications', 'p', key)
@@ -57,7 +63,7 @@ describe('the notification centre', () => {
         plan_name: JSON.stringify({ ar: 'أ', en: 'A' }),
       },
     });
-    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
+    await openCentre();
     const header = await screen.findByRole('heading', { name: 'Previous days' });
     fireEvent.click(within(header.parentElement).getByRole('button', { name: 'Read all' }));
     await waitFor(async () =>
@@ -91,7 +97,7 @@ describe('the notification centre', () => {
         screen_name: 'afterShareMediaToPatient',
       },
     });
-    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
+    await openCentre();
     fireEvent.click(await screen.findByText('Library'));
     await waitFor(() => expect(opened.length).toBe(1));
     await waitFor(async () => expect(await entry('b')).toMatchObject({ seen: true }));
@@ -101,7 +107,7 @@ describe('the notification centre', () => {
     fb.project.databaseServer.seed('notifications/p', {
       u: { title: 'News', seen: false, date: '2026-06-10T11:00:00', screen_name: 'Elsewhere' },
     });
-    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
+    await openCentre();
     fireEvent.click(await screen.findByText('News'));
     await waitFor(async () => expect(await entry('u')).toMatchObject({ seen: true }));
     expect(opened).toEqual([]);
@@ -116,7 +122,7 @@ describe('the notification centre', () => {
     fb.project.databaseServer.seed('notifications/p', {
       a: { title: 'Session soon', seen: false, date: '2026-06-10T11:00:00' },
     });
-    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
+    await openCentre();
     expect(await screen.findByRole('alert')).toHaveTextContent('try again');
     expect(screen.queryByText('No notifications yet')).toBeNull();
     refuse = false;
@@ -129,7 +135,7 @@ describe('the notification centre', () => {
     ['no signed-in chat account', true],
   ])('shows "noNotifications" for %s', async (_, signedOut) => {
     if (signedOut) await fb.auth.signOut();
-    await renderWidget(<NotificationsPage now={now} nav={nav} cubit={centre()} />);
+    await openCentre();
     expect(await screen.findByText('No notifications yet')).toBeInTheDocument();
   });
 });

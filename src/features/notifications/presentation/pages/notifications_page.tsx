@@ -4,15 +4,14 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { type PushNavigator, routePushNotification } from '../../../../core/notification_service/push_router';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { ResourceView } from '../../../../core/widgets/load_view';
-import { useBlocState } from '../../../../platform/bloc';
+import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 import { type CentreEntry, type CentreGroup, groupEntries, notificationTime } from '../centre_entries';
 import {
   centreResource,
@@ -119,16 +118,13 @@ const systemNow = () => new Date();
 export default function NotificationsPage({
   now = systemNow,
   nav,
-  cubit: given,
 }: {
   now?: () => Date;
   /** Where tapped entries open their screens (tests record it). */
   nav?: PushNavigator;
-  /** The centre's holder; the registered one by default. */
-  cubit?: NotificationCentreCubit;
 }): ReactNode {
   const { t } = useTr();
-  const [cubit] = useState(() => given ?? sl.get(NotificationCentreCubit));
+  const cubit = useBloc(NotificationCentreCubit);
   const state = useBlocState(cubit);
 
   // The holder outlives the page (app-wide); the session's end stops it.

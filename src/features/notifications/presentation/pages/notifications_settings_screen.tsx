@@ -13,7 +13,6 @@ import {
   NotificationsSettingsCubit,
   NotificationsSettingsLoaded,
   NotificationsSettingsLoading,
-  UpdateNotificationsSettingCubit,
   UpdateNotificationsSettingError,
   UpdateNotificationsSettingLoading,
 } from '../cubit/notifications_settings_cubit';
@@ -28,7 +27,8 @@ const GROUPS = [
 
 export function NotificationsSettingSwitch({ setting }: { setting: NotificationsSettingModel }): ReactNode {
   const { t } = useTr();
-  const [cubit] = useState(() => sl.get(UpdateNotificationsSettingCubit, setting));
+  const settings = useBloc(NotificationsSettingsCubit);
+  const [cubit] = useState(() => settings.switchHolder(setting));
   const state = useBlocState(cubit);
   useEffect(() => () => cubit.close(), [cubit]);
   useEffect(() => {

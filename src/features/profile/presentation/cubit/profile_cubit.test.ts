@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountDb } from '../../../../../local_service/account_db';
 import { appointmentPatients } from '../../../../../local_service/appointments_patients';
 import { demoPatient } from '../../../../../local_service/db';
@@ -45,7 +45,7 @@ function cubit(): ProfileCubit {
     new ProfileDataSourceImpl(new ApiBaseHelper({ log: null, onUnauthorized: () => undefined })),
     new AppRepository(store),
   );
-  return new ProfileCubit(new GetProfileUseCase(repo), new UpdateProfileUseCase(repo));
+  return new ProfileCubit(new GetProfileUseCase(repo), new UpdateProfileUseCase(repo), store);
 }
 
 describe('ProfileModel', () => {
@@ -151,6 +151,28 @@ describe('ProfileCubit', () => {
     const c = cubit();
     await c.getProfile();
     expect(c.state).toBeInstanceOf(ProfileError);
+  });
+
+  it('shows the latest load: a failure that answers after a retry succeeded does not replace the form', async () => {
+    let failFirst: (() => void) | undefined;
+    server.use(
+      http.get(
+        profileUrl,
+        () =>
+          new Promise<Response>((done) => {
+            failFirst = () => done(HttpResponse.json({ message: 'late' }, { status: 500 }));
+          }),
+        { once: true },
+      ),
+    );
+    const c = cubit();
+    const first = c.getProfile();
+    await vi.waitFor(() => expect(failFirst).not.toBe(undefined));
+    await c.getProfile();
+    expect(c.state).toBeInstanceOf(ProfileLoaded);
+    failFirst?.();
+    await first;
+    expect(c.state).toBeInstanceOf(ProfileLoaded);
   });
 
   it('sends the zip without "+" as form fields and stores name and e-mail once accepted', async () => {

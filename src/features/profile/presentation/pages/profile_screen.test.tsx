@@ -225,7 +225,11 @@ describe('ProfileScreen', () => {
     );
     await authTestEnv(new AppData({ token: demoPatient.token }));
     await renderWidget(<ProfileRoute />, {
-      wrap: (c) => <BlocProvider value={sl.get(CountryCubit)}>{c}</BlocProvider>,
+      wrap: (c) => (
+        <BlocProvider value={sl.get(BlocMainCubit)}>
+          <BlocProvider value={sl.get(CountryCubit)}>{c}</BlocProvider>
+        </BlocProvider>
+      ),
     });
     fireEvent.click(await screen.findByRole('button', { name: tr('retryLoad') }));
     expect(await screen.findByLabelText(tr('firstName'))).toBeInTheDocument();

@@ -9,7 +9,7 @@ import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { sheetPaperSx } from '../../../../core/widgets/confirm_bottom_sheet';
 import { CustomButton } from '../../../../core/widgets/custom_button';
 import { GenericField } from '../../../../core/widgets/generic_field';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { type Country, defaultCountry } from '../../../../core/widgets/phone_widgets/country';
 import { PhoneFieldGeneric } from '../../../../core/widgets/phone_widgets/phone_field_generic';
 import { type InputFormatter, TextEditingController } from '../../../../core/widgets/text_editing_controller';
@@ -27,7 +27,7 @@ import {
   SelectOtpMethodWidget,
 } from '../../../auth';
 import { ParsedMobileModel, type ProfileModel, UpdateProfileParams } from '../../data/models/profile_model';
-import { ProfileCubit, ProfileLoaded, ProfileLoading } from '../cubit/profile_cubit';
+import { ProfileCubit, ProfileLoaded, profileResource } from '../cubit/profile_cubit';
 
 const ALERT_MS = 6000;
 const noEmoji: InputFormatter = (next) => filterEmoji(next);
@@ -56,6 +56,7 @@ interface Alert {
 /** The form over one loaded profile; the loaded model stays the reference until a save is accepted. */
 function ProfileForm({ loaded }: { loaded: ProfileModel }): ReactNode {
   const { t, lang } = useTr();
+  const profile = useBloc(ProfileCubit);
   const nav = useNavigator();
   const dark = useIsDark();
   const countries = useBloc(CountryCubit);
@@ -138,7 +139,7 @@ function ProfileForm({ loaded }: { loaded: ProfileModel }): ReactNode {
         age,
         parsedMobile: new ParsedMobileModel(zipDigits(country.dialCode), phone),
       });
-      const saver = sl.get(ProfileCubit);
+      const saver = profile.saver();
       await saver.updateProfile(new UpdateProfileParams(sent));
       const accepted = saver.state instanceof ProfileLoaded;
       saver.close();
@@ -301,23 +302,26 @@ export function ProfileScreen(): ReactNode {
   const { t } = useTr();
   const cubit = useBloc(ProfileCubit);
   const state = useBlocState(cubit);
+  const main = useBloc(BlocMainCubit);
   const synced = useRef<ProfileModel | null>(null);
 
   // The banner follows what the service holds now.
   useEffect(() => {
     if (!(state instanceof ProfileLoaded) || synced.current === state.model) return;
     synced.current = state.model;
-    void sl
-      .get(BlocMainCubit)
+    void main
       .updateData({ displayName: state.model.displayName, email: state.model.email })
       .catch(() => undefined);
-  }, [state]);
+  }, [state, main]);
 
-  const body = useMemo(() => {
-    if (state instanceof ProfileLoaded) return <ProfileForm loaded={state.model} />;
-    if (state instanceof ProfileLoading) return <LoadingView />;
-    return <LoadErrorView onRetry={() => void cubit.getProfile()} />;
-  }, [state, cubit]);
+  const body = useMemo(
+    () => (
+      <ResourceView resource={profileResource(state)} onRetry={() => void cubit.getProfile()}>
+        {(model) => <ProfileForm loaded={model} />}
+      </ResourceView>
+    ),
+    [state, cubit],
+  );
 
   return (
     <Box

@@ -7,6 +7,7 @@ import {
   type GetLastTherapistChangeUseCase,
   type GetTherapistProfileUseCase,
 } from '../../domain/usecases/therapist_profile_usecases';
+import type { ChangeTherapistCubit } from './change_therapist_cubit';
 
 export abstract class TherapistProfileState {}
 export class TherapistProfileInitial extends TherapistProfileState {}
@@ -55,8 +56,16 @@ export class TherapistProfileCubit extends Cubit<TherapistProfileState> {
     private readonly getTherapistProfileUseCase: GetTherapistProfileUseCase,
     private readonly getLastTherapistChangeUseCase: GetLastTherapistChangeUseCase,
     private readonly now: () => Date = () => new Date(),
+    /** Makes the change button's holder (the feature's wiring hands it over). */
+    private readonly makeChangeHolder?: () => ChangeTherapistCubit,
   ) {
     super(new TherapistProfileInitial());
+  }
+
+  /** A fresh holder for the change button's block, which closes it when it goes. */
+  changeHolder(): ChangeTherapistCubit {
+    if (!this.makeChangeHolder) throw new Error('TherapistProfileCubit: no change holder wired');
+    return this.makeChangeHolder();
   }
 
   /** requestedTab is the home shell's role code: 2 asks for the doctor, 0 and 1 for the therapist. */

@@ -9,11 +9,10 @@ import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
 import { RefreshIndicator } from '../../../../core/widgets/refresh_indicator';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
 import type { HealthProfessionalModel, TherapistDataModel } from '../../data/models/therapist_data_model';
-import { ChangeTherapistCubit, ChangeTherapistSuccess } from '../cubit/change_therapist_cubit';
+import { ChangeTherapistSuccess } from '../cubit/change_therapist_cubit';
 import {
   TherapistProfileCubit,
   TherapistProfileError,
@@ -56,7 +55,7 @@ function uuidsOf(state: unknown): [string | undefined, string | undefined] {
 
 /** The change button's block; its holder lives while the block is shown. */
 function ChangeBlock({ tab, id, profile }: { tab: number; id: number; profile: TherapistProfileCubit }) {
-  const [cubit] = useState(() => sl.get(ChangeTherapistCubit));
+  const [cubit] = useState(() => profile.changeHolder());
   useEffect(
     () =>
       cubit.subscribe((s) => {

@@ -48,7 +48,7 @@ function PanelLink({ label, onClick }: { label: string; onClick: () => void }): 
 function RenewLink(): ReactNode {
   const { t, lang } = useTr();
   const main = useBloc(BlocMainCubit);
-  const home = sl.get(HomeMainCubit);
+  const home = useBloc(HomeMainCubit);
   const planId = renewPlanId(main.appData?.planId);
   if (planId === null) return null;
   return (

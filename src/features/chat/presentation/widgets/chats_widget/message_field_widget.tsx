@@ -14,12 +14,10 @@ import { graphemeLength, limitGraphemes } from '../../../../../core/widgets/text
 import { useBloc } from '../../../../../platform/bloc';
 import { device, type PickedFile } from '../../../../../platform/device';
 import { useTr } from '../../../../../platform/i18n';
-import { sl } from '../../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../../platform/navigation';
-import { TypingStatusManager } from '../../../data/datasources/chat_status_datasource';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import { startsRightToLeft } from '../../chat_rules';
-import { ChatSendService } from '../../cubit/chat_send_service';
+import { ChatPeerCubit } from '../../cubit/chat_peer_cubit';
 import { RecordFieldWidget } from '../voice/record_field_widget';
 import { SendButton } from './send_button';
 
@@ -65,17 +63,14 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
   const { t } = useTr();
   const nav = useNavigator();
   const main = useBloc(BlocMainCubit);
+  const conversation = useBloc(ChatPeerCubit);
   const [text, setText] = useState('');
   const [rtl, setRtl] = useState(false);
   const [recording, setRecording] = useState(false);
   const peerId = peer.userId ?? '';
   const typing = useRef<TypingFlag | null>(null);
   if (!typing.current) {
-    // Bound to the store handle once, as the composer is made.
-    const manager = sl.get(TypingStatusManager);
-    typing.current = new TypingFlag((isTyping) => {
-      void manager.updateTypingStatus(isTyping, myId, chatId);
-    });
+    typing.current = new TypingFlag((isTyping) => conversation.setTyping(isTyping, myId, chatId));
   }
   const hasText = text.trim() !== '';
 
@@ -107,11 +102,11 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
     setText('');
     setRtl(false);
     typing.current?.stop();
-    void sl.get(ChatSendService).sendText({ myId, peerId, chatId, text: content, me: main.appData });
+    void conversation.sendText({ myId, peerId, chatId, text: content, me: main.appData });
   };
 
   const sendAllImages = (images: Uint8Array[]) => {
-    void sl.get(ChatSendService).sendAllImages({ myId, peerId, chatId, me: main.appData }, images);
+    void conversation.sendAllImages({ myId, peerId, chatId, me: main.appData }, images);
   };
   const previewMultiImage = (files: PickedFile[]) => {
     if (files.length === 0) return;
@@ -119,13 +114,14 @@ export function MessageFieldWidget({ myId, peer, chatId }: MessageFieldWidgetPro
   };
   const previewFile = (file: PickedFile, fileName: string) => {
     const onSend = (f: PickedFile) =>
-      void sl
-        .get(ChatSendService)
-        .sendIndVoice({ myId, peerId, chatId, me: main.appData }, f, 0, { fileName, isDocuments: true });
+      void conversation.sendIndVoice({ myId, peerId, chatId, me: main.appData }, f, 0, {
+        fileName,
+        isDocuments: true,
+      });
     nav.push(routes.to('chat/document_preview', { file, onSend, peer }));
   };
   const sendIndVoice = (file: PickedFile, seconds: number) => {
-    void sl.get(ChatSendService).sendIndVoice({ myId, peerId, chatId, me: main.appData }, file, seconds);
+    void conversation.sendIndVoice({ myId, peerId, chatId, me: main.appData }, file, seconds);
   };
   const openAttachments = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

@@ -8,13 +8,12 @@ import { Resource } from '../../../../../core/resource';
 import { ResourceView } from '../../../../../core/widgets';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
-import { sl } from '../../../../../platform/locator';
 import { MarkPeerMessagesAsReadParams, UpdateLastMessageParams } from '../../../domain/entities/chat_params';
 import type { FireStoreUser } from '../../../domain/entities/fire_store_user';
 import type { Message } from '../../../domain/entities/message';
 import { dayLabels, unreadOfMine } from '../../chat_rules';
 import { ChatListCubit } from '../../cubit/chat_list_cubit';
-import { ChatSendService } from '../../cubit/chat_send_service';
+import { ChatPeerCubit } from '../../cubit/chat_peer_cubit';
 import { IsSendingCubit, type SendingState } from '../../cubit/is_sending_cubit';
 import { VoicePlayers } from '../voice/voice_controller';
 import {
@@ -91,6 +90,7 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
     const chat = useBloc(ChatListCubit);
     const sending = useBloc(IsSendingCubit);
     const main = useBloc(BlocMainCubit);
+    const conversation = useBloc(ChatPeerCubit);
     const peerId = peer.userId ?? '';
     const pending = useBlocState(sending, (s) => s.of(peerId));
     const { lang } = useTr();
@@ -113,8 +113,8 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
 
     // What an earlier run left unsent comes back (once per user) before the patient looks for it.
     useEffect(() => {
-      void sl.get(ChatSendService).resume(myId);
-    }, [myId]);
+      void conversation.resumeSends(myId);
+    }, [conversation, myId]);
 
     // One subscription per (chat, limit); the last messages stay on screen until the new one delivers.
     // A refused read with nothing shown yet is a failure with a retry (the listener keeps trying), and
@@ -204,7 +204,6 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
       );
     }
 
-    const service = () => sl.get(ChatSendService);
     return (
       <Virtuoso
         ref={virtuoso}
@@ -231,8 +230,8 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
               return (
                 <FailedTextBubble
                   text={s.failedText}
-                  onRetry={() => void service().retry({ myId, peerId, chatId, me: main.appData }, s.id)}
-                  onDiscard={() => service().discard(peerId, s.id)}
+                  onRetry={() => void conversation.retry({ myId, peerId, chatId, me: main.appData }, s.id)}
+                  onDiscard={() => conversation.discard(peerId, s.id)}
                 />
               );
             }
@@ -244,10 +243,10 @@ export const MessageListWidget = forwardRef<MessageListHandle, MessageListWidget
                   label={s.voiceFile?.name ?? ''}
                   onRetry={() =>
                     void (s.imagePath
-                      ? service().retryImage(target, s.id)
-                      : service().retryFile(target, s.id))
+                      ? conversation.retryImage(target, s.id)
+                      : conversation.retryFile(target, s.id))
                   }
-                  onDiscard={() => service().discard(peerId, s.id)}
+                  onDiscard={() => conversation.discard(peerId, s.id)}
                 />
               );
             }

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import profilePlaceholder from '../../../../../assets/images/home/user.svg';
 import { argb } from '../../../../../core/constant/app_colors';
+import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
 import { JumpingDots } from '../../../../../core/widgets';
 import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
@@ -33,6 +34,7 @@ function ProfileCard({
 }): ReactNode {
   const { t } = useTr();
   const chat = useBloc(ChatListCubit);
+  const main = useBloc(BlocMainCubit);
   const state = useBlocState(chat);
   const nav = useNavigator();
   const picture = professional.picture;
@@ -43,7 +45,7 @@ function ProfileCard({
       onSelect();
       return;
     }
-    await openProfessionalChat(chat, professional, name, () => nav.maybePop());
+    await openProfessionalChat(chat, main, professional, name, () => nav.maybePop());
   };
   return (
     <Box
