@@ -113,7 +113,7 @@ async function measure(browser, url, kind) {
   await page.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push(e.startTime + e.duration);
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
     new MutationObserver((_, observer) => {
       if (window.__splashAt === undefined && document.querySelector('[data-testid="splash"]')) {
@@ -143,7 +143,7 @@ async function measure(browser, url, kind) {
   );
   // Interactive once no long task has ended for the quiet window.
   await page.waitForFunction(
-    (quiet) => performance.now() - Math.max(0, ...window.__longTasks) >= quiet,
+    (quiet) => performance.now() - Math.max(0, ...window.__longTasks.map(([s, d]) => s + d)) >= quiet,
     QUIET_MS,
     { timeout: 120_000, polling: 250 },
   );
@@ -155,7 +155,11 @@ async function measure(browser, url, kind) {
       reactFrame: performance.getEntriesByName('tivarel:first-frame')[0]?.startTime ?? null,
       splash: window.__splashFrame ?? null,
       intro: window.__introAt ?? null,
-      tti: Math.max(fcp ?? 0, ...window.__longTasks),
+      tti: Math.max(fcp ?? 0, ...window.__longTasks.map(([s, d]) => s + d)),
+      // What holds Time to Interactive back: [start, duration] of each long task from the splash on.
+      lateTasks: window.__longTasks
+        .filter(([s]) => window.__splashFrame !== undefined && s >= window.__splashFrame)
+        .map(([s, d]) => [Math.round(s), Math.round(d)]),
     };
   });
   await context.close();
@@ -212,6 +216,12 @@ console.log(`  blank React + MUI page: first contentful paint ${ms(blankFcp)}, i
 console.log(
   `  live app: first contentful paint (launch picture) ${ms(app.fcp)}, React's first frame ${ms(app.react)}, ` +
     `animated splash's first frame ${ms(app.splash)}, intro ${ms(app.intro)}, interactive ${ms(app.tti)}`,
+);
+// Blocking time: what each long task after the splash's first frame held the thread past 50 ms.
+const late = runs.app.map((r) => r.lateTasks ?? []);
+console.log(
+  `  long tasks after the splash's first frame: median ${median(late.map((t) => t.length))} a run, ` +
+    `blocking ${ms(median(late.map((t) => t.reduce((sum, [, d]) => sum + d - 50, 0))))}`,
 );
 const targets = [
   ['animated splash first frame / blank first contentful paint', app.splash / blankFcp, 1.5, 'x'],

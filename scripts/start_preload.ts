@@ -21,6 +21,11 @@ const BEFORE_SPLASH = [
  */
 const BEHIND_SPLASH =
   /[\\/]src[\\/](app_root[\\/]app_features\.tsx|features[\\/]auth[\\/]data[\\/]services[\\/]auth_services_default\.ts)$/;
+/**
+ * Each feature's object (`<f>_feature.ts`) with what it imports, a chunk per feature: the features' start
+ * then evaluates a part a task (src/app_root/feature_code.ts), not all of it in one long task.
+ */
+const FEATURE_START = /[\\/]src[\\/]features[\\/]([a-z_]+)[\\/]\1_feature\.ts$/;
 
 /** The files to name, apart from the entry's own: scripts, then their style sheets. */
 export function startPreloads(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {
@@ -45,9 +50,13 @@ export function startPreloads(bundle: Rollup.OutputBundle): { scripts: string[];
   return { scripts: [...out], styles: [...styles] };
 }
 
+function featureStartGroups(): { name: (id: string) => string | null; test: RegExp }[] {
+  return [{ name: (id) => FEATURE_START.exec(id)?.[1]?.concat('_start') ?? null, test: FEATURE_START }];
+}
+
 export function startChunksPlugin(): {
   plugin: Plugin;
-  groups: { name: string; test: RegExp }[];
+  groups: { name: string | ((id: string) => string | null); test: RegExp }[];
 } {
   let base = '/';
   const plugin: Plugin = {
@@ -81,6 +90,7 @@ export function startChunksPlugin(): {
       { name: 'index', test: /[\\/]src[\\/]launch\.tsx$/ },
       { name: 'main', test: /[\\/]src[\\/]main\.tsx$/ },
       { name: 'splash_screen', test: /[\\/]auth[\\/]presentation[\\/]pages[\\/]splash_screen\.tsx$/ },
+      ...featureStartGroups(),
       { name: 'app_features', test: BEHIND_SPLASH },
     ],
   };

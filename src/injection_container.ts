@@ -8,6 +8,7 @@ import { AppRepository } from './core/app/app_repository';
 import { SessionStore } from './core/session';
 import { AppNavigator } from './core/utils/app_navigator';
 import { type GetIt, sl } from './platform/locator';
+import { nextTask } from './platform/next_task';
 
 export { sl };
 
@@ -52,5 +53,7 @@ export async function initFeatures(locator: GetIt = sl): Promise<void> {
   stopFollowingLanguage = followLanguage(helper);
   locator.registerLazySingleton(ApiBaseHelper, () => helper);
   code.registerFeatures(locator);
+  // The root view makes the holders and draws again: in a task of its own.
+  await nextTask();
   markFeaturesRegistered(code);
 }

@@ -14,6 +14,7 @@ import { TherapistProfileCubit } from '../features/therapist_profile';
 import type { Cubit } from '../platform/bloc';
 import type { Language } from '../platform/i18n';
 import type { GetIt } from '../platform/locator';
+import { whenIdle } from '../platform/navigation';
 import { appShellOf, endFeatureSessions, features } from './features';
 
 // The features' side of the root: their registrations and the app-wide holders of their screens. It
@@ -27,8 +28,8 @@ export type Keep = <T>(key: abstract new (...args: never[]) => T, instance: T) =
 /** Every feature's registrations, in the list's order. */
 export function registerFeatures(locator: GetIt): void {
   for (const f of features) f.register(locator);
-  // The first pushed screen's frame draws at once.
-  preloadScreenFrame().catch(() => undefined);
+  // The first pushed screen's frame draws at once; fetched when the splash leaves the thread free.
+  whenIdle(() => void preloadScreenFrame().catch(() => undefined));
 }
 
 /** The app-wide holders the root view provides, with the shell and the start-up loads. */

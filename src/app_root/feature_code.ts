@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { startEach } from '../platform/next_task';
 import type * as FeatureCode from './app_features';
 
 // The features' code arrives behind the splash's first frame; the root view draws before it and
@@ -10,12 +11,20 @@ let loading: Promise<FeatureCodeModule> | undefined;
 let registered: FeatureCodeModule | undefined;
 const listeners = new Set<() => void>();
 
+// Each feature's part of that code, a chunk of its own (scripts/start_preload.ts): fetched side by side,
+// each evaluates as it arrives, in a task of its own, where all of it at once makes one long task.
+const featureParts = import.meta.glob('../features/*/*_feature.ts');
+
 /** Fetches the features' code (once; a failed fetch is tried again by the next call). */
 export function loadFeatureCode(): Promise<FeatureCodeModule> {
-  loading ??= import('./app_features').catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
+  // The module that imports them all comes last: its fetch would add every part's links at once.
+  loading ??= startEach<unknown>([...Object.values(featureParts), () => import('./app_features')]).then(
+    (loaded) => loaded.at(-1) as FeatureCodeModule,
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
   return loading;
 }
 

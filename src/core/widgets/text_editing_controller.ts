@@ -29,10 +29,12 @@ export const InputFormatters = {
   digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFormatter,
 };
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
+// Made on first use: making one loads the engine's text-break data, a long task at start-up.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** User-perceived characters: an emoji made of several code points counts once. */
 export function graphemes(text: string): string[] {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
   if (!segmenter) return Array.from(text);
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }

@@ -8,6 +8,7 @@
 // (one chunk) load behind the splash (`loadTexts`), and a switch loads its texts before it shows.
 import type { i18n as TextEngine } from 'i18next';
 import { useCallback, useSyncExternalStore } from 'react';
+import { nextTask } from '../next_task';
 import { type KeyValueStore, storageBackends } from '../storage';
 
 export type Language = 'ar' | 'en';
@@ -94,7 +95,9 @@ function loadEngine(): Promise<TextEngine> {
 export function loadTexts(lang: Language = currentLanguage()): Promise<void> {
   let loading = textsLoaded.get(lang);
   if (!loading) {
-    loading = Promise.all([loadEngine(), areaTexts[lang]()]).then(([e, areaFiles]) => {
+    loading = Promise.all([loadEngine(), areaTexts[lang]()]).then(async ([e, areaFiles]) => {
+      // The screens draw again with each: not both in one task.
+      await nextTask();
       // The first frame's texts keep theirs, as the base wins a clash.
       e.addResourceBundle(lang, 'translation', mergeTranslations(areaFiles)[lang], true, false);
       changed();

@@ -5,6 +5,7 @@ import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
 import { getDatabase } from 'firebase/database';
 import { initializeFirestore, persistentLocalCache, persistentMultipleTabManager } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
+import { nextTask } from '../../next_task';
 import type { FirebaseOptions } from '../options';
 import type { FirebaseServices } from '../registry';
 import { createAnalytics } from './analytics';
@@ -27,11 +28,18 @@ export async function createSdkServices(options: FirebaseOptions): Promise<Fireb
     createMessaging(app, native, vapidKey || undefined),
     createAnalytics(app, native, appOptions.measurementId || undefined),
   ]);
+  // One service a task: started together they make one long task while the splash plays.
+  await nextTask();
+  const database = createSdkDatabase(getDatabase(app, appOptions.databaseURL || undefined));
+  await nextTask();
+  const storage = createSdkStorage(getStorage(app));
+  await nextTask();
+  const auth = createSdkAuth(app);
   return {
     firestore: createSdkFirestore({ open: openFirestore, persistent: true }),
-    database: createSdkDatabase(getDatabase(app, appOptions.databaseURL || undefined)),
-    storage: createSdkStorage(getStorage(app)),
-    auth: createSdkAuth(app),
+    database,
+    storage,
+    auth,
     messaging,
     analytics,
   };

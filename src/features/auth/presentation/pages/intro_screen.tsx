@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import arabicIcon from '../../../../assets/images/arabic-lang-icon.svg';
 import englishIcon from '../../../../assets/images/english-lang-icon.svg';
 import thumb1 from '../../../../assets/images/intro-thumb-1.svg';
@@ -72,9 +72,14 @@ export function IntroScreen() {
     setPosition(Math.abs(el.scrollLeft) / el.clientWidth);
   };
 
+  // The first draw is light: the slides out of view come in the next render, the starting position is
+  // read with the next frame (reading it now would lay the page out inside this task).
+  const [allSlides, setAllSlides] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the starting position, once
   useEffect(() => {
-    readPosition();
+    startTransition(() => setAllSlides(true));
+    const frame = requestAnimationFrame(readPosition);
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const nextSlide = () => {
@@ -142,7 +147,7 @@ export function IntroScreen() {
               aria-label={`${n} / 3`}
               sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
             >
-              {getSlide(n, t(title), t(body))}
+              {(n === '1' || allSlides) && getSlide(n, t(title), t(body))}
             </Box>
           );
         })}
