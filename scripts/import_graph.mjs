@@ -244,6 +244,22 @@ export function firebaseInPresentation(graph) {
   return out.sort();
 }
 
+const locatorModule = /^src\/platform\/locator\//;
+
+/**
+ * Presentation files that name the service locator. Holders get their services in the wiring
+ * (`*_inj.ts`, the feature object, the root); a screen's entry may take its holders' makers from it
+ * once (ARCHITECTURE.md lists them), inner widgets get holders from their providers.
+ */
+export function locatorInPresentation(graph) {
+  const out = [];
+  for (const [from, edges] of graph) {
+    if (layerOf(from) === 'test' || !/^src\/features\/[^/]+\/presentation\//.test(from)) continue;
+    if (edges.some((e) => e.to && e.kind !== 'type' && locatorModule.test(e.to))) out.push(from);
+  }
+  return out.sort();
+}
+
 /** Groups of features that import each other, directly or round about. */
 export function featureCycles(graph) {
   return cycles(featureGraph(graph));
@@ -260,8 +276,10 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   // Still to move (listed, not failed: ARCHITECTURE.md names them).
   const firebase = firebaseInPresentation(graph);
   for (const f of firebase) console.log(`firebase in presentation: ${f}`);
+  const locator = locatorInPresentation(graph);
+  for (const f of locator) console.log(`locator in presentation: ${f}`);
   console.log(
-    `${graph.size} modules, ${bad.length} layer faults, ${groups.length} cycles, ${features.length} feature cycles, ${firebase.length} presentation files on Firebase`,
+    `${graph.size} modules, ${bad.length} layer faults, ${groups.length} cycles, ${features.length} feature cycles, ${firebase.length} presentation files on Firebase, ${locator.length} on the locator`,
   );
   process.exit(bad.length || groups.length || features.length ? 1 : 0);
 }

@@ -1,4 +1,4 @@
-import { loadFeatureCode, markFeaturesRegistered } from './app_root/feature_code';
+import { forgetFeaturesRegistered, loadFeatureCode, markFeaturesRegistered } from './app_root/feature_code';
 import { followLanguage } from './app_root/follow_language';
 import { registerRoutes } from './app_root/routes';
 import { installSessionEnd } from './app_root/session_end';
@@ -32,6 +32,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
  */
 export async function initCore(options: InitOptions = {}): Promise<void> {
   const locator = options.locator ?? sl;
+  forgetFeaturesRegistered();
   registerRoutes();
   initAppMainjection(locator);
   locator.registerLazySingleton(AppNavigator, () => new AppNavigator());

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runLocalService } from '../local_service/node';
@@ -100,13 +100,15 @@ describe('main', () => {
     expect(firebase.messaging.permissionRequests).toBe(2);
   });
 
-  it('shows the translated failure, and no root view, when a step fails', async () => {
+  it('shows the translated failure with a retry, and no root view, when a step fails', async () => {
     firebase = withPermission('granted');
     setDevice(fakeDevice());
     seedHeld = Promise.reject(new Error('no project'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await start();
-    expect(document.getElementById('root')?.textContent).toBe(tr('startupFailed'));
+    const page = within(document.getElementById('root') as HTMLElement);
+    expect(page.getByRole('alert')).toHaveTextContent(tr('startupFailed'));
+    expect(page.getByRole('button', { name: tr('startupRetry') })).toBeInTheDocument();
     expect(document.querySelector('[data-nav-route]')).toBeNull();
     expect(firebase.messaging.permissionRequests).toBe(0);
   });

@@ -16,6 +16,18 @@ import { storageBackends } from './platform/storage';
 // long after the root view anyway.
 const FIREBASE_AFTER_SPLASH_BOUND_MS = 3000;
 
+/** The page a failed start ends on: what happened, and a way to start again. */
+function StartupFailed() {
+  return (
+    <div role="alert" style={{ margin: 16 }}>
+      <p>{tr('startupFailed')}</p>
+      <button type="button" style={{ minHeight: 48, paddingInline: 24 }} onClick={() => location.reload()}>
+        {tr('startupRetry')}
+      </button>
+    </div>
+  );
+}
+
 /** The global observer of all state holders; it records nothing. */
 export class MyBlocObserver implements BlocObserver {}
 
@@ -92,7 +104,7 @@ function rootElement(): HTMLElement {
 export async function main(view: Root = createRoot(rootElement())): Promise<void> {
   const failed = (e: unknown) => {
     console.error('start-up failed', e);
-    view.render(<p style={{ margin: 16 }}>{tr('startupFailed')}</p>);
+    view.render(<StartupFailed />);
   };
   let showRoot!: () => void;
   // The bound counts from the root view: on a slow network the splash's own code takes a while.

@@ -34,6 +34,16 @@ export function markFeaturesRegistered(code: FeatureCodeModule): void {
   for (const l of [...listeners]) l();
 }
 
+/**
+ * A start begins with none registered: a page that starts the app again (tests do) must not make the
+ * holders from the registrations of an earlier locator.
+ */
+export function forgetFeaturesRegistered(): void {
+  if (registered === undefined) return;
+  registered = undefined;
+  for (const l of [...listeners]) l();
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
