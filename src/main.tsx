@@ -19,9 +19,13 @@ const FIREBASE_AFTER_SPLASH_BOUND_MS = 3000;
 /** The page a failed start ends on: what happened, and a way to start again. */
 function StartupFailed() {
   return (
-    <div role="alert" style={{ margin: 16 }}>
+    <div role="alert" style={{ margin: 16, fontFamily: 'system-ui, sans-serif' }}>
       <p>{tr('startupFailed')}</p>
-      <button type="button" style={{ minHeight: 48, paddingInline: 24 }} onClick={() => location.reload()}>
+      <button
+        type="button"
+        style={{ minHeight: 48, paddingInline: 24, font: 'inherit' }}
+        onClick={() => location.reload()}
+      >
         {tr('startupRetry')}
       </button>
     </div>
