@@ -14,3 +14,4 @@ export function packageFaults(graph: ImportGraph): string[];
 export function featureGraph(graph: ImportGraph): ImportGraph;
 export function featureCycles(graph: ImportGraph): string[][];
 export function firebaseInPresentation(graph: ImportGraph): string[];
+export function locatorInPresentation(graph: ImportGraph): string[];

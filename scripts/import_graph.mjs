@@ -230,35 +230,30 @@ export function featureGraph(graph) {
 }
 
 const firebaseModule = /^src\/(platform\/firebase|core\/utils\/firebase)\//;
+const locatorModule = /^src\/platform\/locator\//;
 
-/**
- * Presentation files (screens, widgets, holders) that load a Firebase module themselves; type-only
- * imports (a `Timestamp` in a signature) are erased and do not count. Firebase belongs in data.
- */
-export function firebaseInPresentation(graph) {
+/** Presentation files (screens, widgets, holders) that load a module matching `module` themselves. */
+function presentationLoading(graph, module) {
   const out = [];
   for (const [from, edges] of graph) {
     if (layerOf(from) === 'test' || !/^src\/features\/[^/]+\/presentation\//.test(from)) continue;
-    if (edges.some((e) => e.to && e.kind !== 'type' && firebaseModule.test(e.to))) out.push(from);
+    if (edges.some((e) => e.to && e.kind !== 'type' && module.test(e.to))) out.push(from);
   }
   return out.sort();
 }
 
-const locatorModule = /^src\/platform\/locator\//;
+/**
+ * Presentation files that load Firebase; type-only imports (a `Timestamp` in a signature) are erased
+ * and do not count. Firebase belongs in data.
+ */
+export const firebaseInPresentation = (graph) => presentationLoading(graph, firebaseModule);
 
 /**
  * Presentation files that name the service locator. Holders get their services in the wiring
  * (`*_inj.ts`, the feature object, the root); a screen's entry may take its holders' makers from it
  * once (ARCHITECTURE.md lists them), inner widgets get holders from their providers.
  */
-export function locatorInPresentation(graph) {
-  const out = [];
-  for (const [from, edges] of graph) {
-    if (layerOf(from) === 'test' || !/^src\/features\/[^/]+\/presentation\//.test(from)) continue;
-    if (edges.some((e) => e.to && e.kind !== 'type' && locatorModule.test(e.to))) out.push(from);
-  }
-  return out.sort();
-}
+export const locatorInPresentation = (graph) => presentationLoading(graph, locatorModule);
 
 /** Groups of features that import each other, directly or round about. */
 export function featureCycles(graph) {

@@ -6,6 +6,7 @@ import {
   type ImportGraph,
   layerFaults,
   layerViolation,
+  locatorInPresentation,
   packageFaults,
   readGraph,
   stripComments,
@@ -29,6 +30,42 @@ describe('the import graph', () => {
 
   it('lets no presentation file load Firebase', () => {
     expect(firebaseInPresentation(graph)).toEqual([]);
+  });
+
+  // Screen entries, which make their holders once; the splash's default; sheets and panels drawn outside
+  // their opener's providers (ARCHITECTURE.md, "What screens read of a holder").
+  it('names the locator only where a screen makes its holders', () => {
+    const at = (f: string, files: string[]) => files.map((x) => `src/features/${f}/presentation/${x}`);
+    expect(locatorInPresentation(graph)).toEqual([
+      ...at('account', ['pages/account_screen.tsx', 'pages/payment_methods_screen.tsx']),
+      ...at('appointments', [
+        'pages/appinments_screen.tsx',
+        'pages/book_appointment_with_tap_screen.tsx',
+        'pages/video_call_preview_screen.tsx',
+      ]),
+      ...at('auth', [
+        'pages/login_screen.tsx',
+        'pages/pin_code_screen.tsx',
+        'pages/questionnaire_screens.tsx',
+        'pages/register_screen.tsx',
+        'pages/splash_timeline.ts',
+        'widgets/select_otp_method_widget.tsx',
+      ]),
+      ...at('chat', [
+        'pages/chat_list_screen.tsx',
+        'pages/chat_screen.tsx',
+        'widgets/chats_widget/composer_replacements.tsx',
+      ]),
+      ...at('content_library', ['pages/materials_route.tsx']),
+      ...at('home', ['pages/home_page.tsx']),
+      ...at('notifications', ['pages/notifications_settings_screen.tsx']),
+      ...at('payment', [
+        'pages/my_subscription_screen.tsx',
+        'pages/payment_screen.tsx',
+        'pages/plans_payment_screen.tsx',
+      ]),
+      ...at('profile', ['pages/profile_screen.tsx']),
+    ]);
   });
 });
 
@@ -76,27 +113,21 @@ describe('layerViolation', () => {
     expect(featureCycles(g)).toEqual([['feature:appointments', 'feature:auth', 'feature:home']]);
   });
 
-  it('finds a presentation file loading Firebase, and lets a type-only import and a data file pass', () => {
-    const g: ImportGraph = new Map([
-      [
-        'src/features/x/presentation/pages/a_screen.tsx',
-        [{ to: 'src/core/utils/firebase/firebase_helper.ts', kind: 'value', written: 'h' }],
-      ],
-      [
-        'src/features/x/presentation/cubit/b.ts',
-        [{ to: 'src/platform/firebase/index.ts', kind: 'type', written: 'f' }],
-      ],
-      [
-        'src/features/x/data/datasources/c.ts',
-        [{ to: 'src/platform/firebase/index.ts', kind: 'value', written: 'f' }],
-      ],
-      [
-        'src/features/x/presentation/pages/a_screen.test.tsx',
-        [{ to: 'src/platform/firebase/index.ts', kind: 'value', written: 'f' }],
-      ],
-    ]);
-    expect(firebaseInPresentation(g)).toEqual(['src/features/x/presentation/pages/a_screen.tsx']);
-  });
+  it.each([
+    ['Firebase', firebaseInPresentation, 'src/platform/firebase/index.ts'],
+    ['the locator', locatorInPresentation, 'src/platform/locator/index.ts'],
+  ])(
+    'finds a presentation file loading %s, and lets a type-only import and a data file pass',
+    (_, find, to) => {
+      const g: ImportGraph = new Map([
+        ['src/features/x/presentation/pages/a_screen.tsx', [{ to, kind: 'value', written: 'h' }]],
+        ['src/features/x/presentation/cubit/b.ts', [{ to, kind: 'type', written: 'f' }]],
+        ['src/features/x/data/datasources/c.ts', [{ to, kind: 'value', written: 'f' }]],
+        ['src/features/x/presentation/pages/a_screen.test.tsx', [{ to, kind: 'value', written: 'f' }]],
+      ]);
+      expect(find(g)).toEqual(['src/features/x/presentation/pages/a_screen.tsx']);
+    },
+  );
 
   it('refuses a test tool in app code, and the REST client loading another SDK', () => {
     const g: ImportGraph = new Map([

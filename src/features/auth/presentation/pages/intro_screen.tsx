@@ -9,11 +9,9 @@ import thumb3 from '../../../../assets/images/intro-thumb-3.svg';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { routes } from '../../../../core/routes';
-import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { WidgetColors } from '../../../../core/widgets/use_brightness';
 import { changeLanguage, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 import { w } from '../../../../platform/screen_util';
 import { CustomDropdown, type CustomDropdownItem } from '../widgets/intro/custom_dropdown';
 
@@ -97,9 +95,9 @@ export function IntroScreen() {
     else nextSlide();
   };
 
+  // The REST client's "language" header follows the language by itself (the root wires it).
   const pickLanguage = async (value: string) => {
     await changeLanguage(value);
-    sl.get(ApiBaseHelper).updateLocalInHeaders(value);
   };
 
   const current = Math.round(position);
