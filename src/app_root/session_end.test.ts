@@ -20,7 +20,7 @@ import {
   NotificationCentreLoaded,
   NotificationCentreLoading,
 } from '../features/notifications/presentation/cubit/notification_centre_cubit';
-import { MySubscriptionCubit, MySubscriptionError, MySubscriptionInitial } from '../features/payment';
+import { MySubscriotionModel, MySubscriptionCubit, MySubscriptionInitial } from '../features/payment';
 import { TherapistProfileCubit, TherapistProfileInitial } from '../features/therapist_profile';
 import { FakeDevice, resetDevice, setDevice } from '../platform/device';
 import { createFakeFirebase, type FakeFirebase } from '../platform/firebase/fake';
@@ -69,9 +69,15 @@ async function patientA() {
   therapist.currentTab = 1;
   const account = new AccountCubit(none, none);
   account.emit(new AccountLoaded(new BannerInfoModel('A', '', 1)));
-  const subscription = new MySubscriptionCubit(none);
-  subscription.userType = 3;
-  subscription.emit(new MySubscriptionError());
+  // An institution patient's record: no plan of their own, user type 3.
+  const institution = MySubscriotionModel.fromJson({
+    status: true,
+    extra_data: { patient_info: { user_type: 3 } },
+  });
+  const subscription = new MySubscriptionCubit({
+    call: async () => ({ ok: true, value: institution }),
+  } as never);
+  await subscription.fGetMysubscriptionUseCase('JO');
   const chatList = new ChatListCubit(none, none, none, none, none, none, none, none);
   chatList.emit(new CheckChatSessionLoading());
   const sending = new IsSendingCubit({});

@@ -3,12 +3,13 @@ import type { Result } from '../usecases/usecase';
 
 /**
  * What a screen that loads shows: a load under way (with the last value, if a reload), the value, a
- * failure the patient can read and retry, or nothing to show. Immutable; a new load is a new object.
+ * failure the patient can read and retry (with the last value, if a reload failed), or nothing to
+ * show. Immutable; a new load is a new object.
  */
 export type Resource<T> =
   | { readonly status: 'loading'; readonly value?: T }
   | { readonly status: 'ready'; readonly value: T }
-  | { readonly status: 'failed'; readonly failure: LoadFailure }
+  | { readonly status: 'failed'; readonly failure: LoadFailure; readonly value?: T }
   | { readonly status: 'empty' };
 
 /**
@@ -29,15 +30,18 @@ export const Resource = {
   ready<T>(value: T): Resource<T> {
     return { status: 'ready', value };
   },
-  failed<T>(failure: LoadFailure = { messageKey: GENERIC_KEY }): Resource<T> {
-    return { status: 'failed', failure };
+  /** `previous` is what stays on screen under the failure (a reload that failed). */
+  failed<T>(failure: LoadFailure = { messageKey: GENERIC_KEY }, previous?: T): Resource<T> {
+    return previous === undefined
+      ? { status: 'failed', failure }
+      : { status: 'failed', failure, value: previous };
   },
   empty<T>(): Resource<T> {
     return { status: 'empty' };
   },
-  /** The value shown now: a ready value, or the last one kept while reloading. */
+  /** The value shown now: a ready value, or the last one kept while reloading or after a failed reload. */
   valueOf<T>(r: Resource<T>): T | undefined {
-    return r.status === 'ready' || r.status === 'loading' ? r.value : undefined;
+    return r.status === 'empty' ? undefined : r.value;
   },
 } as const;
 

@@ -34,7 +34,7 @@ describe('ResourceView', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Closed today');
   });
 
-  it('draws the spinner, the content, a reload with the old content, and the empty view', async () => {
+  it('draws the spinner, the content, a reload with the old content (also when it fails), and the empty view', async () => {
     const content = (v: string) => <p>{v}</p>;
     const empty = { picture: <span />, message: 'Nothing here' };
     const { rerender } = await renderWidget(
@@ -50,6 +50,14 @@ describe('ResourceView', () => {
     );
     expect(screen.getByText('old')).toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    rerender(
+      <ResourceView resource={Resource.failed(undefined, 'old')} onRetry={() => {}} empty={empty}>
+        {content}
+      </ResourceView>,
+    );
+    // A failed reload keeps the old content under the failure and its retry.
+    expect(screen.getByText('old')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(tr('error_please_try_again'));
     rerender(
       <ResourceView resource={Resource.empty<string>()} onRetry={() => {}} empty={empty}>
         {content}

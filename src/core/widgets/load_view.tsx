@@ -63,7 +63,8 @@ export type EmptyContent = Parameters<typeof EmptyView>[0] | { node: ReactNode }
 
 /**
  * The one view of a `Resource`: the spinner, the content, the failure with its retry, or the empty
- * view. A reload that keeps the last value shows that value, not the spinner.
+ * view. A reload that keeps the last value shows that value, not the spinner; a failed one shows the
+ * failure with its retry above that value.
  */
 export function ResourceView<T>({
   resource,
@@ -88,7 +89,14 @@ export function ResourceView<T>({
     case 'ready':
       return children(resource.value);
     case 'failed':
-      return <LoadErrorView failure={resource.failure} onRetry={onRetry} />;
+      return resource.value === undefined ? (
+        <LoadErrorView failure={resource.failure} onRetry={onRetry} />
+      ) : (
+        <>
+          <LoadErrorView failure={resource.failure} onRetry={onRetry} />
+          {children(resource.value)}
+        </>
+      );
     case 'empty':
       if (!empty) return null;
       return 'node' in empty ? empty.node : <EmptyView {...empty} />;

@@ -2,7 +2,8 @@ import { AppRepository } from '../../core/app/app_repository';
 import { SessionStore } from '../../core/session';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
-import { GetSavePaymentUseCase } from '../payment';
+import { ContentLibraryCubit } from '../content_library';
+import { GetSavePaymentUseCase, initCheckoutinjection } from '../payment';
 import { AccountDataSource, AccountDataSourceImpl } from './data/datasources/account_datasource';
 import {
   PaymentMethodsDataSource,
@@ -79,4 +80,25 @@ export function initAccountjection(sl: GetIt): void {
     PaymentMethodsDataSource,
     () => new PaymentMethodsDataSourceImpl(sl.get(ApiBaseHelper)),
   );
+}
+
+/** What the account screen works on: its banner holder, and the holders its rows make when shown. */
+export interface AccountScreenParts {
+  readonly account: AccountCubit;
+  readonly newBalance: () => GetCurrentSessionCubit;
+  readonly newLibrary: () => ContentLibraryCubit;
+}
+
+export function accountScreenParts(sl: GetIt): AccountScreenParts {
+  return {
+    account: sl.get(AccountCubit),
+    newBalance: () => sl.get(GetCurrentSessionCubit),
+    newLibrary: () => sl.get(ContentLibraryCubit),
+  };
+}
+
+/** The saved-cards screen's holder; the list reply and its use case belong to the checkout's registrations. */
+export function paymentMethodsHolder(sl: GetIt): PaymentMethodsCubit {
+  initCheckoutinjection(sl);
+  return sl.get(PaymentMethodsCubit);
 }

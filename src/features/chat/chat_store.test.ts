@@ -35,6 +35,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Resolves once the local service has answered the next offline notice (its reply, not a poll's deadline). */
+function nextNoticeAnswered(): Promise<void> {
+  return new Promise((done) => {
+    const on = ({ request }: { request: Request }) => {
+      if (!request.url.endsWith('patient/send-chat-unavailable-notification')) return;
+      server.events.removeListener('response:mocked', on);
+      done();
+    };
+    server.events.on('response:mocked', on);
+  });
+}
+
 const silence = () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -68,10 +80,12 @@ describe('sending a text', () => {
   it('writes the message, then both last-message times, and tells the service when the therapist is offline', async () => {
     silence();
     const w = chatWorld({ therapistOnline: false });
+    const answered = nextNoticeAnswered();
     expect(
       await w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: '  hello there  ', me: w.me }),
     ).toBe(true);
-    await vi.waitFor(() => expect(chatDb.notices).toHaveLength(1));
+    await answered;
+    expect(chatDb.notices).toHaveLength(1);
     await w.patient.settle();
     const writes = w.patientWrites();
     const id = writes[0]!.path.split('/').pop()!;
@@ -122,8 +136,10 @@ describe('sending a text', () => {
     await w.patient.settle();
     expect(chatDb.notices).toHaveLength(0);
     w.patient.firestore.setFault(refuseAt(`users/${T}`, 'unavailable', ['read']));
+    const answered = nextNoticeAnswered();
     await w.service.sendText({ myId: P, peerId: T, chatId: CHAT, text: 'again', me: w.me });
-    await vi.waitFor(() => expect(chatDb.notices).toHaveLength(1));
+    await answered;
+    expect(chatDb.notices).toHaveLength(1);
   });
 
   it('goes on reconnection: shown at once as pending, one document once online, follow-ups after', async () => {

@@ -1,8 +1,12 @@
+import type { AppData } from '../../core/app/app_data';
 import { AppRepository } from '../../core/app/app_repository';
+import { BlocMainCubit } from '../../core/cubit_main/bloc_main_cubit';
+import { SessionStore } from '../../core/session';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import { FirebaseHelper } from '../../core/utils/firebase/firebase_helper';
 import { fetchHttpClient } from '../../platform/http';
 import type { GetIt } from '../../platform/locator';
+import { PlanCubit } from '../home';
 import { CliqRecordSource } from './data/datasources/cliq_record_source';
 import { PaymentDatasource, PaymentDatasourceImpl } from './data/datasources/payment_datasource';
 import { PaymentFreshClient } from './data/datasources/payment_fresh_client';
@@ -77,4 +81,37 @@ export function initCheckoutinjection(sl: GetIt): void {
     CliqRecordSource,
     () => new CliqRecordSource(() => FirebaseHelper.firebaseDatabase),
   );
+}
+
+/** What one checkout screen works on: its own new holders, and what its flow asks of the services. */
+export interface CheckoutParts {
+  readonly payment: PaymentCubit;
+  readonly coupon: CouponCubit;
+  readonly plans: PlanCubit;
+  readonly fresh: PaymentFreshClient;
+  readonly cliqRecord: CliqRecordSource;
+  /** A new ZainCash holder, each time that method opens. */
+  readonly zainCash: () => ZaincashIraqCubit;
+  /** The service's word on a ZainCash payment. */
+  readonly zainCashPaid: (id: string) => Promise<boolean>;
+  /** The stored session record, read when asked. */
+  readonly session: () => AppData | null;
+  /** Marks the stored record paid and questionnaire done. */
+  readonly setPaid: () => Promise<void>;
+}
+
+/** Made once at the checkout screen's entry (the registrations come with the checkout's code). */
+export function createCheckoutParts(sl: GetIt): CheckoutParts {
+  initCheckoutinjection(sl);
+  return {
+    payment: sl.get(PaymentCubit),
+    coupon: sl.get(CouponCubit),
+    plans: sl.get(PlanCubit),
+    fresh: sl.get(PaymentFreshClient),
+    cliqRecord: sl.get(CliqRecordSource),
+    zainCash: () => sl.get(ZaincashIraqCubit),
+    zainCashPaid: async (id) => (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok,
+    session: () => (sl.isRegistered(SessionStore) ? sl.get(SessionStore).read() : null),
+    setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
+  };
 }

@@ -19,9 +19,9 @@ export {
   RequestMoreSessionLoading,
   RequestMoreSessionSucess,
 } from './presentation/cubit/request_more_session_cubit';
-export { loadedMySubscriptionCubit } from './presentation/cubit/subscription_holders';
 export { AddNewCard } from './presentation/widgets/payment_widget/payment_second_step_widget/add_new_card';
 export {
   knownBrandIcon,
   savedLabel,
 } from './presentation/widgets/payment_widget/payment_second_step_widget/saved_payment_methods';
+export { loadedMySubscriptionCubit } from './subscription_inj';

@@ -1,18 +1,12 @@
 import type { FeatureModule } from '../../core/feature';
 import { initPaymentinjection } from './payment_inj';
 import { paymentNext, paymentRoutes } from './payment_routes';
-import { MySubscriptionCubit, MySubscriptionInitial } from './presentation/cubit/my_subscription_cubit';
+import { MySubscriptionCubit } from './presentation/cubit/my_subscription_cubit';
 
 export const paymentFeature: FeatureModule = {
   name: 'payment',
   routes: paymentRoutes,
   next: paymentNext,
   register: initPaymentinjection,
-  onSessionEnd: ({ holder }) => {
-    const subscription = holder(MySubscriptionCubit);
-    if (!subscription) return;
-    subscription.mySubscriotionModel = undefined;
-    subscription.userType = 1;
-    subscription.emit(new MySubscriptionInitial());
-  },
+  onSessionEnd: ({ holder }) => holder(MySubscriptionCubit)?.reset(),
 };

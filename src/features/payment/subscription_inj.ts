@@ -1,6 +1,7 @@
 import { AppRepository } from '../../core/app/app_repository';
+import { BlocMainCubit } from '../../core/cubit_main/bloc_main_cubit';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
-import type { GetIt } from '../../platform/locator';
+import { type GetIt, sl } from '../../platform/locator';
 import { SubscriptionDatasource } from './data/datasources/subscription_datasource';
 import { SubscriptionRepository } from './data/repositories/subscription_repository';
 import {
@@ -35,4 +36,29 @@ export function initSubscriptioninjection(sl: GetIt): void {
     () => new SubscriptionRepository(sl.get(SubscriptionDatasource), sl.get(AppRepository)),
   );
   sl.registerLazySingleton(SubscriptionDatasource, () => new SubscriptionDatasource(sl.get(ApiBaseHelper)));
+}
+
+/**
+ * A fresh subscription holder that starts loading for the stored country as it is made (a provider's
+ * `create`).
+ */
+export function loadedMySubscriptionCubit(locator: GetIt = sl): MySubscriptionCubit {
+  const cubit = locator.get(MySubscriptionCubit);
+  void cubit.fGetMysubscriptionUseCase(locator.get(BlocMainCubit).appData?.counterCode ?? '');
+  return cubit;
+}
+
+/** The subscription screen's three fresh holders, made once at its entry. */
+export interface SubscriptionScreenHolders {
+  readonly subscription: MySubscriptionCubit;
+  readonly toggle: ToggleSubscriptionCubit;
+  readonly request: RequestMoreSessionCubit;
+}
+
+export function subscriptionScreenHolders(locator: GetIt): SubscriptionScreenHolders {
+  return {
+    subscription: loadedMySubscriptionCubit(locator),
+    toggle: locator.get(ToggleSubscriptionCubit),
+    request: locator.get(RequestMoreSessionCubit),
+  };
 }

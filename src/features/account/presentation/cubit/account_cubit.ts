@@ -1,3 +1,4 @@
+import { Resource } from '../../../../core/resource';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import type { BannerInfoModel } from '../../data/models/account_models';
@@ -23,6 +24,14 @@ export class AccountCubit extends Cubit<AccountState> {
     private readonly setLanguageUseCase: SetLanguageUseCase,
   ) {
     super(new AccountInitial());
+  }
+
+  /** The banner load as the screen shows it (a failure with its retry, never a blank). */
+  get shown(): Resource<BannerInfoModel> {
+    const { state } = this;
+    if (state instanceof AccountLoaded) return Resource.ready(state.model);
+    if (state instanceof AccountError) return Resource.failed();
+    return Resource.loading();
   }
 
   async getBannerInfo(): Promise<void> {

@@ -14,7 +14,7 @@ import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget, seriousViolations } from '../../../../core/widgets/test_support';
 import { BlocProvider } from '../../../../platform/bloc';
 import { FakeDevice, resetDevice, setDevice } from '../../../../platform/device';
-import { currentLanguage } from '../../../../platform/i18n';
+import { currentLanguage, tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { NavigatorHost, rootNavigator, useNavigator } from '../../../../platform/navigation';
 import { ContentLibraryCubit, ContentLibraryLoaded } from '../../../content_library';
@@ -215,14 +215,23 @@ describe('AccountScreen', () => {
     }
   });
 
-  it('shows "Error" and no menu without a stored record', async () => {
+  it('without a stored record: a translated failure with a retry, and no menu', async () => {
     sl.reset();
     await memorySessionStore();
     sl.registerSingleton(AppRepository, new AppRepository(sl.get(SessionStore)));
     sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
     initAccountjection(sl);
-    await renderWidget(<AccountScreen />);
-    await screen.findByText('Error');
+    intitContentLibraryInjection(sl);
+    const main = new BlocMainCubit(sl.get(SessionStore));
+    await renderWidget(<AccountScreen />, { wrap: (c) => <BlocProvider value={main}>{c}</BlocProvider> });
+    expect(await screen.findByRole('alert')).toHaveTextContent(tr('error_please_try_again'));
+    expect(screen.queryByText('Error')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+    // A retry that finds a record shows the account.
+    await sl
+      .get(SessionStore)
+      .update({ token: demoPatient.token, typeUser: '1', displayName: 'Lina Haddad' });
+    fireEvent.click(screen.getByRole('button', { name: tr('retryLoad') }));
+    expect(await screen.findByText('Lina Haddad')).toBeInTheDocument();
   });
 });

@@ -21,18 +21,18 @@ import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { sheetPaperSx } from '../../../../core/widgets/confirm_bottom_sheet';
 import { JumpingDots } from '../../../../core/widgets/jumping_dots';
-import { LoadingView } from '../../../../core/widgets/load_view';
-import { useBlocState } from '../../../../platform/bloc';
+import { ResourceView } from '../../../../core/widgets/load_view';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
-import { ContentLibraryCubit, ContentLibraryLoaded } from '../../../content_library';
+import { type ContentLibraryCubit, ContentLibraryLoaded } from '../../../content_library';
 import { openSupportChat } from '../../../home';
+import { type AccountScreenParts, accountScreenParts } from '../../account_inj';
 import {
   AccountCubit,
-  AccountError,
   AccountLoaded,
-  GetCurrentSessionCubit,
+  type GetCurrentSessionCubit,
   LoadingGetCurrentSession,
 } from '../cubit/account_cubit';
 import { showContactSheet } from '../show_contact_sheet';
@@ -161,13 +161,13 @@ function BalanceRow({ cubit }: { cubit: GetCurrentSessionCubit }): ReactNode {
  * The library row: shown once the therapist has shared something. The stored count says so without a
  * load; with none stored the library loads once, and a non-empty one stores the count 1.
  */
-function ContentLibraryTile(): ReactNode {
+function ContentLibraryTile({ newLibrary }: { newLibrary: () => ContentLibraryCubit }): ReactNode {
   const { t } = useTr();
-  const [main] = useState(() => sl.get(BlocMainCubit));
+  const main = useBloc(BlocMainCubit);
   useBlocState(main);
   const stored = main.appData?.sharedMediaCount ?? 0;
   const [library] = useState(() => {
-    const holder = sl.get(ContentLibraryCubit);
+    const holder = newLibrary();
     if (stored < 1) void holder.getMaterialList();
     return holder;
   });
@@ -197,92 +197,102 @@ function ContentLibraryTile(): ReactNode {
 
 /** The account tab: banner, menu by user type, language, support and logout. */
 export default function AccountScreen(): ReactNode {
+  const [parts] = useState(() => accountScreenParts(sl));
+  return (
+    <BlocProvider create={() => parts.account}>
+      <AccountView parts={parts} />
+    </BlocProvider>
+  );
+}
+
+function AccountView({ parts }: { parts: AccountScreenParts }): ReactNode {
   const { t, lang } = useTr();
   const nav = useNavigator();
-  const [cubit] = useState(() => sl.get(AccountCubit));
+  const cubit = useBloc(AccountCubit);
   const [balance, setBalance] = useState<GetCurrentSessionCubit | null>(null);
   const state = useBlocState(cubit);
   const type = state instanceof AccountLoaded ? state.model.userType : 1;
 
   useEffect(() => {
     void cubit.getBannerInfo();
-    return () => cubit.close();
   }, [cubit]);
 
   // The balance holder exists, and loads, only when its row is shown.
   useEffect(() => {
     if (!(state instanceof AccountLoaded) || type === 1 || balance) return;
-    const b = sl.get(GetCurrentSessionCubit);
+    const b = parts.newBalance();
     void b.fGetCurrentSessionFreeUser();
     setBalance(b);
-  }, [state, type, balance]);
+  }, [state, type, balance, parts]);
   useEffect(() => () => balance?.close(), [balance]);
 
   const sheet = (label: string, build: () => ReactNode) =>
     void showModalBottomSheet(nav, build, { label, paperSx: sheetPaperSx });
 
-  let body: ReactNode;
-  if (state instanceof AccountError) body = <Box sx={{ m: 'auto', p: 3 }}>Error</Box>;
-  else if (!(state instanceof AccountLoaded)) body = <LoadingView />;
-  else
-    body = (
-      <Box sx={{ overflowY: 'auto' }}>
-        <UserBannerWidget
-          picture={state.model.profileImage || null}
-          userName={state.model.userName}
-          onTap={() =>
-            void nav.push(routes.to('profile/profile')).then(() => {
-              if (!cubit.isClosed) void cubit.getBannerInfo();
-            })
-          }
-        />
-        {type !== 1 && <Divider />}
-        {type !== 1 && balance && <BalanceRow cubit={balance} />}
-        <Divider />
-        {type === 1 && (
-          <AccountMenuTileWidget
-            icon={<CreditCard />}
-            title={t('paymentMethods')}
-            onTap={() => void nav.push(routes.to('account/payment_methods'))}
+  const body = (
+    <ResourceView resource={cubit.shown} onRetry={() => void cubit.getBannerInfo()}>
+      {(model) => (
+        <Box sx={{ overflowY: 'auto' }}>
+          <UserBannerWidget
+            picture={model.profileImage || null}
+            userName={model.userName}
+            onTap={() =>
+              void nav.push(routes.to('profile/profile')).then(() => {
+                if (!cubit.isClosed) void cubit.getBannerInfo();
+              })
+            }
           />
-        )}
-        {(type === 1 || type === 3) && (
+          {type !== 1 && <Divider />}
+          {type !== 1 && balance && <BalanceRow cubit={balance} />}
+          <Divider />
+          {type === 1 && (
+            <AccountMenuTileWidget
+              icon={<CreditCard />}
+              title={t('paymentMethods')}
+              onTap={() => void nav.push(routes.to('account/payment_methods'))}
+            />
+          )}
+          {(type === 1 || type === 3) && (
+            <AccountMenuTileWidget
+              icon={<Workspace />}
+              title={t('mySubscription')}
+              onTap={() => void nav.push(routes.to('payment/my_subscription'))}
+            />
+          )}
+          <ContentLibraryTile newLibrary={parts.newLibrary} />
           <AccountMenuTileWidget
-            icon={<Workspace />}
-            title={t('mySubscription')}
-            onTap={() => void nav.push(routes.to('payment/my_subscription'))}
+            icon={<Language />}
+            title={t('language')}
+            trailing={lang === 'ar' ? 'العربية' : 'English'}
+            onTap={() => sheet(t('language'), () => <ChangeLanguageWidget cubit={cubit} />)}
           />
-        )}
-        <ContentLibraryTile />
-        <AccountMenuTileWidget
-          icon={<Language />}
-          title={t('language')}
-          trailing={lang === 'ar' ? 'العربية' : 'English'}
-          onTap={() => sheet(t('language'), () => <ChangeLanguageWidget cubit={cubit} />)}
-        />
-        <Divider />
-        <AccountMenuTileWidget
-          icon={<Info />}
-          title={t('aboutUs')}
-          onTap={() =>
-            void nav.push(routes.to('home/tabs', { initialTab: 0, isInsideApp: true, openHomeByPush: true }))
-          }
-        />
-        <AccountMenuTileWidget
-          icon={<SupportAgent />}
-          title={t('contactCustomerService')}
-          onTap={() => void openSupportChat(showContactSheet)}
-        />
-        <Divider />
-        <AccountMenuTileWidget
-          icon={<Logout />}
-          title={t('logout')}
-          showArrow={false}
-          color={RED}
-          onTap={() => sheet(t('confirmLogout'), () => <LogOutWidget />)}
-        />
-      </Box>
-    );
+          <Divider />
+          <AccountMenuTileWidget
+            icon={<Info />}
+            title={t('aboutUs')}
+            onTap={() =>
+              void nav.push(
+                routes.to('home/tabs', { initialTab: 0, isInsideApp: true, openHomeByPush: true }),
+              )
+            }
+          />
+          <AccountMenuTileWidget
+            icon={<SupportAgent />}
+            title={t('contactCustomerService')}
+            onTap={() => void openSupportChat(showContactSheet)}
+          />
+          <Divider />
+          <AccountMenuTileWidget
+            icon={<Logout />}
+            title={t('logout')}
+            showArrow={false}
+            color={RED}
+            onTap={() => sheet(t('confirmLogout'), () => <LogOutWidget />)}
+          />
+        </Box>
+      )}
+    </ResourceView>
+  );
 
   return (
     <Box

@@ -6,9 +6,12 @@ import { appointmentPatients } from '../../../../../local_service/appointments_p
 import { demoPatient } from '../../../../../local_service/db';
 import { runLocalService } from '../../../../../local_service/node';
 import { paymentDb } from '../../../../../local_service/payment_db';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { renderWidget, seriousViolations } from '../../../../core/widgets/test_support';
+import { BlocProvider } from '../../../../platform/bloc';
 import { settings } from '../../../../platform/config/settings';
 import { tr } from '../../../../platform/i18n';
+import { sl } from '../../../../platform/locator';
 import { resetPayments, setPayments } from '../../../../platform/payments';
 import { localStripe } from '../../../../platform/payments/fake_stripe';
 import { AppData, authTestEnv } from '../../../auth/auth_test_support';
@@ -22,7 +25,10 @@ async function show(token: string = demoPatient.token) {
     new AppData({ token, displayName: 'Sara Haddad', email: demoPatient.email, typeUser: '1' }),
   );
   setPayments(localStripe);
-  const view = await renderWidget(<PaymentMethodsScreen />);
+  const main = sl.get(BlocMainCubit);
+  const view = await renderWidget(<PaymentMethodsScreen />, {
+    wrap: (child) => <BlocProvider value={main}>{child}</BlocProvider>,
+  });
   await screen.findByText(tr('canChangedPaymentMethodOrAddANewOne'));
   return view;
 }

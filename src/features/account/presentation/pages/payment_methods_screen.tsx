@@ -1,16 +1,18 @@
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Resource } from '../../../../core/resource';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { sheetPaperSx } from '../../../../core/widgets/confirm_bottom_sheet';
 import { CustomButton } from '../../../../core/widgets/custom_button';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
-import { useBlocState } from '../../../../platform/bloc';
+import { ResourceView } from '../../../../core/widgets/load_view';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
-import { initCheckoutinjection } from '../../../payment';
+import type { SavePaymentModel } from '../../../payment';
+import { paymentMethodsHolder } from '../../account_inj';
 import {
   OneTimeCompletion,
   PaymentMethodState,
@@ -27,16 +29,23 @@ const P = PaymentMethodState;
 
 /** The cards saved for the subscription: list, default, removal and a new card through the card form. */
 export default function PaymentMethodsScreen(): ReactNode {
+  return (
+    <BlocProvider
+      create={() => {
+        const c = paymentMethodsHolder(sl);
+        void c.getPaymentMethods();
+        return c;
+      }}
+    >
+      <PaymentMethodsView />
+    </BlocProvider>
+  );
+}
+
+function PaymentMethodsView(): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
-  const [cubit] = useState(() => {
-    // The list reply and its use case belong to the checkout's registrations.
-    initCheckoutinjection(sl);
-    const c = sl.get(PaymentMethodsCubit);
-    void c.getPaymentMethods();
-    return c;
-  });
-  useEffect(() => () => cubit.close(), [cubit]);
+  const cubit = useBloc(PaymentMethodsCubit);
   const state = useBlocState(cubit);
 
   // One sheet per secret, however often the effect runs.
@@ -60,54 +69,62 @@ export default function PaymentMethodsScreen(): ReactNode {
     ).then(() => completion.complete(false));
   }, [state, cubit, nav]);
 
-  let body: ReactNode;
-  if (state.state === P.loadingPaymentMethods) body = <LoadingView />;
-  else if (!state.paymentMethods)
-    body = (
-      <LoadErrorView message={t('getPaymentMethodsError')} onRetry={() => void cubit.getPaymentMethods()} />
-    );
-  else {
-    const success = successString(state.state);
-    const adding = state.state === P.loadingClientSecret || state.state === P.addingCard;
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
-        {state.state === P.error && (
-          <ShowAlertWidget text={t(state.errorMessage ?? 'error_please_try_again')} type={AlertType.error} />
-        )}
-        {success && (
-          <ShowAlertWidget
-            key={state.state}
-            text={t(success)}
-            type={AlertType.success}
-            onDismiss={() => cubit.resetState()}
-          />
-        )}
-        <PaymentMethodsWidget
-          cards={state.paymentMethods.data.stripe}
-          defaultId={state.paymentMethods.data.defaultMethod}
-          setPaymentMethodAsDefault={(a) => void cubit.setPaymentMethodAsDefault(a)}
-          removePaymentMethod={(a) => void cubit.removePaymentMethod(a)}
-        />
-        <CustomButton
-          text={t('addPaymentMethod')}
-          icon={<Add />}
-          isDisabled={adding}
-          isLoading={adding}
-          onPressed={adding ? undefined : () => void cubit.getClientSecret()}
-        />
-      </Box>
-    );
-  }
+  // A reload shows the spinner again; a failed load offers a retry.
+  const methods: Resource<SavePaymentModel> =
+    state.state === P.loadingPaymentMethods
+      ? Resource.loading()
+      : state.paymentMethods
+        ? Resource.ready(state.paymentMethods)
+        : Resource.failed({ messageKey: 'getPaymentMethodsError' });
+  const body = (
+    <ResourceView resource={methods} onRetry={() => void cubit.getPaymentMethods()}>
+      {(list) => {
+        const success = successString(state.state);
+        const adding = state.state === P.loadingClientSecret || state.state === P.addingCard;
+        return (
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              p: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+            }}
+          >
+            {state.state === P.error && (
+              <ShowAlertWidget
+                text={t(state.errorMessage ?? 'error_please_try_again')}
+                type={AlertType.error}
+              />
+            )}
+            {success && (
+              <ShowAlertWidget
+                key={state.state}
+                text={t(success)}
+                type={AlertType.success}
+                onDismiss={() => cubit.resetState()}
+              />
+            )}
+            <PaymentMethodsWidget
+              cards={list.data.stripe}
+              defaultId={list.data.defaultMethod}
+              setPaymentMethodAsDefault={(a) => void cubit.setPaymentMethodAsDefault(a)}
+              removePaymentMethod={(a) => void cubit.removePaymentMethod(a)}
+            />
+            <CustomButton
+              text={t('addPaymentMethod')}
+              icon={<Add />}
+              isDisabled={adding}
+              isLoading={adding}
+              onPressed={adding ? undefined : () => void cubit.getClientSecret()}
+            />
+          </Box>
+        );
+      }}
+    </ResourceView>
+  );
 
   return (
     <Box

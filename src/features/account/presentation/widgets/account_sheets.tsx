@@ -10,7 +10,6 @@ import whatsappIcon from '../../../../assets/images/whatsapp.svg';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../core/routes';
-import { SessionStore } from '../../../../core/session';
 import { logOut } from '../../../../core/session/log_out';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { CustomButton } from '../../../../core/widgets/custom_button';
@@ -20,7 +19,6 @@ import { useBloc } from '../../../../platform/bloc';
 import { settings } from '../../../../platform/config/settings';
 import { device, useKeyboardHeight } from '../../../../platform/device';
 import { changeLanguage, tr, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import type { AccountCubit } from '../cubit/account_cubit';
 
@@ -50,9 +48,10 @@ const LANGS = [
 export function ChangeLanguageWidget({ cubit }: { cubit: AccountCubit }): ReactNode {
   const { t, lang } = useTr();
   const nav = useNavigator();
+  const main = useBloc(BlocMainCubit);
   const pick = (code: string) => {
     void changeLanguage(code);
-    if (sl.get(SessionStore).token()) {
+    if (main.appData?.token) {
       cubit.setLanguage(code);
       nav.pop();
     }

@@ -2,12 +2,12 @@ import CreditCard from '@mui/icons-material/CreditCard';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { AppRepository } from '../../../../core/app/app_repository';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { ConfirmBottomSheet } from '../../../../core/widgets/confirm_bottom_sheet';
 import { SheetHeader } from '../../../../core/widgets/sheet_header';
+import { useBloc } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { AddNewCard, knownBrandIcon, type Paypal, savedLabel } from '../../../payment';
 
@@ -137,7 +137,7 @@ export function AddNewPaymentMethodBottomSheetWidget({
 }: AddNewPaymentMethodBottomSheetWidgetProps): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
-  const record = sl.get(AppRepository).loadAppData();
+  const record = useBloc(BlocMainCubit).appData;
   return (
     <Box sx={{ p: '16px 24px 24px' }}>
       <SheetHeader title="Card" onClose={() => nav.pop()} />

@@ -1,3 +1,4 @@
+import { Resource } from '../../../../core/resource';
 import { NoParams, type Result } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import type { HowStartIdeaModel } from '../../data/models/how_start_idea_model';
@@ -40,6 +41,17 @@ import {
 
 export type LoadKind = 'sections' | 'privacy' | 'terms' | 'about' | 'press' | 'team' | 'howStart';
 
+/** What each page's load gives its screen. */
+export interface PageModels {
+  sections: readonly HomeSection[];
+  privacy: PrivacyPolicyModel;
+  terms: PrivacyPolicyModel;
+  about: WhoAreWeModel;
+  press: OrganizationAboutUsModel;
+  team: TherapistTeamModel;
+  howStart: HowStartIdeaModel;
+}
+
 function failureText(failure: unknown): string {
   if (failure && typeof failure === 'object' && 'message' in failure) {
     const m = (failure as { message: unknown }).message;
@@ -70,6 +82,31 @@ export class HomeTapsCubit extends Cubit<HomeTapsState> {
   /** True when the latest load of this page failed (cleared while a new one runs). */
   lastLoadFailed(kind: LoadKind): boolean {
     return this.failed.has(kind);
+  }
+
+  /**
+   * A page as its screen shows it: its last good model, a failure when its latest load failed and no
+   * model came, else loading. `reloading` shows the spinner over a model being replaced (a language
+   * switch must not leave the old language on screen).
+   */
+  page<K extends LoadKind>(kind: K, reloading = false): Resource<PageModels[K]> {
+    const model = this.modelOf(kind);
+    if (model && !reloading) return Resource.ready(model);
+    if (!model && this.failed.has(kind)) return Resource.failed();
+    return Resource.loading();
+  }
+
+  private modelOf<K extends LoadKind>(kind: K): PageModels[K] | null {
+    const models: { [P in LoadKind]: PageModels[P] | null } = {
+      sections: this.homeSectionsLoaded ? this.homeSections : null,
+      privacy: this.privacyPolicyModel,
+      terms: this.termsAndConditionsModel,
+      about: this.whoAreWeModel,
+      press: this.organizationAboutUsModel,
+      team: this.therapistTeamModel,
+      howStart: this.howStartIdeaModel,
+    };
+    return models[kind];
   }
 
   private readonly generation: Record<LoadKind, number> = {

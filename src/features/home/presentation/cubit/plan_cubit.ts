@@ -1,5 +1,6 @@
+import { Resource } from '../../../../core/resource';
 import { Cubit } from '../../../../platform/bloc';
-import type { PlansModel } from '../../data/models/plans_model';
+import type { DataPlan, PlansModel } from '../../data/models/plans_model';
 import type { GetPlanUseCase } from '../../domain/usecases/home_usecases';
 
 export abstract class PlanState {}
@@ -18,6 +19,14 @@ export class PlanCubit extends Cubit<PlanState> {
 
   constructor(private readonly getPlanUseCase: GetPlanUseCase) {
     super(new PlanInitial());
+  }
+
+  /** The plans as a screen shows them: loading until the first load ends, a failure with its retry. */
+  get shown(): Resource<readonly DataPlan[]> {
+    const { state } = this;
+    if (state instanceof SucessGetPlan) return Resource.ready(state.plansModel.data);
+    if (state instanceof ErrorGetPlan) return Resource.failed();
+    return Resource.loading();
   }
 
   async fGetPlan(countryCode: string): Promise<void> {

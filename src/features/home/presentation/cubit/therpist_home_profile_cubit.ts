@@ -1,5 +1,9 @@
+import { Resource } from '../../../../core/resource';
 import { Cubit } from '../../../../platform/bloc';
-import type { TherapistHomeProfileModel } from '../../data/models/therapist_home_profile_model';
+import type {
+  DataTherapistHomeProfile,
+  TherapistHomeProfileModel,
+} from '../../data/models/therapist_home_profile_model';
 import type { TherapistHomeProfileParms } from '../../domain/entities/therapist_home_profile_parms';
 import type { TherapistHomeProfileUseCase } from '../../domain/usecases/home_usecases';
 
@@ -19,6 +23,14 @@ export class TherpistHomeProfileCubit extends Cubit<TherpistHomeProfileState> {
 
   constructor(private readonly useCase: TherapistHomeProfileUseCase) {
     super(new TherpistHomeProfileInitial());
+  }
+
+  /** The profile as its screen shows it; loading until a load ends. */
+  get shown(): Resource<DataTherapistHomeProfile> {
+    const { state } = this;
+    if (state instanceof SuecessTherpistHomeProfile) return Resource.ready(state.model.data);
+    if (state instanceof ErrorTherpistHomeProfile) return Resource.failed();
+    return Resource.loading();
   }
 
   async fGetTherpistHomeProfile(params: TherapistHomeProfileParms): Promise<void> {

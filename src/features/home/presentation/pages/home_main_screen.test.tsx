@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { memorySessionStore } from '../../../../core/session/test_support';
@@ -21,9 +22,10 @@ afterEach(() => undoRoute());
 
 let cubit: HomeMainCubit;
 let appointments: AppointmentsCubit;
+let main: BlocMainCubit;
 
 beforeEach(async () => {
-  await memorySessionStore();
+  main = new BlocMainCubit(await memorySessionStore());
   cubit = new HomeMainCubit();
   appointments = new AppointmentsCubit({ call: vi.fn() } as never);
   appointments.openOnTab(2);
@@ -31,9 +33,11 @@ beforeEach(async () => {
 afterEach(() => appointments.close());
 
 const provide = (child: ReactNode) => (
-  <BlocProvider value={cubit as never} type={HomeMainCubit as never}>
-    <BlocProvider value={appointments as never} type={AppointmentsCubit as never}>
-      {child}
+  <BlocProvider value={main}>
+    <BlocProvider value={cubit as never} type={HomeMainCubit as never}>
+      <BlocProvider value={appointments as never} type={AppointmentsCubit as never}>
+        {child}
+      </BlocProvider>
     </BlocProvider>
   </BlocProvider>
 );

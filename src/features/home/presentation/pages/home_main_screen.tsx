@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { type AppShell, type HomeTabPageArgs, useAppShell } from '../../../../core/feature';
 import { routes } from '../../../../core/routes';
-import { SessionStore } from '../../../../core/session';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { Loading } from '../../../../core/widgets/loading';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
-import { sl } from '../../../../platform/locator';
 import { preloadScreen, useNavigator, whenIdle } from '../../../../platform/navigation';
 import { AppointmentsCubit } from '../../../appointments';
 import { AnimatedBottomNav } from '../widgets/home_main_widgets/animated_bottom_nav';
@@ -55,6 +54,7 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
   const cubit = useHomeMainCubit();
   const shell = useAppShell();
   const appointments = useBloc(AppointmentsCubit);
+  const main = useBloc(BlocMainCubit);
   const nav = useNavigator();
   useBlocState(cubit);
   const [chat, setChat] = useState(() => ({
@@ -120,7 +120,7 @@ export function HomeMainScreen(props: HomeMainScreenProps): ReactNode {
   };
 
   const index = cubit.currentIndexBuyerHome;
-  const uid = sl.get(SessionStore).read()?.uuidfireStore ?? '';
+  const uid = main.appData?.uuidfireStore ?? '';
   return (
     <Box
       sx={{

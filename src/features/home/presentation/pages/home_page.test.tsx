@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { envelope } from '../../../../../local_service/envelope';
 import { homeDb } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
+import { followLanguage } from '../../../../app_root/follow_language';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
+import { SessionStore } from '../../../../core/session';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
@@ -22,6 +25,7 @@ import { HomePage } from './home_page';
 const server = runLocalService();
 let api: ApiBaseHelper;
 let taps: HomeTapsCubit;
+let main: BlocMainCubit;
 
 beforeAll(() => {
   installMemoryStorage();
@@ -35,11 +39,18 @@ beforeEach(async () => {
   sl.registerSingleton(ApiBaseHelper, api);
   initHomeinjection(sl);
   taps = sl.get(HomeTapsCubit);
+  main = new BlocMainCubit(sl.get(SessionStore));
+  // As in the app: the REST client's "language" header follows the language.
+  onTestFinished(followLanguage(api));
 });
 
 const provide = (child: ReactNode) => (
-  <BlocProvider value={taps as never} type={HomeTapsCubit as never}>
-    {child}
+  <BlocProvider value={main}>
+    <BlocProvider value={sl.get(HomeMainCubit)}>
+      <BlocProvider value={taps as never} type={HomeTapsCubit as never}>
+        {child}
+      </BlocProvider>
+    </BlocProvider>
   </BlocProvider>
 );
 

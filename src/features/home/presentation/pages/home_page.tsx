@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useCallback, useEffect } from 'react';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
-import { useBlocState } from '../../../../platform/bloc';
+import { ResourceView } from '../../../../core/widgets/load_view';
+import { BlocProvider, useBlocState } from '../../../../platform/bloc';
+import { sl } from '../../../../platform/locator';
 import type { HomeSection } from '../../domain/entities/home_section';
 import { NewHomePageLoading } from '../cubit/home_taps_state';
+import { PlanCubit } from '../cubit/plan_cubit';
 import { keyed } from '../widgets/home_common';
 import { ChooseYourSubscrptionList } from '../widgets/new_home_page_widgets/choose_your_subscrption_list';
 import { ComparisonTableWidget } from '../widgets/new_home_page_widgets/comparison_table_widget';
@@ -68,7 +70,16 @@ export interface HomePageProps {
 }
 
 /** The public landing page: a fixed hero, then the sections the service sends, in order. */
-export function HomePage({ isInsideApp }: HomePageProps): ReactNode {
+export function HomePage(props: HomePageProps): ReactNode {
+  // The plans section's own holder.
+  return (
+    <BlocProvider create={() => sl.get(PlanCubit)}>
+      <LandingView {...props} />
+    </BlocProvider>
+  );
+}
+
+function LandingView({ isInsideApp }: HomePageProps): ReactNode {
   const cubit = useHomeTapsCubit();
   const state = useBlocState(cubit);
 
@@ -79,10 +90,8 @@ export function HomePage({ isInsideApp }: HomePageProps): ReactNode {
   }, [cubit]);
   useEffect(reload, [reload]);
 
-  const sections = cubit.homeSections;
-  const loading = state instanceof NewHomePageLoading || (sections.length === 0 && !cubit.homeSectionsLoaded);
-  // A first load that failed says so; the menu's language switch loads again.
-  const failed = !cubit.homeSectionsLoaded && sections.length === 0 && cubit.lastLoadFailed('sections');
+  // A first load that failed says so with a retry; the menu's language switch loads again.
+  const sections = cubit.page('sections', state instanceof NewHomePageLoading);
   return (
     <HomeMenuFrame
       selectedPage={MenuPage.home}
@@ -90,23 +99,21 @@ export function HomePage({ isInsideApp }: HomePageProps): ReactNode {
       isInsideApp={isInsideApp}
       openHomeByPush={false}
     >
-      {failed ? (
-        <LoadErrorView onRetry={reload} />
-      ) : loading ? (
-        <LoadingView labelKey="homeLoading" />
-      ) : (
-        // A plain column, not a virtual list: the plans and the video keep their state off screen.
-        <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="landing-sections">
-          <Box sx={{ pb: '14px' }}>
-            <HeroSectionWidget isInsideApp={isInsideApp} />
-          </Box>
-          {keyed(sections, (s) => textOf(s, 'name') ?? 'section').map(([key, s]) => (
-            <Box key={key} data-section={textOf(s, 'name')}>
-              {sectionElement(s, isInsideApp)}
+      <ResourceView resource={sections} onRetry={reload} loadingLabelKey="homeLoading">
+        {(sections) => (
+          // A plain column, not a virtual list: the plans and the video keep their state off screen.
+          <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="landing-sections">
+            <Box sx={{ pb: '14px' }}>
+              <HeroSectionWidget isInsideApp={isInsideApp} />
             </Box>
-          ))}
-        </Box>
-      )}
+            {keyed(sections, (s) => textOf(s, 'name') ?? 'section').map(([key, s]) => (
+              <Box key={key} data-section={textOf(s, 'name')}>
+                {sectionElement(s, isInsideApp)}
+              </Box>
+            ))}
+          </Box>
+        )}
+      </ResourceView>
     </HomeMenuFrame>
   );
 }

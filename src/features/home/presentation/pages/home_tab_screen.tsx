@@ -3,7 +3,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
+import { Resource } from '../../../../core/resource';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { HomeColors } from '../widgets/home_colors';
@@ -24,6 +25,7 @@ export interface HomeTabsScreenProps {
 }
 
 const TAB_KEYS = ['aboutUs', 'howdiditstart', 'tivarelMedia', 'therapistTeam'] as const;
+const PAGE_KINDS = ['about', 'howStart', 'press', 'team'] as const;
 
 /** The pages about the service in four tabs. */
 export function HomeTabsScreen({ initialTab, isInsideApp, openHomeByPush }: HomeTabsScreenProps): ReactNode {
@@ -64,18 +66,14 @@ export function HomeTabsScreen({ initialTab, isInsideApp, openHomeByPush }: Home
     setShown((s) => Math.max(0, Math.min(3, s + (forward ? 1 : -1))));
   };
 
-  const ready =
-    cubit.whoAreWeModel &&
-    cubit.howStartIdeaModel &&
-    cubit.organizationAboutUsModel &&
-    cubit.therapistTeamModel;
-
-  // A page that never arrived and whose load failed: say so rather than spin (the language switch retries).
-  const failed =
-    (!cubit.whoAreWeModel && cubit.lastLoadFailed('about')) ||
-    (!cubit.howStartIdeaModel && cubit.lastLoadFailed('howStart')) ||
-    (!cubit.organizationAboutUsModel && cubit.lastLoadFailed('press')) ||
-    (!cubit.therapistTeamModel && cubit.lastLoadFailed('team'));
+  // The four pages show together; one that never arrived and whose load failed says so rather than
+  // spin (the retry and the language switch load again).
+  const pages = PAGE_KINDS.map((k) => cubit.page(k).status);
+  const all: Resource<true> = pages.every((s) => s === 'ready')
+    ? Resource.ready(true)
+    : pages.includes('failed')
+      ? Resource.failed()
+      : Resource.loading();
 
   const tabs = [
     <WhoAreWeWidget key="about" onSelectTab={setShown} />,
@@ -93,82 +91,78 @@ export function HomeTabsScreen({ initialTab, isInsideApp, openHomeByPush }: Home
       openHomeByPush={openHomeByPush}
       scrollBody
     >
-      {!ready ? (
-        failed ? (
-          <LoadErrorView onRetry={refresh} />
-        ) : (
-          <LoadingView labelKey="homeLoading" />
-        )
-      ) : (
-        <>
-          <Box
-            sx={{
-              height: 296,
-              bgcolor: '#16323A',
-              color: '#fff',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              textAlign: 'center',
-              px: 2,
-            }}
-          >
-            <Typography component="h1" sx={{ fontSize: 25, fontWeight: 700 }}>
-              {t('tivarelTitle')}
-            </Typography>
-            <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{t('tivarelTitleDoctor')}</Typography>
-          </Box>
-          <Box
-            sx={{
-              position: 'sticky',
-              top: 0,
-              zIndex: 1,
-              bgcolor: HomeColors.teal,
-              height: 80,
-              display: 'flex',
-              alignItems: 'flex-end',
-            }}
-          >
-            <Tabs
-              value={shown}
-              onChange={(_, v: number) => select(v)}
-              variant="scrollable"
-              scrollButtons={false}
-              textColor="inherit"
-              slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
-              sx={{ color: '#fff', width: '100%' }}
+      <ResourceView resource={all} onRetry={refresh} loadingLabelKey="homeLoading">
+        {() => (
+          <>
+            <Box
+              sx={{
+                height: 296,
+                bgcolor: '#16323A',
+                color: '#fff',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                textAlign: 'center',
+                px: 2,
+              }}
             >
-              {TAB_KEYS.map((k, i) => (
-                <Tab
-                  key={k}
-                  label={t(k)}
-                  id={`about-tab-${i}`}
-                  aria-controls={`about-panel-${i}`}
-                  sx={{
-                    color: '#fff',
-                    opacity: 1,
-                    fontSize: 16,
-                    fontWeight: i === shown ? 700 : 500,
-                    textTransform: 'none',
-                  }}
-                />
-              ))}
-            </Tabs>
-          </Box>
-          <Box
-            role="tabpanel"
-            id={`about-panel-${shown}`}
-            aria-labelledby={`about-tab-${shown}`}
-            onTouchStart={(e) => {
-              touchX.current = e.touches[0]?.clientX ?? null;
-            }}
-            onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]?.clientX ?? 0)}
-          >
-            {tabs[shown]}
-          </Box>
-        </>
-      )}
+              <Typography component="h1" sx={{ fontSize: 25, fontWeight: 700 }}>
+                {t('tivarelTitle')}
+              </Typography>
+              <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{t('tivarelTitleDoctor')}</Typography>
+            </Box>
+            <Box
+              sx={{
+                position: 'sticky',
+                top: 0,
+                zIndex: 1,
+                bgcolor: HomeColors.teal,
+                height: 80,
+                display: 'flex',
+                alignItems: 'flex-end',
+              }}
+            >
+              <Tabs
+                value={shown}
+                onChange={(_, v: number) => select(v)}
+                variant="scrollable"
+                scrollButtons={false}
+                textColor="inherit"
+                slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
+                sx={{ color: '#fff', width: '100%' }}
+              >
+                {TAB_KEYS.map((k, i) => (
+                  <Tab
+                    key={k}
+                    label={t(k)}
+                    id={`about-tab-${i}`}
+                    aria-controls={`about-panel-${i}`}
+                    sx={{
+                      color: '#fff',
+                      opacity: 1,
+                      fontSize: 16,
+                      fontWeight: i === shown ? 700 : 500,
+                      textTransform: 'none',
+                    }}
+                  />
+                ))}
+              </Tabs>
+            </Box>
+            <Box
+              role="tabpanel"
+              id={`about-panel-${shown}`}
+              aria-labelledby={`about-tab-${shown}`}
+              onTouchStart={(e) => {
+                touchX.current = e.touches[0]?.clientX ?? null;
+              }}
+              onTouchEnd={(e) => onTouchEnd(e.changedTouches[0]?.clientX ?? 0)}
+            >
+              {tabs[shown]}
+            </Box>
+          </>
+        )}
+      </ResourceView>
     </HomeMenuFrame>
   );
 }

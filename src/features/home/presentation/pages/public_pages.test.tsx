@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { homeDb } from '../../../../../local_service/home_db';
 import { runLocalService } from '../../../../../local_service/node';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
+import { SessionStore } from '../../../../core/session';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
@@ -45,9 +48,13 @@ beforeEach(async () => {
 });
 
 const provide = (child: ReactNode) => (
-  <BlocProvider value={taps as never} type={HomeTapsCubit as never}>
-    <BlocProvider value={profiles as never} type={TherpistHomeProfileCubit as never}>
-      {child}
+  <BlocProvider value={new BlocMainCubit(sl.get(SessionStore))}>
+    <BlocProvider value={sl.get(HomeMainCubit)}>
+      <BlocProvider value={taps as never} type={HomeTapsCubit as never}>
+        <BlocProvider value={profiles as never} type={TherpistHomeProfileCubit as never}>
+          {child}
+        </BlocProvider>
+      </BlocProvider>
     </BlocProvider>
   </BlocProvider>
 );

@@ -1,13 +1,8 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useCallback, useLayoutEffect } from 'react';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../platform/bloc';
 import { TherapistHomeProfileParms } from '../../domain/entities/therapist_home_profile_parms';
-import {
-  ErrorTherpistHomeProfile,
-  LoadingTherpistHomeProfile,
-  SuecessTherpistHomeProfile,
-} from '../cubit/therpist_home_profile_cubit';
 import { BackAppBar } from '../widgets/home_common';
 import { RichProfile } from '../widgets/thetapist_profile_widgets/rich_profile';
 import { useTherpistHomeProfileCubit } from '../widgets/use_home_taps';
@@ -24,7 +19,7 @@ export function TherapistProfileTabScreen({
   languageCode,
 }: TherapistProfileTabScreenProps): ReactNode {
   const cubit = useTherpistHomeProfileCubit();
-  const state = useBlocState(cubit);
+  useBlocState(cubit);
   // Before the first paint: the app-wide holder may still hold the last profile opened.
   const load = useCallback(
     () => void cubit.fGetTherpistHomeProfile(new TherapistHomeProfileParms(therapistIdOrSlug, languageCode)),
@@ -35,11 +30,9 @@ export function TherapistProfileTabScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
       <BackAppBar />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state instanceof LoadingTherpistHomeProfile ? <LoadingView labelKey="homeLoading" /> : null}
-        {state instanceof ErrorTherpistHomeProfile ? <LoadErrorView onRetry={load} /> : null}
-        {state instanceof SuecessTherpistHomeProfile ? (
-          <RichProfile data={state.model.data} enableActions={false} shortRatings={false} />
-        ) : null}
+        <ResourceView resource={cubit.shown} onRetry={load} loadingLabelKey="homeLoading">
+          {(data) => <RichProfile data={data} enableActions={false} shortRatings={false} />}
+        </ResourceView>
       </Box>
     </Box>
   );

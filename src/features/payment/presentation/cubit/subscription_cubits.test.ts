@@ -4,6 +4,7 @@ import { runLocalService } from '../../../../../local_service/node';
 import { api } from '../../../../../local_service/requests';
 import { AppData } from '../../../../core/app/app_data';
 import { AppRepository } from '../../../../core/app/app_repository';
+import { Resource } from '../../../../core/resource';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { sl } from '../../../../platform/locator';
 import { ToggleSubscriptionParms } from '../../domain/entities/params';
@@ -80,6 +81,31 @@ describe('MySubscriptionCubit', () => {
     await cubit.fGetMysubscriptionUseCase('JO');
     expect(cubit.state).toBeInstanceOf(MySubscriptionError);
     expect(cubit.mySubscriotionModel).toBe(first);
+    // The screen keeps the record under the failure and its retry.
+    expect(cubit.shown).toEqual(Resource.failed(undefined, { model: first, userType: 1 }));
+  });
+
+  it('shows a first failure and a "no subscription" answer as failures to retry, never as loading', async () => {
+    const cubit = sl.get(MySubscriptionCubit);
+    expect(cubit.shown.status).toBe('loading');
+    answer({ status: false, message: 'down' }, 500);
+    await cubit.fGetMysubscriptionUseCase('JO');
+    expect(cubit.shown).toEqual(Resource.failed());
+    answer({ status: true, data: null });
+    await cubit.fGetMysubscriptionUseCase('JO');
+    expect(cubit.shown).toEqual(Resource.failed());
+  });
+
+  it('publishes a record a pause answered with, as a new state', async () => {
+    const cubit = sl.get(MySubscriptionCubit);
+    await cubit.fGetMysubscriptionUseCase('JO');
+    const paused = sl.get(ToggleSubscriptionCubit).another();
+    await paused.fToggleSubscriptio(new ToggleSubscriptionParms('1', 'x'));
+    const seen: unknown[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    cubit.showRecord((paused.state as ToggleSubscriptionSuecess).mySubscriotionModel);
+    expect(seen).toHaveLength(1);
+    expect(Resource.valueOf(cubit.shown)?.model.data?.isPaused).toBe(1);
   });
 });
 

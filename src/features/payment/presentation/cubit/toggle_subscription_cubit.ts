@@ -28,6 +28,11 @@ export class ToggleSubscriptionCubit extends Cubit<ToggleSubscriptionState> {
     super(new ToggleSubscriptionInitial());
   }
 
+  /** A holder of its own on the same requests (the pause sheet's: its outcomes are not the screen's). */
+  another(): ToggleSubscriptionCubit {
+    return new ToggleSubscriptionCubit(this.toggle, this.discount);
+  }
+
   async fToggleSubscriptio(parms: ToggleSubscriptionParms): Promise<void> {
     this.emit(new ToggleSubscriptionLoadded());
     try {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { appointmentPatients } from '../../../../../local_service/appointments_patients';
 import { runLocalService } from '../../../../../local_service/node';
@@ -27,7 +28,11 @@ beforeEach(() => {
   sl.reset();
   record = new AppData({ token: 'local-demo-session-token', counterCode: 'JO' });
   sl.registerSingleton(AppRepository, { loadAppData: () => record } as unknown as AppRepository);
-  sl.registerSingleton(BlocMainCubit, { appData: record } as unknown as BlocMainCubit);
+  sl.registerSingleton(BlocMainCubit, {
+    get appData() {
+      return record;
+    },
+  } as unknown as BlocMainCubit);
   sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
   sl.registerSingleton(HomeMainCubit, new HomeMainCubit());
   initSubscriptioninjection(sl);
@@ -39,6 +44,13 @@ beforeEach(() => {
   );
 });
 
+/** The app-wide holders the root view provides. */
+const wrap = (child: ReactNode) => (
+  <BlocProvider type={BlocMainCubit} value={sl.get(BlocMainCubit)}>
+    <BlocProvider value={sl.get(HomeMainCubit)}>{child}</BlocProvider>
+  </BlocProvider>
+);
+
 const subscription = (data: Record<string, unknown> | null, info: Record<string, unknown>) =>
   server.use(
     http.get(api('patient/my-subscription'), () =>
@@ -47,7 +59,7 @@ const subscription = (data: Record<string, unknown> | null, info: Record<string,
   );
 
 async function open(lang: 'en' | 'ar' = 'en') {
-  const r = await renderWidget(<MySubscriptionRoute />, { lang });
+  const r = await renderWidget(<MySubscriptionRoute />, { lang, wrap });
   await screen.findByTestId('session-balance');
   return r;
 }
@@ -117,7 +129,7 @@ describe('subscription screen', () => {
         return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
       }),
     );
-    const { nav } = await renderWidget(<MySubscriptionRoute />);
+    const { nav } = await renderWidget(<MySubscriptionRoute />, { wrap });
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(nav.routes).toHaveLength(1);
     server.resetHandlers();
@@ -127,7 +139,7 @@ describe('subscription screen', () => {
 
   it('an answer with no subscription opens the plans; coming back offers a reload', async () => {
     subscription(null, { user_type: 1, sessions_balance: 0 });
-    const { nav } = await renderWidget(<MySubscriptionRoute />);
+    const { nav } = await renderWidget(<MySubscriptionRoute />, { wrap });
     await waitFor(() => expect(nav.routes).toHaveLength(2));
     act(() => {
       nav.pop();
@@ -147,6 +159,7 @@ describe('subscription screen', () => {
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>,
+      { wrap },
     );
     await screen.findByTestId('session-balance');
     expect(screen.getByText(/Your institution covers/)).toHaveTextContent('4 sessions');

@@ -8,27 +8,22 @@ import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../core/routes';
-import { AppBarGeneric, CustomButton, LoadErrorView, Loading, LoadingView } from '../../../../core/widgets';
+import { AppBarGeneric, CustomButton, Loading, ResourceView } from '../../../../core/widgets';
 import { sheetPaperSx } from '../../../../core/widgets/confirm_bottom_sheet';
-import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { AlertWidgetRegister, InfoIconAlignment } from '../../../auth';
 import { ToggleSubscriptionParms } from '../../domain/entities/params';
-import {
-  MySubscriptionCubit,
-  MySubscriptionError,
-  MySubscriptionLoading,
-  MySubscriptionNone,
-} from '../cubit/my_subscription_cubit';
+import { subscriptionScreenHolders } from '../../subscription_inj';
+import { MySubscriptionCubit, MySubscriptionNone } from '../cubit/my_subscription_cubit';
 import {
   RequestMoreSessionCubit,
   RequestMoreSessionError,
   RequestMoreSessionLoading,
   RequestMoreSessionSucess,
 } from '../cubit/request_more_session_cubit';
-import { SubscriptionHolders } from '../cubit/subscription_holders';
 import {
   ToggleSubscriptionCubit,
   ToggleSubscriptionLoadded,
@@ -50,8 +45,6 @@ export const BANNER_MS = 3000;
 const GREEN = argb(0xff00754b);
 const RED = argb(0xffa51930);
 
-const countryCode = () => sl.get(BlocMainCubit).appData?.counterCode ?? '';
-
 /** Each call shows the banner and hides it 3 s later, so an earlier timer may hide a later text. */
 function useBanner(): [string | null, (text: string) => void] {
   const [text, setText] = useState<string | null>(null);
@@ -64,14 +57,15 @@ function useBanner(): [string | null, (text: string) => void] {
   return [text, show];
 }
 
-/** The patient's subscription on the three holders above it (see `SubscriptionHolders`). */
+/** The patient's subscription on the three holders above it (see the route below). */
 export function MySubscriptionScreen(): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
+  const main = useBloc(BlocMainCubit);
   const subscription = useBloc(MySubscriptionCubit);
   const toggle = useBloc(ToggleSubscriptionCubit);
   const request = useBloc(RequestMoreSessionCubit);
-  const state = useBlocState(subscription);
+  useBlocState(subscription);
   const toggleState = useBlocState(toggle);
   const requestState = useBlocState(request);
   const [banner, showAlert] = useBanner();
@@ -86,7 +80,7 @@ export function MySubscriptionScreen(): ReactNode {
   });
   useBlocListener(toggle, (s) => {
     if (s instanceof ToggleSubscriptionSuecess) {
-      subscription.mySubscriotionModel = s.mySubscriotionModel;
+      subscription.showRecord(s.mySubscriotionModel);
       showAlert(t('activateMySubscriptionSuccess'));
     }
   });
@@ -99,59 +93,52 @@ export function MySubscriptionScreen(): ReactNode {
     }
   });
 
-  const model = subscription.mySubscriotionModel;
-  const retry = () => void subscription.fGetMysubscriptionUseCase(countryCode());
-  let body: ReactNode;
-  if (state instanceof MySubscriptionLoading) body = <LoadingView />;
-  else if (state instanceof MySubscriptionError && !model) {
-    // A failed load, whenever it ends, is an error with a retry: never a reason to sell a plan.
-    body = <LoadErrorView onRetry={retry} />;
-  } else if (!model) {
-    // The plans screen opened over an answer with no subscription; coming back offers a reload.
-    body = state instanceof MySubscriptionNone ? <LoadErrorView onRetry={retry} /> : <LoadingView />;
-  } else {
-    const view = subscriptionView(model, subscription.userType, requestSent, Date.now());
-    const openPauseSheet = () =>
-      void showModalBottomSheet(
-        nav,
-        () => (
-          <PuseSubscriptionWidget
-            isDiscount={view.discount}
-            therapistJobTitle={view.therapistJobTitle}
-            therapistAssigned={view.therapistAssigned}
-            onPaused={(paused) => {
-              subscription.mySubscriotionModel = paused;
-              showAlert(t('deactivateMySubscriptionSuccess'));
-            }}
-            onDiscountApplied={() => {
-              void subscription.fGetMysubscriptionUseCase(countryCode());
-              showAlert(t('thirtyPercentDiscountAppliedSuccessfully'));
-            }}
-          />
-        ),
-        { label: t('pauseSubscription'), paperSx: { ...sheetPaperSx, maxHeight: '100dvh' } },
-      );
-    body = (
-      <>
-        {/* A later load failed: the record on show stays, with the error and its retry above it. */}
-        {state instanceof MySubscriptionError ? <LoadErrorView onRetry={retry} /> : null}
-        <SubscriptionContent
-          view={view}
-          model={model}
-          resuming={toggleState instanceof ToggleSubscriptionLoadded}
-          requesting={requestState instanceof RequestMoreSessionLoading}
-          onChange={() =>
-            void nav.push(
-              routes.to('payment/plans', { showBack: true, showLogout: false, isFirstPurchase: false }),
-            )
-          }
-          onPause={openPauseSheet}
-          onResume={() => void toggle.fToggleSubscriptio(new ToggleSubscriptionParms('0', ''))}
-          onRequest={() => void request.frequestMoreSession()}
+  const retry = () => void subscription.fGetMysubscriptionUseCase(main.appData?.counterCode ?? '');
+  const openPauseSheet = (view: SubscriptionView) =>
+    void showModalBottomSheet(
+      nav,
+      () => (
+        <PuseSubscriptionWidget
+          newHolder={() => toggle.another()}
+          isDiscount={view.discount}
+          therapistJobTitle={view.therapistJobTitle}
+          therapistAssigned={view.therapistAssigned}
+          onPaused={(paused) => {
+            subscription.showRecord(paused);
+            showAlert(t('deactivateMySubscriptionSuccess'));
+          }}
+          onDiscountApplied={() => {
+            retry();
+            showAlert(t('thirtyPercentDiscountAppliedSuccessfully'));
+          }}
         />
-      </>
+      ),
+      { label: t('pauseSubscription'), paperSx: { ...sheetPaperSx, maxHeight: '100dvh' } },
     );
-  }
+  // A later load that failed keeps the record on show, with the error and its retry above it.
+  const body = (
+    <ResourceView resource={subscription.shown} onRetry={retry}>
+      {({ model, userType }) => {
+        const view = subscriptionView(model, userType, requestSent, Date.now());
+        return (
+          <SubscriptionContent
+            view={view}
+            model={model}
+            resuming={toggleState instanceof ToggleSubscriptionLoadded}
+            requesting={requestState instanceof RequestMoreSessionLoading}
+            onChange={() =>
+              void nav.push(
+                routes.to('payment/plans', { showBack: true, showLogout: false, isFirstPurchase: false }),
+              )
+            }
+            onPause={() => openPauseSheet(view)}
+            onResume={() => void toggle.fToggleSubscriptio(new ToggleSubscriptionParms('0', ''))}
+            onRequest={() => void request.frequestMoreSession()}
+          />
+        );
+      }}
+    </ResourceView>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
@@ -339,9 +326,14 @@ function SubscriptionContent({
 
 /** The route: the screen on three fresh holders, the subscription loading for the stored country. */
 export default function MySubscriptionRoute(): ReactNode {
+  const [made] = useState(() => subscriptionScreenHolders(sl));
   return (
-    <SubscriptionHolders>
-      <MySubscriptionScreen />
-    </SubscriptionHolders>
+    <BlocProvider create={() => made.subscription}>
+      <BlocProvider create={() => made.toggle}>
+        <BlocProvider create={() => made.request}>
+          <MySubscriptionScreen />
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
   );
 }

@@ -2,10 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { BlocMainCubit } from '../../../../core/cubit_main';
 import { Resource } from '../../../../core/resource';
 import { routes } from '../../../../core/routes';
-import { SessionStore } from '../../../../core/session';
 import { AppBarGeneric, CustomButton, ErrorScreen, Loading, ResourceView } from '../../../../core/widgets';
 import { attribution } from '../../../../platform/attribution';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc';
@@ -14,17 +12,11 @@ import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
-import { PlanCubit } from '../../../home';
-import { initCheckoutinjection } from '../../checkout_inj';
-import { CliqRecordSource } from '../../data/datasources/cliq_record_source';
-import { PaymentFreshClient } from '../../data/datasources/payment_fresh_client';
+import { type CheckoutParts, createCheckoutParts } from '../../checkout_inj';
 import { purchaseEvents } from '../../data/datasources/purchase_events';
 import type { CreateSubscrptionModel } from '../../data/models/create_subscrption_model';
 import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
-import { CheckoutZainCashIraqUseCase } from '../../domain/usecases/payment_usecases';
 import { CheckoutFlow, replaceScreenAndAbove } from '../cubit/checkout_flow';
-import { CouponCubit } from '../cubit/coupon_cubit';
-import { PaymentCubit } from '../cubit/payment_cubit';
 import {
   CouponErrorr,
   CreateSubscrptionCouponFollowButtonLoading,
@@ -90,26 +82,19 @@ export function TabSelectPayment({
   );
 }
 
-function readSession() {
-  return sl.isRegistered(SessionStore) ? sl.get(SessionStore).read() : null;
-}
-
-export function countryCode(): string {
-  return readSession()?.counterCode ?? '';
-}
-
-function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () => void): Checkout {
+function useCheckoutSetup(
+  parts: CheckoutParts,
+  planId: number,
+  isFirstPurchase: boolean,
+  rebuild: () => void,
+): Checkout {
   const nav = useNavigator();
   const { route } = useRoute();
   const { t } = useTr();
   const [checkout] = useState<Checkout>(() => {
-    initCheckoutinjection(sl);
-    const payment = sl.get(PaymentCubit);
-    const coupon = sl.get(CouponCubit);
-    const plans = sl.get(PlanCubit);
-    const fresh = sl.get(PaymentFreshClient);
-    const cliqRecord = sl.get(CliqRecordSource);
-    const patient = () => readSession()?.uuidfireStore || readSession()?.email || 'patient';
+    const { payment, coupon, plans, fresh, cliqRecord, session } = parts;
+    const countryCode = () => session()?.counterCode ?? '';
+    const patient = () => session()?.uuidfireStore || session()?.email || 'patient';
     const flow = new CheckoutFlow({
       cubit: payment,
       planId,
@@ -117,7 +102,7 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       countryCode,
       analytics: purchaseEvents,
       attribution,
-      setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
+      setPaid: parts.setPaid,
       fresh,
       pending: new SecurePendingAttemptStore(patient),
       isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
@@ -128,25 +113,42 @@ function useCheckoutSetup(planId: number, isFirstPurchase: boolean, rebuild: () 
       t,
       sources: {
         cliqRecord: (id) => cliqRecord.read(id),
-        zainCashCheck: async (id) =>
-          (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok ? 'paid' : 'unknown',
+        zainCashCheck: async (id) => ((await parts.zainCashPaid(id)) ? 'paid' : 'unknown'),
       },
     });
-    return { planId, isFirstPurchase, payment, coupon, plans, flow, fresh, cliqRecord, countryCode, rebuild };
+    return {
+      planId,
+      isFirstPurchase,
+      payment,
+      coupon,
+      plans,
+      flow,
+      fresh,
+      cliqRecord,
+      zainCash: parts.zainCash,
+      countryCode,
+      rebuild,
+    };
   });
   // One checkout per screen.
   return checkout;
 }
 
-function createParms(planId: number): CreateSubscrptionPaymentParms {
-  return new CreateSubscrptionPaymentParms(String(planId), 'usd', countryCode(), undefined, 0);
+function createParms(planId: number, countryCode: string): CreateSubscrptionPaymentParms {
+  return new CreateSubscrptionPaymentParms(String(planId), 'usd', countryCode, undefined, 0);
 }
 
-function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenProps): ReactNode {
+function CheckoutView({
+  parts,
+  planId,
+  title,
+  titles,
+  isFirstPurchase,
+}: PaymentScreenProps & { parts: CheckoutParts }): ReactNode {
   const { t, lang } = useTr();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const checkout = useCheckoutSetup(planId, isFirstPurchase, rebuild);
-  const { payment, coupon, plans, flow } = checkout;
+  const checkout = useCheckoutSetup(parts, planId, isFirstPurchase, rebuild);
+  const { payment, coupon, plans, flow, countryCode } = checkout;
   const { state } = usePaymentSnapshot(payment);
   const couponState = useBlocState(coupon);
   const [started] = useState(() => ({ done: false }));
@@ -155,7 +157,7 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
     if (!started.done) {
       started.done = true;
       void plans.fGetPlan(countryCode());
-      const created = payment.fCreateSubscrptionPaymentUseCase(createParms(planId));
+      const created = payment.fCreateSubscrptionPaymentUseCase(createParms(planId, countryCode()));
       void payment.fGetPaymentType();
       void payment.fGetSavePayment();
       // An attempt that ended while the app was gone: ask the provider before anything else.
@@ -168,7 +170,7 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
         plans.close();
       });
     };
-  }, [payment, coupon, plans, flow, planId, started]);
+  }, [payment, coupon, plans, flow, planId, started, countryCode]);
 
   useBlocListener(coupon, (s) => {
     if (s instanceof CouponErrorr) payment.couponRefused(s.message);
@@ -207,7 +209,7 @@ function CheckoutView({ planId, title, titles, isFirstPurchase }: PaymentScreenP
   const body = (
     <ResourceView
       resource={record}
-      onRetry={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId))}
+      onRetry={() => void payment.fCreateSubscrptionPaymentUseCase(createParms(planId, countryCode()))}
     >
       {() =>
         step === 1 ? (
@@ -280,7 +282,13 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
       </Box>
     );
   }
-  return <CheckoutView {...props} />;
+  return <CheckoutEntry {...props} />;
+}
+
+/** The one place the checkout's holders and services are made, once per screen. */
+function CheckoutEntry(props: PaymentScreenProps): ReactNode {
+  const [parts] = useState(() => createCheckoutParts(sl));
+  return <CheckoutView {...props} parts={parts} />;
 }
 
 export default PaymentScreen;

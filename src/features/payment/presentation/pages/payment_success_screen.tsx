@@ -5,8 +5,8 @@ import successIcon from '../../../../assets/images/success-icon.svg';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { CustomButton } from '../../../../core/widgets';
+import { useBloc } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
 import { useNavigator, usePopScope } from '../../../../platform/navigation';
 
 export interface PaymentSuccessProps {
@@ -17,8 +17,9 @@ export interface PaymentSuccessProps {
 export function PaymentSuccess({ isFirstPurchase }: PaymentSuccessProps): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
+  const home = useBloc(HomeMainCubit);
   const next = () => {
-    sl.get(HomeMainCubit).setcurrentIndexBuyerHome(1);
+    home.setcurrentIndexBuyerHome(1);
     void nav.pushAndRemoveUntil(routes.to('home/main'), () => false);
   };
   // Back leads on, as "next" does: the checkout behind this page is finished.

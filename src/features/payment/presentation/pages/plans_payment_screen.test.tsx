@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { runLocalService } from '../../../../../local_service/node';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
@@ -8,6 +9,7 @@ import { setSessionReset } from '../../../../core/session';
 import { memorySessionStore } from '../../../../core/session/test_support';
 import { ApiBaseHelper } from '../../../../core/utils/api_base_helper';
 import { renderWidget } from '../../../../core/widgets/test_support';
+import { BlocProvider } from '../../../../platform/bloc';
 import { settings } from '../../../../platform/config/settings';
 import { sl } from '../../../../platform/locator';
 import { installMemoryStorage } from '../../../../platform/storage';
@@ -19,16 +21,21 @@ const server = runLocalService();
 beforeAll(() => {
   installMemoryStorage();
 });
+let main: BlocMainCubit;
 beforeEach(async () => {
   sl.reset();
-  await memorySessionStore();
+  main = new BlocMainCubit(await memorySessionStore());
   sl.registerSingleton(ApiBaseHelper, new ApiBaseHelper({ log: null }));
   initHomeinjection(sl);
 });
 
+/** The screen under the root view's session holder. */
+const show = (ui: ReactNode) =>
+  renderWidget(ui, { wrap: (child) => <BlocProvider value={main}>{child}</BlocProvider> });
+
 describe('plans payment screen', () => {
   it('as the start screen: no back arrow, logout offered, cancelling only closes the sheet', async () => {
-    const { nav } = await renderWidget(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
+    const { nav } = await show(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
     expect(screen.getByText('Available subscriptions')).toBeInTheDocument();
     await screen.findByTestId('payment-plan-1');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -43,11 +50,11 @@ describe('plans payment screen', () => {
 
   it('confirming the logout clears the session and resets the app-wide holders', async () => {
     const store = await memorySessionStore({ token: 'session-token' });
-    sl.registerFactory(BlocMainCubit, () => new BlocMainCubit(store));
+    main = new BlocMainCubit(store);
     let resets = 0;
     onTestFinished(setSessionReset(() => resets++));
     onTestFinished(routes.override({ 'auth/splash': () => <p>Splash</p> }));
-    await renderWidget(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
+    await show(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
     fireEvent.click(screen.getByText('Log out'));
     const sheet = (await screen.findByText('Do you want to log out?')).parentElement as HTMLElement;
     await act(async () => {
@@ -66,9 +73,7 @@ describe('plans payment screen', () => {
       ),
     });
     onTestFinished(undo);
-    const { nav } = await renderWidget(
-      <PlansPaymentScreen showBack showLogout={false} isFirstPurchase={false} />,
-    );
+    const { nav } = await show(<PlansPaymentScreen showBack showLogout={false} isFirstPurchase={false} />);
     await screen.findByTestId('payment-plan-2');
     expect(screen.queryByText('Log out')).toBeNull();
     expect(screen.getAllByTestId('plan-feature').length).toBeGreaterThan(0);
@@ -89,7 +94,7 @@ describe('plans payment screen', () => {
         HttpResponse.json({ message: 'down' }, { status: 500 }),
       ),
     );
-    await renderWidget(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
+    await show(<PlansPaymentScreen showBack={false} showLogout isFirstPurchase />);
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Log out'));
     expect(await screen.findByText('Do you want to log out?')).toBeInTheDocument();

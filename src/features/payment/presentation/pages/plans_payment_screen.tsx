@@ -3,15 +3,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { BlocMainCubit } from '../../../../core/cubit_main';
 import { Resource } from '../../../../core/resource';
 import { routes } from '../../../../core/routes';
-import { resetSessionState, SessionStore } from '../../../../core/session';
+import { resetSessionState } from '../../../../core/session';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { AppBarGeneric, ConfirmBottomSheet } from '../../../../core/widgets';
 import { ResourceView } from '../../../../core/widgets/load_view';
-import { useBlocState } from '../../../../platform/bloc';
+import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
@@ -111,31 +111,35 @@ function PlanWidget({
 }
 
 /** Where a patient picks a plan; the first purchase road, so it may offer logout. */
-export function PlansPaymentScreen({
-  showBack,
-  showLogout,
-  isFirstPurchase,
-}: PlansPaymentScreenProps): ReactNode {
+export function PlansPaymentScreen(props: PlansPaymentScreenProps): ReactNode {
+  return (
+    <BlocProvider create={() => sl.get(PlanCubit)}>
+      <PlansView {...props} />
+    </BlocProvider>
+  );
+}
+
+function PlansView({ showBack, showLogout, isFirstPurchase }: PlansPaymentScreenProps): ReactNode {
   const { t, lang } = useTr();
   const nav = useNavigator();
-  const [cubit] = useState(() => sl.get(PlanCubit));
+  const main = useBloc(BlocMainCubit);
+  const cubit = useBloc(PlanCubit);
   const state = useBlocState(cubit);
   const shown = useRef(true);
-  const load = () => void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
+  const load = () => void cubit.fGetPlan(main.appData?.counterCode ?? '');
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per holder; the retry calls it again
   useEffect(() => {
     shown.current = true;
     load();
     return () => {
       shown.current = false;
-      cubit.close();
     };
   }, [cubit]);
 
   const onLogout = (confirmed: boolean) => {
     nav.pop();
     if (!confirmed) return;
-    void sl.get(BlocMainCubit).unAuthenticate();
+    void main.unAuthenticate();
     resetSessionState();
     if (shown.current) void AppNavigator.pushToFirst(routes.to('auth/splash'));
   };

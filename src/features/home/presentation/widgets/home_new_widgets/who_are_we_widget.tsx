@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LoadingView } from '../../../../../core/widgets/load_view';
+import { ResourceView } from '../../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../../platform/bloc';
 import type { DataWhoAreWe } from '../../../data/models/who_are_we_model';
 import { keyed, NothingToShow } from '../home_common';
@@ -42,17 +42,21 @@ export function whoAreWeSection(section: DataWhoAreWe, onSelectTab: (i: number) 
 export function WhoAreWeWidget({ onSelectTab }: { onSelectTab: (index: number) => void }): ReactNode {
   const cubit = useHomeTapsCubit();
   useBlocState(cubit);
-  const model = cubit.whoAreWeModel;
-  if (!model) return <LoadingView labelKey="homeLoading" />;
-  // An about page without sections (none sent, or sent as null) is an answer with nothing in it.
-  if (model.data.length === 0) return <NothingToShow onRetry={() => void cubit.fGetWhoAreWe()} />;
+  const retry = () => void cubit.fGetWhoAreWe();
   return (
-    <>
-      {keyed(model.data, (s) => s.name ?? 'section').map(([key, s]) => (
-        <div key={key} data-about-section={s.name}>
-          {whoAreWeSection(s, onSelectTab)}
-        </div>
-      ))}
-    </>
+    <ResourceView resource={cubit.page('about')} onRetry={retry} loadingLabelKey="homeLoading">
+      {(model) =>
+        // An about page without sections (none sent, or sent as null) is an answer with nothing in it.
+        model.data.length === 0 ? (
+          <NothingToShow onRetry={retry} />
+        ) : (
+          keyed(model.data, (s) => s.name ?? 'section').map(([key, s]) => (
+            <div key={key} data-about-section={s.name}>
+              {whoAreWeSection(s, onSelectTab)}
+            </div>
+          ))
+        )
+      }
+    </ResourceView>
   );
 }

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
-import { SessionStore } from '../../../../../core/session';
-import { LoadErrorView, LoadingView } from '../../../../../core/widgets/load_view';
-import { useBlocState } from '../../../../../platform/bloc';
+import { type ReactNode, useEffect } from 'react';
+import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
+import { ResourceView } from '../../../../../core/widgets/load_view';
+import { useBloc, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
-import { sl } from '../../../../../platform/locator';
 import type { DataPlan } from '../../../data/models/plans_model';
-import { ErrorGetPlan, PlanCubit, SucessGetPlan } from '../../cubit/plan_cubit';
+import { PlanCubit } from '../../cubit/plan_cubit';
 import { HomeColors } from '../home_colors';
 import { keyed } from '../home_common';
 import {
@@ -105,36 +104,31 @@ function PlanCard({
   );
 }
 
-/** The landing page's plans for the patient's country ("" asks for the default list). */
+/**
+ * The landing page's plans for the patient's country ("" asks for the default list), on the
+ * `PlanCubit` the page provides.
+ */
 export function ChooseYourSubscrptionList({ isInsideApp }: { isInsideApp: boolean }): ReactNode {
   const { t, lang } = useTr();
-  const [cubit] = useState(() => sl.get(PlanCubit));
-  const state = useBlocState(cubit);
-  const load = () => void cubit.fGetPlan(sl.get(SessionStore).read()?.counterCode ?? '');
+  const main = useBloc(BlocMainCubit);
+  const cubit = useBloc(PlanCubit);
+  useBlocState(cubit);
+  const load = () => void cubit.fGetPlan(main.appData?.counterCode ?? '');
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per holder; the retry calls it again
-  useEffect(() => {
-    load();
-    return () => cubit.close();
-  }, [cubit]);
-
-  let body: ReactNode;
-  if (state instanceof SucessGetPlan) {
-    const plans = state.plansModel.data;
-    const base = referencePrice(plans);
-    body = plans.map((p) => (
-      <PlanCard key={p.id} plan={p} lang={lang} basePrice={base} isInsideApp={isInsideApp} />
-    ));
-  } else if (state instanceof ErrorGetPlan) {
-    body = <LoadErrorView onRetry={load} />;
-  } else {
-    body = <LoadingView labelKey="homeLoading" />;
-  }
+  useEffect(load, [cubit]);
   return (
     <Box component="section" sx={{ px: 2, py: 3, width: '100%' }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center', mb: 2 }}>
         {t('plansScreenText')}
       </Typography>
-      {body}
+      <ResourceView resource={cubit.shown} onRetry={load} loadingLabelKey="homeLoading">
+        {(plans) => {
+          const base = referencePrice(plans);
+          return plans.map((p) => (
+            <PlanCard key={p.id} plan={p} lang={lang} basePrice={base} isInsideApp={isInsideApp} />
+          ));
+        }}
+      </ResourceView>
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import { routes } from '../../../../../core/routes';
 import { AppBarGeneric } from '../../../../../core/widgets/app_bar_generic';
-import { LoadErrorView, LoadingView } from '../../../../../core/widgets/load_view';
+import { ResourceView } from '../../../../../core/widgets/load_view';
 import { useBlocState } from '../../../../../platform/bloc';
 import { useNavigator } from '../../../../../platform/navigation';
 import { PrivacyPolicyLoading } from '../../cubit/home_taps_state';
@@ -58,24 +58,25 @@ export function PrivacyPolicyScreen(): ReactNode {
   useEffect(() => {
     void cubit.fGetPrivacyPolicy();
   }, [cubit]);
-  const model = cubit.privacyPolicyModel;
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}
     >
       <AppBarGeneric />
       <Box component="main" sx={{ flex: 1, overflow: 'auto', px: 2, py: 2 }}>
-        {!model && cubit.lastLoadFailed('privacy') ? (
-          <LoadErrorView onRetry={() => void cubit.fGetPrivacyPolicy()} />
-        ) : !model || state instanceof PrivacyPolicyLoading ? (
-          <LoadingView labelKey="homeLoading" />
-        ) : (
-          <SafeHtml
-            html={model.content}
-            css="& *{font-family:Cairo,sans-serif}"
-            onLinkTap={(href) => void openOutside(href)}
-          />
-        )}
+        <ResourceView
+          resource={cubit.page('privacy', state instanceof PrivacyPolicyLoading)}
+          onRetry={() => void cubit.fGetPrivacyPolicy()}
+          loadingLabelKey="homeLoading"
+        >
+          {(model) => (
+            <SafeHtml
+              html={model.content}
+              css="& *{font-family:Cairo,sans-serif}"
+              onLinkTap={(href) => void openOutside(href)}
+            />
+          )}
+        </ResourceView>
       </Box>
     </Box>
   );

@@ -8,7 +8,6 @@ import { changeLanguage, useTr } from '../../../../../platform/i18n';
 import { useNavigator } from '../../../../../platform/navigation';
 import { HomeColors } from '../home_colors';
 import { openLogin } from '../links';
-import { setServiceLanguage } from '../service_language';
 import { useHomeTapsCubit } from '../use_home_taps';
 
 export enum MenuPage {
@@ -84,8 +83,8 @@ export function MenuSelectedWidget(props: MenuSelectedWidgetProps): ReactNode {
   };
   const switchLanguage = async () => {
     const next = lang === 'ar' ? 'en' : 'ar';
+    // The REST client's "language" header follows the language (the root sees to it).
     await changeLanguage(next);
-    setServiceLanguage(next);
     onToggleMenu();
     onLanguageChanged();
   };

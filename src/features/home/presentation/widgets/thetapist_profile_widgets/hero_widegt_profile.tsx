@@ -6,10 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import userPlaceholder from '../../../../../assets/images/home/user.svg';
+import { BlocMainCubit } from '../../../../../core/cubit_main/bloc_main_cubit';
 import { type HeroProfessional, useAppShell } from '../../../../../core/feature';
-import { SessionStore } from '../../../../../core/session';
+import { useBloc } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
-import { sl } from '../../../../../platform/locator';
 import { useHomeMainCubit } from '../use_home_taps';
 
 export type { HeroProfessional };
@@ -73,10 +73,11 @@ export function useProfessionalChat(professional?: HeroProfessional): {
   checking: boolean;
 } {
   const home = useHomeMainCubit();
+  const main = useBloc(BlocMainCubit);
   const chat = useAppShell().professionalChat;
   const checking = chat?.useIsChecking() ?? false;
   const onChat = () => {
-    const session = sl.get(SessionStore).read();
+    const session = main.appData;
     const plan = session?.planId ?? '';
     if (professional?.firebaseUuid && plan !== '' && plan !== '1' && !session?.isFreeUser && chat) {
       chat.open(professional);

@@ -11,7 +11,6 @@ import { CustomButton, CustomTextField, Loading } from '../../../../../core/widg
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../../platform/bloc';
 import { useKeyboardHeight } from '../../../../../platform/device';
 import { useTr } from '../../../../../platform/i18n';
-import { sl } from '../../../../../platform/locator';
 import { useNavigator } from '../../../../../platform/navigation';
 import { AlertWidgetRegister, InfoIconAlignment } from '../../../../auth';
 import type { MySubscriotionModel } from '../../../data/models/my_subscriotion_model';
@@ -63,6 +62,8 @@ export const therapistHintShown = (ticks: Ticks, therapistAssigned: boolean) =>
   ticks.notComofortableWithTherapist && therapistAssigned;
 
 export interface PuseSubscriptionWidgetProps {
+  /** The sheet's own toggle holder, made when it opens. */
+  newHolder: () => ToggleSubscriptionCubit;
   /** The patient has the discount already: it is never offered. */
   isDiscount: boolean;
   onPaused: (model: MySubscriotionModel) => void;
@@ -72,9 +73,9 @@ export interface PuseSubscriptionWidgetProps {
 }
 
 /** The pause sheet, with its own toggle holder. */
-export function PuseSubscriptionWidget(props: PuseSubscriptionWidgetProps): ReactNode {
+export function PuseSubscriptionWidget({ newHolder, ...props }: PuseSubscriptionWidgetProps): ReactNode {
   return (
-    <BlocProvider create={() => sl.get(ToggleSubscriptionCubit)}>
+    <BlocProvider create={newHolder}>
       <PauseSheet {...props} />
     </BlocProvider>
   );
@@ -86,9 +87,10 @@ function PauseSheet({
   onDiscountApplied,
   therapistJobTitle,
   therapistAssigned,
-}: PuseSubscriptionWidgetProps): ReactNode {
+}: Omit<PuseSubscriptionWidgetProps, 'newHolder'>): ReactNode {
   const { t } = useTr();
   const nav = useNavigator();
+  const home = useBloc(HomeMainCubit);
   const keyboard = useKeyboardHeight();
   const cubit = useBloc(ToggleSubscriptionCubit);
   const state = useBlocState(cubit);
@@ -110,7 +112,6 @@ function PauseSheet({
   });
 
   const openTherapistTab = () => {
-    const home = sl.get(HomeMainCubit);
     home.setcurrentIndexBuyerHome(3);
     home.setcurrentTherapistTab(therapistJobTitle);
     void nav.push(routes.to('home/main', { initialTab: 3, showTherapistBack: true }));

@@ -6,6 +6,7 @@ import type { PaymentFreshClient } from '../../../data/datasources/payment_fresh
 import type { CheckoutFlow } from '../../cubit/checkout_flow';
 import type { CouponCubit } from '../../cubit/coupon_cubit';
 import type { PaymentCubit, PaymentSnapshot } from '../../cubit/payment_cubit';
+import type { ZaincashIraqCubit } from '../../cubit/zaincash_iraq_cubit';
 
 /** What one payment screen hands to its steps (sheets get the same values as arguments). */
 export interface Checkout {
@@ -18,6 +19,8 @@ export interface Checkout {
   /** The checkout's own REST client and the CliQ record, resolved once by the screen. */
   fresh: PaymentFreshClient;
   cliqRecord: CliqRecordSource;
+  /** A new ZainCash holder, each time that method opens. */
+  zainCash: () => ZaincashIraqCubit;
   countryCode: () => string;
   rebuild: () => void;
 }

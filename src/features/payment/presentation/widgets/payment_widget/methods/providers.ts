@@ -1,6 +1,4 @@
-import { sl } from '../../../../../../platform/locator';
 import { rootNavigator } from '../../../../../../platform/navigation';
-import { ZaincashIraqCubit } from '../../../cubit/zaincash_iraq_cubit';
 import type { Checkout } from '../checkout_context';
 import { type MethodKey, registerMethod } from '../payment_second_step_widget/method_registry';
 
@@ -68,7 +66,7 @@ export function registerProviderMethods(): void {
     const { openZainCash } = await import('./zain_cash/zain_cash_iraq');
     const { flow, payment, fresh } = checkout;
     const end = await openZainCash(rootNavigator, {
-      cubit: sl.get(ZaincashIraqCubit),
+      cubit: checkout.zainCash(),
       onSuccess: () => flow.finish(),
       page: {
         handlePayment: (token) => fresh.zainCashHandlePayment(token),
