@@ -22,10 +22,13 @@ const BEFORE_SPLASH = [
 const BEHIND_SPLASH =
   /[\\/]src[\\/](app_root[\\/]app_features\.tsx|features[\\/]auth[\\/]data[\\/]services[\\/]auth_services_default\.ts)$/;
 /**
- * Each feature's object (`<f>_feature.ts`) with what it imports, a chunk per feature: the features' start
- * then evaluates a part a task (src/app_root/feature_code.ts), not all of it in one long task.
+ * The features' objects (`<f>_feature.ts`) with what they import, in a few chunks: the features' start
+ * then evaluates a part a task (src/app_root/feature_code.ts), not all of it in one long task. The
+ * largest two have a chunk each, the others share one: every chunk more is a request more behind the
+ * splash, which waits for all of them.
  */
 const FEATURE_START = /[\\/]src[\\/]features[\\/]([a-z_]+)[\\/]\1_feature\.ts$/;
+const OWN_START_CHUNK = new Set(['chat', 'account']);
 
 /** The files to name, apart from the entry's own: scripts, then their style sheets. */
 export function startPreloads(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {
@@ -51,7 +54,12 @@ export function startPreloads(bundle: Rollup.OutputBundle): { scripts: string[];
 }
 
 function featureStartGroups(): { name: (id: string) => string | null; test: RegExp }[] {
-  return [{ name: (id) => FEATURE_START.exec(id)?.[1]?.concat('_start') ?? null, test: FEATURE_START }];
+  const name = (id: string) => {
+    const feature = FEATURE_START.exec(id)?.[1];
+    if (!feature) return null;
+    return OWN_START_CHUNK.has(feature) ? `${feature}_start` : 'features_start';
+  };
+  return [{ name, test: FEATURE_START }];
 }
 
 export function startChunksPlugin(): {

@@ -11,8 +11,10 @@ import { tr } from './platform/i18n';
 import { sl } from './platform/locator';
 import { rootNavigator } from './platform/navigation';
 import { MemoryKeyValueStore, MemorySecureStore, setStorageBackends } from './platform/storage';
-// Loaded with this file, so init() does not fetch the features' code inside a test's time-out.
+// Loaded with this file, so neither init() nor the root view fetches code (the features', the
+// splash's) inside a test's time-out.
 import './app_root/app_features';
+import './features/auth/presentation/pages/splash_screen';
 
 runLocalService();
 

@@ -57,14 +57,14 @@ let loading: Promise<FirebaseServices> | null = null;
 /**
  * The SDK in parts, fetched side by side. Each part's code runs as it arrives, in a task of its own:
  * the whole SDK at once would hold the main thread for a long task while the splash plays. The largest
- * part's own dependencies (the regular expression engine, the channel transport) come on their own.
+ * part's own larger dependencies (the regular expression engine, the channel transport) come on their
+ * own; fewer and larger parts would make long tasks, more would be requests more behind the splash.
  */
 async function loadSdk(): Promise<typeof import('./adapters')> {
   // The module that imports them all comes last: its fetch would add every part's links at once.
   const loaded = await startEach<unknown>([
     () => import('re2js'),
     () => import('@firebase/webchannel-wrapper/webchannel-blob'),
-    () => import('@firebase/webchannel-wrapper/bloom-blob'),
     () => import('./adapters/firestore'),
     () => import('./adapters/database'),
     () => import('./adapters/auth'),
