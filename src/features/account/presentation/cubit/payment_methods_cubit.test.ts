@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServerFailure } from '../../../../core/error/failures';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import type { GetSavePaymentUseCase, SavePaymentModel } from '../../../payment';
@@ -69,6 +69,13 @@ describe('PaymentMethodsCubit', () => {
     await h.cubit.getPaymentMethods();
     expect(h.cubit.state.state).toBe(phase);
     expect(h.cubit.state.errorMessage).toBe(message);
+  });
+
+  it('a throw shows the operation failure text, never the exception text', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const h = holder({ lists: [undefined as unknown as Result<SavePaymentModel>] });
+    await h.cubit.getPaymentMethods();
+    expect(h.cubit.state).toMatchObject({ state: P.error, errorMessage: 'getPaymentMethodsError' });
   });
 
   it('a decline then a success in one sheet reloads the list and ends on the green bar', async () => {

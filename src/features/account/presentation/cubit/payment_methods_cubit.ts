@@ -74,8 +74,13 @@ export class OneTimeCompletion<T> {
   }
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/**
+ * A throw is a fault of ours, not the service's answer: its text is for the log, the patient reads the
+ * operation's own failure text.
+ */
+function thrown(e: unknown, key: string): string {
+  console.warn(`payment methods: ${e instanceof Error ? e.name : typeof e}`);
+  return key;
 }
 
 export class PaymentMethodsCubit extends Cubit<PaymentMethodStateData> {
@@ -102,7 +107,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodStateData> {
       if (r.ok) this.to(PaymentMethodState.loadedPaymentMethodsSuccess, { paymentMethods: r.value });
       else this.to(PaymentMethodState.error, { errorMessage: 'getPaymentMethodsError' });
     } catch (e) {
-      this.to(PaymentMethodState.error, { errorMessage: errorText(e) });
+      this.to(PaymentMethodState.error, { errorMessage: thrown(e, 'getPaymentMethodsError') });
     }
   }
 
@@ -116,7 +121,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodStateData> {
       if (r.ok) return this.to(PaymentMethodState.loadedClientSecretSuccess, { clientSecret: r.value });
       this.to(PaymentMethodState.error, { errorMessage: 'getClientSecretError' });
     } catch (e) {
-      this.to(PaymentMethodState.error, { errorMessage: errorText(e) });
+      this.to(PaymentMethodState.error, { errorMessage: thrown(e, 'getClientSecretError') });
     }
     this.busy = false;
   }
@@ -133,7 +138,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodStateData> {
         this.resetState();
       }
     } catch (e) {
-      this.to(PaymentMethodState.error, { errorMessage: errorText(e) });
+      this.to(PaymentMethodState.error, { errorMessage: thrown(e, 'error_please_try_again') });
     } finally {
       this.busy = false;
     }
@@ -154,7 +159,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodStateData> {
         this.to(done);
       } else this.to(PaymentMethodState.error, { errorMessage: failed });
     } catch (e) {
-      this.to(PaymentMethodState.error, { errorMessage: errorText(e) });
+      this.to(PaymentMethodState.error, { errorMessage: thrown(e, failed) });
     } finally {
       this.busy = false;
     }
