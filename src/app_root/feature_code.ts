@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useBackgroundStore } from '../platform/background_store';
 import { startEach } from '../platform/next_task';
 import type * as FeatureCode from './app_features';
 
@@ -49,7 +49,9 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const readRegistered = () => registered;
+
 /** The features' code once they are registered, else undefined. */
 export function useRegisteredFeatures(): FeatureCodeModule | undefined {
-  return useSyncExternalStore(subscribe, () => registered);
+  return useBackgroundStore(subscribe, readRegistered);
 }

@@ -3,6 +3,7 @@ import { settings } from '../../platform/config/settings';
 import { sendsNatively } from '../../platform/http';
 import { redact, redactHeaders, redactUrl } from '../../platform/http/redact';
 import { tr } from '../../platform/i18n';
+import { nextTask } from '../../platform/next_task';
 import { FetchDataException, ServerException, type ServerReply } from '../error/exceptions';
 import { noReplyKey } from '../error/no_reply';
 
@@ -129,7 +130,9 @@ export class ApiBaseHelper {
       import('axios'),
       // Devices: the native stack, so the service sees no cross-origin requests from the WebView.
       sendsNatively() ? import('../../platform/http/native_axios_adapter') : undefined,
-    ]).then(([{ default: axios }, native]) => {
+    ]).then(async ([{ default: axios }, native]) => {
+      // The library's evaluation and the first client, in tasks of their own.
+      await nextTask();
       const instance = axios.create();
       this.configure(instance, native?.nativeAxiosAdapter);
       return { axios, instance };
@@ -242,6 +245,8 @@ export class ApiBaseHelper {
     try {
       const connection = await this.connection();
       axios = connection.axios;
+      // A request a task: requests sent together (a screen's first loads) made one long task.
+      await nextTask();
       const res = await connection.instance.request({
         ...config,
         headers,

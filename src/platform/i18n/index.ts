@@ -7,7 +7,8 @@
 // they stand until the text engine (i18next) is there; the engine and the areas' texts of a language
 // (one chunk) load behind the splash (`loadTexts`), and a switch loads its texts before it shows.
 import type { i18n as TextEngine } from 'i18next';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+import { useBackgroundStore } from '../background_store';
 import { nextTask } from '../next_task';
 import { type KeyValueStore, storageBackends } from '../storage';
 
@@ -224,9 +225,11 @@ function watch(listener: () => void): () => void {
   return () => watchers.delete(listener);
 }
 
+const readVersion = () => version;
+
 /** For screens: re-renders on a language change and when texts arrive. */
 export function useTr(): { t: (key: string, vars?: TrVars) => string; lang: Language; isRtl: boolean } {
-  const seen = useSyncExternalStore(watch, () => version);
+  const seen = useBackgroundStore(watch, readVersion);
   const lang = language;
   // A new function whenever texts or the language changed, so memoised texts are made again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `seen` is what changes

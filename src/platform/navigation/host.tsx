@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -84,6 +85,17 @@ function DefaultFallback() {
   );
 }
 
+/**
+ * A change that keeps none of the shown routes (the splash handing over to its successor, a
+ * logout) draws the new stack in a background render React splits into short tasks; the old
+ * stack stays on screen until it is ready. Pushes and pops onto a kept route draw at once.
+ */
+function useHandOver(live: readonly Route[]): readonly Route[] {
+  const deferred = useDeferredValue(live);
+  if (deferred === live || deferred.length === 0) return live;
+  return live.some((r) => deferred.includes(r)) ? live : deferred;
+}
+
 interface Shown {
   routes: readonly Route[];
   /** Sheets and dialogs that were popped and still play their closing transition. */
@@ -114,7 +126,7 @@ export function NavigatorHost({
   useState(() => {
     if (initial) navigator.setInitial(initial);
   });
-  const routes = useRoutes(navigator);
+  const routes = useHandOver(useRoutes(navigator));
   const [shown, setShown] = useState<Shown>({ routes, exiting: [] });
   let exiting = shown.exiting;
   if (shown.routes !== routes) {

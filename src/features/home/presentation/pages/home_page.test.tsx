@@ -108,6 +108,8 @@ describe('landing page', () => {
     await showLanguage('en');
     await open();
     await screen.findByTestId('therapy-card-1');
+    // The first loads all reached the service: what follows the switch is the reload alone.
+    await waitFor(() => expect(homeDb.requests.some((r) => r.path.endsWith('/mobile/plans'))).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = screen.getByTestId('landing-menu');
     homeDb.requests = [];
