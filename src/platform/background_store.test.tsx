@@ -19,23 +19,31 @@ function store<T>(first: T) {
     listeners,
   };
 }
+type Store<T> = ReturnType<typeof store<T>>;
+
+function Reader({ s }: { s: Store<string> }) {
+  return <p>{useBackgroundStore(s.subscribe, s.read)}</p>;
+}
+
+// Changes the store after the reader rendered and before its subscription exists.
+function EarlyChange({ s }: { s: Store<string> }) {
+  useLayoutEffect(() => s.set('b'), [s]);
+  return null;
+}
+
+function Page({ s, later }: { s: Store<number>; later: Promise<string> }) {
+  const n = useBackgroundStore(s.subscribe, s.read);
+  return <p>{n === 1 ? 'first' : use(later)}</p>;
+}
 
 describe('useBackgroundStore', () => {
   it('follows changes, one made before it subscribed included, and lets go on unmount', async () => {
     const s = store('a');
-    function Early() {
-      // Runs after the reader rendered and before its subscription exists.
-      useLayoutEffect(() => s.set('b'), []);
-      return null;
-    }
-    function Reader() {
-      return <p>{useBackgroundStore(s.subscribe, s.read)}</p>;
-    }
     const view = await act(async () =>
       render(
         <>
-          <Reader />
-          <Early />
+          <Reader s={s} />
+          <EarlyChange s={s} />
         </>,
       ),
     );
@@ -52,14 +60,10 @@ describe('useBackgroundStore', () => {
     const later = new Promise<string>((resolve) => {
       arrive = resolve;
     });
-    function Page() {
-      const n = useBackgroundStore(s.subscribe, s.read);
-      return <p>{n === 1 ? 'first' : use(later)}</p>;
-    }
     await act(async () =>
       render(
         <Suspense fallback={<p>waiting</p>}>
-          <Page />
+          <Page s={s} later={later} />
         </Suspense>,
       ),
     );
