@@ -7,7 +7,7 @@ import { customToast } from '../../../../core/widgets/custom_toast';
 import { ResourceView } from '../../../../core/widgets/load_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import type { NotificationsSettingModel } from '../../data/models/notifications_settings_model';
 import {
   NotificationsSettingsCubit,
@@ -110,12 +110,12 @@ function Content(): ReactNode {
 /** The six notification preferences, each saved when turned. */
 export default function NotificationsSettingsScreen(): ReactNode {
   const { t } = useTr();
+  const settings = useScreenHolders(NotificationsSettingsCubit);
   return (
     <BlocProvider
       create={() => {
-        const c = sl.get(NotificationsSettingsCubit);
-        void c.getSettings();
-        return c;
+        void settings.getSettings();
+        return settings;
       }}
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -16,7 +16,7 @@ import { type InputFormatter, TextEditingController } from '../../../../core/wid
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
 import {
@@ -342,12 +342,12 @@ export function ProfileScreen(): ReactNode {
 
 /** The page the account banner opens: a new profile holder, loading from the start. */
 export default function ProfileRoute(): ReactNode {
+  const profile = useScreenHolders(ProfileCubit);
   return (
     <BlocProvider
       create={() => {
-        const c = sl.get(ProfileCubit);
-        void c.getProfile();
-        return c;
+        void profile.getProfile();
+        return profile;
       }}
     >
       <ProfileScreen />
