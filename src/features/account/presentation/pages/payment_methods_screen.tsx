@@ -28,14 +28,9 @@ const P = PaymentMethodState;
 
 /** The cards saved for the subscription: list, default, removal and a new card through the card form. */
 export default function PaymentMethodsScreen(): ReactNode {
-  const methods = useScreenHolders(PaymentMethodsCubit);
+  const methods = useScreenHolders(PaymentMethodsCubit, (c) => void c.getPaymentMethods());
   return (
-    <BlocProvider
-      create={() => {
-        void methods.getPaymentMethods();
-        return methods;
-      }}
-    >
+    <BlocProvider create={() => methods}>
       <PaymentMethodsView />
     </BlocProvider>
   );

@@ -10,14 +10,9 @@ export interface MaterialsRouteProps {
 
 /** A fresh holder of the route's own, whose first load starts as it is made. */
 function FreshMaterials() {
-  const library = useScreenHolders(ContentLibraryCubit);
+  const library = useScreenHolders(ContentLibraryCubit, (c) => void c.getMaterialList());
   return (
-    <BlocProvider
-      create={() => {
-        void library.getMaterialList();
-        return library;
-      }}
-    >
+    <BlocProvider create={() => library}>
       <MaterialsScreen />
     </BlocProvider>
   );

@@ -110,14 +110,9 @@ function Content(): ReactNode {
 /** The six notification preferences, each saved when turned. */
 export default function NotificationsSettingsScreen(): ReactNode {
   const { t } = useTr();
-  const settings = useScreenHolders(NotificationsSettingsCubit);
+  const settings = useScreenHolders(NotificationsSettingsCubit, (c) => void c.getSettings());
   return (
-    <BlocProvider
-      create={() => {
-        void settings.getSettings();
-        return settings;
-      }}
-    >
+    <BlocProvider create={() => settings}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <AppBarGeneric title={t('notificationSettings')} />
         <Content />

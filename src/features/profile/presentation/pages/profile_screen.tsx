@@ -342,14 +342,9 @@ export function ProfileScreen(): ReactNode {
 
 /** The page the account banner opens: a new profile holder, loading from the start. */
 export default function ProfileRoute(): ReactNode {
-  const profile = useScreenHolders(ProfileCubit);
+  const profile = useScreenHolders(ProfileCubit, (c) => void c.getProfile());
   return (
-    <BlocProvider
-      create={() => {
-        void profile.getProfile();
-        return profile;
-      }}
-    >
+    <BlocProvider create={() => profile}>
       <ProfileScreen />
     </BlocProvider>
   );
