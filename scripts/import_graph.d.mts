@@ -15,3 +15,5 @@ export function featureGraph(graph: ImportGraph): ImportGraph;
 export function featureCycles(graph: ImportGraph): string[][];
 export function firebaseInPresentation(graph: ImportGraph): string[];
 export function locatorInPresentation(graph: ImportGraph): string[];
+export function locatorNamesBesidesHook(text: string): string[];
+export function locatorFormFaults(files: string[]): string[];

@@ -255,6 +255,44 @@ export const firebaseInPresentation = (graph) => presentationLoading(graph, fire
  */
 export const locatorInPresentation = (graph) => presentationLoading(graph, locatorModule);
 
+/** What a screen entry may take from the locator module: its holders, by the one hook. */
+const entryHook = 'useScreenHolders';
+const locatorImportRe =
+  /\bimport\s+(type\s+)?([^'"`;]*?)\s+from\s+(['"])([^'"]*platform\/locator(?:\/[^'"]*)?)\3/g;
+
+/**
+ * Each value name but the entry hook that `text` takes from the locator module (type-only names are
+ * erased and do not count): `sl`, `GetIt` as a value, a namespace or a default import.
+ */
+export function locatorNamesBesidesHook(text) {
+  const out = [];
+  for (const m of stripComments(text).matchAll(locatorImportRe)) {
+    if (m[1]) continue;
+    const clause = m[2].trim();
+    const braces = clause.match(/\{([^}]*)\}/);
+    const outside = clause
+      .replace(/\{[^}]*\}/, '')
+      .replace(/,/g, ' ')
+      .trim();
+    if (outside) out.push(outside);
+    for (const part of (braces?.[1] ?? '').split(',')) {
+      const name = part.trim();
+      if (name && !name.startsWith('type ') && name !== entryHook) out.push(name);
+    }
+  }
+  return out;
+}
+
+/** Files of `files` that take anything but the entry hook from the locator, with those names. */
+export function locatorFormFaults(files) {
+  const out = [];
+  for (const f of files) {
+    const names = locatorNamesBesidesHook(readFileSync(join(root, f), 'utf8'));
+    if (names.length) out.push(`${f}: ${names.join(', ')}`);
+  }
+  return out;
+}
+
 /** Groups of features that import each other, directly or round about. */
 export function featureCycles(graph) {
   return cycles(featureGraph(graph));
@@ -273,6 +311,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   for (const f of firebase) console.log(`firebase in presentation: ${f}`);
   const locator = locatorInPresentation(graph);
   for (const f of locator) console.log(`locator in presentation: ${f}`);
+  for (const f of locatorFormFaults(locator))
+    console.log(`locator taken other than by useScreenHolders: ${f}`);
   console.log(
     `${graph.size} modules, ${bad.length} layer faults, ${groups.length} cycles, ${features.length} feature cycles, ${firebase.length} presentation files on Firebase, ${locator.length} on the locator`,
   );

@@ -6,7 +6,9 @@ import {
   type ImportGraph,
   layerFaults,
   layerViolation,
+  locatorFormFaults,
   locatorInPresentation,
+  locatorNamesBesidesHook,
   packageFaults,
   readGraph,
   stripComments,
@@ -32,9 +34,9 @@ describe('the import graph', () => {
     expect(firebaseInPresentation(graph)).toEqual([]);
   });
 
-  // Screen entries, which make their holders once; the splash's default; sheets and panels drawn outside
-  // their opener's providers (ARCHITECTURE.md, "What screens read of a holder").
-  it('names the locator only where a screen makes its holders', () => {
+  // Screen entries, which make their holders once; sheets and panels drawn outside their opener's
+  // providers (ARCHITECTURE.md, "What screens read of a holder").
+  it('names the locator only where a screen makes its holders, and only by the one hook', () => {
     const at = (f: string, files: string[]) => files.map((x) => `src/features/${f}/presentation/${x}`);
     expect(locatorInPresentation(graph)).toEqual([
       ...at('account', ['pages/account_screen.tsx', 'pages/payment_methods_screen.tsx']),
@@ -48,7 +50,7 @@ describe('the import graph', () => {
         'pages/pin_code_screen.tsx',
         'pages/questionnaire_screens.tsx',
         'pages/register_screen.tsx',
-        'pages/splash_timeline.ts',
+        'pages/splash_screen.tsx',
         'widgets/select_otp_method_widget.tsx',
       ]),
       ...at('chat', [
@@ -66,6 +68,7 @@ describe('the import graph', () => {
       ]),
       ...at('profile', ['pages/profile_screen.tsx']),
     ]);
+    expect(locatorFormFaults(locatorInPresentation(graph))).toEqual([]);
   });
 });
 
@@ -137,6 +140,25 @@ describe('layerViolation', () => {
       ['src/core/widgets/x.test.tsx', [{ to: null, kind: 'value', written: '@testing-library/react' }]],
     ]);
     expect(packageFaults(g)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the hook', "import { useScreenHolders } from '../../../../platform/locator';", []],
+    ['the locator itself', "import { sl } from '../../platform/locator';", ['sl']],
+    [
+      'the hook with a value beside it',
+      "import { GetIt, useScreenHolders } from '../platform/locator';",
+      ['GetIt'],
+    ],
+    [
+      'a type-only name or clause',
+      "import { type GetIt, useScreenHolders } from '../platform/locator';\nimport type { Key } from '../platform/locator';",
+      [],
+    ],
+    ['a namespace', "import * as loc from '../platform/locator/index';", ['* as loc']],
+    ['a commented-out import', "// import { sl } from '../platform/locator';", []],
+  ])('takes from the locator %s', (_, text, names) => {
+    expect(locatorNamesBesidesHook(text)).toEqual(names);
   });
 
   it('finds a cycle through a lazy import', () => {

@@ -1,6 +1,7 @@
 import type { BlocMainCubit } from '../core/cubit_main/bloc_main_cubit';
 import type { AppShell, SessionEnd } from '../core/feature';
 import { HomeMainCubit } from '../core/home_shell/home_main_cubit';
+import { NotificationService } from '../core/notification_service/notification_service';
 import { SessionStore } from '../core/session';
 import { preloadScreenFrame } from '../core/widgets/screen_frame';
 import { AccountCubit } from '../features/account';
@@ -28,6 +29,9 @@ export type Keep = <T>(key: abstract new (...args: never[]) => T, instance: T) =
 /** Every feature's registrations, in the list's order. */
 export function registerFeatures(locator: GetIt): void {
   for (const f of features) f.register(locator);
+  // Pushes are not routed while a call floats: the service reads the home shell's published fields.
+  const home = locator.get(HomeMainCubit);
+  NotificationService.instance.followCallFloating(() => home.getSnapshot().fields.isCallFloating);
   // The first pushed screen's frame draws at once; fetched when the splash leaves the thread free.
   whenIdle(() => void preloadScreenFrame().catch(() => undefined));
 }

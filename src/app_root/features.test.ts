@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { HomeMainCubit } from '../core/home_shell/home_main_cubit';
+import { NotificationService } from '../core/notification_service/notification_service';
 import { GetIt } from '../platform/locator';
+import { registerFeatures } from './app_features';
 import { appShellOf, endFeatureSessions, features } from './features';
 import { routeTables } from './routes';
 
@@ -37,5 +40,16 @@ describe('the feature list', () => {
     }));
     endFeatureSessions({ locator: new GetIt(), holder: () => undefined }, list);
     expect(ended).toEqual(['a', 'b', 'c']);
+  });
+
+  it("hands the notification service the home shell's floating call", () => {
+    const locator = new GetIt();
+    registerFeatures(locator);
+    const home = locator.get(HomeMainCubit);
+    expect(NotificationService.instance.isCallFloating()).toBe(false);
+    home.setCallFloating(true);
+    expect(NotificationService.instance.isCallFloating()).toBe(true);
+    home.setCallFloating(false);
+    expect(NotificationService.instance.isCallFloating()).toBe(false);
   });
 });

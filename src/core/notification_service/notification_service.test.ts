@@ -109,7 +109,7 @@ describe('the notification service', () => {
   it('a tap while a call floats marks the entry and recounts, and does not navigate', async () => {
     fb.project.databaseServer.seed('notifications/p/n1', { seen: false });
     await fb.auth.signInWithEmailAndPassword(account.email, account.password);
-    service.isCallFloating = () => true;
+    service.followCallFloating(() => true);
     await start();
     fb.messaging.receiveForeground(push({ id: 'n1', screen_name: 'chat' }, { title: 't', body: 'b' }));
     await vi.waitFor(() => expect(tray.tray.size).toBe(1));

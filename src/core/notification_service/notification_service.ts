@@ -29,8 +29,17 @@ export class NotificationService {
   /** Where routed messages open their screens (tests record it). */
   static navigator: PushNavigator = appPushNavigator;
 
-  /** Set by the home feature: true while a video call floats over the app (pushes are not routed). */
-  isCallFloating: () => boolean = () => false;
+  private readCallFloating: () => boolean = () => false;
+
+  /** The composition root hands over, once, where to read whether a video call floats over the app. */
+  followCallFloating(read: () => boolean): void {
+    this.readCallFloating = read;
+  }
+
+  /** True while a video call floats over the app: pushes are then not routed. */
+  isCallFloating(): boolean {
+    return this.readCallFloating();
+  }
 
   /**
    * Asks for notification permission at start-up; push handling is set up only when it is granted.

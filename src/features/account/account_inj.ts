@@ -31,17 +31,21 @@ export function initAccountjection(sl: GetIt): void {
     AccountCubit,
     () => new AccountCubit(sl.get(GetBannerInfoUseCase), sl.get(SetLanguageUseCase)),
   );
-  // The list's use case is the checkout's, registered when the saved-cards screen loads.
-  sl.registerFactory(
-    PaymentMethodsCubit,
-    () =>
-      new PaymentMethodsCubit(
-        sl.get(GetSavePaymentUseCase),
-        sl.get(GetClientSecretUseCase),
-        sl.get(RemovePaymentMethodUseCase),
-        sl.get(SetPaymentMethodAsDefaultUseCase),
-      ),
-  );
+  sl.registerFactory(AccountScreenParts, () => ({
+    account: sl.get(AccountCubit),
+    newBalance: () => sl.get(GetCurrentSessionCubit),
+    newLibrary: () => sl.get(ContentLibraryCubit),
+  }));
+  // The list's use case is the checkout's, registered when the saved-cards screen first makes its holder.
+  sl.registerFactory(PaymentMethodsCubit, () => {
+    initCheckoutinjection(sl);
+    return new PaymentMethodsCubit(
+      sl.get(GetSavePaymentUseCase),
+      sl.get(GetClientSecretUseCase),
+      sl.get(RemovePaymentMethodUseCase),
+      sl.get(SetPaymentMethodAsDefaultUseCase),
+    );
+  });
   sl.registerFactory(
     GetCurrentSessionCubit,
     () => new GetCurrentSessionCubit(sl.get(GetCurrentSessionFreeUserUseCase)),
@@ -83,22 +87,8 @@ export function initAccountjection(sl: GetIt): void {
 }
 
 /** What the account screen works on: its banner holder, and the holders its rows make when shown. */
-export interface AccountScreenParts {
-  readonly account: AccountCubit;
-  readonly newBalance: () => GetCurrentSessionCubit;
-  readonly newLibrary: () => ContentLibraryCubit;
-}
-
-export function accountScreenParts(sl: GetIt): AccountScreenParts {
-  return {
-    account: sl.get(AccountCubit),
-    newBalance: () => sl.get(GetCurrentSessionCubit),
-    newLibrary: () => sl.get(ContentLibraryCubit),
-  };
-}
-
-/** The saved-cards screen's holder; the list reply and its use case belong to the checkout's registrations. */
-export function paymentMethodsHolder(sl: GetIt): PaymentMethodsCubit {
-  initCheckoutinjection(sl);
-  return sl.get(PaymentMethodsCubit);
+export abstract class AccountScreenParts {
+  abstract readonly account: AccountCubit;
+  abstract readonly newBalance: () => GetCurrentSessionCubit;
+  abstract readonly newLibrary: () => ContentLibraryCubit;
 }

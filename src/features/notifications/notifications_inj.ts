@@ -1,9 +1,5 @@
 import { AppRepository } from '../../core/app/app_repository';
-import { HomeMainCubit } from '../../core/home_shell/home_main_cubit';
-import {
-  NotificationService,
-  UnreadNotificationManager,
-} from '../../core/notification_service/notification_service';
+import { UnreadNotificationManager } from '../../core/notification_service/notification_service';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
 import type { GetIt } from '../../platform/locator';
 import { NotificationCentreDataSource } from './data/datasources/notification_centre_datasource';
@@ -57,6 +53,4 @@ export function initNotificationsSettingsInjection(sl: GetIt): void {
     NotificationsSettingsDataSource,
     () => new NotificationsSettingsDataSourceImpl(sl.get(ApiBaseHelper)),
   );
-  NotificationService.instance.isCallFloating = () =>
-    sl.isRegistered(HomeMainCubit) && sl.get(HomeMainCubit).isCallFloating;
 }

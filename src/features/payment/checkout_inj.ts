@@ -84,34 +84,36 @@ export function initCheckoutinjection(sl: GetIt): void {
 }
 
 /** What one checkout screen works on: its own new holders, and what its flow asks of the services. */
-export interface CheckoutParts {
-  readonly payment: PaymentCubit;
-  readonly coupon: CouponCubit;
-  readonly plans: PlanCubit;
-  readonly fresh: PaymentFreshClient;
-  readonly cliqRecord: CliqRecordSource;
+export abstract class CheckoutParts {
+  abstract readonly payment: PaymentCubit;
+  abstract readonly coupon: CouponCubit;
+  abstract readonly plans: PlanCubit;
+  abstract readonly fresh: PaymentFreshClient;
+  abstract readonly cliqRecord: CliqRecordSource;
   /** A new ZainCash holder, each time that method opens. */
-  readonly zainCash: () => ZaincashIraqCubit;
+  abstract readonly zainCash: () => ZaincashIraqCubit;
   /** The service's word on a ZainCash payment. */
-  readonly zainCashPaid: (id: string) => Promise<boolean>;
+  abstract readonly zainCashPaid: (id: string) => Promise<boolean>;
   /** The stored session record, read when asked. */
-  readonly session: () => AppData | null;
+  abstract readonly session: () => AppData | null;
   /** Marks the stored record paid and questionnaire done. */
-  readonly setPaid: () => Promise<void>;
+  abstract readonly setPaid: () => Promise<void>;
 }
 
-/** Made once at the checkout screen's entry (the registrations come with the checkout's code). */
-export function createCheckoutParts(sl: GetIt): CheckoutParts {
-  initCheckoutinjection(sl);
-  return {
-    payment: sl.get(PaymentCubit),
-    coupon: sl.get(CouponCubit),
-    plans: sl.get(PlanCubit),
-    fresh: sl.get(PaymentFreshClient),
-    cliqRecord: sl.get(CliqRecordSource),
-    zainCash: () => sl.get(ZaincashIraqCubit),
-    zainCashPaid: async (id) => (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok,
-    session: () => (sl.isRegistered(SessionStore) ? sl.get(SessionStore).read() : null),
-    setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
-  };
+/** Made once at the checkout screen's entry; the checkout's registrations come with its first one. */
+export function registerCheckoutParts(sl: GetIt): void {
+  sl.registerFactory(CheckoutParts, () => {
+    initCheckoutinjection(sl);
+    return {
+      payment: sl.get(PaymentCubit),
+      coupon: sl.get(CouponCubit),
+      plans: sl.get(PlanCubit),
+      fresh: sl.get(PaymentFreshClient),
+      cliqRecord: sl.get(CliqRecordSource),
+      zainCash: () => sl.get(ZaincashIraqCubit),
+      zainCashPaid: async (id) => (await sl.get(CheckoutZainCashIraqUseCase).call(id)).ok,
+      session: () => (sl.isRegistered(SessionStore) ? sl.get(SessionStore).read() : null),
+      setPaid: () => sl.get(BlocMainCubit).setPaymentAndQuestinnaire(),
+    };
+  });
 }

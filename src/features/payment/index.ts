@@ -24,4 +24,4 @@ export {
   knownBrandIcon,
   savedLabel,
 } from './presentation/widgets/payment_widget/payment_second_step_widget/saved_payment_methods';
-export { loadedMySubscriptionCubit } from './subscription_inj';
+export { RequestMoreSessionHolders } from './subscription_inj';

@@ -1,7 +1,7 @@
 import { AppRepository } from '../../core/app/app_repository';
 import { BlocMainCubit } from '../../core/cubit_main/bloc_main_cubit';
 import { ApiBaseHelper } from '../../core/utils/api_base_helper';
-import { type GetIt, sl } from '../../platform/locator';
+import type { GetIt } from '../../platform/locator';
 import { SubscriptionDatasource } from './data/datasources/subscription_datasource';
 import { SubscriptionRepository } from './data/repositories/subscription_repository';
 import {
@@ -36,29 +36,36 @@ export function initSubscriptioninjection(sl: GetIt): void {
     () => new SubscriptionRepository(sl.get(SubscriptionDatasource), sl.get(AppRepository)),
   );
   sl.registerLazySingleton(SubscriptionDatasource, () => new SubscriptionDatasource(sl.get(ApiBaseHelper)));
+  sl.registerFactory(RequestMoreSessionHolders, () => ({
+    subscription: loadedMySubscriptionCubit(sl),
+    request: sl.get(RequestMoreSessionCubit),
+  }));
+  sl.registerFactory(SubscriptionScreenHolders, () => ({
+    subscription: loadedMySubscriptionCubit(sl),
+    toggle: sl.get(ToggleSubscriptionCubit),
+    request: sl.get(RequestMoreSessionCubit),
+  }));
 }
 
 /**
  * A fresh subscription holder that starts loading for the stored country as it is made (a provider's
  * `create`).
  */
-export function loadedMySubscriptionCubit(locator: GetIt = sl): MySubscriptionCubit {
+function loadedMySubscriptionCubit(locator: GetIt): MySubscriptionCubit {
   const cubit = locator.get(MySubscriptionCubit);
   void cubit.fGetMysubscriptionUseCase(locator.get(BlocMainCubit).appData?.counterCode ?? '');
   return cubit;
 }
 
 /** The subscription screen's three fresh holders, made once at its entry. */
-export interface SubscriptionScreenHolders {
-  readonly subscription: MySubscriptionCubit;
-  readonly toggle: ToggleSubscriptionCubit;
-  readonly request: RequestMoreSessionCubit;
+export abstract class SubscriptionScreenHolders {
+  abstract readonly subscription: MySubscriptionCubit;
+  abstract readonly toggle: ToggleSubscriptionCubit;
+  abstract readonly request: RequestMoreSessionCubit;
 }
 
-export function subscriptionScreenHolders(locator: GetIt): SubscriptionScreenHolders {
-  return {
-    subscription: loadedMySubscriptionCubit(locator),
-    toggle: locator.get(ToggleSubscriptionCubit),
-    request: locator.get(RequestMoreSessionCubit),
-  };
+/** The chat's "request more sessions" panel: the subscription it reads, and the request it sends. */
+export abstract class RequestMoreSessionHolders {
+  abstract readonly subscription: MySubscriptionCubit;
+  abstract readonly request: RequestMoreSessionCubit;
 }

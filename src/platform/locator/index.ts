@@ -1,6 +1,3 @@
+export { sl } from './app_locator';
 export { GetIt, type Key } from './locator';
-
-import { GetIt } from './locator';
-
-/** The app-wide locator. */
-export const sl = new GetIt();
+export { useScreenHolders } from './screen_holders';

@@ -3,8 +3,6 @@
 import { routes } from '../../../core/routes';
 import { AppNavigator } from '../../../core/utils/app_navigator';
 
-export { loadedMySubscriptionCubit } from '../../payment';
-
 export function openTherapistProfile(therapistId: string, languageCode: string): void {
   void AppNavigator.push(
     routes.to('home/therapist_profile', { therapistIdOrSlug: therapistId, languageCode }),

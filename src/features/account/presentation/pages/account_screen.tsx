@@ -24,11 +24,11 @@ import { JumpingDots } from '../../../../core/widgets/jumping_dots';
 import { ResourceView } from '../../../../core/widgets/load_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { type ContentLibraryCubit, ContentLibraryLoaded } from '../../../content_library';
 import { openSupportChat } from '../../../home';
-import { type AccountScreenParts, accountScreenParts } from '../../account_inj';
+import { AccountScreenParts } from '../../account_inj';
 import {
   AccountCubit,
   AccountLoaded,
@@ -197,7 +197,7 @@ function ContentLibraryTile({ newLibrary }: { newLibrary: () => ContentLibraryCu
 
 /** The account tab: banner, menu by user type, language, support and logout. */
 export default function AccountScreen(): ReactNode {
-  const [parts] = useState(() => accountScreenParts(sl));
+  const parts = useScreenHolders(AccountScreenParts);
   return (
     <BlocProvider create={() => parts.account}>
       <AccountView parts={parts} />

@@ -8,11 +8,10 @@ import { CustomButton } from '../../../../core/widgets/custom_button';
 import { ResourceView } from '../../../../core/widgets/load_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
 import type { SavePaymentModel } from '../../../payment';
-import { paymentMethodsHolder } from '../../account_inj';
 import {
   OneTimeCompletion,
   PaymentMethodState,
@@ -29,14 +28,9 @@ const P = PaymentMethodState;
 
 /** The cards saved for the subscription: list, default, removal and a new card through the card form. */
 export default function PaymentMethodsScreen(): ReactNode {
+  const methods = useScreenHolders(PaymentMethodsCubit, (c) => void c.getPaymentMethods());
   return (
-    <BlocProvider
-      create={() => {
-        const c = paymentMethodsHolder(sl);
-        void c.getPaymentMethods();
-        return c;
-      }}
-    >
+    <BlocProvider create={() => methods}>
       <PaymentMethodsView />
     </BlocProvider>
   );

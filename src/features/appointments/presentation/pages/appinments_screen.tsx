@@ -11,7 +11,7 @@ import { Loading } from '../../../../core/widgets/loading';
 import { RefreshIndicator } from '../../../../core/widgets/refresh_indicator';
 import { BlocProvider, useBloc, useBlocState, useHolderSnapshot } from '../../../../platform/bloc';
 import { tr, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { type NavigatorState, useNavigator } from '../../../../platform/navigation';
 import type { AppointmentsModel, Canceled } from '../../data/models/get_appoinments_model';
 import {
@@ -217,7 +217,7 @@ function Body(): ReactNode {
 export function AppinmentsScreen(): ReactNode {
   const { t } = useTr();
   // The screen's entry: the one place it reaches the wiring.
-  const [holders] = useState(() => sl.get(AppointmentsScreenHolders));
+  const holders = useScreenHolders(AppointmentsScreenHolders);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBarGeneric title={t('appointments')} showBack={false} />

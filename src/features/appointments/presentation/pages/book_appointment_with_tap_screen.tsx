@@ -11,7 +11,7 @@ import { usePIPView } from '../../../../core/widgets/pip_view_widgets/pip_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
 import { tr, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { payments } from '../../../../platform/payments';
 import { AlertWidgetRegister } from '../../../auth';
@@ -345,7 +345,7 @@ function Body(props: BookAppointmentWithTapScreenProps): ReactNode {
 export function BookAppointmentWithTapScreen(props: BookAppointmentWithTapScreenProps): ReactNode {
   const { t } = useTr();
   // The screen's entry: the one place it reaches the wiring.
-  const [holders] = useState(() => sl.get(AppointmentsScreenHolders));
+  const holders = useScreenHolders(AppointmentsScreenHolders);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
       <AppBarGeneric title={t(props.appointment ? 'editAnAppointment' : 'bookAppointment')} bottom />

@@ -17,7 +17,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { PopScope, useNavigator } from '../../../../platform/navigation';
 import { prefetchVideoEngine, type VideoEngine, videoServices } from '../../../../platform/video';
 import { type MeetingInfo, reviewMarkFor } from '../../data/models/video_call_meeting_model';
@@ -443,7 +443,7 @@ function Lobby({
 /** The waiting room of a video session, under its own background-effect holder. */
 export default function VideoCallPreviewScreen(props: VideoCallPreviewScreenProps) {
   // The screen's entry: the one place it reaches the wiring; the call gets the same makers.
-  const [holders] = useState(() => sl.get(AppointmentsScreenHolders));
+  const holders = useScreenHolders(AppointmentsScreenHolders);
   return (
     <BlocProvider create={holders.backgroundEffect}>
       <BlocProvider create={holders.lobbyPresence}>

@@ -18,7 +18,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../.
 import { settings } from '../../../../platform/config/settings';
 import { device } from '../../../../platform/device';
 import { currentLanguage, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { GetOtpParms } from '../../domain/entities/auth_params';
 import { CountryCubit } from '../cubit/country_cubit';
@@ -213,8 +213,9 @@ export function PhoneWidget() {
 
 /** Login by a one-time code sent to an e-mail address or a phone. */
 export function LoginScreen() {
+  const holder = useScreenHolders(PincodeCubit);
   return (
-    <BlocProvider create={() => sl.get(PincodeCubit)}>
+    <BlocProvider create={() => holder}>
       <LoginBody />
     </BlocProvider>
   );

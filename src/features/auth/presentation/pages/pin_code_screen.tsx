@@ -12,7 +12,7 @@ import { WidgetColors } from '../../../../core/widgets/use_brightness';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
 import { currentLanguage, tr, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { CheckOtpParms, GetOtpParms } from '../../domain/entities/auth_params';
 import {
@@ -50,8 +50,9 @@ export function fullPhone(dialCode: string, phoneNumber: string): string {
 
 /** The code screen under a fresh holder of its own, as every opener shows it. */
 export function PinCodeRoute(props: PinCodeScreenProps) {
+  const holder = useScreenHolders(PincodeCubit);
   return (
-    <BlocProvider create={() => sl.get(PincodeCubit)}>
+    <BlocProvider create={() => holder}>
       <PinCodeScreen {...props} />
     </BlocProvider>
   );

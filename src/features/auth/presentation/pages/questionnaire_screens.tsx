@@ -25,7 +25,7 @@ import {
   useMaybeBloc,
 } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { PopScope } from '../../../../platform/navigation';
 import { authServices } from '../../data/services/auth_services';
 import { SubmitQuestionnairParms } from '../../domain/entities/auth_params';
@@ -107,8 +107,9 @@ const pageIn = keyframes`
 
 /** The intake questionnaire: one question per page. */
 export default function QuestionnaireScreens() {
+  const holder = useScreenHolders(QuestionnaireCubit);
   return (
-    <BlocProvider create={() => sl.get(QuestionnaireCubit)}>
+    <BlocProvider create={() => holder}>
       <QuestionnaireBody />
     </BlocProvider>
   );

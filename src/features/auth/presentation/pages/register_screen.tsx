@@ -14,7 +14,7 @@ import { type Country, defaultCountry } from '../../../../core/widgets/phone_wid
 import { PhoneFieldGeneric } from '../../../../core/widgets/phone_widgets/phone_field_generic';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { tr, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { RegisterParms } from '../../domain/entities/auth_params';
 import { CountryCubit } from '../cubit/country_cubit';
 import { RegisterCubit, RegisterError, RegisterLoading, type RegisterState } from '../cubit/register_cubit';
@@ -54,8 +54,9 @@ function _errorName(e: unknown): string {
 }
 
 export function RegisterScreen(props: RegisterScreenProps) {
+  const holder = useScreenHolders(RegisterCubit);
   return (
-    <BlocProvider create={() => sl.get(RegisterCubit)}>
+    <BlocProvider create={() => holder}>
       <RegisterBody {...props} />
     </BlocProvider>
   );

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { SessionStore } from '../../../../core/session';
 import type { HttpRequest } from '../../../../platform/http';
 import { tr } from '../../../../platform/i18n';
@@ -108,6 +109,7 @@ describe('splash timeline', () => {
     const t0 = Date.now();
     const run = runSplash({
       isBlocked: false,
+      main: sl.get(BlocMainCubit),
       onStep: (step) => seen.push([step, Date.now() - t0]),
       handOver: () => seen.push(['handOver', Date.now() - t0]),
       isShown: () => true,
@@ -171,6 +173,7 @@ describe('splash location update', () => {
     const sent: HttpRequest[] = [];
     const run = runSplash({
       isBlocked: false,
+      main: sl.get(BlocMainCubit),
       onStep: () => {},
       handOver: () => {},
       isShown: () => true,

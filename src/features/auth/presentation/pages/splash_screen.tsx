@@ -9,10 +9,12 @@ import logoTextEnDark from '../../../../assets/images/logo-text-en-dark.svg';
 import { markSplashDrawn } from '../../../../core/app/splash_signal';
 import { argb } from '../../../../core/constant/app_colors';
 import { TextStyles } from '../../../../core/constant/text_styles';
+import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { useIsDark } from '../../../../core/widgets/use_brightness';
 import { useTr } from '../../../../platform/i18n';
+import { useScreenHolders } from '../../../../platform/locator';
 import { preloadScreen, rootNavigator, useRoute } from '../../../../platform/navigation';
 import { h } from '../../../../platform/screen_util';
 import { runSplash, type SplashStep } from './splash_timeline';
@@ -53,6 +55,7 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
   const [logoSide, setLogoSide] = useState(100);
   const [textWidth, setTextWidth] = useState(0);
   const [textShown, setTextShown] = useState(false);
+  const main = useScreenHolders(BlocMainCubit);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one run per splash; its arguments are fixed
   useEffect(() => {
@@ -62,6 +65,7 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
     preloadScreen(next);
     const run = runSplash({
       isBlocked,
+      main,
       onStep: (step: SplashStep) => {
         if (step === 'rotate') setRotating(true);
         else if (step === 'shrink') setLogoSide(60);

@@ -1,10 +1,9 @@
-import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
+import type { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { BoxNames, HiveHelper } from '../../../../core/hive/hive_helper';
 import { customToast } from '../../../../core/widgets/custom_toast';
 import { settings } from '../../../../platform/config/settings';
 import { fetchHttpClient, type HttpClient } from '../../../../platform/http';
 import { tr } from '../../../../platform/i18n';
-import { type GetIt, sl } from '../../../../platform/locator';
 import { type AuthServices, authServices } from '../../data/services/auth_services';
 
 /** Milliseconds after the first frame. */
@@ -23,7 +22,8 @@ export interface SplashDeps {
   /** Whether this splash is still on the navigation stack. */
   isShown: () => boolean;
   services?: () => Promise<AuthServices>;
-  locator?: GetIt;
+  /** The session holder that takes the device's location. */
+  main: BlocMainCubit;
   http?: HttpClient;
   toast?: (text: string) => unknown;
 }
@@ -58,7 +58,6 @@ export function attributionFromLabel(label: string | null | undefined): {
 /** The splash's background work and timeline, apart from its drawing. */
 export function runSplash(deps: SplashDeps): SplashRun {
   const services = deps.services ?? authServices;
-  const locator = deps.locator ?? sl;
   const http = deps.http ?? fetchHttpClient;
   const toast = deps.toast ?? ((text: string) => customToast(text));
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -79,7 +78,7 @@ export function runSplash(deps: SplashDeps): SplashRun {
 
   const updateGeoLocation = async () => {
     const geo = await (await services()).getGeoInfo();
-    if (geo) await locator.get(BlocMainCubit).updateLocation(geo, http);
+    if (geo) await deps.main.updateLocation(geo, http);
   };
 
   const unreadNotificationManager = async () => {

@@ -13,7 +13,7 @@ import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
 import { currentLanguage, useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import { GetOtpParms } from '../../domain/entities/auth_params';
 import {
@@ -44,8 +44,9 @@ export function canContinueWithMethod(method: number, smsConsent: boolean): bool
 
 /** The code-method sheet: WhatsApp or SMS, then the code request. */
 export function SelectOtpMethodWidget(props: SelectOtpMethodWidgetProps) {
+  const holder = useScreenHolders(PincodeCubit);
   return (
-    <BlocProvider create={() => sl.get(PincodeCubit)}>
+    <BlocProvider create={() => holder}>
       <SelectOtpMethodBody {...props} />
     </BlocProvider>
   );

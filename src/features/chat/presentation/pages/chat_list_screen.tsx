@@ -10,7 +10,7 @@ import { formatTimestamp } from '../../../../core/utils/chat_utils';
 import { AppBarGeneric, ResourceView, sheetPaperSx } from '../../../../core/widgets';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { generateChatId, isStoreId } from '../../domain/entities/chat_id';
 import { FireStoreUser } from '../../domain/entities/fire_store_user';
@@ -179,8 +179,9 @@ function Centre({ children }: { children: ReactNode }): ReactNode {
 }
 
 export function ChatListScreen(props: ChatListScreenProps): ReactNode {
+  const holder = useScreenHolders(ChatRowsCubit);
   return (
-    <BlocProvider create={() => sl.get(ChatRowsCubit)}>
+    <BlocProvider create={() => holder}>
       <ChatListBody {...props} />
     </BlocProvider>
   );

@@ -7,7 +7,7 @@ import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { unreadNotificationManager } from '../../../../core/notification_service/notification_service';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import type { FireStoreUser } from '../../domain/entities/fire_store_user';
 import { openTherapistProfile } from '../chat_links';
 import { bottomAreaOf } from '../chat_rules';
@@ -37,8 +37,9 @@ function recountBadge(): void {
 }
 
 export function ChatScreen(props: ChatScreenProps): ReactNode {
+  const holder = useScreenHolders(ChatPeerCubit);
   return (
-    <BlocProvider create={() => sl.get(ChatPeerCubit)}>
+    <BlocProvider create={() => holder}>
       <ChatBody {...props} />
     </BlocProvider>
   );

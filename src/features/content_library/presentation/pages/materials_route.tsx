@@ -1,17 +1,21 @@
 import { BlocProvider } from '../../../../platform/bloc';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { ContentLibraryCubit } from '../cubit/content_library_cubit';
 import MaterialsScreen from './materials_screen';
-
-function startLoading(): ContentLibraryCubit {
-  const cubit = sl.get(ContentLibraryCubit);
-  void cubit.getMaterialList();
-  return cubit;
-}
 
 export interface MaterialsRouteProps {
   /** A holder the caller owns and has started loading (the account tab's). */
   holder?: ContentLibraryCubit;
+}
+
+/** A fresh holder of the route's own, whose first load starts as it is made. */
+function FreshMaterials() {
+  const library = useScreenHolders(ContentLibraryCubit, (c) => void c.getMaterialList());
+  return (
+    <BlocProvider create={() => library}>
+      <MaterialsScreen />
+    </BlocProvider>
+  );
 }
 
 /** The library as it is opened: under the caller's holder, or a fresh one whose first load has started. */
@@ -22,9 +26,5 @@ export default function MaterialsRoute({ holder }: MaterialsRouteProps = {}) {
         <MaterialsScreen />
       </BlocProvider>
     );
-  return (
-    <BlocProvider create={startLoading}>
-      <MaterialsScreen />
-    </BlocProvider>
-  );
+  return <FreshMaterials />;
 }

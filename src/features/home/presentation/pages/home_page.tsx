@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useCallback, useEffect } from 'react';
 import { ResourceView } from '../../../../core/widgets/load_view';
 import { BlocProvider, useBlocState } from '../../../../platform/bloc';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import type { HomeSection } from '../../domain/entities/home_section';
 import { NewHomePageLoading } from '../cubit/home_taps_state';
 import { PlanCubit } from '../cubit/plan_cubit';
@@ -72,8 +72,9 @@ export interface HomePageProps {
 /** The public landing page: a fixed hero, then the sections the service sends, in order. */
 export function HomePage(props: HomePageProps): ReactNode {
   // The plans section's own holder.
+  const holder = useScreenHolders(PlanCubit);
   return (
-    <BlocProvider create={() => sl.get(PlanCubit)}>
+    <BlocProvider create={() => holder}>
       <LandingView {...props} />
     </BlocProvider>
   );

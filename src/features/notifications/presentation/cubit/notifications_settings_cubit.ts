@@ -1,3 +1,4 @@
+import { Resource } from '../../../../core/resource';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import type {
@@ -31,6 +32,14 @@ export class NotificationsSettingsCubit extends Cubit<NotificationsSettingsState
     private readonly updateUseCase: UpdateNotificationsSettingUseCase,
   ) {
     super(new NotificationsSettingsInitial());
+  }
+
+  /** The preferences as the screen shows them: loading, the list, or a failure with its retry. */
+  get shown(): Resource<NotificationsSettingsModel> {
+    const { state } = this;
+    if (state instanceof NotificationsSettingsLoaded) return Resource.ready(state.settings);
+    if (state instanceof NotificationsSettingsError) return Resource.failed();
+    return Resource.loading();
   }
 
   /** A fresh holder for one preference's switch; the switch closes it when it goes. */

@@ -4,15 +4,13 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { customToast } from '../../../../core/widgets/custom_toast';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import type { NotificationsSettingModel } from '../../data/models/notifications_settings_model';
 import {
   NotificationsSettingsCubit,
-  NotificationsSettingsLoaded,
-  NotificationsSettingsLoading,
   UpdateNotificationsSettingError,
   UpdateNotificationsSettingLoading,
 } from '../cubit/notifications_settings_cubit';
@@ -80,27 +78,31 @@ export function SettingsGroupWidget({
 function Content(): ReactNode {
   const { t } = useTr();
   const cubit = useBloc(NotificationsSettingsCubit);
-  const state = useBlocState(cubit);
-  if (state instanceof NotificationsSettingsLoading) return <LoadingView labelKey="notificationSettings" />;
-  if (!(state instanceof NotificationsSettingsLoaded))
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <LoadErrorView onRetry={() => void cubit.getSettings()} />
-      </Box>
-    );
+  useBlocState(cubit); // redraws on each state; `shown` reads the current one
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>
-      <Typography sx={{ mt: 1.5 }}>{t('notificationSettingsNote')}</Typography>
-      {GROUPS.map(([title, channel]) => (
-        <SettingsGroupWidget
-          key={title}
-          title={title}
-          settings={cubit.getSettingsByKeys([
-            `sessions_reminders_notification_by_${channel}`,
-            `subscriptions_and_payment_notifications_by_${channel}`,
-          ])}
-        />
-      ))}
+    // Column and centred: a failed load's message sits mid-screen.
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <ResourceView
+        resource={cubit.shown}
+        onRetry={() => void cubit.getSettings()}
+        loadingLabelKey="notificationSettings"
+      >
+        {() => (
+          <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>
+            <Typography sx={{ mt: 1.5 }}>{t('notificationSettingsNote')}</Typography>
+            {GROUPS.map(([title, channel]) => (
+              <SettingsGroupWidget
+                key={title}
+                title={title}
+                settings={cubit.getSettingsByKeys([
+                  `sessions_reminders_notification_by_${channel}`,
+                  `subscriptions_and_payment_notifications_by_${channel}`,
+                ])}
+              />
+            ))}
+          </Box>
+        )}
+      </ResourceView>
     </Box>
   );
 }
@@ -108,14 +110,9 @@ function Content(): ReactNode {
 /** The six notification preferences, each saved when turned. */
 export default function NotificationsSettingsScreen(): ReactNode {
   const { t } = useTr();
+  const settings = useScreenHolders(NotificationsSettingsCubit, (c) => void c.getSettings());
   return (
-    <BlocProvider
-      create={() => {
-        const c = sl.get(NotificationsSettingsCubit);
-        void c.getSettings();
-        return c;
-      }}
-    >
+    <BlocProvider create={() => settings}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <AppBarGeneric title={t('notificationSettings')} />
         <Content />

@@ -12,11 +12,11 @@ import { AppBarGeneric, CustomButton, Loading, ResourceView } from '../../../../
 import { sheetPaperSx } from '../../../../core/widgets/confirm_bottom_sheet';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { AlertWidgetRegister, InfoIconAlignment } from '../../../auth';
 import { ToggleSubscriptionParms } from '../../domain/entities/params';
-import { subscriptionScreenHolders } from '../../subscription_inj';
+import { SubscriptionScreenHolders } from '../../subscription_inj';
 import { MySubscriptionCubit, MySubscriptionNone } from '../cubit/my_subscription_cubit';
 import {
   RequestMoreSessionCubit,
@@ -326,7 +326,7 @@ function SubscriptionContent({
 
 /** The route: the screen on three fresh holders, the subscription loading for the stored country. */
 export default function MySubscriptionRoute(): ReactNode {
-  const [made] = useState(() => subscriptionScreenHolders(sl));
+  const made = useScreenHolders(SubscriptionScreenHolders);
   return (
     <BlocProvider create={() => made.subscription}>
       <BlocProvider create={() => made.toggle}>

@@ -9,10 +9,10 @@ import { attribution } from '../../../../platform/attribution';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc';
 import { device } from '../../../../platform/device';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { useNavigator, useRoute } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
-import { type CheckoutParts, createCheckoutParts } from '../../checkout_inj';
+import { CheckoutParts } from '../../checkout_inj';
 import { purchaseEvents } from '../../data/datasources/purchase_events';
 import type { CreateSubscrptionModel } from '../../data/models/create_subscrption_model';
 import { CreateSubscrptionPaymentParms } from '../../domain/entities/params';
@@ -287,7 +287,7 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
 
 /** The one place the checkout's holders and services are made, once per screen. */
 function CheckoutEntry(props: PaymentScreenProps): ReactNode {
-  const [parts] = useState(() => createCheckoutParts(sl));
+  const parts = useScreenHolders(CheckoutParts);
   return <CheckoutView {...props} parts={parts} />;
 }
 

@@ -13,7 +13,7 @@ import { AppBarGeneric, ConfirmBottomSheet } from '../../../../core/widgets';
 import { ResourceView } from '../../../../core/widgets/load_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { useNavigator } from '../../../../platform/navigation';
 import {
   type DataPlan,
@@ -112,8 +112,9 @@ function PlanWidget({
 
 /** Where a patient picks a plan; the first purchase road, so it may offer logout. */
 export function PlansPaymentScreen(props: PlansPaymentScreenProps): ReactNode {
+  const holder = useScreenHolders(PlanCubit);
   return (
-    <BlocProvider create={() => sl.get(PlanCubit)}>
+    <BlocProvider create={() => holder}>
       <PlansView {...props} />
     </BlocProvider>
   );

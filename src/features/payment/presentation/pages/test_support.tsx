@@ -12,6 +12,7 @@ import { NavigatorHost, rootNavigator } from '../../../../platform/navigation';
 import { setPayments } from '../../../../platform/payments';
 import { localStripe } from '../../../../platform/payments/fake_stripe';
 import { initHomeinjection } from '../../../home/home_inj';
+import { registerCheckoutParts } from '../../checkout_inj';
 import { PaymentScreen } from './payment_screen';
 
 /** Renders the screen for `token`; `onRoot` puts it on the root navigator, where the sheets open. */
@@ -21,6 +22,7 @@ export async function openCheckout(token: string, planId = 2, onRoot = false, co
   const store = await memorySessionStore({ token, counterCode });
   sl.registerSingleton(AppRepository, { loadAppData: () => store.read() } as unknown as AppRepository);
   initHomeinjection(sl);
+  registerCheckoutParts(sl);
   setPayments(localStripe);
   if (!onRoot) return renderWidget(<PaymentScreen planId={planId} title="Plan" isFirstPurchase />);
   rootNavigator.reset();

@@ -16,7 +16,7 @@ import { type InputFormatter, TextEditingController } from '../../../../core/wid
 import { useIsDark, WidgetColors } from '../../../../core/widgets/use_brightness';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { sl } from '../../../../platform/locator';
+import { useScreenHolders } from '../../../../platform/locator';
 import { showModalBottomSheet, useNavigator } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
 import {
@@ -342,14 +342,9 @@ export function ProfileScreen(): ReactNode {
 
 /** The page the account banner opens: a new profile holder, loading from the start. */
 export default function ProfileRoute(): ReactNode {
+  const profile = useScreenHolders(ProfileCubit, (c) => void c.getProfile());
   return (
-    <BlocProvider
-      create={() => {
-        const c = sl.get(ProfileCubit);
-        void c.getProfile();
-        return c;
-      }}
-    >
+    <BlocProvider create={() => profile}>
       <ProfileScreen />
     </BlocProvider>
   );

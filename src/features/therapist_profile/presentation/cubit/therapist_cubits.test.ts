@@ -4,6 +4,7 @@ import {
   therapistChangeReasons as T,
 } from '../../../../core/constant/change_therapist_reasons_ar';
 import { CacheFailure, NoCachedChangeTherapistFailure, ServerFailure } from '../../../../core/error/failures';
+import { noReplyKey } from '../../../../core/error/no_reply';
 import { left, type Result, right } from '../../../../core/usecases/usecase';
 import { TherapistChangeModel, TherapistDataModel } from '../../data/models/therapist_data_model';
 import type {
@@ -185,6 +186,29 @@ describe('TherapistProfileCubit', () => {
     await settle();
     expect(cubit.state).toBeInstanceOf(TherapistProfileInitial);
     expect(cubit.currentTab).toBe(-1);
+  });
+
+  it.each([
+    ['the record', right(model(true, false)), 'ready', undefined],
+    ['nobody assigned', right(model(false, false)), 'empty', undefined],
+    ['a refusal', left(new ServerFailure('Server Error')), 'failed', 'error_please_try_again'],
+    ['no reply', left(new ServerFailure('Server Error', undefined, true)), 'failed', noReplyKey()],
+  ])('shows %s as the tab draws it', async (_, reply, status, messageKey) => {
+    const { cubit } = profileCubit(reply as Result<TherapistDataModel>);
+    await cubit.getTherapistProfile(0);
+    await settle();
+    expect(cubit.shown.status).toBe(status);
+    if (messageKey) expect(cubit.shown).toMatchObject({ failure: { messageKey } });
+  });
+
+  it("shows loading, not a blank tab, while the chat's list of professionals loads", async () => {
+    const { useCase, pending } = deferredLoads();
+    const { cubit } = profileCubit(useCase);
+    const chat = cubit.getTherapistProfileChat();
+    expect(cubit.shown.status).toBe('loading');
+    pending[0]?.(right(model(true, false)));
+    await chat;
+    expect(cubit.shown.status).toBe('loading');
   });
 });
 

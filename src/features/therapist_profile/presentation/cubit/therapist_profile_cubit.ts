@@ -1,4 +1,6 @@
 import { ServerFailure } from '../../../../core/error/failures';
+import { noReplyKey } from '../../../../core/error/no_reply';
+import { Resource } from '../../../../core/resource';
 import { NoParams } from '../../../../core/usecases/usecase';
 import { Cubit } from '../../../../platform/bloc';
 import type { TherapistDataModel } from '../../data/models/therapist_data_model';
@@ -60,6 +62,21 @@ export class TherapistProfileCubit extends Cubit<TherapistProfileState> {
     private readonly makeChangeHolder?: () => ChangeTherapistCubit,
   ) {
     super(new TherapistProfileInitial());
+  }
+
+  /**
+   * The profile as the tab shows it: loading until the first answer (the chat's list loads count as
+   * loading too), the record, nobody assigned, or a failure with its retry.
+   */
+  get shown(): Resource<TherapistProfileLoaded> {
+    const { state } = this;
+    if (state instanceof TherapistProfileLoaded) {
+      return state.model.therapist || state.model.doctor ? Resource.ready(state) : Resource.empty();
+    }
+    if (state instanceof TherapistProfileError) {
+      return Resource.failed({ messageKey: state.noReply ? noReplyKey() : 'error_please_try_again' });
+    }
+    return Resource.loading();
   }
 
   /** A fresh holder for the change button's block, which closes it when it goes. */

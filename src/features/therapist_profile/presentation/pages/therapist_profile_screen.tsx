@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
-import { noReplyKey } from '../../../../core/error/no_reply';
 import { HomeMainCubit } from '../../../../core/home_shell/home_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppBarGeneric } from '../../../../core/widgets/app_bar_generic';
 import { CustomButton } from '../../../../core/widgets/custom_button';
-import { LoadErrorView, LoadingView } from '../../../../core/widgets/load_view';
+import { ResourceView } from '../../../../core/widgets/load_view';
 import { RefreshIndicator } from '../../../../core/widgets/refresh_indicator';
 import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
@@ -13,13 +12,7 @@ import { useNavigator } from '../../../../platform/navigation';
 import { AlertType, ShowAlertWidget } from '../../../appointments';
 import type { HealthProfessionalModel, TherapistDataModel } from '../../data/models/therapist_data_model';
 import { ChangeTherapistSuccess } from '../cubit/change_therapist_cubit';
-import {
-  TherapistProfileCubit,
-  TherapistProfileError,
-  TherapistProfileInitial,
-  TherapistProfileLoaded,
-  TherapistProfileLoading,
-} from '../cubit/therapist_profile_cubit';
+import { TherapistProfileCubit, TherapistProfileLoaded } from '../cubit/therapist_profile_cubit';
 import { useStoreProfessionalUuids } from '../use_professional_uuids';
 import { ChangeTherapistButton } from '../widgets/change_therapist_widgets';
 import {
@@ -151,24 +144,24 @@ export default function TherapistProfileScreen({ showBack = false }: TherapistPr
   const [doctorUuid, therapistUuid] = uuidsOf(state);
   useStoreProfessionalUuids(doctorUuid, therapistUuid);
 
-  let body: ReactNode = null;
-  if (state instanceof TherapistProfileInitial || state instanceof TherapistProfileLoading) {
-    body = <LoadingView />;
-  } else if (state instanceof TherapistProfileLoaded && (state.model.therapist || state.model.doctor)) {
-    body = <LoadedView state={state} model={state.model} cubit={cubit} />;
-  } else if (state instanceof TherapistProfileError) {
-    body = (
-      <Box data-refresh-scroller sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
-        <LoadErrorView message={state.noReply ? t(noReplyKey()) : undefined} onRetry={() => void load()} />
+  const shown = cubit.shown;
+  const body =
+    shown.status === 'ready' ? (
+      <LoadedView state={shown.value} model={shown.value.model} cubit={cubit} />
+    ) : (
+      <Box
+        data-refresh-scroller
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}
+      >
+        <ResourceView
+          resource={shown}
+          onRetry={() => void load()}
+          empty={{ node: <NoTherapistAssignedWidget /> }}
+        >
+          {() => null}
+        </ResourceView>
       </Box>
     );
-  } else if (state instanceof TherapistProfileLoaded) {
-    body = (
-      <Box data-refresh-scroller sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
-        <NoTherapistAssignedWidget />
-      </Box>
-    );
-  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBarGeneric

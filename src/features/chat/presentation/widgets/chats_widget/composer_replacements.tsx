@@ -8,15 +8,16 @@ import { HomeMainCubit } from '../../../../../core/home_shell/home_main_cubit';
 import { Loading, type StatusSnack, StatusSnackBar } from '../../../../../core/widgets';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../../platform/bloc';
 import { useTr } from '../../../../../platform/i18n';
-import { sl } from '../../../../../platform/locator';
+import { useScreenHolders } from '../../../../../platform/locator';
 import {
   MySubscriptionCubit,
   RequestMoreSessionCubit,
   RequestMoreSessionError,
+  RequestMoreSessionHolders,
   RequestMoreSessionLoading,
   RequestMoreSessionSucess,
 } from '../../../../payment';
-import { loadedMySubscriptionCubit, openCheckout, openMySubscription } from '../../chat_links';
+import { openCheckout, openMySubscription } from '../../chat_links';
 import {
   ctaActionOf,
   type PanelAction,
@@ -134,20 +135,28 @@ export function RequestMoreSessionWidget(): ReactNode {
   return (
     <>
       {requestSent ? null : (
-        <BlocProvider create={loadedMySubscriptionCubit}>
-          <BlocProvider create={() => sl.get(RequestMoreSessionCubit)}>
-            <RequestLink
-              onSent={(text) => {
-                setRequestSent(true);
-                setSnack({ text, color: SUCCESS_GREEN });
-              }}
-              onFailed={(text) => setSnack({ text, color: ERROR_RED, closable: true })}
-            />
-          </BlocProvider>
-        </BlocProvider>
+        <RequestPanel
+          onSent={(text) => {
+            setRequestSent(true);
+            setSnack({ text, color: SUCCESS_GREEN });
+          }}
+          onFailed={(text) => setSnack({ text, color: ERROR_RED, closable: true })}
+        />
       )}
       <StatusSnackBar snack={snack} onClose={() => setSnack(null)} />
     </>
+  );
+}
+
+/** The panel's holders exist only while the link shows. */
+function RequestPanel(props: Parameters<typeof RequestLink>[0]): ReactNode {
+  const made = useScreenHolders(RequestMoreSessionHolders);
+  return (
+    <BlocProvider create={() => made.subscription}>
+      <BlocProvider create={() => made.request}>
+        <RequestLink {...props} />
+      </BlocProvider>
+    </BlocProvider>
   );
 }
 
