@@ -34,6 +34,38 @@ function ChoiceSheet() {
 afterEach(cleanup);
 
 describe('NavigatorHost', () => {
+  it('draws a hand-over that asks for it in a background render, the old page shown until then', async () => {
+    const nav = new NavigatorState();
+    render(<NavigatorHost navigator={nav} initial={() => <p>Splash</p>} />);
+    await screen.findByText('Splash');
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, which would draw every render at once.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      void nav.pushAndRemoveUntil(
+        () => <p>Intro</p>,
+        () => false,
+        { drawInBackground: true },
+      );
+      await Promise.resolve();
+      expect(screen.getByText('Splash')).toBeVisible();
+      expect(screen.queryByText('Intro')).toBeNull();
+      await waitFor(() => expect(screen.getByText('Intro')).toBeVisible());
+      expect(screen.queryByText('Splash')).toBeNull();
+
+      // Any other change draws at once.
+      void nav.pushAndRemoveUntil(
+        () => <p>Home</p>,
+        () => false,
+      );
+      await Promise.resolve();
+      expect(screen.getByText('Home')).toBeVisible();
+      expect(screen.queryByText('Intro')).toBeNull();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('keeps a covered screen mounted with its typed text across push and pop', async () => {
     const user = userEvent.setup();
     const nav = new NavigatorState();

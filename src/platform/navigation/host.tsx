@@ -85,14 +85,10 @@ function DefaultFallback() {
   );
 }
 
-/**
- * A change that keeps none of the shown routes (the splash handing over to its successor, a
- * logout) draws the new stack in a background render React splits into short tasks; the old
- * stack stays on screen until it is ready. Pushes and pops onto a kept route draw at once.
- */
+/** A new stack whose top asks for it (`drawInBackground`) and that keeps no shown route. */
 function useHandOver(live: readonly Route[]): readonly Route[] {
   const deferred = useDeferredValue(live);
-  if (deferred === live || deferred.length === 0) return live;
+  if (deferred === live || deferred.length === 0 || !live.at(-1)?.options.drawInBackground) return live;
   return live.some((r) => deferred.includes(r)) ? live : deferred;
 }
 

@@ -9,6 +9,11 @@ export type RouteKind = 'page' | 'sheet' | 'dialog';
 export interface PushOptions {
   /** Lets `withName` find the route again. */
   name?: string;
+  /**
+   * For a route that replaces the whole stack and takes long to draw (the splash's successor): it is
+   * drawn in a background render React cuts into short tasks, the old stack on screen until it is ready.
+   */
+  drawInBackground?: boolean;
 }
 
 export interface ModalOptions extends PushOptions {

@@ -73,7 +73,7 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
         else setTextShown(true);
       },
       isShown: () => route === null || rootNavigator.routes.includes(route),
-      handOver: () => void AppNavigator.pushToFirst(() => next),
+      handOver: () => void AppNavigator.pushToFirst(() => next, { drawInBackground: true }),
     });
     const frame = requestAnimationFrame(() => {
       run.firstFrame();
