@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * Reads an outside value whose change redraws much of the tree (texts arriving, the features'
@@ -7,11 +7,13 @@ import { startTransition, useEffect, useState } from 'react';
  */
 export function useBackgroundStore<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
   const [seen, setSeen] = useState(read);
+  const drawn = useRef(seen);
+  drawn.current = seen;
   useEffect(() => {
     const follow = () => startTransition(() => setSeen(read));
     const stop = subscribe(follow);
     // A change between this render and the subscription.
-    follow();
+    if (!Object.is(read(), drawn.current)) follow();
     return stop;
   }, [subscribe, read]);
   return seen;
