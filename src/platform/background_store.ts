@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Reads an outside value whose change redraws much of the tree (texts arriving, the features'
@@ -7,13 +7,12 @@ import { startTransition, useEffect, useRef, useState } from 'react';
  */
 export function useBackgroundStore<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
   const [seen, setSeen] = useState(read);
-  const drawn = useRef(seen);
-  drawn.current = seen;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `seen` is only the value the subscription starts from
   useEffect(() => {
     const follow = () => startTransition(() => setSeen(read));
     const stop = subscribe(follow);
-    // A change between this render and the subscription.
-    if (!Object.is(read(), drawn.current)) follow();
+    // A change between the first render and the subscription.
+    if (!Object.is(read(), seen)) follow();
     return stop;
   }, [subscribe, read]);
   return seen;
