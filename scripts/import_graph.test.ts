@@ -50,7 +50,6 @@ describe('the import graph', () => {
         'pages/pin_code_screen.tsx',
         'pages/questionnaire_screens.tsx',
         'pages/register_screen.tsx',
-        'pages/splash_screen.tsx',
         'widgets/select_otp_method_widget.tsx',
       ]),
       ...at('chat', [

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { SessionStore } from '../../../../core/session';
+import { BlocProvider } from '../../../../platform/bloc';
 import type { HttpRequest } from '../../../../platform/http';
 import { tr } from '../../../../platform/i18n';
 import { sl } from '../../../../platform/locator';
@@ -27,7 +28,11 @@ afterEach(() => {
 const FRAME = 20;
 
 async function startSplash(element: React.ReactNode) {
-  render(<NavigatorHost initial={() => element} />);
+  render(
+    <BlocProvider value={sl.get(BlocMainCubit)}>
+      <NavigatorHost initial={() => element} />
+    </BlocProvider>,
+  );
   // The first frame ends; the timeline counts from here.
   await act(() => vi.advanceTimersByTimeAsync(FRAME));
 }

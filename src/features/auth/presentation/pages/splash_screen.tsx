@@ -13,8 +13,8 @@ import { BlocMainCubit } from '../../../../core/cubit_main/bloc_main_cubit';
 import { routes } from '../../../../core/routes';
 import { AppNavigator } from '../../../../core/utils/app_navigator';
 import { useIsDark } from '../../../../core/widgets/use_brightness';
+import { useBloc } from '../../../../platform/bloc';
 import { useTr } from '../../../../platform/i18n';
-import { useScreenHolders } from '../../../../platform/locator';
 import { preloadScreen, rootNavigator, useRoute } from '../../../../platform/navigation';
 import { h } from '../../../../platform/screen_util';
 import { runSplash, type SplashStep } from './splash_timeline';
@@ -55,7 +55,7 @@ export function SplashScreen({ nextScreen, isBlocked = false }: SplashScreenProp
   const [logoSide, setLogoSide] = useState(100);
   const [textWidth, setTextWidth] = useState(0);
   const [textShown, setTextShown] = useState(false);
-  const main = useScreenHolders(BlocMainCubit);
+  const main = useBloc(BlocMainCubit);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one run per splash; its arguments are fixed
   useEffect(() => {
